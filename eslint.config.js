@@ -1,0 +1,10 @@
+// Flat config on top of Expo's rules; generated output stays out.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'dist-android/*', '.expo/*', '.data/*', 'node_modules/*', 'e2e/screenshots/*'],
+  },
+]);
