@@ -1,0 +1,90 @@
+// The app layer: reads the stored token once, then starts the navigator on "/login" or
+// "/homepage" (which has no entry of its own and therefore shows the splash screen).
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { AppNavigator } from '../navigation/AppNavigator';
+import {
+  installSystemBack,
+  navigationModel,
+  navigationRef,
+  navigatorStateOf,
+} from '../navigation/navigationService';
+import { KhaltiScope } from '../payments/KhaltiScope';
+import { settings } from '../settings/settings';
+import { Securestorage } from '../storage/Securestorage';
+import { all_colors } from '../ui/colors';
+
+const theme: Theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, primary: all_colors.maincolor, background: all_colors.background },
+};
+
+/** A read that fails counts as no stored token. */
+export async function initialRouteName(): Promise<string> {
+  try {
+    const token = await Securestorage.getToken();
+    return token === null ? '/login' : '/homepage';
+  } catch {
+    return '/login';
+  }
+}
+
+export function MyApp() {
+  const [initialName, setInitialName] = useState<string | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    initialRouteName().then((name) => {
+      if (alive) setInitialName(name);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const initialState = useMemo(() => {
+    if (initialName === null) return undefined;
+    navigationModel.start(initialName);
+    return navigatorStateOf(navigationModel.stack);
+  }, [initialName]);
+
+  useEffect(() => {
+    if (initialName === null) return undefined;
+    return installSystemBack();
+  }, [initialName]);
+
+  if (initialName === null || !initialState) {
+    return (
+      <View style={styles.loading} testID="app-loading">
+        <ActivityIndicator color={all_colors.textcolor} />
+      </View>
+    );
+  }
+
+  return (
+    <KhaltiScope publicKey={settings.khaltiPublicKey}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        initialState={initialState}
+        documentTitle={{ enabled: false }}
+        onStateChange={(state) => {
+          if (state) navigationModel.syncKeys(state.routes.map((r) => r.key));
+        }}
+      >
+        <AppNavigator />
+      </NavigationContainer>
+    </KhaltiScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: all_colors.background,
+  },
+});

@@ -1,0 +1,69 @@
+// The root view: the app layer, then the player layer, then the bottom-bar layer on top,
+// all anchored to the bottom centre and staying put while screens change beneath them.
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { UniversalController } from '../controllers/UniversalController';
+import { TestAudio } from '../player/TestAudio';
+import { TryAudioController } from '../player/TryAudioController';
+import { registry } from '../registry/ControllerRegistry';
+import { BottomNavigationWidget } from '../screens/home/BottomNavigationWidget';
+import { all_colors } from '../ui/colors';
+import { MyApp } from './MyApp';
+
+/** The panel sits this far above the bottom edge, just above the bottom bar. */
+export const PLAYER_LIFT = 52;
+
+const PlayerLayer = observer(function PlayerLayer() {
+  const player = registry.find(TryAudioController);
+  if (!player.isVisible) return null;
+  return (
+    <View style={styles.playerLayer} pointerEvents="box-none">
+      <TestAudio />
+    </View>
+  );
+});
+
+const BottomBarLayer = observer(function BottomBarLayer() {
+  const universal = registry.find(UniversalController);
+  if (!universal.showBottomNav) return null;
+  return (
+    <View style={styles.bottomLayer} pointerEvents="box-none">
+      <BottomNavigationWidget />
+    </View>
+  );
+});
+
+export function MyWidget() {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <View style={styles.root}>
+          <MyApp />
+          <PlayerLayer />
+          <BottomBarLayer />
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: all_colors.background },
+  playerLayer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: PLAYER_LIFT,
+    alignItems: 'center',
+  },
+  bottomLayer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+  },
+});

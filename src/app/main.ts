@@ -1,0 +1,17 @@
+// Start-up: the two controllers that live for the whole run exist before anything shows.
+import { configure } from 'mobx';
+
+import { UniversalController } from '../controllers/UniversalController';
+import { TryAudioController } from '../player/TryAudioController';
+import { registry } from '../registry/ControllerRegistry';
+
+let started = false;
+
+export function startUp(): void {
+  if (started) return;
+  started = true;
+  // Controllers change their observables from async callbacks; strict action mode would only add noise.
+  configure({ enforceActions: 'never' });
+  registry.put(new TryAudioController(), { owner: null });
+  registry.put(new UniversalController(), { owner: null });
+}

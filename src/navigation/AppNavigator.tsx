@@ -1,0 +1,87 @@
+// Mirrors the stack model onto React Navigation's JS stack. Every table entry is one
+// navigator screen; the route record itself travels as the "routeKey" param.
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  type StackCardStyleInterpolator,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { all_colors } from '../ui/colors';
+import { DIRECT_SCREEN, navigationModel, type AppRoute } from './navigationService';
+import type { RouteEntry } from './RouteEntry';
+import { CurrentRouteContext } from './routeHooks';
+import { RoutesClass } from './routes';
+
+const Stack = createStackNavigator();
+
+const DEFAULT_DURATION = 300;
+
+/** Slides the new screen down from the top edge. */
+const fromTop: StackCardStyleInterpolator = ({ current, layouts }) => ({
+  cardStyle: {
+    transform: [
+      {
+        translateY: current.progress.interpolate({
+          inputRange: [0, 1],
+          outputRange: [-layouts.screen.height, 0],
+        }),
+      },
+    ],
+  },
+});
+
+function optionsFor(entry: RouteEntry | null): StackNavigationOptions {
+  const duration = entry?.duration ?? DEFAULT_DURATION;
+  const spec = { animation: 'timing' as const, config: { duration } };
+  return {
+    headerShown: false,
+    cardStyle: { backgroundColor: all_colors.background },
+    transitionSpec: { open: spec, close: spec },
+    cardStyleInterpolator:
+      entry?.transition === 'fromTop' ? fromTop : CardStyleInterpolators.forHorizontalIOS,
+  };
+}
+
+function RouteHost({ route }: { route: { params?: object } }) {
+  const key = (route.params as { routeKey?: string } | undefined)?.routeKey;
+  const record = key ? navigationModel.find(key) : undefined;
+  if (!record) return <View style={styles.blank} />;
+  return (
+    <CurrentRouteContext.Provider value={record}>
+      <RouteContent record={record} />
+    </CurrentRouteContext.Provider>
+  );
+}
+
+function RouteContent({ record }: { record: AppRoute }) {
+  if (record.entry) {
+    const Screen = record.entry.screen;
+    return <Screen route={record} />;
+  }
+  const direct = record.direct as { screen: ComponentType<object>; props: object };
+  const Screen = direct.screen;
+  return <Screen {...direct.props} />;
+}
+
+export function AppNavigator() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      {RoutesClass.route.map((entry) => (
+        <Stack.Screen
+          key={entry.name}
+          name={entry.name}
+          component={RouteHost}
+          options={optionsFor(entry)}
+        />
+      ))}
+      <Stack.Screen name={DIRECT_SCREEN} component={RouteHost} options={optionsFor(null)} />
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: all_colors.background },
+});

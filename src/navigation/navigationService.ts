@@ -1,0 +1,92 @@
+// The four navigation operations the screens use, over the one stack model and the
+// React Navigation container that mirrors it.
+import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+import type { ComponentType } from 'react';
+
+import { registry } from '../registry/ControllerRegistry';
+import { installBackBridge, reflectRoute } from './backBridge';
+import { NavigationModel, type RouteRecord } from './NavigationModel';
+import type { RouteEntry } from './RouteEntry';
+import { RoutesClass } from './routes';
+
+export const DIRECT_SCREEN = '__direct';
+
+export type AppRoute = RouteRecord<RouteEntry>;
+
+export const navigationRef = createNavigationContainerRef();
+
+export const navigationModel = new NavigationModel<RouteEntry>(RoutesClass.route, registry);
+
+/** The navigator's screen name for a route: the table entry's name, or the direct host. */
+export function screenNameOf(route: AppRoute): string {
+  return route.entry ? route.entry.name : DIRECT_SCREEN;
+}
+
+export function navigatorStateOf(stack: readonly AppRoute[]) {
+  return {
+    index: stack.length - 1,
+    routes: stack.map((r) => ({ key: r.key, name: screenNameOf(r), params: { routeKey: r.key } })),
+  };
+}
+
+navigationModel.driver = {
+  apply(stack) {
+    if (!navigationRef.isReady()) return;
+    navigationRef.dispatch(CommonActions.reset(navigatorStateOf(stack)));
+  },
+};
+
+navigationModel.onChange = (stack) => {
+  for (let i = stack.length - 1; i >= 0; i--) {
+    const name = stack[i].name;
+    if (name !== null) {
+      reflectRoute(name);
+      return;
+    }
+  }
+};
+
+type BackAction = () => boolean | void;
+const backActions = new Map<string, BackAction[]>();
+
+/** Lets a route veto or replace "back" from the system or browser button. */
+export function addBackAction(routeKey: string, action: BackAction): () => void {
+  const list = backActions.get(routeKey) ?? [];
+  list.push(action);
+  backActions.set(routeKey, list);
+  return () => {
+    const current = backActions.get(routeKey);
+    if (!current) return;
+    const next = current.filter((a) => a !== action);
+    if (next.length === 0) backActions.delete(routeKey);
+    else backActions.set(routeKey, next);
+  };
+}
+
+/** A system or browser back: the current route's own action first, then "back". */
+export function handleBackRequest(): boolean {
+  const current = navigationModel.current;
+  const actions = current ? backActions.get(current.key) : undefined;
+  const action = actions?.[actions.length - 1];
+  if (action && action() === true) return true;
+  return navigationModel.back();
+}
+
+export function installSystemBack(): () => void {
+  return installBackBridge(handleBackRequest);
+}
+
+export const Nav = {
+  push: (name: string, argument?: unknown) => navigationModel.push(name, argument),
+  replace: (name: string, argument?: unknown) => navigationModel.replace(name, argument),
+  clearAndPush: (name: string, argument?: unknown) => navigationModel.clearAndPush(name, argument),
+  back: () => {
+    navigationModel.back();
+  },
+  /** Pushes a screen that is not in the route table. */
+  pushScreen: <P extends object>(screen: ComponentType<P>, props: P) =>
+    navigationModel.pushScreen({ screen, props }),
+  get currentName() {
+    return navigationModel.currentName;
+  },
+};

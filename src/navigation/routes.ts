@@ -1,0 +1,54 @@
+// The one route table. Order matters: the first entry whose name matches a leading path wins.
+import { placeholderScreen } from '../screens/common/RoutePlaceholder';
+import { GetStarted } from '../screens/start/GetStarted';
+import { SplashLogo } from '../screens/start/SplashLogo';
+import { WelcomeScreen } from '../screens/start/WelcomeScreen';
+import type { RouteEntry } from './RouteEntry';
+
+export class RoutesClass {
+  static readonly route: readonly RouteEntry[] = [
+    { name: '/premieumalbumlist', screen: placeholderScreen('LatestList') },
+    { name: '/', screen: SplashLogo },
+    { name: '/welcome', screen: WelcomeScreen },
+    { name: '/get_started', screen: GetStarted },
+    { name: '/login', screen: placeholderScreen('login') },
+    { name: '/esewapage', screen: placeholderScreen('EsewaEpay') },
+    { name: '/home', screen: placeholderScreen('NewHomePage') },
+    { name: '/register', screen: placeholderScreen('Signup') },
+    { name: '/paymentpage', screen: placeholderScreen('buying') },
+    { name: '/paymentsuccess', screen: placeholderScreen('Payment') },
+    { name: '/setting', screen: placeholderScreen('settings') },
+    { name: '/albumslist', screen: placeholderScreen('mainalbums') },
+    { name: '/singlelist', screen: placeholderScreen('SingleList') },
+    {
+      name: '/searchpage',
+      screen: placeholderScreen('SearchPage'),
+      transition: 'fromTop',
+      duration: 340,
+    },
+    { name: '/store', screen: placeholderScreen('Store') },
+    { name: '/drawer', screen: placeholderScreen('NavigationsDrawers') },
+    { name: '/artistlist', screen: placeholderScreen('ArtistList') },
+    { name: '/genresongs', screen: placeholderScreen('genrespage') },
+    { name: '/home_wid', screen: placeholderScreen('HomeWidget') },
+    { name: '/editprofile', screen: placeholderScreen('editprofiles') },
+    { name: '/homepagesearch', screen: placeholderScreen('HomePageSearch') },
+    { name: '/contactus', screen: placeholderScreen('contactpage') },
+    { name: '/help&faq', screen: placeholderScreen('helppage') },
+    { name: '/policypage', screen: placeholderScreen('policypage') },
+    { name: '/terms', screen: placeholderScreen('termsandconditionpage') },
+    { name: '/singlepages', screen: placeholderScreen('singlepage') },
+    { name: '/premieumsinglepages', screen: placeholderScreen('PremieumSinglePage') },
+    { name: '/yourlibrary', screen: placeholderScreen('YourLibrary') },
+    { name: '/album_main', screen: placeholderScreen('freealbum') },
+    { name: '/album_premieum', screen: placeholderScreen('premieum_album') },
+    { name: '/artistsdetails', screen: placeholderScreen('Artist_Page') },
+    { name: '/create_playlist', screen: placeholderScreen('myplaylist') },
+    { name: '/playlist_page', screen: placeholderScreen('PlaylistDetail') },
+    { name: '/playlist_page_01', screen: placeholderScreen('Singleplaylist') },
+    { name: '/khaltiPayment', screen: placeholderScreen('KhaltiPaymentPage') },
+    { name: '/verify', screen: placeholderScreen('verificationpage') },
+    { name: '/forgot_password', screen: placeholderScreen('ForgotPassword') },
+    { name: '/reset_password', screen: placeholderScreen('ResetPassword') },
+  ];
+}

@@ -1,0 +1,80 @@
+// The bottom bar: home, search, library and artists, left to right as the user sees them.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { UniversalController } from '../../controllers/UniversalController';
+import { Nav } from '../../navigation/navigationService';
+import { registry } from '../../registry/ControllerRegistry';
+import { all_colors } from '../../ui/colors';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+interface BarButton {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+}
+
+function logItems() {
+  registry.find(UniversalController).addToItem();
+}
+
+export const bottomBarButtons: BarButton[] = [
+  {
+    label: 'Home',
+    icon: 'home-outline',
+    onPress: () => {
+      logItems();
+      Nav.clearAndPush('/home');
+    },
+  },
+  { label: 'Search', icon: 'search', onPress: () => Nav.push('/homepagesearch') },
+  {
+    label: 'Library',
+    icon: 'library-outline',
+    onPress: () => {
+      logItems();
+      Nav.clearAndPush('/yourlibrary');
+    },
+  },
+  {
+    label: 'Artists',
+    icon: 'person-circle-outline',
+    onPress: () => {
+      logItems();
+      Nav.clearAndPush('/artistlist');
+    },
+  },
+];
+
+export function BottomNavigationWidget() {
+  return (
+    <View style={styles.bar} testID="bottom-nav">
+      {bottomBarButtons.map((button, i) => (
+        <Pressable
+          key={button.label}
+          accessibilityRole="button"
+          accessibilityLabel={button.label}
+          onPress={button.onPress}
+          style={[styles.button, i > 0 && styles.gap]}
+        >
+          <Ionicons name={button.icon} size={25} color={all_colors.textcolor} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+    marginHorizontal: 20,
+    backgroundColor: all_colors.bottomBar,
+    borderRadius: 999,
+  },
+  button: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  gap: { marginLeft: 45 },
+});

@@ -1,0 +1,57 @@
+// Decides between "/home" and "/login" once its first frame is on screen, and switches
+// the bottom bar to match. A store that cannot be read counts as no token.
+import { useEffect } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+
+import { UniversalController } from '../../controllers/UniversalController';
+import { Nav } from '../../navigation/navigationService';
+import { registry } from '../../registry/ControllerRegistry';
+import { Securestorage } from '../../storage/Securestorage';
+import { all_colors } from '../../ui/colors';
+
+const logo = require('../../../assets/images/velmoralogoweb.png');
+
+export async function splashTokenCheck(): Promise<void> {
+  let token: string | null;
+  try {
+    token = await Securestorage.getToken();
+  } catch {
+    token = null;
+  }
+  const universal = registry.find(UniversalController);
+  if (token === null) {
+    universal.hideBottomNav();
+    Nav.replace('/login');
+  } else {
+    universal.showBottomNavFun();
+    Nav.replace('/home');
+  }
+}
+
+export function SplashLogo() {
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      void splashTokenCheck();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  return (
+    <View style={styles.page} testID="splash">
+      <Image source={logo} style={styles.logo} accessibilityLabel="Velmora" />
+      <View style={styles.space} />
+      <ActivityIndicator color={all_colors.textcolor} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: all_colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 100, height: 100 },
+  space: { height: 20 },
+});
