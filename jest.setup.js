@@ -12,3 +12,7 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

@@ -32,16 +32,18 @@ export interface NavigatorDriver<E> {
 export class NavigationModel<E extends EntryLike> {
   private stackRecords: RouteRecord<E>[] = [];
   private nextKey = 1;
-  private readonly names: string[];
   driver: NavigatorDriver<E> | null = null;
   /** Called after every change of the stack (the browser history follows it). */
   onChange: ((stack: readonly RouteRecord<E>[]) => void) | null = null;
 
+  /** `table` may be a getter: the route table imports screens that import navigation. */
   constructor(
-    private readonly table: readonly E[],
+    private readonly table: readonly E[] | (() => readonly E[]),
     private readonly registry: ControllerRegistry,
-  ) {
-    this.names = table.map((e) => e.name);
+  ) {}
+
+  private entries(): readonly E[] {
+    return typeof this.table === 'function' ? this.table() : this.table;
   }
 
   get stack(): readonly RouteRecord<E>[] {
@@ -131,9 +133,13 @@ export class NavigationModel<E extends EntryLike> {
   }
 
   private enter(name: string, argument: unknown): RouteRecord<E> {
-    const resolution = resolveRoute(this.names, name);
+    const entries = this.entries();
+    const resolution = resolveRoute(
+      entries.map((e) => e.name),
+      name,
+    );
     if (!resolution) throw new Error(`no route for ${name}`);
-    const entry = this.table[resolution.index];
+    const entry = entries[resolution.index];
     const record: RouteRecord<E> = {
       key: this.newKey(),
       name,

@@ -15,7 +15,7 @@ export type AppRoute = RouteRecord<RouteEntry>;
 
 export const navigationRef = createNavigationContainerRef();
 
-export const navigationModel = new NavigationModel<RouteEntry>(RoutesClass.route, registry);
+export const navigationModel = new NavigationModel<RouteEntry>(() => RoutesClass.route, registry);
 
 /** The navigator's screen name for a route: the table entry's name, or the direct host. */
 export function screenNameOf(route: AppRoute): string {

@@ -18,7 +18,9 @@ export function useCurrentRoute(): AppRoute {
 export function useBackAction(action: () => boolean | void): void {
   const route = useContext(CurrentRouteContext);
   const latest = useRef(action);
-  latest.current = action;
+  useEffect(() => {
+    latest.current = action;
+  });
   useEffect(() => {
     if (!route) return undefined;
     return addBackAction(route.key, () => latest.current());

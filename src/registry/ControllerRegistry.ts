@@ -4,7 +4,6 @@
 import { debugLog } from '../debug/debugLog';
 import type { Controller } from './Controller';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ControllerType<T extends Controller = Controller> = abstract new (...args: any[]) => T;
 
 export interface PutOptions {

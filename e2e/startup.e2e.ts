@@ -1,0 +1,60 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, newPhonePage, routeOf, screenshot, startApp, type RunningApp } from './harness';
+
+describe('start-up', () => {
+  let app: RunningApp;
+  let browser: Browser;
+
+  before(async () => {
+    app = await startApp();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+
+  it('starts a fresh profile on the log-in screen without the bottom bar', async () => {
+    const { context, page, errors } = await newPhonePage(browser);
+    await page.goto(app.baseUrl);
+    await page.waitForFunction(() => window.location.pathname === '/login');
+    assert.equal(routeOf(page), '/login');
+    assert.equal(await page.getByTestId('bottom-nav').count(), 0);
+    await screenshot(page, 'startup-login');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('passes the splash to /home with the bottom bar on once a token is stored', async () => {
+    const { context, page, errors } = await newPhonePage(browser);
+    await page.goto(app.baseUrl);
+    await page.waitForFunction(() => window.location.pathname === '/login');
+    await page.evaluate(() => window.localStorage.setItem('velmora.session.token', 'stored-token'));
+    await page.goto(app.baseUrl);
+    await page.waitForFunction(() => window.location.pathname === '/home');
+    await page.getByTestId('bottom-nav').waitFor();
+    await screenshot(page, 'startup-home');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('treats the browser back button as the app back', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await page.goto(app.baseUrl);
+    await page.evaluate(() => window.localStorage.setItem('velmora.session.token', 'stored-token'));
+    await page.goto(app.baseUrl);
+    await page.getByTestId('bottom-nav').waitFor();
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.waitForFunction(() => window.location.pathname === '/homepagesearch');
+    await page.goBack();
+    await page.waitForFunction(() => window.location.pathname === '/home');
+    // Back on the only route stays in the app.
+    await page.goBack();
+    await page.waitForTimeout(300);
+    assert.equal(routeOf(page), '/home');
+    await context.close();
+  });
+});

@@ -1,0 +1,48 @@
+import { RoutesClass } from './routes';
+import { leadingPaths, resolveRoute } from './resolveRoute';
+
+const names = RoutesClass.route.map((e) => e.name);
+
+describe('resolveRoute', () => {
+  it.each([
+    ['/homepage', '/', {}],
+    ['/home', '/home', {}],
+    ['/', '/', {}],
+    ['/verify?productId=a%20b&x=1', '/verify', { productId: 'a b', x: '1' }],
+    ['/khaltiPayment?price=250&name=%E0%A4%97%E0%A5%80%E0%A4%A4', '/khaltiPayment', { price: '250', name: 'गीत' }],
+    ['/album_main/', '/album_main', {}],
+    ['/album_main/extra', '/album_main', {}],
+    ['/a/b/c', '/', {}],
+    ['//', '/', {}],
+    ['/Home', '/', {}],
+    ['/help&faq', '/help&faq', {}],
+    ['/premieumalbumlist', '/premieumalbumlist', {}],
+    ['/playlist_page_01', '/playlist_page_01', {}],
+    ['/verify?flag', '/verify', { flag: '' }],
+    ['/verify?bad=%E0%A4', '/verify', { bad: '%E0%A4' }],
+  ])('%s lands on %s', (name, entry, params) => {
+    const resolution = resolveRoute(names, name);
+    expect(resolution).not.toBeNull();
+    expect(names[resolution!.index]).toBe(entry);
+    expect(resolution!.params).toEqual(params);
+  });
+
+  it('takes the first entry in table order when names repeat', () => {
+    expect(resolveRoute(['/x', '/', '/x'], '/x')!.index).toBe(0);
+  });
+
+  it('gives nothing without a root entry and no match', () => {
+    expect(resolveRoute(['/home'], '/nowhere')).toBeNull();
+  });
+
+  it('forms the leading paths, skipping empty segments', () => {
+    expect(leadingPaths('/a//b/')).toEqual(['/', '/a', '/a/b']);
+  });
+
+  it('holds the 38 entries in table order', () => {
+    expect(names).toHaveLength(38);
+    expect(names.slice(0, 3)).toEqual(['/premieumalbumlist', '/', '/welcome']);
+    expect(names[names.length - 1]).toBe('/reset_password');
+    expect(new Set(names).size).toBe(38);
+  });
+});
