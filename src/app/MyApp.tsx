@@ -1,8 +1,8 @@
 // The app layer: reads the stored token once, then starts the navigator on "/login" or
 // "/homepage" (which has no entry of its own and therefore shows the splash screen).
-import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, useColorScheme, View } from 'react-native';
 
 import { AppNavigator } from '../navigation/AppNavigator';
 import {
@@ -16,10 +16,14 @@ import { settings } from '../settings/settings';
 import { Securestorage } from '../storage/Securestorage';
 import { all_colors } from '../ui/colors';
 
-const theme: Theme = {
-  ...DarkTheme,
-  colors: { ...DarkTheme.colors, primary: all_colors.maincolor, background: all_colors.background },
-};
+// Light or dark follows the system; the screens paint their own black backgrounds.
+function themeFor(scheme: string | null | undefined): Theme {
+  const base = scheme === 'light' ? DefaultTheme : DarkTheme;
+  return {
+    ...base,
+    colors: { ...base.colors, primary: all_colors.maincolor, background: all_colors.background },
+  };
+}
 
 /** A read that fails counts as no stored token. */
 export async function initialRouteName(): Promise<string> {
@@ -33,6 +37,8 @@ export async function initialRouteName(): Promise<string> {
 
 export function MyApp() {
   const [initialName, setInitialName] = useState<string | null>(null);
+  const scheme = useColorScheme();
+  const theme = useMemo(() => themeFor(scheme), [scheme]);
 
   useEffect(() => {
     let alive = true;
