@@ -1,0 +1,137 @@
+// The local backend: one fastify server with the app's API under "/backend", the payment
+// sandboxes under "/khalti" and "/esewa", and (optionally) the built browser app at "/".
+import { existsSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import type Database from 'better-sqlite3';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { resolveConfig, type Config, type ServerOptions } from './config';
+import { Context } from './context';
+import { openDatabase } from './db/open';
+import { esewaRoutes, EsewaSandbox } from './gateways/esewa';
+import { KhaltiSandbox, khaltiRoutes } from './gateways/khalti';
+import { HttpError } from './lib/http';
+import { accountRoutes } from './routes/accounts';
+import { catalogueRoutes } from './routes/catalogue';
+import { mediaRoutes } from './routes/media';
+import { pageRoutes } from './routes/pages';
+import { playlistRoutes } from './routes/playlists';
+import { purchaseRoutes } from './routes/purchases';
+
+export interface VelmoraServer {
+  app: FastifyInstance;
+  config: Config;
+  db: Database.Database;
+  context: Context;
+  khalti: KhaltiSandbox;
+  esewa: EsewaSandbox;
+  /** Starts listening; gives the address actually bound (port 0 picks a free one). */
+  listen(port: number, host?: string): Promise<string>;
+  /** Stops the server and closes the database. */
+  close(): Promise<void>;
+}
+
+const API_PREFIXES = ['/backend', '/khalti', '/esewa'];
+
+/** Drops what must not reach a log: the reset token in its path and media signatures. */
+export function redactUrl(url: string): string {
+  return url
+    .replace(/(\/reset_password\/)[^/?#]*/, '$1[redacted]')
+    .replace(/([?&](?:sig|token)=)[^&#]*/g, '$1[redacted]');
+}
+
+export async function createServer(options: ServerOptions = {}): Promise<VelmoraServer> {
+  const config = resolveConfig(options);
+  const db = openDatabase(config);
+  const context = new Context(config, db);
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, routerOptions: { maxParamLength: 500 }, trustProxy: false });
+
+  // eSewa posts HTML forms.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 64 * 1024 }, (_req, body, done) => {
+    const out: Record<string, string> = {};
+    for (const [k, v] of new URLSearchParams(body as string)) out[k] = v;
+    done(null, out);
+  });
+  await app.register(multipart, { limits: { fileSize: config.uploadLimitBytes, files: 1 } });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.status).send({ error: error.message });
+    const status = (error as FastifyError).statusCode;
+    if (status && status >= 400 && status < 500) {
+      const message = (error as FastifyError).code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? 'The request body is too large.' : error.message;
+      return reply.code(status).send({ error: message });
+    }
+    console.error(`[server] ${request.method} ${redactUrl(request.url)} failed:`, error);
+    return reply.code(500).send({ error: 'Something went wrong on the server.' });
+  });
+
+  if (config.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      console.log(`${request.method} ${redactUrl(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    });
+  }
+
+  const khalti = new KhaltiSandbox(context);
+  const esewa = new EsewaSandbox(context);
+
+  await app.register(
+    async (api) => {
+      accountRoutes(api, context);
+      catalogueRoutes(api, context);
+      playlistRoutes(api, context);
+      purchaseRoutes(api, context, khalti, esewa);
+      pageRoutes(api, context);
+      mediaRoutes(api, context);
+    },
+    { prefix: '/backend' },
+  );
+  await app.register(async (k) => khaltiRoutes(k, khalti), { prefix: '/khalti' });
+  await app.register(async (e) => esewaRoutes(e, esewa), { prefix: '/esewa' });
+
+  const staticDir = config.staticDir && existsSync(path.join(config.staticDir, 'index.html')) ? config.staticDir : null;
+  if (staticDir) {
+    await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: true, index: ['index.html'] });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0];
+    const isApi = API_PREFIXES.some((p) => pathname === p || pathname.startsWith(`${p}/`));
+    if (staticDir && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
+      // Single-page app: every other address is a route of the app itself.
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', staticDir);
+    }
+    return reply.code(404).send({ error: `Not found: ${request.method} ${pathname.slice(0, 200)}` });
+  });
+
+  let closed = false;
+  return {
+    app,
+    config,
+    db,
+    context,
+    khalti,
+    esewa,
+    async listen(port: number, host = '0.0.0.0') {
+      const address = await app.listen({ port, host });
+      const bound = app.server.address();
+      if (bound && typeof bound === 'object') context.fallbackHost = `localhost:${bound.port}`;
+      return address;
+    },
+    async close() {
+      if (closed) return;
+      closed = true;
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+export function isDirectory(p: string): boolean {
+  try {
+    return statSync(p).isDirectory();
+  } catch {
+    return false;
+  }
+}

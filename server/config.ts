@@ -1,0 +1,89 @@
+// Settings of the local backend, from options or environment variables.
+import path from 'node:path';
+
+export interface ServerOptions {
+  /** Folder of the SQLite file, generated media and uploads (DATA_DIR, default ".data"). */
+  dataDir?: string;
+  /** Start from a fresh seed, dropping the old database (--fresh / FRESH_SEED=1). */
+  fresh?: boolean;
+  /** Origin put in front of every media URL (PUBLIC_ORIGIN); default: the request's Host. */
+  publicOrigin?: string;
+  /** Built browser app served at "/" with an SPA fallback; null serves nothing there. */
+  staticDir?: string | null;
+  /** Khalti merchant public key that the sandbox accepts (KHALTI_PUBLIC_KEY). */
+  khaltiPublicKey?: string;
+  /** Khalti merchant secret key (KHALTI_SECRET_KEY); default: made once per data folder. */
+  khaltiSecretKey?: string;
+  /** Key for signing premium audio URLs (MEDIA_SECRET); default: made once per data folder. */
+  mediaSecret?: string;
+  /** Lifetime of a signed premium audio URL in seconds (MEDIA_URL_TTL, default 21600). */
+  mediaUrlTtlSeconds?: number;
+  /** eSewa merchant code the sandbox accepts (ESEWA_MERCHANT_CODE, default "PMBLXNHB"). */
+  esewaMerchantCode?: string;
+  /** Largest accepted picture upload in bytes (UPLOAD_LIMIT_BYTES, default 5 MB). */
+  uploadLimitBytes?: number;
+  demoEmail?: string;
+  /** Password of the seeded demo account (DEMO_PASSWORD). */
+  demoPassword?: string;
+  /** One log line per request (never with tokens or signatures). */
+  logRequests?: boolean;
+}
+
+export interface Config {
+  dataDir: string;
+  fresh: boolean;
+  publicOrigin: string | undefined;
+  staticDir: string | null;
+  khaltiPublicKey: string;
+  khaltiSecretKey: string | undefined;
+  mediaSecret: string | undefined;
+  mediaUrlTtlSeconds: number;
+  esewaMerchantCode: string;
+  uploadLimitBytes: number;
+  demoEmail: string;
+  demoPassword: string;
+  logRequests: boolean;
+}
+
+export const DEFAULT_KHALTI_PUBLIC_KEY = 'test_public_key_5f0c2a9e8b7d4e61a3c9b2d7e4f18a6c';
+export const DEFAULT_DEMO_EMAIL = 'demo@velmora.app';
+export const DEFAULT_DEMO_PASSWORD = 'Demo@1234';
+
+export function resolveConfig(options: ServerOptions): Config {
+  const origin = options.publicOrigin?.replace(/\/+$/, '');
+  if (origin !== undefined && origin !== '' && !/^https?:\/\/[^/?#\s]+$/.test(origin)) {
+    throw new Error('PUBLIC_ORIGIN must look like http://host:port');
+  }
+  return {
+    dataDir: path.resolve(options.dataDir ?? '.data'),
+    fresh: options.fresh ?? false,
+    publicOrigin: origin || undefined,
+    staticDir: options.staticDir ?? null,
+    khaltiPublicKey: options.khaltiPublicKey || DEFAULT_KHALTI_PUBLIC_KEY,
+    khaltiSecretKey: options.khaltiSecretKey || undefined,
+    mediaSecret: options.mediaSecret || undefined,
+    mediaUrlTtlSeconds: options.mediaUrlTtlSeconds ?? 6 * 3600,
+    esewaMerchantCode: options.esewaMerchantCode || 'PMBLXNHB',
+    uploadLimitBytes: options.uploadLimitBytes ?? 5 * 1024 * 1024,
+    demoEmail: options.demoEmail || DEFAULT_DEMO_EMAIL,
+    demoPassword: options.demoPassword || DEFAULT_DEMO_PASSWORD,
+    logRequests: options.logRequests ?? false,
+  };
+}
+
+export function optionsFromEnv(env: NodeJS.ProcessEnv, argv: readonly string[] = []): ServerOptions {
+  const num = (v: string | undefined) => (v && /^\d+$/.test(v) ? Number(v) : undefined);
+  return {
+    dataDir: env.DATA_DIR || undefined,
+    fresh: argv.includes('--fresh') || env.FRESH_SEED === '1',
+    publicOrigin: env.PUBLIC_ORIGIN || undefined,
+    khaltiPublicKey: env.KHALTI_PUBLIC_KEY,
+    khaltiSecretKey: env.KHALTI_SECRET_KEY,
+    mediaSecret: env.MEDIA_SECRET,
+    mediaUrlTtlSeconds: num(env.MEDIA_URL_TTL),
+    esewaMerchantCode: env.ESEWA_MERCHANT_CODE,
+    uploadLimitBytes: num(env.UPLOAD_LIMIT_BYTES),
+    demoEmail: env.DEMO_EMAIL,
+    demoPassword: env.DEMO_PASSWORD,
+  };
+}

@@ -1,0 +1,93 @@
+// What every route needs: the database, settings, secrets and the URL builders.
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import path from 'node:path';
+
+import type { Database } from 'better-sqlite3';
+import type { FastifyRequest } from 'fastify';
+
+import type { Config } from './config';
+import { storedSecret } from './db/open';
+import type { SongRow, UserRow } from './db/store';
+import { Store } from './db/store';
+import { tokenHash } from './lib/auth';
+import { HttpError, originOf } from './lib/http';
+import { TuneStore } from './media/audio';
+
+export class Context {
+  readonly store: Store;
+  readonly tunes: TuneStore;
+  readonly mediaSecret: string;
+  readonly khaltiSecretKey: string;
+  readonly uploadDir: string;
+  readonly imageCacheDir: string;
+  /** Host used in URLs when a request's Host header is unusable. */
+  fallbackHost = 'localhost';
+  private readonly tokenUser;
+
+  constructor(
+    readonly config: Config,
+    readonly db: Database,
+  ) {
+    this.store = new Store(db);
+    this.tunes = new TuneStore(path.join(config.dataDir, 'media', 'tunes'));
+    this.uploadDir = path.join(config.dataDir, 'uploads');
+    this.imageCacheDir = path.join(config.dataDir, 'media', 'images');
+    this.mediaSecret = config.mediaSecret ?? storedSecret(db, 'media_secret');
+    this.khaltiSecretKey = config.khaltiSecretKey ?? storedSecret(db, 'khalti_secret_key', 'test_secret_key_');
+    this.tokenUser = db.prepare<[string], UserRow>(
+      'SELECT u.* FROM auth_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
+    );
+  }
+
+  /** The user of the "x-auth-token" header, or a 401. */
+  authenticate(request: FastifyRequest): UserRow {
+    const user = this.userOfToken(request.headers['x-auth-token']);
+    if (!user) throw new HttpError(401, 'Please log in: the token is missing or not valid.');
+    return user;
+  }
+
+  userOfToken(token: unknown): UserRow | undefined {
+    if (typeof token !== 'string' || token.length === 0 || token.length > 200) return undefined;
+    return this.tokenUser.get(tokenHash(token));
+  }
+
+  origin(request: FastifyRequest): string {
+    return originOf(request, this.config.publicOrigin, this.fallbackHost);
+  }
+
+  /** Absolute URL of a path under "/backend" ("/media/..."). */
+  url(request: FastifyRequest, backendPath: string): string {
+    return `${this.origin(request)}/backend${backendPath}`;
+  }
+
+  image(request: FastifyRequest, kind: string, id: string): string {
+    return this.url(request, `/media/image/${kind}/${id}.png`);
+  }
+
+  userImage(request: FastifyRequest, user: Pick<UserRow, 'id' | 'image'>): string {
+    return user.image ? this.url(request, user.image) : this.image(request, 'user', user.id);
+  }
+
+  /**
+   * The song's audio URL for this user: plain for free songs, signed and expiring for a
+   * premium song the user owns, null for a premium song they do not own.
+   */
+  audioUrl(request: FastifyRequest, song: SongRow, userId: string): string | null {
+    const base = this.url(request, `/media/audio/${song.id}.wav`);
+    if (!this.store.isPremium(song)) return base;
+    if (!this.store.canPlay(userId, song)) return null;
+    // Rounded up to ten minutes so that repeated answers give the same, cacheable URL.
+    const exp = Math.ceil((Date.now() / 1000 + this.config.mediaUrlTtlSeconds) / 600) * 600;
+    return `${base}?exp=${exp}&uid=${userId}&sig=${this.signAudio(song.id, userId, exp)}`;
+  }
+
+  signAudio(songId: string, userId: string, exp: number): string {
+    return createHmac('sha256', this.mediaSecret).update(`audio:${songId}:${userId}:${exp}`).digest('base64url');
+  }
+
+  checkAudioSignature(songId: string, userId: string, exp: number, sig: string): boolean {
+    const expected = Buffer.from(this.signAudio(songId, userId, exp));
+    const given = Buffer.from(sig);
+    return expected.length === given.length && timingSafeEqual(expected, given);
+  }
+}

@@ -1,0 +1,9 @@
+/** Folded form for searching: Unicode lower case and NFC, so both scripts match alike. */
+export function fold(text: string): string {
+  return text.normalize('NFC').toLocaleLowerCase('en-US').trim();
+}
+
+/** Escapes LIKE wildcards so that typed "%" and "_" match themselves. */
+export function likePattern(text: string): string {
+  return `%${fold(text).replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}

@@ -1,0 +1,40 @@
+// Picture uploads: size-limited, checked by their first bytes, stored under a random name.
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { badRequest } from './http';
+
+const KINDS: readonly { ext: string; type: string; test: (b: Buffer) => boolean }[] = [
+  { ext: 'png', type: 'image/png', test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  { ext: 'jpg', type: 'image/jpeg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { ext: 'gif', type: 'image/gif', test: (b) => /^GIF8[79]a$/.test(b.subarray(0, 6).toString('latin1')) },
+  {
+    ext: 'webp',
+    type: 'image/webp',
+    test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
+];
+
+export const UPLOAD_NAME = /^[a-f0-9]{32}\.(png|jpg|gif|webp)$/;
+
+export function contentTypeOfUpload(name: string): string {
+  const ext = name.slice(name.lastIndexOf('.') + 1);
+  return KINDS.find((k) => k.ext === ext)?.type ?? 'application/octet-stream';
+}
+
+/** Stores the picture and gives its file name (never the client's). */
+export function storePicture(dir: string, bytes: Buffer): string {
+  const kind = KINDS.find((k) => bytes.length >= 12 && k.test(bytes));
+  if (!kind) throw badRequest('The picture must be a PNG, JPEG, GIF or WebP image.');
+  mkdirSync(dir, { recursive: true });
+  const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
+  const tmp = path.join(dir, `${name}.tmp`);
+  writeFileSync(tmp, bytes);
+  renameSync(tmp, path.join(dir, name));
+  return name;
+}
+
+export function removePicture(dir: string, name: string): void {
+  if (UPLOAD_NAME.test(name)) rmSync(path.join(dir, name), { force: true });
+}

@@ -1,0 +1,285 @@
+// The answer records, field for field as the app reads them. One renderer per request:
+// it knows the caller (for favourites, ownership and audio access) and the origin.
+import type { FastifyRequest } from 'fastify';
+
+import type { Context } from './context';
+import type { AlbumRow, GenreRow, PlaylistRow, SongRow, UserRow } from './db/store';
+
+const time = (song: SongRow) => ({ $numberDecimal: song.duration });
+
+export class Render {
+  private readonly users = new Map<string, UserRow | undefined>();
+  private readonly albums = new Map<string, AlbumRow | undefined>();
+
+  constructor(
+    readonly ctx: Context,
+    readonly request: FastifyRequest,
+    readonly viewer: UserRow,
+  ) {}
+
+  user(id: string): UserRow {
+    if (!this.users.has(id)) this.users.set(id, this.ctx.store.userById.get(id));
+    const row = this.users.get(id);
+    if (!row) throw new Error(`user ${id} is missing`);
+    return row;
+  }
+
+  album(id: string): AlbumRow {
+    if (!this.albums.has(id)) this.albums.set(id, this.ctx.store.albumById.get(id));
+    const row = this.albums.get(id);
+    if (!row) throw new Error(`album ${id} is missing`);
+    return row;
+  }
+
+  genre(id: string): GenreRow {
+    const row = this.ctx.store.genreById.get(id);
+    if (!row) throw new Error(`genre ${id} is missing`);
+    return row;
+  }
+
+  img(kind: string, id: string): string {
+    return this.ctx.image(this.request, kind, id);
+  }
+
+  userImage(user: UserRow): string {
+    return this.ctx.userImage(this.request, user);
+  }
+
+  audio(song: SongRow): string | null {
+    return this.ctx.audioUrl(this.request, song, this.viewer.id);
+  }
+
+  /** Nature of any song: a single's own, or its album's type. */
+  nature(song: SongRow): 'free' | 'paid' {
+    return song.song_nature ?? this.album(song.album_id!).type;
+  }
+
+  favs(song: SongRow): { _id: string }[] {
+    const fav = this.ctx.store.favOf.get(this.viewer.id, song.id);
+    return fav ? [{ _id: fav.id }] : [];
+  }
+
+  favLen(song: SongRow): number {
+    return this.favs(song).length;
+  }
+
+  // --- people ---
+
+  ownerBrief(id: string) {
+    const u = this.user(id);
+    return { _id: u.id, first_name: u.first_name, last_name: u.last_name };
+  }
+
+  ownerWithImage(id: string) {
+    const u = this.user(id);
+    return { _id: u.id, first_name: u.first_name, last_name: u.last_name, image: this.userImage(u) };
+  }
+
+  ownerFull(id: string) {
+    const u = this.user(id);
+    return {
+      _id: u.id,
+      first_name: u.first_name,
+      last_name: u.last_name,
+      createdBy: u.created_by,
+      active: u.active === 1,
+      about: u.about,
+      account_type: u.account_type,
+      account_type_by_subscription: u.account_type_by_subscription,
+      image: this.userImage(u),
+      createdAt: u.created_at,
+    };
+  }
+
+  artist(u: UserRow) {
+    return { _id: u.id, first_name: u.first_name, last_name: u.last_name, image: this.userImage(u) };
+  }
+
+  // --- albums ---
+
+  newAlbum(a: AlbumRow) {
+    const artists = this.ctx.store.albumArtists.all(a.id);
+    return {
+      _id: a.id,
+      title: a.title,
+      description: a.description,
+      album_cover: this.img('album', a.id),
+      addedBy: a.added_by,
+      releaseYear: a.release_year,
+      active: a.active === 1,
+      type: a.type,
+      isPopular: a.is_popular === 1,
+      price: a.price,
+      main_artists: artists.map((r) => this.ownerBrief(r.user_id)),
+      createdAt: a.created_at,
+      updatedAt: a.updated_at,
+      __v: 0,
+    };
+  }
+
+  searchAlbum(a: AlbumRow) {
+    const o = this.user(a.owner_id);
+    return {
+      _id: a.id,
+      title: a.title,
+      description: a.description,
+      album_cover: this.img('album', a.id),
+      releaseYear: a.release_year,
+      owner: {
+        _id: o.id,
+        first_name: o.first_name,
+        last_name: o.last_name,
+        account_type: o.account_type,
+        image: this.userImage(o),
+      },
+      type: a.type,
+      isPopular: a.is_popular === 1,
+      price: a.price,
+      createdAt: a.created_at,
+      updatedAt: a.updated_at,
+    };
+  }
+
+  /** Part of both album answers; whether the viewer may play everything on it. */
+  albumAccess(a: AlbumRow): boolean {
+    return a.type === 'free' || this.ctx.store.owns(this.viewer.id, 'album', a.id);
+  }
+
+  featuringUser(song: SongRow) {
+    return this.ctx.store.featuringOf.all(song.id).map((f) => ({
+      _id: f.id,
+      user: { _id: f.user_id, first_name: f.first_name, last_name: f.last_name },
+    }));
+  }
+
+  albumSong(s: SongRow) {
+    const favs = this.favs(s);
+    return {
+      _id: s.id,
+      title: s.title,
+      thumbnail: this.img('song', s.id),
+      // The free album answer needs a text: a locked premium song gets "" (nothing to play).
+      song: this.audio(s) ?? '',
+      featuring: this.featuringUser(s),
+      time: time(s),
+      fav: favs,
+      fav_len: favs.length,
+    };
+  }
+
+  premiumAlbumSong(s: SongRow) {
+    const favs = this.favs(s);
+    return {
+      _id: s.id,
+      title: s.title,
+      thumbnail: this.img('song', s.id),
+      song: this.audio(s),
+      featuring: this.featuringUser(s),
+      time: time(s),
+      fav: favs,
+      fav_len: favs.length,
+    };
+  }
+
+  // --- singles ---
+
+  newSingle(s: SongRow) {
+    return {
+      _id: s.id,
+      title: s.title,
+      thumbnail: this.img('song', s.id),
+      about: s.about,
+      owner: this.ownerBrief(s.owner_id),
+    };
+  }
+
+  genreBrief(id: string) {
+    const g = this.genre(id);
+    return { _id: g.id, title: g.title };
+  }
+
+  singleDetail(s: SongRow) {
+    return {
+      _id: s.id,
+      title: s.title,
+      about: s.about,
+      featuring: this.ctx.store.featuringOf.all(s.id).map((f) => ({
+        _id: f.id,
+        artist: { _id: f.user_id, first_name: f.first_name, last_name: f.last_name, image: this.featImage(f) },
+      })),
+      genre: this.genreBrief(s.genre_id),
+      isInternational: s.is_international === 1,
+      price: this.price(s),
+      song: this.audio(s) ?? '',
+      song_nature: this.nature(s),
+      thumbnail: this.img('song', s.id),
+      time: time(s),
+      fav_len: this.favLen(s),
+    };
+  }
+
+  premiumSingleDetail(s: SongRow) {
+    return {
+      _id: s.id,
+      title: s.title,
+      about: s.about,
+      song: this.audio(s),
+      featuring: this.ctx.store.featuringOf.all(s.id).map((f) => ({
+        _id: f.id,
+        user: { _id: f.user_id, first_name: f.first_name, last_name: f.last_name, image: this.featImage(f) },
+        createdAt: f.created_at,
+        updatedAt: f.updated_at,
+      })),
+      album: s.album_id,
+      genre: this.genreBrief(s.genre_id),
+      thumbnail: this.img('song', s.id),
+      isInternational: s.is_international === 1,
+      owner: this.ownerWithImage(s.owner_id),
+      price: this.price(s),
+      song_nature: this.nature(s),
+      // Whether the viewer may play it: bought, or free to all.
+      bought: this.ctx.store.canPlay(this.viewer.id, s),
+      fav_len: this.favLen(s),
+    };
+  }
+
+  /** A single's own price; a song of an album costs what its album costs. */
+  price(s: SongRow): number {
+    return s.album_id ? this.album(s.album_id).price : s.price;
+  }
+
+  private featImage(f: { user_id: string; image: string | null }): string {
+    return this.ctx.userImage(this.request, { id: f.user_id, image: f.image });
+  }
+
+  // --- genres, banners, playlists ---
+
+  genreCard(g: GenreRow) {
+    return { _id: g.id, title: g.title, thumbnail: this.img('genre', g.id), createdAt: g.created_at, updatedAt: g.updated_at, __v: 0 };
+  }
+
+  genreSong(s: SongRow) {
+    if (s.album_id) {
+      const a = this.album(s.album_id);
+      return { _id: s.id, title: s.title, thumbnail: this.img('song', s.id), album: { _id: a.id, title: a.title, type: a.type } };
+    }
+    return { _id: s.id, title: s.title, thumbnail: this.img('song', s.id), song_nature: this.nature(s) };
+  }
+
+  playlistThumb(p: PlaylistRow): string {
+    return this.ctx.url(this.request, p.thumbnail);
+  }
+
+  playlist(p: PlaylistRow) {
+    const u = this.user(p.user_id);
+    return {
+      _id: p.id,
+      title: p.title,
+      user: { _id: u.id, account_type: u.account_type },
+      thumbnail: this.playlistThumb(p),
+      createdAt: p.created_at,
+      updatedAt: p.updated_at,
+      __v: 0,
+    };
+  }
+}

@@ -1,0 +1,88 @@
+// Audio, generated pictures and uploads, with byte ranges. Premium audio needs the signed,
+// expiring query that only its owner's answers carry: an <audio> element sends no token.
+import { readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { Context } from '../context';
+import { forbidden, HttpError, isId, notFound } from '../lib/http';
+import { contentTypeOfUpload, UPLOAD_NAME } from '../lib/upload';
+import { SAMPLE_TUNE } from '../media/audio';
+import { renderPicture } from '../media/pictures';
+import { sendRanged } from '../media/range';
+
+const PICTURE_KINDS = ['album', 'song', 'user', 'genre', 'playlist', 'banner'] as const;
+type PictureKind = (typeof PICTURE_KINDS)[number];
+
+export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
+  const db = ctx.db;
+  const labels: Record<PictureKind, (id: string) => string | undefined> = {
+    album: (id) => ctx.store.albumById.get(id)?.title,
+    song: (id) => ctx.store.songById.get(id)?.title,
+    user: (id) => {
+      const u = ctx.store.userById.get(id);
+      return u ? `${u.first_name} ${u.last_name}` : undefined;
+    },
+    genre: (id) => ctx.store.genreById.get(id)?.title,
+    playlist: (id) => ctx.store.playlistById.get(id)?.title,
+    banner: (id) => db.prepare<[string], { title: string }>('SELECT title FROM banners WHERE id = ?').get(id)?.title,
+  };
+  const pictures = new Map<string, Buffer>();
+
+  app.get('/media/audio/:file', async (request, reply) => {
+    const file = (request.params as { file: string }).file;
+    const m = /^([a-f0-9]{24}|sample)\.wav$/.exec(file);
+    if (!m) throw notFound('No such audio file.');
+    let tune = SAMPLE_TUNE;
+    if (m[1] !== 'sample') {
+      const song = ctx.store.songById.get(m[1]);
+      if (!song) throw notFound('No such audio file.');
+      if (ctx.store.isPremium(song)) checkPremiumAccess(ctx, request, song.id);
+      tune = song.tune;
+    }
+    const target = await ctx.tunes.file(tune);
+    const size = statSync(target).size;
+    return sendRanged(request, reply, { size, type: 'audio/wav', file: target, cache: 'private, max-age=3600' });
+  });
+
+  app.get('/media/image/:kind/:file', async (request, reply) => {
+    const { kind, file } = request.params as { kind: string; file: string };
+    const m = /^([a-f0-9]{24})\.png$/.exec(file);
+    if (!(PICTURE_KINDS as readonly string[]).includes(kind) || !m) throw notFound('No such picture.');
+    const key = `${kind}/${m[1]}`;
+    let png = pictures.get(key);
+    if (!png) {
+      const label = labels[kind as PictureKind](m[1]);
+      if (label === undefined) throw notFound('No such picture.');
+      png = renderPicture({ width: kind === 'banner' ? 512 : 256, height: 256, seed: key, label });
+      if (pictures.size > 2000) pictures.clear();
+      pictures.set(key, png);
+    }
+    return sendRanged(request, reply, { size: png.length, type: 'image/png', buffer: png });
+  });
+
+  app.get('/media/upload/:file', async (request, reply) => {
+    const file = (request.params as { file: string }).file;
+    if (!UPLOAD_NAME.test(file)) throw notFound('No such picture.');
+    let bytes: Buffer;
+    try {
+      bytes = readFileSync(path.join(ctx.uploadDir, file));
+    } catch {
+      throw notFound('No such picture.');
+    }
+    return sendRanged(request, reply, { size: bytes.length, type: contentTypeOfUpload(file), buffer: bytes });
+  });
+}
+
+function checkPremiumAccess(ctx: Context, request: FastifyRequest, songId: string): void {
+  const query = request.query as Record<string, unknown>;
+  const { exp, uid, sig } = query;
+  if (typeof exp !== 'string' || typeof uid !== 'string' || typeof sig !== 'string' || !/^\d{1,12}$/.test(exp) || !isId(uid)) {
+    throw forbidden('This song is premium: buy it to listen.');
+  }
+  if (Number(exp) * 1000 < Date.now()) throw new HttpError(403, 'This link has expired: open the song again.');
+  if (!ctx.checkAudioSignature(songId, uid, Number(exp), sig)) throw forbidden('This song is premium: buy it to listen.');
+  const song = ctx.store.songById.get(songId);
+  if (!song || !ctx.store.canPlay(uid, song)) throw forbidden('This song is premium: buy it to listen.');
+}

@@ -1,0 +1,172 @@
+// The user's playlists and favourites. Only the owner changes a playlist; public (editors')
+// playlists are readable by everyone because the home feed and the search lead to them.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { Context } from '../context';
+import type { PlaylistRow, SongRow, UserRow } from '../db/store';
+import { badRequest, forbidden, HttpError, isId, notFound, objectBody, requiredText } from '../lib/http';
+import { readMultipart } from '../lib/multipart';
+import { Prng } from '../lib/prng';
+import { fold } from '../lib/text';
+import { storePicture } from '../lib/upload';
+import { Render } from '../render';
+
+export function playlistRoutes(app: FastifyInstance, ctx: Context): void {
+  const db = ctx.db;
+  const ids = new Prng((Date.now() * 7) ^ process.pid);
+  const q = {
+    ofUser: db.prepare<[string], PlaylistRow>('SELECT * FROM playlists WHERE user_id = ? ORDER BY created_at, id'),
+    insert: db.prepare(`INSERT INTO playlists (id, title, title_fold, user_id, thumbnail, is_public, created_at,
+      updated_at) VALUES (?, ?, ?, ?, ?, 0, ?, ?)`),
+    remove: db.prepare('DELETE FROM playlists WHERE id = ?'),
+    entries: db.prepare<[string], { id: string; song_id: string }>(
+      'SELECT id, song_id FROM playlist_songs WHERE playlist_id = ? ORDER BY created_at, id',
+    ),
+    hasEntry: db.prepare<[string, string], { id: string }>('SELECT id FROM playlist_songs WHERE playlist_id = ? AND song_id = ?'),
+    addEntry: db.prepare('INSERT INTO playlist_songs (id, playlist_id, song_id, album_id, created_at) VALUES (?, ?, ?, ?, ?)'),
+    removeEntry: db.prepare('DELETE FROM playlist_songs WHERE playlist_id = ? AND song_id = ?'),
+    touch: db.prepare('UPDATE playlists SET updated_at = ? WHERE id = ?'),
+    addFav: db.prepare('INSERT INTO favourites (id, user_id, song_id, created_at) VALUES (?, ?, ?, ?)'),
+    removeFav: db.prepare('DELETE FROM favourites WHERE user_id = ? AND song_id = ?'),
+  };
+
+  const param = (request: FastifyRequest, key: string) => (request.params as Record<string, string>)[key];
+  const findPlaylist = (id: string) => {
+    const row = isId(id) ? ctx.store.playlistById.get(id) : undefined;
+    if (!row) throw notFound('Playlist not found.');
+    return row;
+  };
+  const ownPlaylist = (user: UserRow, id: string) => {
+    const row = findPlaylist(id);
+    if (row.user_id !== user.id) throw forbidden('You can change only your own playlists.');
+    return row;
+  };
+  const findSong = (id: unknown): SongRow => {
+    if (typeof id !== 'string') throw badRequest('"song" must be a song id.');
+    const row = isId(id) ? ctx.store.songById.get(id) : undefined;
+    if (!row) throw notFound('Song not found.');
+    return row;
+  };
+
+  app.get('/playlist', async (request) => {
+    const r = new Render(ctx, request, ctx.authenticate(request));
+    return q.ofUser.all(r.viewer.id).map((p) => r.playlist(p));
+  });
+
+  app.post('/playlist', async (request) => {
+    const user = ctx.authenticate(request);
+    const form = await readMultipart(request, 'thumbnail', ctx.config.uploadLimitBytes);
+    const title = requiredText(form.fields, 'title', { min: 1, max: 50 });
+    if (!form.file) throw badRequest('Send the cover picture in the file part "thumbnail".');
+    const name = storePicture(ctx.uploadDir, form.file.bytes);
+    const id = ids.objectId();
+    const now = new Date().toISOString();
+    q.insert.run(id, title, fold(title), user.id, `/media/upload/${name}`, now, now);
+    return new Render(ctx, request, user).playlist(ctx.store.playlistById.get(id)!);
+  });
+
+  app.delete('/playlist/delete_playlist/:playlist', async (request) => {
+    const user = ctx.authenticate(request);
+    const p = ownPlaylist(user, param(request, 'playlist'));
+    q.remove.run(p.id);
+    return { message: 'Playlist deleted.', _id: p.id };
+  });
+
+  app.get('/playlist/:playlist', async (request) => {
+    const r = new Render(ctx, request, ctx.authenticate(request));
+    const p = findPlaylist(param(request, 'playlist'));
+    if (p.user_id !== r.viewer.id && p.is_public !== 1) throw forbidden('This playlist is private.');
+    const songs = q.entries.all(p.id).flatMap((e) => {
+      const s = ctx.store.songById.get(e.song_id);
+      if (!s) return [];
+      const a = s.album_id ? r.album(s.album_id) : null;
+      return [
+        {
+          _id: e.id,
+          playlist: p.id,
+          song: {
+            _id: s.id,
+            title: s.title,
+            thumbnail: r.img('song', s.id),
+            album: a ? { _id: a.id, title: a.title, type: a.type } : null,
+            song: r.audio(s),
+            featuring: ctx.store.featuringOf.all(s.id).map((f) => ({
+              user: {
+                _id: f.user_id,
+                first_name: f.first_name,
+                last_name: f.last_name,
+                image: ctx.userImage(request, { id: f.user_id, image: f.image }),
+              },
+            })),
+            time: { $numberDecimal: s.duration },
+            owner: r.ownerWithImage(s.owner_id),
+          },
+          fav_len: r.favLen(s),
+        },
+      ];
+    });
+    return {
+      playlist: {
+        _id: p.id,
+        title: p.title,
+        user: p.user_id,
+        thumbnail: r.playlistThumb(p),
+        createdAt: p.created_at,
+        updatedAt: p.updated_at,
+      },
+      songs,
+    };
+  });
+
+  app.delete('/playlist/delete_playlist_song/:playlist/:song', async (request) => {
+    const user = ctx.authenticate(request);
+    const p = ownPlaylist(user, param(request, 'playlist'));
+    const songId = param(request, 'song');
+    if (!isId(songId) || !q.hasEntry.get(p.id, songId)) throw notFound('This song is not in the playlist.');
+    db.transaction(() => {
+      q.removeEntry.run(p.id, songId);
+      q.touch.run(new Date().toISOString(), p.id);
+    })();
+    return { message: 'Song removed from the playlist.' };
+  });
+
+  app.post('/playlist/add/:playlist', async (request) => {
+    const user = ctx.authenticate(request);
+    const p = ownPlaylist(user, param(request, 'playlist'));
+    const body = objectBody(request);
+    const s = findSong(body.song);
+    if (body.album !== undefined && body.album !== null && typeof body.album !== 'string') {
+      throw badRequest('"album" must be a text.');
+    }
+    if (q.hasEntry.get(p.id, s.id)) throw new HttpError(409, 'This song is already in the playlist.');
+    const now = new Date().toISOString();
+    db.transaction(() => {
+      q.addEntry.run(ids.objectId(), p.id, s.id, s.album_id, now);
+      q.touch.run(now, p.id);
+    })();
+    return { message: 'Successfully Added To Playlist.' };
+  });
+
+  app.post('/favourites', async (request) => {
+    const user = ctx.authenticate(request);
+    const body = objectBody(request);
+    const s = findSong(body.song);
+    // The player sends the album it last played, which need not be this song's: not checked.
+    if (body.album !== undefined && body.album !== null && typeof body.album !== 'string') {
+      throw badRequest('"album" must be a text.');
+    }
+    const favourite = db.transaction(() => {
+      if (ctx.store.favOf.get(user.id, s.id)) {
+        q.removeFav.run(user.id, s.id);
+        return false;
+      }
+      q.addFav.run(ids.objectId(), user.id, s.id, new Date().toISOString());
+      return true;
+    })();
+    return {
+      message: favourite ? 'Added to favourites.' : 'Removed from favourites.',
+      song: s.id,
+      fav_len: favourite ? 1 : 0,
+    };
+  });
+}

@@ -1,0 +1,228 @@
+// Fills a fresh database with the demo catalogue. Deterministic: the same seed gives the
+// same ids, titles and prices on every machine.
+import type { Database } from 'better-sqlite3';
+
+import { hashPasswordSync } from '../lib/auth';
+import { Prng } from '../lib/prng';
+import { fold } from '../lib/text';
+import { TUNE_POOL } from '../media/audio';
+import { tuneSeconds } from '../media/synth';
+import {
+  ALBUM_DESCRIPTIONS,
+  ALBUM_TITLES,
+  ARTIST_ABOUT,
+  ARTISTS,
+  FAQS,
+  GENRES,
+  PRIVACY,
+  PUBLIC_PLAYLISTS,
+  SONG_ABOUT,
+  SONG_WORDS_EN,
+  SONG_WORDS_NE,
+  TERMS,
+} from './content';
+
+export interface SeedOptions {
+  demoEmail: string;
+  demoPassword: string;
+}
+
+export interface SeedSummary {
+  demoUserId: string;
+  artists: number;
+  albums: number;
+  songs: number;
+}
+
+const BASE_TIME = Date.parse('2023-03-01T08:00:00.000Z');
+
+function stamp(hours: number): string {
+  return new Date(BASE_TIME + hours * 3600_000).toISOString();
+}
+
+function duration(seconds: number): string {
+  return `${Math.floor(seconds / 60)}.${String(seconds % 60).padStart(2, '0')}`;
+}
+
+export function seedDatabase(db: Database, options: SeedOptions): SeedSummary {
+  const rng = new Prng(20240611);
+  let clock = 0;
+  const tick = () => stamp((clock += rng.int(1, 30)));
+
+  const insertUser = db.prepare(`INSERT INTO users (id, email, password_hash, password_salt, first_name,
+    first_name_fold, last_name, phonenumber, about, image, account_type, account_type_by_subscription,
+    facebook_link, instagram_link, created_by, active, created_at, updated_at)
+    VALUES (@id, @email, @hash, @salt, @first, @firstFold, @last, @phone, @about, NULL, @type, @sub,
+    @fb, @ig, @createdBy, 1, @at, @at)`);
+  const insertGenre = db.prepare('INSERT INTO genres (id, title, created_at, updated_at) VALUES (?, ?, ?, ?)');
+  const insertAlbum = db.prepare(`INSERT INTO albums (id, title, title_fold, description, owner_id, genre_id,
+    type, price, release_year, is_popular, active, added_by, created_at, updated_at)
+    VALUES (@id, @title, @fold, @description, @owner, @genre, @type, @price, @year, @popular, 1, @addedBy, @at, @at)`);
+  const insertAlbumArtist = db.prepare('INSERT OR IGNORE INTO album_artists (album_id, user_id) VALUES (?, ?)');
+  const insertSong = db.prepare(`INSERT INTO songs (id, title, title_fold, about, owner_id, album_id, track_no,
+    genre_id, song_nature, price, is_international, tune, duration, credits, created_at, updated_at)
+    VALUES (@id, @title, @fold, @about, @owner, @album, @track, @genre, @nature, @price, @intl, @tune,
+    @duration, @credits, @at, @at)`);
+  const insertFeat = db.prepare(
+    'INSERT INTO featuring (id, song_id, user_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const insertPlaylist = db.prepare(`INSERT INTO playlists (id, title, title_fold, user_id, thumbnail, is_public,
+    created_at, updated_at) VALUES (@id, @title, @fold, @user, @thumb, @public, @at, @at)`);
+  const insertEntry = db.prepare(
+    'INSERT OR IGNORE INTO playlist_songs (id, playlist_id, song_id, album_id, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const insertFav = db.prepare('INSERT OR IGNORE INTO favourites (id, user_id, song_id, created_at) VALUES (?, ?, ?, ?)');
+  const insertBanner = db.prepare(`INSERT INTO banners (id, title, about, user_id, album_id, single_id, created_at,
+    updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
+  const insertPage = db.prepare(
+    'INSERT INTO pages (id, kind, position, title, nature, description) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const insertPurchase = db.prepare(`INSERT INTO purchases (id, user_id, product_type, product_id, order_id,
+    created_at) VALUES (?, ?, ?, ?, NULL, ?)`);
+
+  const demoPassword = hashPasswordSync(options.demoPassword);
+  let summary: SeedSummary | undefined;
+
+  db.transaction(() => {
+    // Artists: users who publish music (they have no log-in of their own).
+    const artistIds: string[] = [];
+    ARTISTS.forEach(([first, last], i) => {
+      const id = rng.objectId();
+      artistIds.push(id);
+      const slug = `${first}${last}`.replace(/[^A-Za-z]/g, '').toLowerCase() || `artist${i + 1}`;
+      insertUser.run({
+        id, email: null, hash: null, salt: null, first, firstFold: fold(first), last, phone: null,
+        about: i % 5 === 4 ? '' : rng.pick(ARTIST_ABOUT), type: 'artist', sub: i % 3 === 0 ? 'premium' : 'free',
+        fb: `https://facebook.com/${slug}`, ig: `https://instagram.com/${slug}`, createdBy: 'admin', at: tick(),
+      });
+    });
+    const editorId = rng.objectId();
+    insertUser.run({
+      id: editorId, email: null, hash: null, salt: null, first: 'Velmora', firstFold: fold('Velmora'),
+      last: 'Editors', phone: null, about: 'Playlists picked by the Velmora team.', type: 'admin', sub: 'premium',
+      fb: '', ig: '', createdBy: 'system', at: tick(),
+    });
+    const demoId = rng.objectId();
+    insertUser.run({
+      id: demoId, email: options.demoEmail.toLowerCase(), hash: demoPassword.hash, salt: demoPassword.salt,
+      first: 'Demo', firstFold: 'demo', last: 'Listener', phone: '9800000001', about: '', type: 'listener',
+      sub: 'free', fb: '', ig: '', createdBy: 'self', at: tick(),
+    });
+
+    const genreIds = GENRES.map((title) => {
+      const id = rng.objectId();
+      const at = tick();
+      insertGenre.run(id, title, at, at);
+      return id;
+    });
+
+    // Albums: mostly free, every third paid; songs follow their album's genre and owner.
+    const songTitle = (n: number) => {
+      const words = n % 3 === 2 ? SONG_WORDS_NE : SONG_WORDS_EN;
+      return `${rng.pick(words[0])} ${rng.pick(words[1])}`;
+    };
+    const allSongs: { id: string; albumId: string | null; paid: boolean }[] = [];
+    const paidAlbums: string[] = [];
+    const freeAlbums: string[] = [];
+    let songNo = 0;
+    const addSong = (
+      owner: string,
+      album: string | null,
+      track: number,
+      genre: string,
+      nature: 'free' | 'paid' | null,
+      price: number,
+      paid: boolean,
+    ) => {
+      const id = rng.objectId();
+      const title = songTitle(songNo++);
+      const tune = rng.int(0, TUNE_POOL - 1);
+      const featured = rng.sample(artistIds.filter((a) => a !== owner), rng.pick([0, 0, 1, 1, 2]));
+      const [first, last] = ARTISTS[artistIds.indexOf(owner)] ?? ['Velmora', 'Studio'];
+      const credits = [
+        `Vocals: ${first} ${last}`,
+        `Music: ${rng.pick(ARTISTS).join(' ')}`,
+        `Lyrics: ${rng.pick(ARTISTS).join(' ')}`,
+        'Recorded at Velmora Studio, Kathmandu',
+      ].join('\n');
+      const at = tick();
+      insertSong.run({
+        id, title, fold: fold(title), about: rng.pick(SONG_ABOUT), owner, album, track, genre, nature, price,
+        intl: rng.chance(0.1) ? 1 : 0, tune, duration: duration(tuneSeconds(tune)), credits, at,
+      });
+      for (const f of featured) insertFeat.run(rng.objectId(), id, f, at, at);
+      allSongs.push({ id, albumId: album, paid });
+      return id;
+    };
+
+    ALBUM_TITLES.forEach((title, i) => {
+      const id = rng.objectId();
+      const owner = artistIds[i % artistIds.length];
+      const genre = genreIds[i % genreIds.length];
+      const paid = i % 3 === 1;
+      (paid ? paidAlbums : freeAlbums).push(id);
+      insertAlbum.run({
+        id, title, fold: fold(title), description: rng.pick(ALBUM_DESCRIPTIONS), owner, genre,
+        type: paid ? 'paid' : 'free', price: paid ? rng.int(3, 16) * 50 : 0, year: rng.int(2012, 2024),
+        popular: rng.chance(0.3) ? 1 : 0, addedBy: i % 4 === 0 ? null : editorId, at: tick(),
+      });
+      insertAlbumArtist.run(id, owner);
+      if (rng.chance(0.3)) insertAlbumArtist.run(id, rng.pick(artistIds));
+      // One album is long enough to need several pages of songs.
+      const count = i === 1 ? 23 : rng.int(3, 7);
+      for (let t = 1; t <= count; t++) addSong(owner, id, t, genre, null, 0, paid);
+    });
+
+    // Singles: songs without an album, free and paid.
+    const singles: { id: string; paid: boolean }[] = [];
+    for (let i = 0; i < 36; i++) {
+      const paid = i % 3 === 0;
+      const price = paid ? rng.int(5, 20) * 10 : 0;
+      const id = addSong(rng.pick(artistIds), null, 0, rng.pick(genreIds), paid ? 'paid' : 'free', price, paid);
+      singles.push({ id, paid });
+    }
+
+    // Public playlists for the home feed.
+    PUBLIC_PLAYLISTS.forEach((title) => {
+      const id = rng.objectId();
+      const at = tick();
+      insertPlaylist.run({ id, title, fold: fold(title), user: editorId, thumb: `/media/image/playlist/${id}.png`, public: 1, at });
+      for (const s of rng.sample(allSongs, rng.int(6, 12))) insertEntry.run(rng.objectId(), id, s.id, s.albumId, at);
+    });
+
+    // Banners pointing at free and paid albums and singles.
+    const paidSingles = singles.filter((s) => s.paid);
+    const freeSingles = singles.filter((s) => !s.paid);
+    const banners: [string, string, string | null, string | null][] = [
+      ['New this week', 'Fresh songs from the valley', freeAlbums[0], null],
+      ['Premium pick', 'Our favourite premium album', paidAlbums[0], null],
+      ['Just released', 'A new premium single', null, paidSingles[0].id],
+      ['नयाँ एल्बम', 'सुन्नुहोस्, मन पराउनुहोस्', freeAlbums[3], null],
+      ['Exclusive', 'Premium single of the month', null, paidSingles[1].id],
+      ['Free single', 'Listen now for free', null, freeSingles[0].id],
+      ['Collector\'s edition', 'Limited premium album', paidAlbums[2], null],
+    ];
+    for (const [title, about, album, single] of banners) {
+      const at = tick();
+      insertBanner.run(rng.objectId(), title, about, editorId, album, single, at, at);
+    }
+
+    FAQS.forEach(([title, description], i) => insertPage.run(rng.objectId(), 'faq', i, title, 'faq', description));
+    TERMS.forEach((description, i) => insertPage.run(rng.objectId(), 'terms', i, `Terms ${i + 1}`, 'terms', description));
+    PRIVACY.forEach((description, i) => insertPage.run(rng.objectId(), 'privacy', i, `Privacy ${i + 1}`, 'privacy', description));
+
+    // The demo listener: a few purchases, playlists and favourites.
+    const at = tick();
+    for (const album of [paidAlbums[0], paidAlbums[3]]) insertPurchase.run(rng.objectId(), demoId, 'album', album, at);
+    for (const single of [paidSingles[0], paidSingles[2]]) insertPurchase.run(rng.objectId(), demoId, 'single', single.id, at);
+    for (const title of ['My Favourites Mix', 'सफरका गीत']) {
+      const id = rng.objectId();
+      insertPlaylist.run({ id, title, fold: fold(title), user: demoId, thumb: `/media/image/playlist/${id}.png`, public: 0, at });
+      for (const s of rng.sample(allSongs.filter((x) => !x.paid), 5)) insertEntry.run(rng.objectId(), id, s.id, s.albumId, at);
+    }
+    for (const s of rng.sample(allSongs, 12)) insertFav.run(rng.objectId(), demoId, s.id, at);
+
+    summary = { demoUserId: demoId, artists: artistIds.length, albums: ALBUM_TITLES.length, songs: allSongs.length };
+  })();
+  return summary!;
+}
