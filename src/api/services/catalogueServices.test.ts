@@ -32,9 +32,9 @@ import { ApiPlaylistService } from './ApiPlaylistService';
 import { ApiSearchService } from './ApiSearchService';
 import { ApiStoreService } from './ApiStoreService';
 import { GenreSongsService } from './GenreSongsService';
-import { useNodeFetch } from './nodeFetch.testkit';
+import { installNodeFetch } from './nodeFetch.testkit';
 
-useNodeFetch();
+installNodeFetch();
 
 // An identifier that would add segments, a query or a fragment if it were not encoded.
 const TRICKY = 'a/b?c=d#e f गीत';

@@ -3,7 +3,7 @@
 import vm from 'node:vm';
 
 /** Puts Node's own fetch on the test global for the rest of the test file. */
-export function useNodeFetch(): void {
+export function installNodeFetch(): void {
   const nodeFetch = vm.runInThisContext('globalThis.fetch') as typeof fetch;
   Object.defineProperty(globalThis, 'fetch', {
     value: nodeFetch,
