@@ -11,6 +11,7 @@ import { TryAudioController } from '../player/TryAudioController';
 import { registry } from '../registry/ControllerRegistry';
 import { BottomNavigationWidget } from '../screens/home/BottomNavigationWidget';
 import { all_colors } from '../ui/colors';
+import { SnackBarHost } from '../ui/snackBars';
 import { MyApp } from './MyApp';
 
 /** The panel sits this far above the bottom edge, just above the bottom bar. */
@@ -45,6 +46,7 @@ export function MyWidget() {
           <PlayerLayer />
           <BottomBarLayer />
         </View>
+        <SnackBarHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

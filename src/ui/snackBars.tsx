@@ -1,0 +1,123 @@
+// The app's snack bars. Screens call these functions; only this module knows the toast
+// library, so its look and placement can change in one place.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+import { all_colors } from './colors';
+
+export type TitledKind = 'success' | 'failure';
+export type SlidingKind = 'success' | 'error' | 'warning';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+interface Look {
+  colour: string;
+  icon: IconName;
+}
+
+const looks: Record<TitledKind | SlidingKind, Look> = {
+  success: { colour: '#2E7D32', icon: 'checkmark-circle' },
+  failure: { colour: '#C62828', icon: 'close-circle' },
+  error: { colour: '#C62828', icon: 'alert-circle' },
+  warning: { colour: '#EF6C00', icon: 'warning' },
+};
+
+const TITLED_MS = 4000;
+const SLIDING_MS = 3000;
+const PLAIN_MS = 3000;
+
+/** The floating snack bar with a title (which may be empty), near the bottom. */
+export function showTitledSnackBar({ title, message, kind }: { title: string; message: string; kind: TitledKind }): void {
+  Toast.show({
+    type: 'titled',
+    position: 'bottom',
+    text1: title,
+    text2: message,
+    visibilityTime: TITLED_MS,
+    bottomOffset: 90,
+    props: { kind },
+  });
+}
+
+/** The snack bar that slides in at the top. */
+export function showSlidingSnackBar({
+  message,
+  title,
+  duration = SLIDING_MS,
+  kind,
+}: {
+  message: string;
+  title?: string;
+  duration?: number;
+  kind: SlidingKind;
+}): void {
+  Toast.show({
+    type: 'sliding',
+    position: 'top',
+    text1: title ?? '',
+    text2: message,
+    visibilityTime: duration,
+    topOffset: 12,
+    props: { kind },
+  });
+}
+
+/** A plain text snack bar at the bottom. */
+export function showPlainSnackBar(text: string): void {
+  Toast.show({ type: 'plain', position: 'bottom', text2: text, visibilityTime: PLAIN_MS, bottomOffset: 90 });
+}
+
+function Card({ kind, title, message, testID }: { kind: TitledKind | SlidingKind; title?: string; message?: string; testID: string }) {
+  const look = looks[kind];
+  return (
+    <View style={[styles.card, { backgroundColor: look.colour }]} testID={testID} accessibilityRole="alert">
+      <Ionicons name={look.icon} size={26} color={all_colors.textcolor} />
+      <View style={styles.texts}>
+        {!!title && <Text style={styles.title}>{title}</Text>}
+        <Text style={styles.message}>{message ?? ''}</Text>
+      </View>
+    </View>
+  );
+}
+
+const config: ToastConfig = {
+  titled: ({ text1, text2, props }) => (
+    <Card kind={(props as { kind: TitledKind }).kind} title={text1} message={text2} testID="snack-titled" />
+  ),
+  sliding: ({ text1, text2, props }) => (
+    <Card kind={(props as { kind: SlidingKind }).kind} title={text1} message={text2} testID="snack-sliding" />
+  ),
+  plain: ({ text2 }) => (
+    <View style={[styles.card, styles.plain]} testID="snack-plain" accessibilityRole="alert">
+      <Text style={styles.message}>{text2 ?? ''}</Text>
+    </View>
+  ),
+};
+
+/** Mounted once, above everything else at the root. */
+export function SnackBarHost() {
+  return <Toast config={config} />;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '92%',
+    maxWidth: 520,
+    borderRadius: 14,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    shadowColor: '#000',
+    shadowOpacity: 0.35,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
+  plain: { backgroundColor: '#323232' },
+  texts: { flex: 1, marginLeft: 12 },
+  title: { color: all_colors.textcolor, fontSize: 16, fontWeight: '700', marginBottom: 2 },
+  message: { color: all_colors.textcolor, fontSize: 14 },
+});
