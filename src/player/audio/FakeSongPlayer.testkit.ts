@@ -1,0 +1,104 @@
+// A SongPlayer that plays nothing: tests drive its loading, position and end by hand.
+import type { PlayerStatus, SongPlayer, SongPlayerFactory, Unsubscribe } from './SongPlayer';
+
+export class FakeSongPlayer implements SongPlayer {
+  url: string | null = null;
+  playing = false;
+  released = false;
+  positionMs = 0;
+  readonly calls: string[] = [];
+  private isLoaded = false;
+  private pending: { resolve: (ms: number) => void; reject: (e: Error) => void } | null = null;
+  private readonly positionListeners = new Set<(ms: number) => void>();
+  private readonly stateListeners = new Set<(s: PlayerStatus) => void>();
+
+  get loaded(): boolean {
+    return this.isLoaded && !this.released;
+  }
+
+  load(url: string): Promise<number> {
+    this.url = url;
+    this.calls.push(`load ${url}`);
+    return new Promise((resolve, reject) => {
+      this.pending = { resolve, reject };
+    });
+  }
+
+  /** The source loads with this length. */
+  finishLoading(durationMs: number): void {
+    this.isLoaded = true;
+    this.pending?.resolve(durationMs);
+    this.pending = null;
+  }
+
+  failLoading(message = 'cannot load'): void {
+    this.pending?.reject(new Error(message));
+    this.pending = null;
+  }
+
+  play(): void {
+    this.calls.push('play');
+    if (this.loaded) this.playing = true;
+  }
+
+  pause(): void {
+    this.calls.push('pause');
+    this.playing = false;
+  }
+
+  stop(): void {
+    this.calls.push('stop');
+    this.playing = false;
+    this.positionMs = 0;
+  }
+
+  seek(positionMs: number): void {
+    this.calls.push(`seek ${positionMs}`);
+    this.positionMs = positionMs;
+  }
+
+  onPosition(listener: (ms: number) => void): Unsubscribe {
+    this.positionListeners.add(listener);
+    return () => this.positionListeners.delete(listener);
+  }
+
+  onState(listener: (s: PlayerStatus) => void): Unsubscribe {
+    this.stateListeners.add(listener);
+    return () => this.stateListeners.delete(listener);
+  }
+
+  release(): void {
+    this.calls.push('release');
+    this.released = true;
+    this.pending?.reject(new Error('player released'));
+    this.pending = null;
+    this.positionListeners.clear();
+    this.stateListeners.clear();
+  }
+
+  /** A position report from the platform. */
+  reportPosition(ms: number): void {
+    this.positionMs = ms;
+    for (const listener of this.positionListeners) listener(ms);
+  }
+
+  /** The source played to its end. */
+  complete(): void {
+    this.playing = false;
+    for (const listener of this.stateListeners) listener({ state: 'completed', playing: false });
+  }
+}
+
+/** A factory that keeps every player it made, newest last. */
+export function fakeSongPlayers(): { factory: SongPlayerFactory; made: FakeSongPlayer[]; latest(): FakeSongPlayer } {
+  const made: FakeSongPlayer[] = [];
+  return {
+    made,
+    factory: () => {
+      const player = new FakeSongPlayer();
+      made.push(player);
+      return player;
+    },
+    latest: () => made[made.length - 1],
+  };
+}

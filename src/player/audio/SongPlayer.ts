@@ -1,0 +1,34 @@
+// Our own view of an audio player: the controller and the test page speak only this, so
+// the platform player can be swapped (background playback, a fake in tests).
+
+/** What the player is doing with its source. */
+export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+
+export interface PlayerStatus {
+  state: ProcessingState;
+  playing: boolean;
+}
+
+export type Unsubscribe = () => void;
+
+export interface SongPlayer {
+  /** True once a source has loaded and until the player is released. */
+  readonly loaded: boolean;
+  /**
+   * Loads the URL; resolves with its length in milliseconds once it can play. Rejects when
+   * it cannot be loaded, or when the player is released before it has.
+   */
+  load(url: string): Promise<number>;
+  play(): void;
+  pause(): void;
+  /** Pause and go back to the start. */
+  stop(): void;
+  seek(positionMs: number): void;
+  onPosition(listener: (positionMs: number) => void): Unsubscribe;
+  /** Each processing change; 'completed' is reported once per time the source plays to its end. */
+  onState(listener: (status: PlayerStatus) => void): Unsubscribe;
+  /** Frees the platform player; later calls do nothing. */
+  release(): void;
+}
+
+export type SongPlayerFactory = () => SongPlayer;

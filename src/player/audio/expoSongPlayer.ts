@@ -1,0 +1,149 @@
+// SongPlayer over expo-audio. On the web expo-audio drives an HTML audio element; it has no
+// stop of its own, so stop is pause plus a seek to the start.
+import { type AudioPlayer, type AudioStatus, createAudioPlayer } from 'expo-audio';
+
+import type { PlayerStatus, ProcessingState, SongPlayer, Unsubscribe } from './SongPlayer';
+
+const UPDATE_INTERVAL_MS = 250;
+
+class ExpoSongPlayer implements SongPlayer {
+  private player: AudioPlayer | null = null;
+  private detach: (() => void) | null = null;
+  private released = false;
+  /** The last "just finished" report, to see its rising edge. */
+  private endSignal = false;
+  /** Played to the end and not moved since. */
+  private atEnd = false;
+  private lastPlaying = false;
+  private isLoaded = false;
+  private lastState: ProcessingState = 'idle';
+  private abandonLoad: ((reason: Error) => void) | null = null;
+  private readonly positionListeners = new Set<(positionMs: number) => void>();
+  private readonly stateListeners = new Set<(status: PlayerStatus) => void>();
+
+  get loaded(): boolean {
+    return this.isLoaded && !this.released;
+  }
+
+  load(url: string): Promise<number> {
+    if (this.released) return Promise.reject(new Error('player released'));
+    this.emitState('loading', false);
+    return new Promise<number>((resolve, reject) => {
+      let settled = false;
+      const settle = (fn: () => void) => {
+        if (settled) return;
+        settled = true;
+        this.abandonLoad = null;
+        fn();
+      };
+      this.abandonLoad = (reason) => settle(() => reject(reason));
+      let player: AudioPlayer;
+      try {
+        player = createAudioPlayer({ uri: url }, { updateInterval: UPDATE_INTERVAL_MS });
+      } catch (error) {
+        settle(() => reject(error instanceof Error ? error : new Error(String(error))));
+        return;
+      }
+      this.player = player;
+      const onStatus = (status: AudioStatus) => {
+        if (status.error) {
+          settle(() => reject(new Error(status.error ?? 'playback error')));
+        } else if (status.isLoaded && !this.isLoaded) {
+          this.isLoaded = true;
+          settle(() => resolve(Math.round(status.duration * 1000)));
+        }
+        this.onStatus(status);
+      };
+      const subscription = player.addListener('playbackStatusUpdate', onStatus);
+      this.detach = () => subscription.remove();
+      if (player.isLoaded) {
+        this.isLoaded = true;
+        settle(() => resolve(Math.round(player.duration * 1000)));
+      }
+    });
+  }
+
+  private onStatus(status: AudioStatus): void {
+    if (!this.isLoaded) return;
+    for (const listener of this.positionListeners) listener(Math.round(status.currentTime * 1000));
+    // The web side keeps reporting the end while the element rests there: report it once.
+    const justFinished = status.didJustFinish && !this.endSignal;
+    this.endSignal = status.didJustFinish;
+    if (justFinished) {
+      this.atEnd = true;
+      this.emitState('completed', false, true);
+      return;
+    }
+    const state: ProcessingState = status.isBuffering ? 'buffering' : this.atEnd ? 'completed' : 'ready';
+    this.emitState(state, status.playing);
+  }
+
+  private emitState(state: ProcessingState, playing: boolean, force = false): void {
+    if (!force && state === this.lastState && playing === this.lastPlaying) return;
+    this.lastState = state;
+    this.lastPlaying = playing;
+    for (const listener of this.stateListeners) listener({ state, playing });
+  }
+
+  play(): void {
+    if (!this.loaded || !this.player) return;
+    if (this.atEnd) {
+      // Resting at the end: start again from the top, as a stopped player does.
+      this.atEnd = false;
+      void this.player.seekTo(0).catch(() => undefined);
+    }
+    this.player.play();
+  }
+
+  pause(): void {
+    if (this.released || !this.player) return;
+    this.player.pause();
+  }
+
+  stop(): void {
+    if (this.released || !this.player) return;
+    this.player.pause();
+    this.atEnd = false;
+    if (this.isLoaded) void this.player.seekTo(0).catch(() => undefined);
+  }
+
+  seek(positionMs: number): void {
+    if (!this.loaded || !this.player) return;
+    this.atEnd = false;
+    void this.player.seekTo(Math.max(0, positionMs) / 1000).catch(() => undefined);
+  }
+
+  onPosition(listener: (positionMs: number) => void): Unsubscribe {
+    this.positionListeners.add(listener);
+    return () => this.positionListeners.delete(listener);
+  }
+
+  onState(listener: (status: PlayerStatus) => void): Unsubscribe {
+    this.stateListeners.add(listener);
+    return () => this.stateListeners.delete(listener);
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.positionListeners.clear();
+    this.stateListeners.clear();
+    this.abandonLoad?.(new Error('player released'));
+    this.detach?.();
+    this.detach = null;
+    const player = this.player;
+    this.player = null;
+    if (player) {
+      try {
+        player.pause();
+        player.remove();
+      } catch {
+        // Already gone on the native side.
+      }
+    }
+  }
+}
+
+export function createExpoSongPlayer(): SongPlayer {
+  return new ExpoSongPlayer();
+}
