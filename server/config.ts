@@ -8,6 +8,8 @@ export interface ServerOptions {
   fresh?: boolean;
   /** Origin put in front of every media URL (PUBLIC_ORIGIN); default: the request's Host. */
   publicOrigin?: string;
+  /** Where synthesised tunes are kept (MEDIA_CACHE_DIR); default: inside the data folder. */
+  mediaCacheDir?: string;
   /** Built browser app served at "/" with an SPA fallback; null serves nothing there. */
   staticDir?: string | null;
   /** Khalti merchant public key that the sandbox accepts (KHALTI_PUBLIC_KEY). */
@@ -33,6 +35,7 @@ export interface Config {
   dataDir: string;
   fresh: boolean;
   publicOrigin: string | undefined;
+  mediaCacheDir: string;
   staticDir: string | null;
   khaltiPublicKey: string;
   khaltiSecretKey: string | undefined;
@@ -56,6 +59,7 @@ export function resolveConfig(options: ServerOptions): Config {
   }
   return {
     dataDir: path.resolve(options.dataDir ?? '.data'),
+    mediaCacheDir: path.resolve(options.mediaCacheDir ?? path.join(options.dataDir ?? '.data', 'media', 'tunes')),
     fresh: options.fresh ?? false,
     publicOrigin: origin || undefined,
     staticDir: options.staticDir ?? null,
@@ -75,6 +79,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, argv: readonly string[] =
   const num = (v: string | undefined) => (v && /^\d+$/.test(v) ? Number(v) : undefined);
   return {
     dataDir: env.DATA_DIR || undefined,
+    mediaCacheDir: env.MEDIA_CACHE_DIR || undefined,
     fresh: argv.includes('--fresh') || env.FRESH_SEED === '1',
     publicOrigin: env.PUBLIC_ORIGIN || undefined,
     khaltiPublicKey: env.KHALTI_PUBLIC_KEY,

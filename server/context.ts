@@ -19,7 +19,6 @@ export class Context {
   readonly mediaSecret: string;
   readonly khaltiSecretKey: string;
   readonly uploadDir: string;
-  readonly imageCacheDir: string;
   /** Host used in URLs when a request's Host header is unusable. */
   fallbackHost = 'localhost';
   private readonly tokenUser;
@@ -29,9 +28,8 @@ export class Context {
     readonly db: Database,
   ) {
     this.store = new Store(db);
-    this.tunes = new TuneStore(path.join(config.dataDir, 'media', 'tunes'));
+    this.tunes = new TuneStore(config.mediaCacheDir);
     this.uploadDir = path.join(config.dataDir, 'uploads');
-    this.imageCacheDir = path.join(config.dataDir, 'media', 'images');
     this.mediaSecret = config.mediaSecret ?? storedSecret(db, 'media_secret');
     this.khaltiSecretKey = config.khaltiSecretKey ?? storedSecret(db, 'khalti_secret_key', 'test_secret_key_');
     this.tokenUser = db.prepare<[string], UserRow>(

@@ -9,7 +9,7 @@ export const TUNE_POOL = 14;
 /** The free sample track: its own tune, outside the pool. */
 export const SAMPLE_TUNE = 100;
 const SAMPLE_SECONDS = 30;
-const VERSION = 1;
+const VERSION = 2;
 
 export class TuneStore {
   private readonly inFlight = new Map<number, Promise<string>>();

@@ -12,8 +12,13 @@ const SCALES: readonly (readonly number[])[] = [
   [0, 1, 4, 5, 7, 8, 11], // double harmonic (Bhairav)
 ];
 
-export interface TuneInfo {
-  seconds: number;
+// A sine table: far cheaper than Math.sin per sample, which matters under test runners.
+const TABLE_SIZE = 4096;
+const SINE_TABLE = Float32Array.from({ length: TABLE_SIZE }, (_, i) => Math.sin((2 * Math.PI * i) / TABLE_SIZE));
+
+/** sin(2π·cycles), for cycles ≥ 0. */
+function sine(cycles: number): number {
+  return SINE_TABLE[((cycles * TABLE_SIZE) | 0) & (TABLE_SIZE - 1)];
 }
 
 /** Length in seconds of tune `n`, known without synthesising it. */
@@ -39,9 +44,8 @@ export function synthesiseTune(n: number, seconds = tuneSeconds(n)): Buffer {
   // Drone: tonic and fifth, slowly breathing.
   for (let i = 0; i < total; i++) {
     const t = i / SAMPLE_RATE;
-    const swell = 0.6 + 0.4 * Math.sin(2 * Math.PI * 0.15 * t);
-    out[i] +=
-      0.06 * swell * (Math.sin(2 * Math.PI * (tonic / 2) * t) + 0.5 * Math.sin(2 * Math.PI * ((tonic * 3) / 4) * t));
+    const swell = 0.6 + 0.4 * sine(0.15 * t);
+    out[i] += 0.06 * swell * (sine((tonic / 2) * t) + 0.5 * sine(((tonic * 3) / 4) * t));
   }
 
   // Melody: a motif of eight notes, varied each bar.
@@ -49,23 +53,32 @@ export function synthesiseTune(n: number, seconds = tuneSeconds(n)): Buffer {
   const pluck = (start: number, freq: number, dur: number, gain: number) => {
     const s0 = Math.floor(start * SAMPLE_RATE);
     const len = Math.min(Math.floor(dur * SAMPLE_RATE), total - s0);
+    const decay = Math.exp(-3.2 / SAMPLE_RATE);
+    let env = 1;
     for (let j = 0; j < len; j++) {
-      const t = j / SAMPLE_RATE;
-      const env = Math.exp(-3.2 * t) * Math.min(1, t * 200);
-      const w = 2 * Math.PI * freq * t;
-      out[s0 + j] += gain * env * (Math.sin(w) + 0.35 * Math.sin(2 * w) + 0.15 * Math.sin(3 * w));
+      const cycles = (freq * j) / SAMPLE_RATE;
+      const attack = j < SAMPLE_RATE / 200 ? (j * 200) / SAMPLE_RATE : 1;
+      out[s0 + j] += gain * env * attack * (sine(cycles) + 0.35 * sine(2 * cycles) + 0.15 * sine(3 * cycles));
+      env *= decay;
     }
   };
   const drum = (start: number, low: boolean) => {
     const s0 = Math.floor(start * SAMPLE_RATE);
     const len = Math.min(Math.floor(0.25 * SAMPLE_RATE), total - s0);
-    let phase = 0;
+    const body = Math.exp(-(low ? 12 : 20) / SAMPLE_RATE);
+    const sweep = Math.exp(-30 / SAMPLE_RATE);
+    const click = Math.exp(-60 / SAMPLE_RATE);
+    let envBody = 1;
+    let envSweep = 1;
+    let envClick = 1;
+    let cycles = 0;
     for (let j = 0; j < len; j++) {
-      const t = j / SAMPLE_RATE;
-      const f = (low ? 90 : 220) * (1 + 1.5 * Math.exp(-30 * t));
-      phase += (2 * Math.PI * f) / SAMPLE_RATE;
-      const noise = (rng.next() * 2 - 1) * Math.exp(-60 * t);
-      out[s0 + j] += Math.exp(-(low ? 12 : 20) * t) * (0.35 * Math.sin(phase) + (low ? 0.05 : 0.12) * noise);
+      cycles += ((low ? 90 : 220) * (1 + 1.5 * envSweep)) / SAMPLE_RATE;
+      const noise = (rng.next() * 2 - 1) * envClick;
+      out[s0 + j] += envBody * (0.35 * sine(cycles) + (low ? 0.05 : 0.12) * noise);
+      envBody *= body;
+      envSweep *= sweep;
+      envClick *= click;
     }
   };
 
@@ -104,8 +117,11 @@ export function synthesiseTune(n: number, seconds = tuneSeconds(n)): Buffer {
   wav.writeUInt16LE(16, 34);
   wav.write('data', 36, 'ascii');
   wav.writeUInt32LE(total * 2, 40);
-  for (let i = 0; i < total; i++) {
-    wav.writeInt16LE(Math.round(Math.max(-1, Math.min(1, out[i] * gain)) * 32767), 44 + i * 2);
-  }
+  const pcm = new Int16Array(total);
+  for (let i = 0; i < total; i++) pcm[i] = Math.round(Math.max(-1, Math.min(1, out[i] * gain)) * 32767);
+  // WAV is little-endian, as are the machines this runs on; check rather than assume.
+  const le = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+  if (!le) for (let i = 0; i < total; i++) pcm[i] = ((pcm[i] & 0xff) << 8) | ((pcm[i] >> 8) & 0xff);
+  Buffer.from(pcm.buffer, pcm.byteOffset, pcm.byteLength).copy(wav, 44);
   return wav;
 }
