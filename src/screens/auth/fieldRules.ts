@@ -1,0 +1,58 @@
+// The account forms' field rules. Each takes the field's text and gives the error text to
+// show under the field, or null when the text passes. Rules run only on submit.
+
+export type FieldRule = (text: string) => string | null;
+
+const EMAIL_PATTERN = /\S+@\S+\.\S+/;
+
+/** Blank means empty or only white space. */
+function isBlank(text: string): boolean {
+  return text.trim() === '';
+}
+
+export const emailRule: FieldRule = (text) => {
+  if (isBlank(text)) return 'Please enter your email address';
+  // The pattern may match anywhere in the text, not the whole of it.
+  if (!EMAIL_PATTERN.test(text)) return 'Please enter a valid email address';
+  return null;
+};
+
+export const passwordRule: FieldRule = (text) => {
+  if (isBlank(text)) return 'This field is required';
+  if (text.trim().length < 8) return 'Password must be at least 8 characters in length';
+  return null;
+};
+
+/** Also the rule of a playlist's name. */
+export const firstNameRule: FieldRule = (text) => {
+  if (isBlank(text)) return 'This field is required';
+  if (text.trim().length < 4) return 'Name must be at least 4 characters in length';
+  return null;
+};
+
+export const lastNameRule: FieldRule = (text) => {
+  if (isBlank(text)) return 'This field is required';
+  if (text.trim().length < 4) return 'lastName must be at least 4 characters in length';
+  return null;
+};
+
+/** Compares exactly (no trimming) with the password as last typed. */
+export function confirmationRule(lastTypedPassword: string): FieldRule {
+  return (text) => {
+    if (text === '') return 'This field is required';
+    if (text !== lastTypedPassword) return 'Confimation password does not match the entered password';
+    return null;
+  };
+}
+
+/** Runs each field's rule; the map holds only the failures. */
+export function runRules<K extends string>(
+  fields: Record<K, { text: string; rule: FieldRule }>,
+): Partial<Record<K, string>> {
+  const errors: Partial<Record<K, string>> = {};
+  for (const key of Object.keys(fields) as K[]) {
+    const failure = fields[key].rule(fields[key].text);
+    if (failure !== null) errors[key] = failure;
+  }
+  return errors;
+}
