@@ -66,3 +66,25 @@ export function readRecord<TSchema extends v.GenericSchema>(
   if (!result.success) throw new RecordError(record, result.issues);
   return result.output;
 }
+
+/** A field read without a type that the answer may leave out: missing reads as null. */
+export const untyped = v.optional(v.unknown(), null);
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A JSON object record; unlike `v.object` alone it refuses arrays. */
+export function obj<const TEntries extends v.ObjectEntries>(entries: TEntries) {
+  return v.pipe(
+    v.custom<Record<string, unknown>>(isPlainObject, 'not a JSON object'),
+    v.object(entries),
+  );
+}
+
+/** A value "written as text": texts as they are, a missing value as "null", the rest as JSON. */
+export function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return 'null';
+  return JSON.stringify(value);
+}

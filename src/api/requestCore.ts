@@ -1,0 +1,220 @@
+// The one way every backend request is formed, sent and judged. Service operations only
+// describe their request; nothing here retries, times out or treats one failed status
+// differently from another.
+import { Platform } from 'react-native';
+
+import { debugLog } from '../debug/debugLog';
+import { settings } from '../settings/settings';
+import { Securestorage } from '../storage/Securestorage';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** A file chosen by the user: native {uri,name,type} or a browser File/Blob. */
+export type FilePart = { uri: string; name?: string; type?: string } | Blob;
+
+export type RequestBody =
+  | { kind: 'json'; entries: [string, unknown][] }
+  | {
+      kind: 'multipart';
+      fields: [string, string][];
+      file?: { field: string; file: FilePart; fileName?: string };
+    };
+
+/** An identifier that goes into the path as exactly one segment. */
+export interface Segment {
+  readonly segment: string;
+}
+
+export interface ApiRequest {
+  method: HttpMethod;
+  /** Path pieces: literal texts are appended as they are, `seg(x)` percent-encodes x as ONE path segment. */
+  path: (string | Segment)[];
+  /** Query values in order; each value percent-encoded as one query value. */
+  query?: [string, string | number][];
+  body?: RequestBody;
+  /** false for log-in, sign-up and forgot password: they send no "x-auth-token" header and read no token. */
+  auth?: boolean;
+}
+
+export interface RawAnswer {
+  status: number;
+  bodyText: string;
+}
+
+export function seg(id: string): Segment {
+  return { segment: id };
+}
+
+function isSegment(piece: string | Segment): piece is Segment {
+  return typeof piece !== 'string';
+}
+
+/**
+ * "." and ".." would be folded away by every URL parser (also when written as %2E), so
+ * such an identifier would address another endpoint; it is refused instead.
+ */
+function encodeSegment(id: string): string {
+  if (id === '.' || id === '..') throw new Error('an identifier cannot be "." or ".."');
+  return encodeURIComponent(id);
+}
+
+/** Base URL, path and query, with every identifier and value encoded on its own. */
+export function formUrl(req: Pick<ApiRequest, 'path' | 'query'>): string {
+  let url = settings.backendBaseUrl;
+  for (const piece of req.path) url += isSegment(piece) ? encodeSegment(piece.segment) : piece;
+  if (req.query && req.query.length > 0) {
+    url +=
+      '?' + req.query.map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`).join('&');
+  }
+  return url;
+}
+
+/** The path with its identifiers masked: safe to log (a token may be one of them). */
+export function describeRequest(req: Pick<ApiRequest, 'method' | 'path'>): string {
+  return `${req.method} ${req.path.map((p) => (isSegment(p) ? ':id' : p)).join('')}`;
+}
+
+/** The JSON object text with the keys in the listed order; a missing value is written as null. */
+export function jsonBodyText(entries: [string, unknown][]): string {
+  const members = entries.map(
+    ([key, value]) => `${JSON.stringify(key)}:${value === undefined ? 'null' : JSON.stringify(value)}`,
+  );
+  return `{${members.join(',')}}`;
+}
+
+function isBlob(file: FilePart): file is Blob {
+  return typeof Blob !== 'undefined' && file instanceof Blob;
+}
+
+function lastPathSegment(uri: string): string | undefined {
+  const path = uri.split(/[?#]/)[0];
+  const last = path.split('/').pop();
+  if (!last) return undefined;
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
+}
+
+/** The name the backend sees: the chosen file's own name, else the last segment of its path. */
+export function uploadFileName(file: FilePart, fileName?: string): string {
+  if (fileName) return fileName;
+  if (isBlob(file)) {
+    const named = (file as Blob & { name?: unknown }).name;
+    return typeof named === 'string' && named !== '' ? named : 'upload';
+  }
+  // data: and blob: addresses have no file name in their path.
+  const fromPath = /^(data|blob):/i.test(file.uri) ? undefined : lastPathSegment(file.uri);
+  return fromPath ?? file.name ?? 'upload';
+}
+
+const OCTET_STREAM = 'application/octet-stream';
+
+async function multipartBody(body: Extract<RequestBody, { kind: 'multipart' }>): Promise<FormData> {
+  const form = new FormData();
+  for (const [name, value] of body.fields) form.append(name, value);
+  if (body.file) {
+    const { field, file, fileName } = body.file;
+    const name = uploadFileName(file, fileName);
+    if (isBlob(file)) {
+      form.append(field, new Blob([file], { type: OCTET_STREAM }), name);
+    } else if (Platform.OS === 'web') {
+      // The browser's picker gives a blob:/data: address; its bytes are read here.
+      const picked = await (await fetch(file.uri)).blob();
+      form.append(field, new Blob([picked], { type: OCTET_STREAM }), name);
+    } else {
+      // React Native's FormData streams the file from its uri.
+      form.append(field, { uri: file.uri, name, type: OCTET_STREAM } as unknown as Blob);
+    }
+  }
+  return form;
+}
+
+function charsetOf(contentType: string | null): string | undefined {
+  if (!contentType) return undefined;
+  const match = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType);
+  return match ? match[2] : undefined;
+}
+
+/**
+ * By the charset that the answer names; without one as UTF-8, which JSON is written in
+ * (reading it as Latin-1 would garble every non-ASCII title).
+ */
+export function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  if (charset) {
+    try {
+      return new TextDecoder(charset).decode(bytes);
+    } catch {
+      // Hermes' decoder knows UTF-8 only; Latin-1 is one byte per code point.
+      if (LATIN_1.test(charset)) return decodeLatin1(new Uint8Array(bytes));
+      // Any other unknown label: read as UTF-8.
+    }
+  }
+  return new TextDecoder('utf-8').decode(bytes);
+}
+
+const LATIN_1 = /^(iso-?8859-1|latin-?1|l1|iso_8859-1|cp819|ibm819)$/i;
+
+function decodeLatin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 0x4000) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 0x4000));
+  }
+  return out;
+}
+
+/** Sends the request (steps 1-5 of the request shape). No time-out, no retry. Errors without a status reach the caller. */
+export async function send(req: ApiRequest): Promise<RawAnswer> {
+  const headers: Record<string, string> = {};
+  if (req.auth !== false) headers['x-auth-token'] = (await Securestorage.getToken()) ?? '';
+  const url = formUrl(req);
+
+  let body: string | FormData | undefined;
+  if (req.body?.kind === 'json') {
+    headers['Content-Type'] = 'application/json; charset=utf-8';
+    body = jsonBodyText(req.body.entries);
+  } else if (req.body?.kind === 'multipart') {
+    // fetch writes "multipart/form-data; boundary=..." itself.
+    body = await multipartBody(req.body);
+  } else {
+    headers['Content-Type'] = 'application/json';
+  }
+
+  const response = await globalThis.fetch(url, { method: req.method, headers, body });
+  const bytes = await response.arrayBuffer();
+  return { status: response.status, bodyText: decodeBody(bytes, response.headers.get('content-type')) };
+}
+
+function logFailure(req: ApiRequest, answer: RawAnswer, logBody: boolean): void {
+  if (logBody) debugLog(`${describeRequest(req)} failed with ${answer.status}:`, answer.bodyText);
+  else debugLog(`${describeRequest(req)} failed with ${answer.status}`);
+}
+
+/** 200 → decode(JSON.parse(body)); other status → debug-log the body (unless logBody false), give null. JSON or record errors are thrown. */
+export async function requestRecord<T>(
+  req: ApiRequest,
+  decode: (json: unknown) => T,
+  opts?: { logBody?: boolean },
+): Promise<T | null> {
+  const answer = await send(req);
+  if (answer.status !== 200) {
+    logFailure(req, answer, opts?.logBody !== false);
+    return null;
+  }
+  return decode(JSON.parse(answer.bodyText));
+}
+
+/** 200 → the body text; other status → log body, null. */
+export async function requestText(
+  req: ApiRequest,
+  opts?: { logBody?: boolean },
+): Promise<string | null> {
+  const answer = await send(req);
+  if (answer.status !== 200) {
+    logFailure(req, answer, opts?.logBody !== false);
+    return null;
+  }
+  return answer.bodyText;
+}
