@@ -215,3 +215,27 @@ it('keeps tokens and signatures out of log lines', () => {
   expect(redactUrl('/backend/users/reset_password/abc.def?x=1')).toBe('/backend/users/reset_password/[redacted]?x=1');
   expect(redactUrl('/backend/media/audio/a.wav?exp=1&uid=2&sig=SECRET')).toBe('/backend/media/audio/a.wav?exp=1&uid=2&sig=[redacted]');
 });
+
+describe('the browser app', () => {
+  it('is served at "/" with a fallback to index.html for app routes only', async () => {
+    const { mkdtempSync, writeFileSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const dist = mkdtempSync(`${tmpdir()}/velmora-dist-`);
+    writeFileSync(`${dist}/index.html`, '<!doctype html><title>Velmora</title>');
+    writeFileSync(`${dist}/app.js`, 'console.log(1)');
+    const web = await startHarness({ staticDir: dist });
+    try {
+      for (const url of ['/', '/album_main', '/deep/route?x=1']) {
+        const res = await web.get(url);
+        expect([url, res.status, res.body]).toEqual([url, 200, '<!doctype html><title>Velmora</title>']);
+      }
+      expect((await web.get('/app.js')).body).toBe('console.log(1)');
+      for (const url of ['/backend/nope', '/khalti/nope', '/esewa/nope']) {
+        const res = await web.get(url);
+        expect([url, res.status, typeof res.json?.error]).toEqual([url, 404, 'string']);
+      }
+    } finally {
+      await web.close();
+    }
+  });
+});
