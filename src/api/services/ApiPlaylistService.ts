@@ -1,5 +1,5 @@
 import { debugLog } from '../../debug/debugLog';
-import { RecordError } from '../../models/recordKit';
+import { RecordError, asText } from '../../models/recordKit';
 import { type Playlist, playlistFromJson, playlistRecordFromJson } from '../../models/playlist';
 import { type PlaylistDetail, playlistDetailFromJson } from '../../models/playlistDetailModel';
 import { type FilePart, requestRecord, requestText, seg, send } from '../requestCore';
@@ -15,9 +15,7 @@ function errorText(json: unknown): string {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
     throw new TypeError('add-to-playlist failure answer is not a JSON object');
   }
-  const error = (json as Record<string, unknown>).error;
-  if (error === undefined || error === null) return 'null';
-  return typeof error === 'string' ? error : JSON.stringify(error);
+  return asText((json as Record<string, unknown>).error);
 }
 
 export class ApiPlaylistService {

@@ -32,9 +32,6 @@ import { ApiPlaylistService } from './ApiPlaylistService';
 import { ApiSearchService } from './ApiSearchService';
 import { ApiStoreService } from './ApiStoreService';
 import { GenreSongsService } from './GenreSongsService';
-import { installNodeFetch } from './nodeFetch.testkit';
-
-installNodeFetch();
 
 // An identifier that would add segments, a query or a fragment if it were not encoded.
 const TRICKY = 'a/b?c=d#e f गीत';

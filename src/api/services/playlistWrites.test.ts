@@ -9,9 +9,6 @@ import { setSessionBackend } from '../../storage/Securestorage';
 import { startTestServer, type TestServer } from '../testServer.testkit';
 import { ADDED_TO_PLAYLIST, ApiPlaylistService } from './ApiPlaylistService';
 import { ApiVerifyService } from './ApiVerifyService';
-import { installNodeFetch } from './nodeFetch.testkit';
-
-installNodeFetch();
 
 const TRICKY = ['a/b', 'x?y=1', 'frag#ment', 'two words', 'गीत/संग्रह', '%2F'];
 
