@@ -1,4 +1,7 @@
 /** @jest-environment node */
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+
 import { redactUrl } from '../app';
 import { parseRange } from '../media/range';
 import { type Harness, seeded, startHarness } from './harness';
@@ -218,8 +221,6 @@ it('keeps tokens and signatures out of log lines', () => {
 
 describe('the browser app', () => {
   it('is served at "/" with a fallback to index.html for app routes only', async () => {
-    const { mkdtempSync, writeFileSync } = await import('node:fs');
-    const { tmpdir } = await import('node:os');
     const dist = mkdtempSync(`${tmpdir()}/velmora-dist-`);
     writeFileSync(`${dist}/index.html`, '<!doctype html><title>Velmora</title>');
     writeFileSync(`${dist}/app.js`, 'console.log(1)');
