@@ -1,0 +1,128 @@
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppImage } from '../../ui/AppImage';
+import { all_colors } from '../../ui/colors';
+import {
+  go,
+  shortTitle,
+  type AlbumView,
+  type GenreView,
+  type PlaylistView,
+  type Section,
+  type SingleView,
+} from './homeFeed';
+
+const CARD = 130;
+
+function SectionHeader({ section }: { section: Section<never> }) {
+  const { viewAll } = section;
+  return (
+    <View style={styles.header}>
+      <Text style={styles.heading}>{section.heading}</Text>
+      {viewAll !== null && (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={`${section.heading} View All`}
+          onPress={() => {
+            if (viewAll !== 'inert') go({ name: viewAll.to, argument: '' });
+          }}
+          hitSlop={8}
+        >
+          <Text style={styles.viewAll}>View All</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+interface RowProps<T extends { _id: string }> {
+  section: Section<T>;
+  items: T[];
+  testID: string;
+  renderCard: (item: T) => React.ReactNode;
+}
+
+/** A heading with its "View All", above one horizontally scrolling row of cards. */
+export function SectionRow<T extends { _id: string }>({ section, items, testID, renderCard }: RowProps<T>) {
+  return (
+    <View style={styles.section} testID={testID}>
+      <SectionHeader section={section as Section<never>} />
+      <FlatList
+        horizontal
+        data={items}
+        keyExtractor={(item, index) => `${item._id}-${index}`}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+        initialNumToRender={4}
+        windowSize={5}
+        renderItem={({ item }) => {
+          const target = section.card(item);
+          return (
+            <Pressable
+              onPress={target ? () => go(target) : undefined}
+              disabled={!target}
+              accessibilityRole={target ? 'button' : undefined}
+              style={styles.card}
+            >
+              {renderCard(item)}
+            </Pressable>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+export function PlaylistCard({ item }: { item: PlaylistView }) {
+  return (
+    <View style={styles.cardBody}>
+      <AppImage uri={item.thumbnail} rounded={12} style={styles.square} />
+      <Text style={styles.title} numberOfLines={1}>{shortTitle(item.title)}</Text>
+    </View>
+  );
+}
+
+export function GenreCard({ item }: { item: GenreView }) {
+  return <AppImage uri={item.thumbnail} rounded={12} style={styles.genre} testID="genre-card" />;
+}
+
+export function AlbumCard({ item }: { item: AlbumView }) {
+  return (
+    <View style={styles.cardBody}>
+      <AppImage uri={item.album_cover} rounded={12} style={styles.square} />
+      <Text style={styles.title} numberOfLines={1}>{shortTitle(item.title)}</Text>
+      <Text style={styles.sub} numberOfLines={1} ellipsizeMode="tail">{item.description}</Text>
+    </View>
+  );
+}
+
+/** `plain`: the vendors and FMs rows load their pictures without cache or placeholder. */
+export function SingleCard({ item, plain = false }: { item: SingleView; plain?: boolean }) {
+  return (
+    <View style={styles.cardBody}>
+      <AppImage uri={item.thumbnail} rounded={12} style={styles.square} cache={!plain} placeholder={!plain} />
+      <Text style={styles.title} numberOfLines={1}>{shortTitle(item.title)}</Text>
+      <Text style={styles.sub} numberOfLines={1}>{item.owner.first_name}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: 22 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    marginBottom: 10,
+  },
+  heading: { color: all_colors.textcolor, fontSize: 20, fontWeight: '700' },
+  viewAll: { color: all_colors.maincolor, fontSize: 13 },
+  row: { paddingHorizontal: 10 },
+  card: { marginHorizontal: 6 },
+  cardBody: { width: CARD },
+  square: { width: CARD, height: CARD },
+  genre: { width: 160, height: 90 },
+  title: { color: all_colors.textcolor, fontSize: 14, fontWeight: '600', marginTop: 6 },
+  sub: { color: all_colors.subtext, fontSize: 12, marginTop: 2 },
+});

@@ -1,0 +1,100 @@
+// The right-hand drawer of the home screen (also the route "/drawer"): the user's name and
+// picture, the playlists and settings, and the log-out.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { logOut } from '../../app/sessionReset';
+import { Nav } from '../../navigation/navigationService';
+import { settings } from '../../settings/settings';
+import { Securestorage } from '../../storage/Securestorage';
+import { AppImage } from '../../ui/AppImage';
+import { all_colors } from '../../ui/colors';
+
+export interface DrawerItem {
+  title: string;
+  icon: ReactNode;
+  onTap: () => void;
+}
+
+const ICON = 20;
+
+export const drawerItems: DrawerItem[] = [
+  {
+    title: 'My Playlist',
+    icon: <MaterialIcons name="playlist-add-check" size={ICON} color={all_colors.textcolor} />,
+    onTap: () => Nav.push('/create_playlist'),
+  },
+  {
+    title: 'Settings',
+    icon: <Ionicons name="settings-outline" size={ICON} color={all_colors.textcolor} />,
+    onTap: () => Nav.push('/setting'),
+  },
+  {
+    title: 'About Us',
+    icon: <Ionicons name="happy-outline" size={ICON} color={all_colors.textcolor} />,
+    onTap: () => {},
+  },
+];
+
+/** The stored name and picture, read once when the drawer is made. */
+function useStoredUser(): { firstName: string | null; image: string } {
+  const [user, setUser] = useState<{ firstName: string | null; image: string }>({ firstName: null, image: '' });
+  useEffect(() => {
+    let alive = true;
+    Promise.all([Securestorage.getFirstname(), Securestorage.getUserImage()])
+      .then(([firstName, image]) => {
+        if (alive) setUser({ firstName, image: image ?? '' });
+      })
+      .catch(() => {
+        // An unreadable store shows the empty header.
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return user;
+}
+
+export function NavigationsDrawers() {
+  const { firstName, image } = useStoredUser();
+  return (
+    <SafeAreaView style={styles.page} testID="navigation-drawer">
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          {/* Nothing while it loads; the error icon when it fails or no address is stored. */}
+          <AppImage uri={image} circle placeholder={false} style={styles.avatar} testID="drawer-avatar" />
+          <View style={styles.who}>
+            <Text style={styles.name} numberOfLines={1}>{firstName ?? ''}</Text>
+            <Text style={styles.phone}>{settings.contactPhoneNumber}</Text>
+          </View>
+        </View>
+        {drawerItems.map((item) => (
+          <Pressable key={item.title} onPress={item.onTap} style={styles.item} accessibilityRole="button">
+            {item.icon}
+            <Text style={styles.itemTitle}>{item.title}</Text>
+          </Pressable>
+        ))}
+        <Pressable onPress={() => void logOut()} style={styles.logout} accessibilityRole="button" accessibilityLabel="LogOut">
+          <Text style={styles.logoutText}> LogOut</Text>
+        </Pressable>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: all_colors.background },
+  content: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 40 },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 30 },
+  avatar: { width: 50, height: 50 },
+  who: { marginLeft: 14, flex: 1 },
+  name: { color: all_colors.textcolor, fontSize: 20, fontWeight: '700' },
+  phone: { color: all_colors.subtext, fontSize: 14, marginTop: 2 },
+  item: { flexDirection: 'row', alignItems: 'center', height: 40, marginBottom: 8 },
+  itemTitle: { color: all_colors.textcolor, fontSize: 20, marginLeft: 40 },
+  logout: { marginTop: 100, alignSelf: 'flex-start', paddingVertical: 6 },
+  logoutText: { color: all_colors.maincolor, fontSize: 15, fontWeight: '900' },
+});
