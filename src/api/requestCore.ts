@@ -64,7 +64,8 @@ export function formUrl(req: Pick<ApiRequest, 'path' | 'query'>): string {
   for (const piece of req.path) url += isSegment(piece) ? encodeSegment(piece.segment) : piece;
   if (req.query && req.query.length > 0) {
     url +=
-      '?' + req.query.map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`).join('&');
+      '?' +
+      req.query.map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`).join('&');
   }
   return url;
 }
@@ -77,7 +78,8 @@ export function describeRequest(req: Pick<ApiRequest, 'method' | 'path'>): strin
 /** The JSON object text with the keys in the listed order; a missing value is written as null. */
 export function jsonBodyText(entries: [string, unknown][]): string {
   const members = entries.map(
-    ([key, value]) => `${JSON.stringify(key)}:${value === undefined ? 'null' : JSON.stringify(value)}`,
+    ([key, value]) =>
+      `${JSON.stringify(key)}:${value === undefined ? 'null' : JSON.stringify(value)}`,
   );
   return `{${members.join(',')}}`;
 }
@@ -184,7 +186,10 @@ export async function send(req: ApiRequest): Promise<RawAnswer> {
 
   const response = await globalThis.fetch(url, { method: req.method, headers, body });
   const bytes = await response.arrayBuffer();
-  return { status: response.status, bodyText: decodeBody(bytes, response.headers.get('content-type')) };
+  return {
+    status: response.status,
+    bodyText: decodeBody(bytes, response.headers.get('content-type')),
+  };
 }
 
 function logFailure(req: ApiRequest, answer: RawAnswer, logBody: boolean): void {

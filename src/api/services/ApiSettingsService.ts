@@ -1,0 +1,37 @@
+import { updateImageAnswerFromJson } from '../../models/updateImageAnswer';
+import { type FilePart, requestRecord, requestText } from '../requestCore';
+
+export class ApiSettingsService {
+  /** The answer's body text on success; a field not filled in yet goes as null. */
+  static apiUpdateUserInfo(
+    firstName: string | null,
+    lastName: string | null,
+    phoneNumber: string | null,
+  ): Promise<string | null> {
+    return requestText({
+      method: 'PUT',
+      path: ['/users'],
+      body: {
+        kind: 'json',
+        entries: [
+          ['first_name', firstName],
+          ['last_name', lastName],
+          ['phonenumber', phoneNumber],
+        ],
+      },
+    });
+  }
+
+  /** The new picture URL (null also when the answer names none). */
+  static async apiUpdateUserImage(file: FilePart): Promise<string | null> {
+    const answer = await requestRecord(
+      {
+        method: 'PUT',
+        path: ['/users/update_image'],
+        body: { kind: 'multipart', fields: [], file: { field: 'image', file } },
+      },
+      updateImageAnswerFromJson,
+    );
+    return answer?.image ?? null;
+  }
+}
