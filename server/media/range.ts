@@ -50,7 +50,6 @@ export function sendRanged(request: FastifyRequest, reply: FastifyReply, source:
   const end = range ? range.end : size - 1;
   if (range) reply.code(206).header('Content-Range', `bytes ${start}-${end}/${size}`);
   reply.header('Content-Length', String(end - start + 1));
-  if (request.method === 'HEAD') return reply.send();
   if (source.buffer) return reply.send(source.buffer.subarray(start, end + 1));
   return reply.send(createReadStream(source.file!, { start, end }));
 }
