@@ -1,4 +1,7 @@
 // The one route table. Order matters: the first entry whose name matches a leading path wins.
+import { HomeWidget } from '../player/HomeWidget';
+import { AlbumDetailBinding } from '../screens/album/AlbumDetailBinding';
+import { freealbum } from '../screens/album/freealbum';
 import { placeholderScreen } from '../screens/common/RoutePlaceholder';
 import { GetStarted } from '../screens/start/GetStarted';
 import { SplashLogo } from '../screens/start/SplashLogo';
@@ -30,7 +33,7 @@ export class RoutesClass {
     { name: '/drawer', screen: placeholderScreen('NavigationsDrawers') },
     { name: '/artistlist', screen: placeholderScreen('ArtistList') },
     { name: '/genresongs', screen: placeholderScreen('genrespage') },
-    { name: '/home_wid', screen: placeholderScreen('HomeWidget') },
+    { name: '/home_wid', screen: HomeWidget },
     { name: '/editprofile', screen: placeholderScreen('editprofiles') },
     { name: '/homepagesearch', screen: placeholderScreen('HomePageSearch') },
     { name: '/contactus', screen: placeholderScreen('contactpage') },
@@ -40,7 +43,7 @@ export class RoutesClass {
     { name: '/singlepages', screen: placeholderScreen('singlepage') },
     { name: '/premieumsinglepages', screen: placeholderScreen('PremieumSinglePage') },
     { name: '/yourlibrary', screen: placeholderScreen('YourLibrary') },
-    { name: '/album_main', screen: placeholderScreen('freealbum') },
+    { name: '/album_main', screen: freealbum, binding: AlbumDetailBinding },
     { name: '/album_premieum', screen: placeholderScreen('premieum_album') },
     { name: '/artistsdetails', screen: placeholderScreen('Artist_Page') },
     { name: '/create_playlist', screen: placeholderScreen('myplaylist') },

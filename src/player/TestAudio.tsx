@@ -1,17 +1,104 @@
-import { StyleSheet, Text, View } from 'react-native';
+// The player panel: the full-screen player when expanded, the mini player when collapsed.
+// It switches in place; the root's player layer makes a fresh, expanded one each time the
+// panel turns visible.
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { all_colors } from '../ui/colors';
+import {
+  PlayerArtistFeaturingNameWidget,
+  PlayerCredits,
+  PlayerDurationWidget,
+  PlayerFrontBackLoopWidget,
+  PlayerNameFavWidget,
+  PlayerProgressBarWidget,
+  PlayserSquareImageWidget,
+  TopBackDownWidget,
+} from './widgets/FullPlayerParts';
+import {
+  PlayerMinimizedAlbumNameWidget,
+  PlayerMinimizedPlayResumeWidget,
+  PlayerMinimizedSongImageWidget,
+  PlayerMinimizedSongNameWidget,
+} from './widgets/MiniPlayerParts';
 
-/** The player panel; the full and mini player are built with playback. */
+/** Room the panel leaves below itself for the bottom bar (the player layer's lift). */
+const LIFT = 52;
+const EXPANDED = { width: 500, height: 800 };
+const COLLAPSED = { width: 430, height: 65 };
+const RESIZE_MS = 500;
+/** The standard fast-out, slow-in curve. */
+const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0.0, 0.2, 1.0);
+
 export function TestAudio() {
+  const [collapsed, setCollapsed] = useState(false);
+  const changeState = useCallback(() => setCollapsed((c) => !c), []);
+  const window = useWindowDimensions();
+  // The requested sizes, fitted to the screen.
+  const expanded = {
+    width: Math.min(EXPANDED.width, window.width),
+    height: Math.min(EXPANDED.height, Math.max(COLLAPSED.height, window.height - LIFT)),
+  };
+  const small = { width: Math.min(COLLAPSED.width, window.width), height: COLLAPSED.height };
+
+  const progress = useState(() => new Animated.Value(0))[0];
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: collapsed ? 1 : 0,
+      duration: RESIZE_MS,
+      easing: FAST_OUT_SLOW_IN,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [collapsed, progress]);
+
+  const width = progress.interpolate({ inputRange: [0, 1], outputRange: [expanded.width, small.width] });
+  const height = progress.interpolate({ inputRange: [0, 1], outputRange: [expanded.height, small.height] });
+
   return (
-    <View style={styles.panel} testID="player-panel">
-      <Text style={styles.text}>Player</Text>
-    </View>
+    <Animated.View style={[styles.panel, { width, height }]} testID="player-panel">
+      <LinearGradient colors={['rgba(0,0,0,0.87)', '#000000']} style={StyleSheet.absoluteFill} />
+      {/* A tap on the background does nothing, and does not reach the screen below. */}
+      <Pressable style={StyleSheet.absoluteFill} accessible={false} onPress={() => undefined} />
+      {collapsed ? null : (
+        <ScrollView
+          style={styles.fill}
+          bounces
+          alwaysBounceVertical
+          scrollEnabled={!collapsed}
+          testID="full-player"
+          contentContainerStyle={styles.content}
+        >
+          <View style={styles.topGap} />
+          <TopBackDownWidget changeState={changeState} />
+          <PlayserSquareImageWidget changeState={changeState} />
+          <PlayerNameFavWidget />
+          <PlayerArtistFeaturingNameWidget />
+          <PlayerProgressBarWidget />
+          <PlayerDurationWidget />
+          <PlayerFrontBackLoopWidget />
+          <PlayerCredits />
+        </ScrollView>
+      )}
+      <View style={styles.fill} pointerEvents="box-none" testID={collapsed ? 'mini-player' : undefined}>
+        <PlayerMinimizedAlbumNameWidget collapsed={collapsed} changeState={changeState} />
+        <PlayerMinimizedSongNameWidget collapsed={collapsed} changeState={changeState} />
+        <PlayerMinimizedSongImageWidget collapsed={collapsed} changeState={changeState} />
+        <PlayerMinimizedPlayResumeWidget collapsed={collapsed} />
+      </View>
+    </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { height: 64, width: '100%', backgroundColor: '#222', justifyContent: 'center' },
-  text: { color: all_colors.textcolor, paddingHorizontal: 16 },
+  panel: {
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+    backgroundColor: 'transparent',
+  },
+  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  content: { paddingBottom: 8 },
+  topGap: { height: 54 },
 });

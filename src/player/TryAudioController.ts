@@ -1,19 +1,421 @@
-import { action, makeObservable, observable } from 'mobx';
+// The one playback controller: the play queue, the current song, the two play modes and
+// every value the player panel draws. It lives for the whole run.
+import { action, makeObservable, observable, runInAction } from 'mobx';
 
+import { ApiSongService } from '../api/services/ApiSongService';
+import { FavouriteService } from '../api/services/FavouriteService';
+import { debugLog } from '../debug/debugLog';
 import { Controller } from '../registry/Controller';
+import { createExpoSongPlayer } from './audio/expoSongPlayer';
+import type { SongPlayer, SongPlayerFactory } from './audio/SongPlayer';
 
-/** The player controller: lives for the whole run and owns the play queue. */
+/** A featured artist as every song record carries it. */
+export interface FeaturedArtist {
+  user: { first_name: string; last_name: string };
+}
+
+export interface OwnerNames {
+  first_name?: string | null;
+  last_name?: string | null;
+}
+
+/** The fields the player reads from a queue entry, whatever record kind it is. */
+export interface PlayableSong {
+  _id: string;
+  title: string;
+  thumbnail: string;
+  song?: string | null;
+  fav_len?: number | null;
+  featuring?: readonly FeaturedArtist[];
+}
+
+export interface AlbumSource {
+  _id: string;
+  owner?: OwnerNames | null;
+}
+
+export interface PremiumSingleSource extends PlayableSong {
+  owner?: OwnerNames | null;
+  album?: string | null;
+}
+
+export interface PlaylistSongSource {
+  song: PlayableSong & { owner?: OwnerNames | null; album?: { _id: string } | null };
+  fav_len: number;
+}
+
+export type SourceKind = '' | 'album' | 'single' | 'playlist';
+
+export interface TryAudioDeps {
+  newPlayer?: SongPlayerFactory;
+  /** A number in [0, 1). */
+  random?: () => number;
+}
+
+/** The queue is the caller's own list (the album pages' observable list), read live. */
+type Queue = readonly PlayableSong[];
+
 export class TryAudioController extends Controller {
   /** While on, the player layer shows the player panel. */
   isVisible = false;
+  isPlaying = false;
+  /** A song tapped on the free album page is being started: the mini player shows a spinner. */
+  isStarting = false;
+  isCreditsLoading = true;
+  queue: Queue = [];
+  currentIndex = 0;
+  sourceKind: SourceKind = '';
+  albumId = '';
+  songTitle = '';
+  songImage = '';
+  isFavourite = false;
+  ownerFirstName = '';
+  ownerLastName = '';
+  featuredArtists: readonly FeaturedArtist[] = [];
+  /** Milliseconds. */
+  totalDuration = 0;
+  /** Milliseconds. */
+  position = 0;
+  isSingleSongLoop = false;
+  isShuffle = false;
+  credits = '';
 
-  constructor() {
+  private player: SongPlayer;
+  private readonly newPlayer: SongPlayerFactory;
+  private readonly random: () => number;
+  /** The playlist element a playlist song came from: its "fav_len" follows the heart too. */
+  private playlistElement: PlaylistSongSource | null = null;
+
+  constructor(deps: TryAudioDeps = {}) {
     super();
-    makeObservable(this, { isVisible: observable, suddenLogout: action });
+    this.newPlayer = deps.newPlayer ?? createExpoSongPlayer;
+    this.random = deps.random ?? Math.random;
+    this.player = this.newPlayer();
+    makeObservable<TryAudioController, 'onCompleted' | 'startAt'>(this, {
+      isVisible: observable,
+      isPlaying: observable,
+      isStarting: observable,
+      isCreditsLoading: observable,
+      queue: observable.ref,
+      currentIndex: observable,
+      sourceKind: observable,
+      albumId: observable,
+      songTitle: observable,
+      songImage: observable,
+      isFavourite: observable,
+      ownerFirstName: observable,
+      ownerLastName: observable,
+      featuredArtists: observable.ref,
+      totalDuration: observable,
+      position: observable,
+      isSingleSongLoop: observable,
+      isShuffle: observable,
+      credits: observable,
+      setTracks: action,
+      setTracksFromPremieumAlbum: action,
+      setPlaySongFromAlbum: action,
+      setPlaySongFromPremieumAlbum: action,
+      setTracksAsSingleFromSingleSong: action,
+      setTracksAsPremieumSingleFromSingleSong: action,
+      setTracksAsSingleFromPlaylistSong: action,
+      skipForward: action,
+      skipBackward: action,
+      pause: action,
+      resume: action,
+      stop: action,
+      setUnsetShuffle: action,
+      setUnsetSingleSongLoop: action,
+      setStarting: action,
+      suddenLogout: action,
+      onCompleted: action,
+      startAt: action,
+    });
   }
 
-  /** Log-out: playback stops and the panel hides. */
+  /** The entry that plays now, if the queue has one there. */
+  get currentEntry(): PlayableSong | undefined {
+    return this.queue[this.currentIndex];
+  }
+
+  // Queue-setting operations. Each sets the album id, owner line and featured artists
+  // from its own records, so nothing of an earlier source is carried over.
+
+  setTracks(songs: Queue, album: AlbumSource): void {
+    this.setAlbumQueue(songs, album, 0, { row: false, starting: false });
+  }
+
+  setTracksFromPremieumAlbum(songs: Queue, album: AlbumSource): void {
+    this.setAlbumQueue(songs, album, 0, { row: false, starting: false });
+  }
+
+  setPlaySongFromAlbum(songs: Queue, album: AlbumSource, index: number): void {
+    this.setAlbumQueue(songs, album, index, { row: true, starting: true });
+  }
+
+  setPlaySongFromPremieumAlbum(songs: Queue, album: AlbumSource, index: number): void {
+    this.setAlbumQueue(songs, album, index, { row: true, starting: false });
+  }
+
+  setTracksAsSingleFromSingleSong(single: PlayableSong): void {
+    this.setOneSongQueue('single', single, null, '', single.fav_len);
+  }
+
+  setTracksAsPremieumSingleFromSingleSong(single: PremiumSingleSource): void {
+    this.setOneSongQueue('single', single, single.owner ?? null, single.album ?? '', single.fav_len);
+  }
+
+  setTracksAsSingleFromPlaylistSong(element: PlaylistSongSource): void {
+    const song = element.song;
+    this.setOneSongQueue('playlist', song, song.owner ?? null, song.album?._id ?? '', element.fav_len);
+    this.playlistElement = element;
+  }
+
+  /** A row tap on the album list already queued keeps the queue and moves only the index. */
+  private setAlbumQueue(
+    songs: Queue,
+    album: AlbumSource,
+    index: number,
+    how: { row: boolean; starting: boolean },
+  ): void {
+    // An album without songs has nothing to start.
+    if (songs.length === 0) return;
+    const at = Math.min(Math.max(0, Math.trunc(index)), songs.length - 1);
+    this.prepare();
+    if (how.starting) this.isStarting = true;
+    this.isVisible = true;
+    this.playlistElement = null;
+    // The album page re-entered has a fresh list of the same album: that list becomes the
+    // queue, so its hearts and the player's stay one.
+    const sameAlbum =
+      how.row && this.sourceKind === 'album' && this.albumId === album._id && this.queue === songs;
+    if (!sameAlbum) {
+      this.sourceKind = 'album';
+      this.albumId = album._id;
+      this.queue = songs;
+    }
+    this.setOwner(album.owner ?? null);
+    this.startAt(at);
+  }
+
+  private setOneSongQueue(
+    kind: SourceKind,
+    song: PlayableSong,
+    owner: OwnerNames | null,
+    albumId: string,
+    favLen: number | null | undefined,
+  ): void {
+    this.prepare();
+    this.isVisible = true;
+    this.playlistElement = null;
+    this.sourceKind = kind;
+    this.albumId = albumId;
+    this.queue = [song];
+    this.setOwner(owner);
+    this.currentIndex = 0;
+    this.showEntry(song);
+    this.isFavourite = favLen !== 0;
+    void this.play();
+  }
+
+  private setOwner(owner: OwnerNames | null): void {
+    this.ownerFirstName = owner?.first_name ?? '';
+    this.ownerLastName = owner?.last_name ?? '';
+  }
+
+  private prepare(): void {
+    this.player.stop();
+    this.totalDuration = 0;
+    this.position = 0;
+    this.isPlaying = false;
+    // The song before's credits are not this song's.
+    this.credits = '';
+  }
+
+  private showEntry(entry: PlayableSong): void {
+    this.songImage = entry.thumbnail;
+    this.songTitle = entry.title;
+    this.featuredArtists = entry.featuring ?? [];
+  }
+
+  /** Makes `index` current, shows it and starts it. */
+  private startAt(index: number): void {
+    this.currentIndex = index;
+    const entry = this.queue[index];
+    if (!entry) return;
+    this.showEntry(entry);
+    // A playlist song's flag comes from its playlist element, not from the song record.
+    if (this.sourceKind !== 'playlist') this.isFavourite = entry.fav_len !== 0;
+    void this.play();
+  }
+
+  /** Starts the current entry on a fresh player; the one before is released. */
+  async play(): Promise<void> {
+    const previous = this.player;
+    previous.stop();
+    previous.release();
+    const player = this.newPlayer();
+    this.player = player;
+    const entry = this.queue[this.currentIndex];
+    const url = entry?.song;
+    if (!entry || !url) return;
+    let duration: number;
+    try {
+      duration = await player.load(url);
+    } catch (error) {
+      if (player === this.player) debugLog('the song could not be loaded:', String(error));
+      return;
+    }
+    // Another song was started while this one loaded.
+    if (player !== this.player) return;
+    player.play();
+    runInAction(() => {
+      this.totalDuration = duration;
+    });
+    void this.loadSongCredits(entry._id);
+    player.onPosition((ms) => {
+      if (player !== this.player) return;
+      runInAction(() => {
+        this.position = ms;
+      });
+    });
+    player.onState((status) => {
+      if (player === this.player && status.state === 'completed') this.onCompleted();
+    });
+    runInAction(() => {
+      this.isPlaying = true;
+    });
+  }
+
+  /** The current song has played to its end. */
+  private onCompleted(): void {
+    this.stop();
+    if (this.isSingleSongLoop) {
+      void this.play();
+      return;
+    }
+    const count = this.queue.length;
+    let next: number;
+    if (this.isShuffle) {
+      if (count < 2) return;
+      // Uniform over every entry except the one that has just ended.
+      const drawn = Math.floor(this.random() * (count - 1));
+      next = drawn >= this.currentIndex ? drawn + 1 : drawn;
+    } else {
+      if (this.currentIndex + 1 >= count) return;
+      next = this.currentIndex + 1;
+    }
+    this.totalDuration = 0;
+    this.position = 0;
+    this.startAt(next);
+  }
+
+  skipForward(): void {
+    this.skipTo(this.currentIndex + 1 >= this.queue.length ? 0 : this.currentIndex + 1);
+  }
+
+  skipBackward(): void {
+    this.skipTo(this.currentIndex === 0 ? this.queue.length - 1 : this.currentIndex - 1);
+  }
+
+  private skipTo(index: number): void {
+    if (this.queue.length === 0) return;
+    this.stop();
+    this.totalDuration = 0;
+    this.position = 0;
+    this.startAt(index);
+  }
+
+  stop(): void {
+    this.player.stop();
+    this.credits = '';
+    this.isPlaying = false;
+  }
+
+  pause(): void {
+    this.player.pause();
+    this.isPlaying = false;
+  }
+
+  resume(): void {
+    // A song that never loaded has nothing to resume; the play symbol stays.
+    if (!this.player.loaded) return;
+    this.player.play();
+    this.isPlaying = true;
+  }
+
+  /** Seeks the player; the position value follows with the next position report. */
+  seekedInProgressBar(positionMs: number): void {
+    this.player.seek(positionMs);
+  }
+
+  setUnsetShuffle(): void {
+    this.isShuffle = !this.isShuffle;
+    this.isSingleSongLoop = false;
+  }
+
+  setUnsetSingleSongLoop(): void {
+    this.isSingleSongLoop = !this.isSingleSongLoop;
+    this.isShuffle = false;
+  }
+
+  setStarting(on: boolean): void {
+    this.isStarting = on;
+  }
+
+  /**
+   * 1 marks the current song as a favourite, anything else unmarks it. The entry's
+   * "fav_len" follows, so the album page's heart does too; a failed request puts both back.
+   */
+  async favouriteMusic(mark: number): Promise<void> {
+    const entry = this.currentEntry;
+    if (!entry) return;
+    const element = this.sourceKind === 'playlist' ? this.playlistElement : null;
+    const wanted = mark === 1;
+    const newLen = wanted ? 1 : 0;
+    const before = { flag: this.isFavourite, entryLen: entry.fav_len, elementLen: element?.fav_len };
+    runInAction(() => {
+      this.isFavourite = wanted;
+      entry.fav_len = newLen;
+      if (element) element.fav_len = newLen;
+    });
+    let answered = false;
+    try {
+      answered = (await FavouriteService.apiFavouriteFetch(entry._id, this.albumId)) !== null;
+    } catch (error) {
+      debugLog('favourite request failed:', String(error));
+    }
+    if (answered) return;
+    runInAction(() => {
+      // Put back only what this request changed and nothing changed since.
+      if (entry.fav_len === newLen) entry.fav_len = before.entryLen;
+      if (element && element.fav_len === newLen && before.elementLen !== undefined) {
+        element.fav_len = before.elementLen;
+      }
+      if (this.currentEntry === entry && this.isFavourite === wanted) this.isFavourite = before.flag;
+    });
+  }
+
+  async loadSongCredits(songId: string): Promise<void> {
+    runInAction(() => {
+      this.isCreditsLoading = true;
+    });
+    let text: string | null = null;
+    try {
+      text = await ApiSongService.getSongCredits(songId);
+    } catch (error) {
+      debugLog('credits request failed:', String(error));
+    }
+    // Credits of a song that is no longer current are not shown.
+    if (this.currentEntry?._id !== songId) return;
+    runInAction(() => {
+      if (text !== null) this.credits = text;
+      this.isCreditsLoading = false;
+    });
+  }
+
+  /** Log-out: the audio stops and the panel hides; the queue and modes stay. */
   suddenLogout(): void {
+    this.player.stop();
     this.isVisible = false;
   }
 }

@@ -1,0 +1,108 @@
+// The stand-alone player test page ("/home_wid"): its own player on the sample track,
+// made when the page opens and released when it closes. No screen leads here.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Slider from '@react-native-community/slider';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { debugLog } from '../debug/debugLog';
+import type { ScreenProps } from '../navigation/RouteEntry';
+import { settings } from '../settings/settings';
+import { all_colors } from '../ui/colors';
+import { createExpoSongPlayer } from './audio/expoSongPlayer';
+import type { PlayerStatus, SongPlayer, SongPlayerFactory } from './audio/SongPlayer';
+import { seekLabel } from './timeText';
+
+export function HomeWidget({
+  newPlayer = createExpoSongPlayer,
+}: Partial<ScreenProps> & { newPlayer?: SongPlayerFactory }) {
+  const playerRef = useRef<SongPlayer | null>(null);
+  const [status, setStatus] = useState<PlayerStatus>({ state: 'loading', playing: false });
+  const [position, setPosition] = useState(0);
+  const [total, setTotal] = useState(0);
+
+  useEffect(() => {
+    const player = newPlayer();
+    playerRef.current = player;
+    player.onState(setStatus);
+    player.onPosition(setPosition);
+    player.load(settings.sampleTrackUrl).then(
+      (durationMs) => setTotal(durationMs),
+      (error: unknown) => {
+        // No sound, and nothing shown: the page is a test bench.
+        debugLog('sample track could not be loaded:', String(error));
+        setStatus({ state: 'idle', playing: false });
+      },
+    );
+    return () => {
+      player.release();
+      playerRef.current = null;
+    };
+  }, [newPlayer]);
+
+  const player = () => playerRef.current;
+  const busy = status.state === 'loading' || status.state === 'buffering';
+
+  let control;
+  if (busy) {
+    control = <ActivityIndicator style={styles.spinner} color={all_colors.textcolor} testID="test-loading" />;
+  } else if (status.state === 'completed') {
+    control = (
+      <Pressable accessibilityRole="button" accessibilityLabel="Replay" onPress={() => player()?.seek(0)}>
+        <MaterialIcons name="replay" size={32} color={all_colors.textcolor} />
+      </Pressable>
+    );
+  } else if (status.playing) {
+    control = (
+      <Pressable accessibilityRole="button" accessibilityLabel="Pause" onPress={() => player()?.pause()}>
+        <MaterialIcons name="pause" size={32} color={all_colors.textcolor} />
+      </Pressable>
+    );
+  } else {
+    control = (
+      <Pressable accessibilityRole="button" accessibilityLabel="Play" onPress={() => player()?.play()}>
+        <MaterialIcons name="play-arrow" size={32} color={all_colors.textcolor} />
+      </Pressable>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="home-widget">
+      <View style={styles.bar}>
+        <Slider
+          accessibilityLabel="Seek"
+          style={styles.slider}
+          minimumValue={0}
+          maximumValue={Math.max(total, 1)}
+          value={Math.min(position, Math.max(total, 1))}
+          step={1}
+          minimumTrackTintColor={all_colors.maincolor}
+          maximumTrackTintColor="rgba(255,255,255,0.24)"
+          thumbTintColor={all_colors.maincolor}
+          disabled={total <= 0}
+          onSlidingComplete={(value) => player()?.seek(value)}
+          {...({ trackHeight: 5, thumbStyle: { width: 20, height: 20, borderRadius: 10 } } as object)}
+        />
+        <Text style={styles.total}>{seekLabel(total)}</Text>
+      </View>
+      <View style={styles.controls}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Previous" onPress={() => undefined}>
+          <MaterialIcons name="skip-previous" size={32} color={all_colors.textcolor} />
+        </Pressable>
+        {control}
+        <Pressable accessibilityRole="button" accessibilityLabel="Next" onPress={() => undefined}>
+          <MaterialIcons name="skip-next" size={32} color={all_colors.textcolor} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: all_colors.background, paddingTop: 570, paddingHorizontal: 20 },
+  bar: {},
+  slider: { width: '100%', height: 30 },
+  total: { color: all_colors.textcolor, alignSelf: 'flex-end' },
+  controls: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 24, marginTop: 12 },
+  spinner: { width: 32, height: 32 },
+});

@@ -1,0 +1,127 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { observable } from 'mobx';
+
+import { registry } from '../registry/ControllerRegistry';
+import { fakeSongPlayers } from './audio/FakeSongPlayer.testkit';
+import { TestAudio } from './TestAudio';
+import { controlsActive, cutTitle, durationText, seekLabel } from './timeText';
+import { type PlayableSong, TryAudioController } from './TryAudioController';
+
+jest.mock('../api/services/FavouriteService', () => ({
+  FavouriteService: { apiFavouriteFetch: jest.fn(async () => '{}') },
+}));
+jest.mock('../api/services/ApiSongService', () => ({
+  ApiSongService: { getSongCredits: jest.fn(async () => 'Lyrics: Asha') },
+}));
+
+describe('texts', () => {
+  it.each([
+    ['exactly 15 characters', 'Fifteen chars!!', 'Fifteen chars!!'],
+    ['16 characters', 'Sixteen chars!!!', 'Sixteen chars!!..'],
+    ['Devanagari over 15 units', 'मेरो मन तिम्रो साथमा', 'मेरो मन तिम्रो ..'],
+  ])('the mini title of %s', (_name, title, shown) => {
+    expect(cutTitle(title)).toBe(shown);
+  });
+
+  it.each([
+    [0, '00:00', '0:00'],
+    [59_000, '00:59', '0:59'],
+    [59_999, '00:59', '0:59'],
+    [(62 * 60 + 3) * 1000, '1:02:03', '1:02:03'],
+    [(59 * 60 + 59) * 1000, '59:59', '59:59'],
+  ])('%i ms reads %s in the duration row and %s on the seek bar', (ms, row, bar) => {
+    expect(durationText(ms)).toBe(row);
+    expect(seekLabel(ms)).toBe(bar);
+  });
+
+  it.each([
+    [999, 200_000, false],
+    [1000, 999, false],
+    [1000, 1000, true],
+  ])('position %i of %i: controls active %s', (position, total, active) => {
+    expect(controlsActive(position, total)).toBe(active);
+  });
+});
+
+const flush = () => new Promise((r) => setImmediate(r));
+
+function song(id: string, title: string): PlayableSong {
+  return { _id: id, title, thumbnail: `https://img/${id}.png`, song: `https://audio/${id}.wav`, fav_len: 0, featuring: [] };
+}
+
+describe('the panel', () => {
+  // Animations wait on fake timers, so they do not redraw outside act.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] }));
+  afterEach(() => jest.useRealTimers());
+  const players = fakeSongPlayers();
+  const audio = registry.put(new TryAudioController({ newPlayer: players.factory }));
+
+  async function startSong(title: string) {
+    act(() => audio.setTracks(observable([song('a', title), song('b', 'Second')]), { _id: 'al', owner: { first_name: 'Asha', last_name: 'Rai' } }));
+    await act(async () => {
+      await flush();
+      players.latest().finishLoading((62 * 60 + 3) * 1000);
+      await flush();
+    });
+  }
+
+  it('opens expanded; before a second has played only previous and next react', async () => {
+    await startSong('A rather long song title');
+    render(<TestAudio />);
+    expect(screen.getByTestId('full-player')).toBeTruthy();
+    expect(screen.getByTestId('player-title')).toHaveTextContent('A rather long song title');
+    expect(screen.getByTestId('player-owner')).toHaveTextContent('Asha Rai');
+    expect(screen.getByTestId('player-total')).toHaveTextContent('1:02:03');
+    expect(screen.getByTestId('player-position')).toHaveTextContent('00:00');
+    expect(screen.getByTestId('player-controls-inactive')).toBeTruthy();
+    expect(screen.queryByLabelText('Pause')).toBeNull();
+    expect(screen.queryByLabelText('Shuffle')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Next'));
+    expect(audio.songTitle).toBe('Second');
+    fireEvent.press(screen.getByLabelText('Previous'));
+    expect(audio.currentIndex).toBe(0);
+    await act(async () => {
+      await flush();
+      players.latest().finishLoading(200_000);
+      await flush();
+    });
+
+    act(() => players.latest().reportPosition(1000));
+    expect(screen.getByTestId('player-controls')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Pause'));
+    expect(audio.isPlaying).toBe(false);
+    fireEvent.press(screen.getByLabelText('Play'));
+    expect(audio.isPlaying).toBe(true);
+    fireEvent.press(screen.getByLabelText('Shuffle'));
+    expect(audio.isShuffle).toBe(true);
+  });
+
+  it('collapses into the mini player with the cut title twice, and back', async () => {
+    await startSong('Sixteen chars!!!');
+    render(<TestAudio />);
+    fireEvent.press(screen.getAllByLabelText('Collapse player')[0]);
+    expect(screen.queryByTestId('full-player')).toBeNull();
+    expect(screen.getByTestId('mini-title')).toHaveTextContent('Sixteen chars!!..');
+    expect(screen.getByTestId('mini-subtitle')).toHaveTextContent('Sixteen chars!!..');
+    fireEvent.press(screen.getByTestId('mini-play-pause'));
+    expect(audio.isPlaying).toBe(false);
+    expect(screen.getByLabelText('Play')).toBeTruthy();
+    // While a tapped row is starting, a spinner stands in for the control.
+    act(() => audio.setStarting(true));
+    expect(screen.getByTestId('mini-starting')).toBeTruthy();
+    expect(screen.queryByTestId('mini-play-pause')).toBeNull();
+    act(() => audio.setStarting(false));
+    fireEvent.press(screen.getByTestId('mini-title'));
+    expect(screen.getByTestId('full-player')).toBeTruthy();
+  });
+
+  it('shows the credits placeholder until they arrive, then the heart toggles', async () => {
+    await startSong('Credits song');
+    render(<TestAudio />);
+    expect(await screen.findByTestId('player-credits')).toHaveTextContent('CreditsLyrics: Asha');
+    fireEvent.press(screen.getByLabelText('Add to favourites'));
+    expect(screen.getByLabelText('Remove from favourites')).toBeTruthy();
+    await act(flush);
+  });
+});

@@ -1,0 +1,32 @@
+// The full player's share button in the browser: its share sheet where it has one,
+// otherwise the link goes to the clipboard and a snack bar says so.
+import * as Clipboard from 'expo-clipboard';
+
+import { settings } from '../settings/settings';
+import { showPlainSnackBar } from '../ui/snackBars';
+
+export const SHARE_TITLE = 'Example share';
+export const SHARE_TEXT = 'Example share text';
+export const SHARE_CHOOSER_TITLE = 'Example Chooser Title';
+export const LINK_COPIED = 'Link copied to the clipboard.';
+export const LINK_NOT_COPIED = 'Could not copy the link.';
+
+export async function shareExample(): Promise<void> {
+  const data = { title: SHARE_TITLE, text: SHARE_TEXT, url: settings.shareLink };
+  if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
+    try {
+      await navigator.share(data);
+      return;
+    } catch (error) {
+      // The user closed the sheet: done. Any other refusal falls back to the clipboard.
+      if (error instanceof Error && error.name === 'AbortError') return;
+    }
+  }
+  let copied = false;
+  try {
+    copied = await Clipboard.setStringAsync(settings.shareLink);
+  } catch {
+    copied = false;
+  }
+  showPlainSnackBar(copied ? LINK_COPIED : LINK_NOT_COPIED);
+}

@@ -1,0 +1,337 @@
+// The parts of the expanded panel. Each reads the player controller itself, so a change of
+// one value redraws only the part that shows it.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Slider from '@react-native-community/slider';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useController } from '../../registry/useController';
+import { AppImage } from '../../ui/AppImage';
+import { all_colors } from '../../ui/colors';
+import { shareExample } from '../share';
+import { controlsActive, durationText, seekLabel } from '../timeText';
+import { type FeaturedArtist, TryAudioController } from '../TryAudioController';
+
+const WHITE_38 = 'rgba(255,255,255,0.38)';
+const WHITE_60 = 'rgba(255,255,255,0.6)';
+const ORANGE = '#FF9800';
+const GREY = '#9E9E9E';
+
+export function TopBackDownWidget({ changeState }: { changeState: () => void }) {
+  return (
+    <View style={styles.topRow}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Collapse player" onPress={changeState} hitSlop={10}>
+        <Ionicons name="chevron-down" size={24} color={all_colors.textcolor} />
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel="Share" onPress={() => void shareExample()} hitSlop={10}>
+        <Ionicons name="share-social" size={21} color={all_colors.textcolor} />
+      </Pressable>
+    </View>
+  );
+}
+
+export const PlayserSquareImageWidget = observer(function PlayserSquareImageWidget({
+  changeState,
+}: {
+  changeState: () => void;
+}) {
+  const audio = useController(TryAudioController);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Collapse player"
+      onPress={changeState}
+      style={styles.squareImageBox}
+    >
+      <AppImage uri={audio.songImage} style={styles.squareImage} rounded={25} testID="player-image" />
+    </Pressable>
+  );
+});
+
+export const PlayerNameFavWidget = observer(function PlayerNameFavWidget() {
+  const audio = useController(TryAudioController);
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.nameRow}>
+      <View style={{ width: width * 0.7 }}>
+        <Text style={styles.title} numberOfLines={3} testID="player-title">
+          {audio.songTitle}
+        </Text>
+      </View>
+      {audio.isFavourite ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Remove from favourites"
+          onPress={() => void audio.favouriteMusic(0)}
+          style={styles.heart}
+          hitSlop={8}
+        >
+          <Ionicons name="heart" size={26} color={all_colors.maincolor} />
+        </Pressable>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Add to favourites"
+          onPress={() => void audio.favouriteMusic(1)}
+          style={styles.heart}
+          hitSlop={8}
+        >
+          <Ionicons name="heart-outline" size={26} color={WHITE_38} />
+        </Pressable>
+      )}
+    </View>
+  );
+});
+
+function featuredName(item: FeaturedArtist): string {
+  return `${item.user.first_name} ${item.user.last_name}`;
+}
+
+export const PlayerArtistFeaturingNameWidget = observer(function PlayerArtistFeaturingNameWidget() {
+  const audio = useController(TryAudioController);
+  return (
+    <View>
+      <Text style={styles.owner} testID="player-owner">
+        {`${audio.ownerFirstName} ${audio.ownerLastName} `}
+      </Text>
+      <View style={styles.gap30} />
+      {audio.featuredArtists.length === 0 ? (
+        <Text />
+      ) : (
+        <FlatList
+          style={styles.featuring}
+          data={audio.featuredArtists as FeaturedArtist[]}
+          keyExtractor={(item, i) => `${i}-${featuredName(item)}`}
+          renderItem={({ item }) => <Text style={styles.featuredLine}>{featuredName(item)}</Text>}
+          showsVerticalScrollIndicator={false}
+          nestedScrollEnabled
+          testID="player-featuring"
+        />
+      )}
+    </View>
+  );
+});
+
+/** While the user drags, the bar shows the drag and ignores position reports. */
+export const PlayerProgressBarWidget = observer(function PlayerProgressBarWidget() {
+  const audio = useController(TryAudioController);
+  const [dragValue, setDragValue] = useState<number | null>(null);
+  const [seekTarget, setSeekTarget] = useState<number | null>(null);
+  const position = Math.floor(audio.position);
+  const total = Math.floor(audio.totalDuration);
+
+  // A finished seek shows its target until the player reports where it stands.
+  useEffect(() => {
+    setSeekTarget(null);
+  }, [position]);
+
+  const shown = dragValue ?? seekTarget ?? position;
+  return (
+    <View style={styles.progressBox}>
+      <Slider
+        testID="player-seekbar"
+        accessibilityLabel="Seek"
+        style={styles.slider}
+        minimumValue={0}
+        maximumValue={Math.max(total, 1)}
+        value={Math.min(shown, Math.max(total, 1))}
+        step={1}
+        minimumTrackTintColor="rgba(255,152,0,0.5)"
+        maximumTrackTintColor="rgba(255,255,255,0.24)"
+        thumbTintColor={ORANGE}
+        disabled={total <= 0}
+        onSlidingStart={(value) => setDragValue(value)}
+        onValueChange={(value) => setDragValue(value)}
+        onSlidingComplete={(value) => {
+          setDragValue(null);
+          setSeekTarget(value);
+          audio.seekedInProgressBar(value);
+        }}
+        {...webSliderLook}
+      />
+      <View style={styles.labels}>
+        <Text style={styles.label}>{seekLabel(shown)}</Text>
+        <Text style={styles.label}>{seekLabel(total)}</Text>
+      </View>
+    </View>
+  );
+});
+
+// The browser slider takes its bar height and thumb look as props; the native ones ignore them.
+const webSliderLook = {
+  trackHeight: 5,
+  thumbStyle: {
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    shadowColor: ORANGE,
+    shadowRadius: 30,
+    shadowOpacity: 0.6,
+    overflow: 'visible' as const,
+  },
+} as object;
+
+export const PlayerDurationWidget = observer(function PlayerDurationWidget() {
+  const audio = useController(TryAudioController);
+  return (
+    <View style={styles.durationRow}>
+      <Text style={styles.durationText} testID="player-position">
+        {durationText(audio.position)}
+      </Text>
+      <Text style={styles.durationText} testID="player-total">
+        {durationText(audio.totalDuration)}
+      </Text>
+    </View>
+  );
+});
+
+/**
+ * Previous and next always react, so a song that cannot load can be skipped. Play/pause
+ * and the two modes wait until the song has played, and is known to last, a second.
+ */
+export const PlayerFrontBackLoopWidget = observer(function PlayerFrontBackLoopWidget() {
+  const audio = useController(TryAudioController);
+  const active = controlsActive(audio.position, audio.totalDuration);
+  const previous = (
+    <Pressable accessibilityRole="button" accessibilityLabel="Previous" onPress={() => audio.skipBackward()}>
+      <MaterialIcons name="skip-previous" size={50} color={all_colors.textcolor} />
+    </Pressable>
+  );
+  const next = (
+    <Pressable accessibilityRole="button" accessibilityLabel="Next" onPress={() => audio.skipForward()}>
+      <MaterialIcons name="skip-next" size={50} color={all_colors.textcolor} />
+    </Pressable>
+  );
+  if (!active) {
+    return (
+      <View style={[styles.controlsRow, styles.controlsInactive]} testID="player-controls-inactive">
+        {previous}
+        <View accessibilityLabel="Play controls inactive" style={styles.gap15}>
+          <MaterialIcons name="pause-circle-outline" size={70} color={GREY} />
+        </View>
+        {next}
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.controlsRow, styles.controlsActive]} testID="player-controls">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Repeat one"
+        accessibilityState={{ selected: audio.isSingleSongLoop }}
+        onPress={() => audio.setUnsetSingleSongLoop()}
+      >
+        <MaterialIcons name="repeat-one" size={26} color={audio.isSingleSongLoop ? all_colors.textcolor : WHITE_38} />
+      </Pressable>
+      {previous}
+      <View style={styles.playNext}>
+        {audio.isPlaying ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Pause" onPress={() => audio.pause()}>
+            <MaterialIcons name="pause-circle-outline" size={70} color={all_colors.textcolor} />
+          </Pressable>
+        ) : (
+          <Pressable accessibilityRole="button" accessibilityLabel="Play" onPress={() => audio.resume()}>
+            <MaterialIcons name="play-circle-outline" size={70} color={all_colors.textcolor} />
+          </Pressable>
+        )}
+        <View style={styles.gap15Inline} />
+        {next}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Shuffle"
+        accessibilityState={{ selected: audio.isShuffle }}
+        onPress={() => audio.setUnsetShuffle()}
+      >
+        <MaterialIcons
+          name="shuffle"
+          size={audio.isShuffle ? 24 : 26}
+          color={audio.isShuffle ? all_colors.textcolor : WHITE_38}
+        />
+      </Pressable>
+    </View>
+  );
+});
+
+export const CREDITS_FILLER = 'laksdjflkdjsfkl;adjsl;kfjdsal;kfjsdl;fjsdl;kjfds';
+
+export const PlayerCreditsWidget = observer(function PlayerCreditsWidget() {
+  const audio = useController(TryAudioController);
+  return (
+    <View style={styles.creditsCard} testID="player-credits">
+      <Text style={styles.creditsHeading}>Credits</Text>
+      <Text style={styles.creditsText}>{audio.credits}</Text>
+    </View>
+  );
+});
+
+/** Same shape as the credits card, with nothing readable, while credits load. */
+export function PlayerCreditsCopyWidget() {
+  return (
+    <View style={styles.creditsCard} testID="player-credits-loading">
+      <Text style={styles.creditsHeading}>Credits</Text>
+      <Text style={[styles.creditsText, { color: all_colors.maincolor }]}>{CREDITS_FILLER}</Text>
+    </View>
+  );
+}
+
+export const PlayerCredits = observer(function PlayerCredits() {
+  const audio = useController(TryAudioController);
+  return audio.isCreditsLoading ? <PlayerCreditsCopyWidget /> : <PlayerCreditsWidget />;
+});
+
+const styles = StyleSheet.create({
+  topRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingLeft: 20,
+    paddingRight: 15,
+  },
+  squareImageBox: { marginTop: 10, alignSelf: 'center' },
+  squareImage: { width: 300, height: 310 },
+  nameRow: {
+    marginTop: 10,
+    paddingHorizontal: 40,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+  },
+  title: { color: all_colors.textcolor, fontSize: 19, fontWeight: 'bold', textAlign: 'left' },
+  heart: { marginTop: 22 },
+  owner: { color: WHITE_60, fontSize: 20, paddingLeft: 40 },
+  gap30: { height: 30 },
+  featuring: { height: 20, flexGrow: 0, marginLeft: 20 },
+  featuredLine: { color: WHITE_60, fontSize: 13, height: 20 },
+  progressBox: { paddingHorizontal: 40 },
+  slider: { width: '100%', height: 30 },
+  labels: { flexDirection: 'row', justifyContent: 'space-between' },
+  label: { color: all_colors.textcolor, fontSize: 14 },
+  durationRow: {
+    paddingHorizontal: 40,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: 4,
+  },
+  durationText: { color: all_colors.textcolor },
+  controlsRow: { height: 70, marginHorizontal: 28, flexDirection: 'row', alignItems: 'center' },
+  controlsActive: { justifyContent: 'space-evenly' },
+  controlsInactive: { justifyContent: 'center' },
+  playNext: { flexDirection: 'row', alignItems: 'center' },
+  gap15: { marginHorizontal: 15 },
+  gap15Inline: { width: 15 },
+  creditsCard: {
+    margin: 8,
+    // The gaps of 40 above and 20 below the card, plus its own 8.
+    marginTop: 48,
+    marginBottom: 28,
+    backgroundColor: all_colors.maincolor,
+    borderRadius: 10,
+    alignItems: 'center',
+    paddingTop: 10,
+  },
+  creditsHeading: { color: all_colors.textcolor, fontSize: 19, fontWeight: 'bold', marginBottom: 10 },
+  creditsText: { color: all_colors.textcolor, fontSize: 17, textAlign: 'center', margin: 8 },
+});

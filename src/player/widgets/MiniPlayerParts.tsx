@@ -1,0 +1,121 @@
+// The parts of the collapsed panel, the mini player. Each is drawn only while collapsed.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useController } from '../../registry/useController';
+import { AppImage } from '../../ui/AppImage';
+import { all_colors } from '../../ui/colors';
+import { cutTitle } from '../timeText';
+import { TryAudioController } from '../TryAudioController';
+
+interface PartProps {
+  collapsed: boolean;
+  changeState: () => void;
+}
+
+export const PlayerMinimizedAlbumNameWidget = observer(function PlayerMinimizedAlbumNameWidget({
+  collapsed,
+  changeState,
+}: PartProps) {
+  const audio = useController(TryAudioController);
+  if (!collapsed) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Expand player"
+      onPress={changeState}
+      style={[styles.name, { top: 12 }]}
+    >
+      <Text style={styles.title} numberOfLines={1} testID="mini-title">
+        {cutTitle(audio.songTitle)}
+      </Text>
+    </Pressable>
+  );
+});
+
+export const PlayerMinimizedSongNameWidget = observer(function PlayerMinimizedSongNameWidget({
+  collapsed,
+  changeState,
+}: PartProps) {
+  const audio = useController(TryAudioController);
+  if (!collapsed) return null;
+  return (
+    <Pressable accessibilityLabel="Expand player" onPress={changeState} style={[styles.name, { top: 30 }]}>
+      <Text style={styles.subtitle} numberOfLines={1} testID="mini-subtitle">
+        {cutTitle(audio.songTitle)}
+      </Text>
+    </Pressable>
+  );
+});
+
+/** 60 high while expanded (hidden), shrinking to 40 over a second when the panel collapses. */
+export const PlayerMinimizedSongImageWidget = observer(function PlayerMinimizedSongImageWidget({
+  collapsed,
+  changeState,
+}: PartProps) {
+  const audio = useController(TryAudioController);
+  const height = useState(() => new Animated.Value(collapsed ? 40 : 60))[0];
+  useEffect(() => {
+    const animation = Animated.timing(height, {
+      toValue: collapsed ? 40 : 60,
+      duration: collapsed ? 1000 : 0,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [collapsed, height]);
+  if (!collapsed) return null;
+  return (
+    <Animated.View style={[styles.imageBox, { height }]}>
+      <Pressable accessibilityLabel="Expand player" onPress={changeState} style={styles.fill}>
+        <AppImage uri={audio.songImage} style={styles.fill} testID="mini-image" />
+      </Pressable>
+    </Animated.View>
+  );
+});
+
+export const PlayerMinimizedPlayResumeWidget = observer(function PlayerMinimizedPlayResumeWidget({
+  collapsed,
+}: {
+  collapsed: boolean;
+}) {
+  const audio = useController(TryAudioController);
+  if (!collapsed) return null;
+  if (audio.isStarting) {
+    return (
+      <View style={styles.control} testID="mini-starting">
+        <ActivityIndicator size="small" color="#9E9E9E" />
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={audio.isPlaying ? 'Pause' : 'Play'}
+      onPress={() => (audio.isPlaying ? audio.pause() : audio.resume())}
+      style={styles.control}
+      testID="mini-play-pause"
+    >
+      <MaterialIcons name={audio.isPlaying ? 'pause' : 'play-arrow'} size={30} color={all_colors.textcolor} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  name: { position: 'absolute', left: 60, right: 64 },
+  title: { color: all_colors.textcolor, fontSize: 14 },
+  subtitle: { color: all_colors.subtext, fontSize: 12 },
+  imageBox: { position: 'absolute', left: 12, bottom: 12, width: 40 },
+  fill: { width: '100%', height: '100%' },
+  control: {
+    position: 'absolute',
+    right: 20,
+    bottom: 20,
+    width: 30,
+    height: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

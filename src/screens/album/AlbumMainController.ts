@@ -1,0 +1,125 @@
+// The free album page: loads one album and drives its hearts, play-all and row taps.
+import { action, makeObservable, observable, runInAction } from 'mobx';
+
+import { ApiAlbumService } from '../../api/services/ApiAlbumService';
+import { ApiPlaylistService } from '../../api/services/ApiPlaylistService';
+import { FavouriteService } from '../../api/services/FavouriteService';
+import { debugLog } from '../../debug/debugLog';
+import type { AlbumsMainModel, Song } from '../../models/albumsMainModel';
+import type { Playlist } from '../../models/playlist';
+import { TryAudioController } from '../../player/TryAudioController';
+import { Controller } from '../../registry/Controller';
+import { registry } from '../../registry/ControllerRegistry';
+
+export type { AlbumsMainModel };
+export type AlbumSong = Song;
+
+/** How long the mini player shows its spinner after a row tap. */
+export const STARTING_FLAG_MS = 3000;
+
+export class AlbumMainController extends Controller {
+  readonly albumId: string;
+  isLoading = false;
+  /** The last load gave no album (another status, no answer or an unreadable one). */
+  loadFailed = false;
+  album: AlbumsMainModel | null = null;
+  /** Observable records: a heart set here redraws the row, and the player reads the same records. */
+  readonly songs = observable.array<AlbumSong>([]);
+  playlists: Playlist[] = [];
+  isPlaylistsLoading = false;
+
+  constructor(albumId: string) {
+    super();
+    this.albumId = albumId;
+    makeObservable(this, {
+      isLoading: observable,
+      loadFailed: observable,
+      album: observable.ref,
+      playlists: observable.ref,
+      isPlaylistsLoading: observable,
+      playAll: action,
+      playFrom: action,
+    });
+  }
+
+  onInit(): void {
+    void this.load();
+  }
+
+  /** The first load, and the error view's retry. */
+  async load(): Promise<void> {
+    if (this.isLoading) return;
+    runInAction(() => {
+      this.isLoading = true;
+      this.loadFailed = false;
+    });
+    let record: AlbumsMainModel | null = null;
+    try {
+      record = await ApiAlbumService.apiAlbumsFetch(this.albumId);
+    } catch (error) {
+      debugLog('album could not be loaded:', String(error));
+    }
+    runInAction(() => {
+      if (record) {
+        this.album = record;
+        this.songs.replace(record.songs);
+      } else if (!this.album) {
+        this.loadFailed = true;
+      }
+      this.isLoading = false;
+    });
+  }
+
+  private get audio(): TryAudioController {
+    return registry.find(TryAudioController);
+  }
+
+  /** Play-all: the queue becomes this page's songs. An album without songs has nothing to play. */
+  playAll(): void {
+    if (!this.album || this.songs.length === 0) return;
+    this.audio.setTracks(this.songs, this.album);
+  }
+
+  /** A row tap: the spinner shows for three seconds, whatever happens meanwhile. */
+  playFrom(index: number): void {
+    if (!this.album || index < 0 || index >= this.songs.length) return;
+    const audio = this.audio;
+    audio.setStarting(true);
+    audio.setPlaySongFromAlbum(this.songs, this.album, index);
+    setTimeout(() => audio.setStarting(false), STARTING_FLAG_MS);
+  }
+
+  /**
+   * The heart of one row, given the "fav_len" shown when it was tapped. It flips at once;
+   * a request that fails puts it back.
+   */
+  async favourite(favLen: number, songId: string): Promise<void> {
+    const song = this.songs.find((s) => s._id === songId);
+    const newLen = favLen !== 0 ? 0 : 1;
+    if (song) runInAction(() => (song.fav_len = newLen));
+    let answered = false;
+    try {
+      answered = (await FavouriteService.apiFavouriteFetch(songId, this.albumId)) !== null;
+    } catch (error) {
+      debugLog('favourite request failed:', String(error));
+    }
+    if (answered || !song) return;
+    runInAction(() => {
+      // Only if nothing changed it since: a later tap has its own request.
+      if (song.fav_len === newLen) song.fav_len = favLen;
+    });
+  }
+
+  /** The user's playlists for the add-to-playlist sheet; the flag ends either way. */
+  async showPlaylist(): Promise<void> {
+    runInAction(() => (this.isPlaylistsLoading = true));
+    try {
+      const list = await ApiPlaylistService.apiPlaylistFetch();
+      if (list) runInAction(() => (this.playlists = list));
+    } catch (error) {
+      debugLog('playlists could not be loaded:', String(error));
+    } finally {
+      runInAction(() => (this.isPlaylistsLoading = false));
+    }
+  }
+}

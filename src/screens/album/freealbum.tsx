@@ -1,0 +1,214 @@
+// The free album page ("/album_main"): a collapsing header with the cover, title, owner and
+// description over the album's songs.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import {
+  Animated,
+  type ListRenderItemInfo,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Nav } from '../../navigation/navigationService';
+import type { ScreenProps } from '../../navigation/RouteEntry';
+import { useController } from '../../registry/useController';
+import { AppImage } from '../../ui/AppImage';
+import { all_colors } from '../../ui/colors';
+import { LoadErrorView } from '../../ui/LoadErrorView';
+import { SkeletonAlbum } from '../../ui/placeholders';
+import { AlbumMainController, type AlbumSong } from './AlbumMainController';
+
+/** Room below the list for the mini player and the bottom bar. */
+const BOTTOM_ROOM = 120;
+const BAR_HEIGHT = 56;
+
+const SongRow = observer(function SongRow({
+  song,
+  index,
+  controller,
+}: {
+  song: AlbumSong;
+  index: number;
+  controller: AlbumMainController;
+}) {
+  const favourite = song.fav_len !== 0;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={song.title}
+      onPress={() => controller.playFrom(index)}
+      style={styles.row}
+      testID={`song-row-${index}`}
+    >
+      <AppImage uri={song.thumbnail} style={styles.thumb} rounded={8} />
+      <View style={styles.rowTexts}>
+        <Text style={styles.rowTitle} numberOfLines={1}>
+          {song.title}
+        </Text>
+        <Text style={styles.rowSubtitle}>2010</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={favourite ? 'Remove from favourites' : 'Add to favourites'}
+        onPress={() => void controller.favourite(song.fav_len, song._id)}
+        hitSlop={8}
+        style={styles.rowButton}
+        testID={`song-fav-${index}`}
+      >
+        <Ionicons
+          name={favourite ? 'heart' : 'heart-outline'}
+          size={22}
+          color={favourite ? all_colors.maincolor : all_colors.textcolor}
+        />
+      </Pressable>
+      {/* Song options open with the playlists work. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Song options"
+        onPress={() => undefined}
+        hitSlop={8}
+        style={styles.rowButton}
+      >
+        <Ionicons name="ellipsis-horizontal" size={22} color={all_colors.textcolor} />
+      </Pressable>
+    </Pressable>
+  );
+});
+
+const AlbumPage = observer(function AlbumPage({ controller }: { controller: AlbumMainController }) {
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const scrollY = useState(() => new Animated.Value(0))[0];
+  const album = controller.album!;
+  const expanded = height * 0.6;
+  const collapsed = BAR_HEIGHT + insets.top;
+  const travel = Math.max(1, expanded - collapsed);
+
+  const headerHeight = scrollY.interpolate({
+    inputRange: [0, travel],
+    outputRange: [expanded, collapsed],
+    extrapolate: 'clamp',
+  });
+  const bodyOpacity = scrollY.interpolate({ inputRange: [0, travel * 0.7], outputRange: [1, 0], extrapolate: 'clamp' });
+  const barTitleOpacity = scrollY.interpolate({
+    inputRange: [travel * 0.7, travel],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
+  // Pulled past the top: the background grows.
+  const zoom = scrollY.interpolate({ inputRange: [-200, 0], outputRange: [1.5, 1], extrapolateRight: 'clamp' });
+
+  const owner = album.owner;
+  const renderItem = ({ item, index }: ListRenderItemInfo<AlbumSong>) => (
+    <SongRow song={item} index={index} controller={controller} />
+  );
+
+  return (
+    <View style={styles.page} testID="freealbum">
+      <Animated.FlatList
+        data={controller.songs.slice()}
+        keyExtractor={(item: AlbumSong, i: number) => `${item._id}-${i}`}
+        renderItem={renderItem}
+        ListHeaderComponent={<View style={{ height: expanded }} />}
+        contentContainerStyle={{ paddingBottom: BOTTOM_ROOM, minHeight: height + travel }}
+        alwaysBounceVertical
+        scrollEventThrottle={16}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+        testID="album-songs"
+      />
+      <Animated.View style={[styles.header, { height: headerHeight }]}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.headerBackground, { transform: [{ scale: zoom }] }]} />
+        <Animated.View style={[styles.headerBody, { paddingTop: insets.top + 8, opacity: bodyOpacity }]}>
+          <AppImage
+            uri={album.album_cover}
+            style={{ width: width * 0.75, height: height * 0.4, alignSelf: 'center' }}
+            rounded={16}
+            testID="album-cover"
+          />
+          <View style={styles.titleRow}>
+            <Text style={styles.albumTitle} numberOfLines={2} testID="album-title">
+              {album.title}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Play all"
+              onPress={() => controller.playAll()}
+              hitSlop={8}
+            >
+              <Ionicons name="play-circle" size={48} color={all_colors.maincolor} />
+            </Pressable>
+          </View>
+          <Text style={styles.owner}>{`by ${owner.first_name ?? ''} ${owner.last_name ?? ''}`}</Text>
+          <Text style={styles.description} numberOfLines={2}>
+            {album.description}
+          </Text>
+        </Animated.View>
+        <View style={[styles.bar, { top: insets.top }]} pointerEvents="box-none">
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => Nav.back()} hitSlop={8}>
+            <Ionicons name="arrow-back" size={24} color={all_colors.textcolor} />
+          </Pressable>
+          <Animated.Text style={[styles.barTitle, { opacity: barTitleOpacity }]} numberOfLines={1}>
+            {album.title}
+          </Animated.Text>
+        </View>
+      </Animated.View>
+    </View>
+  );
+});
+
+export const freealbum = observer(function FreeAlbum(_props: ScreenProps) {
+  const controller = useController(AlbumMainController);
+  if (controller.isLoading) {
+    return (
+      <View style={styles.page}>
+        <SkeletonAlbum />
+      </View>
+    );
+  }
+  if (!controller.album) {
+    return (
+      <View style={[styles.page, styles.centre]}>
+        <LoadErrorView onRetry={() => void controller.load()} />
+      </View>
+    );
+  }
+  return <AlbumPage controller={controller} />;
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: all_colors.background },
+  centre: { justifyContent: 'center' },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  headerBackground: { backgroundColor: all_colors.background },
+  headerBody: { paddingHorizontal: 20 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 12,
+  },
+  albumTitle: { color: all_colors.textcolor, fontSize: 22, fontWeight: 'bold', flex: 1, marginRight: 12 },
+  owner: { color: all_colors.subtext, fontSize: 15, marginTop: 2 },
+  description: { color: all_colors.subtext, fontSize: 12, marginTop: 6 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  barTitle: { color: all_colors.textcolor, fontSize: 18, fontWeight: 'bold', marginLeft: 16, flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  thumb: { width: 50, height: 50 },
+  rowTexts: { flex: 1, marginLeft: 12 },
+  rowTitle: { color: all_colors.textcolor, fontSize: 16 },
+  rowSubtitle: { color: all_colors.subtext, fontSize: 13, marginTop: 2 },
+  rowButton: { padding: 6, marginLeft: 4 },
+});
