@@ -44,7 +44,7 @@ export async function startApp(): Promise<RunningApp> {
         PORT: String(port),
         HOST: '127.0.0.1',
         DATA_DIR: dataDir,
-        DIST_DIR: process.env.E2E_DIST ? join(ROOT, process.env.E2E_DIST) : join(ROOT, 'dist'),
+        STATIC_DIR: process.env.E2E_DIST ? join(ROOT, process.env.E2E_DIST) : join(ROOT, 'dist'),
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
