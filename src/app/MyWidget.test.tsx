@@ -19,7 +19,7 @@ describe('start-up', () => {
   it('starts on /login without a token, the bottom bar off', async () => {
     render(<MyWidget />);
     await waitFor(() => expect(navigationModel.currentName).toBe('/login'));
-    expect(screen.getByText('login')).toBeTruthy();
+    expect(screen.getByText('Login')).toBeTruthy();
     expect(screen.queryByTestId('bottom-nav')).toBeNull();
   });
 

@@ -3,6 +3,12 @@ import { HomeWidget } from '../player/HomeWidget';
 import { AlbumDetailBinding } from '../screens/album/AlbumDetailBinding';
 import { freealbum } from '../screens/album/freealbum';
 import { placeholderScreen } from '../screens/common/RoutePlaceholder';
+import { login } from '../screens/auth/login';
+import { Signup } from '../screens/auth/Signup';
+import { HomePageBinding } from '../screens/home/HomePageBinding';
+import { LatestList } from '../screens/home/LatestList';
+import { NavigationsDrawers } from '../screens/home/NavigationsDrawers';
+import { NewHomePage } from '../screens/home/NewHomePage';
 import { GetStarted } from '../screens/start/GetStarted';
 import { SplashLogo } from '../screens/start/SplashLogo';
 import { WelcomeScreen } from '../screens/start/WelcomeScreen';
@@ -10,14 +16,14 @@ import type { RouteEntry } from './RouteEntry';
 
 export class RoutesClass {
   static readonly route: readonly RouteEntry[] = [
-    { name: '/premieumalbumlist', screen: placeholderScreen('LatestList') },
+    { name: '/premieumalbumlist', screen: LatestList },
     { name: '/', screen: SplashLogo },
     { name: '/welcome', screen: WelcomeScreen },
     { name: '/get_started', screen: GetStarted },
-    { name: '/login', screen: placeholderScreen('login') },
+    { name: '/login', screen: login },
     { name: '/esewapage', screen: placeholderScreen('EsewaEpay') },
-    { name: '/home', screen: placeholderScreen('NewHomePage') },
-    { name: '/register', screen: placeholderScreen('Signup') },
+    { name: '/home', screen: NewHomePage, binding: HomePageBinding },
+    { name: '/register', screen: Signup },
     { name: '/paymentpage', screen: placeholderScreen('buying') },
     { name: '/paymentsuccess', screen: placeholderScreen('Payment') },
     { name: '/setting', screen: placeholderScreen('settings') },
@@ -30,7 +36,7 @@ export class RoutesClass {
       duration: 340,
     },
     { name: '/store', screen: placeholderScreen('Store') },
-    { name: '/drawer', screen: placeholderScreen('NavigationsDrawers') },
+    { name: '/drawer', screen: NavigationsDrawers },
     { name: '/artistlist', screen: placeholderScreen('ArtistList') },
     { name: '/genresongs', screen: placeholderScreen('genrespage') },
     { name: '/home_wid', screen: HomeWidget },

@@ -1,0 +1,119 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, newPhonePage, routeOf, screenshot, startApp, type RunningApp } from './harness';
+
+async function waitForRoute(page: Page, path: string, timeout = 15_000): Promise<void> {
+  await page.waitForFunction((p) => window.location.pathname === p, path, { timeout });
+}
+
+/** Every picture inside `selector` has arrived (decoded with a size), at least `min` of them. */
+async function picturesLoaded(page: Page, testId: string, min: number): Promise<number> {
+  const handle = await page.waitForFunction(
+    ({ id, least }) => {
+      const imgs = Array.from(document.querySelectorAll(`[data-testid="${id}"] img`)) as HTMLImageElement[];
+      const done = imgs.filter((img) => img.complete && img.naturalWidth > 0);
+      return done.length >= least ? done.length : false;
+    },
+    { id: testId, least: min },
+    { timeout: 20_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+describe('first journey', () => {
+  let app: RunningApp;
+  let browser: Browser;
+
+  before(async () => {
+    app = await startApp();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+
+  it('signs up, logs in, browses the home, and logs out for good', async () => {
+    const { context, page, errors } = await newPhonePage(browser);
+    const email = `sita.${Date.now()}@example.com`;
+    const password = '  secret-pass  ';
+
+    await page.goto(app.baseUrl);
+    await waitForRoute(page, '/login');
+    await page.getByText('Login', { exact: true }).waitFor();
+    await screenshot(page, 'first-journey-login');
+
+    // The rules run on the button only.
+    await page.getByRole('button', { name: 'Get Started' }).click();
+    await page.getByText('Please enter your email address').waitFor();
+    await page.getByText('This field is required').waitFor();
+
+    await page.getByText('Register', { exact: true }).click();
+    await waitForRoute(page, '/register');
+    await page.getByLabel('First Name').fill('Sita');
+    await page.getByLabel('last Name').fill('Sharma');
+    await page.getByLabel('Email').fill(email);
+    await page.getByLabel('Password', { exact: true }).fill(password);
+    await page.getByLabel('Confirm Password').fill(password);
+    await screenshot(page, 'first-journey-signup');
+    await page.getByRole('button', { name: 'Sign up' }).click();
+    await page.getByText('YOUR ACCOUNT IS SUCCESSFULL CREATED WAIT A MIN.').waitFor();
+    await waitForRoute(page, '/login');
+
+    await page.getByLabel('Email').fill(email);
+    await page.getByLabel('Password', { exact: true }).fill(password);
+    await page.getByRole('button', { name: 'Get Started' }).click();
+    await page.getByText('Successfully logged in.').waitFor();
+    await waitForRoute(page, '/home');
+    await page.getByText('Namaste! Sita').waitFor();
+    await page.getByTestId('bottom-nav').waitFor();
+
+    // The feed with real pictures: banners, and the cards of the first sections.
+    await page.getByTestId('home-content').waitFor({ timeout: 20_000 });
+    for (const heading of ['Playlist', 'Genres', 'Albums', 'Singles']) {
+      await page.getByText(heading, { exact: true }).first().waitFor();
+    }
+    assert.ok((await picturesLoaded(page, 'banner-carousel', 1)) >= 1);
+    assert.ok((await picturesLoaded(page, 'section-playlists', 2)) >= 2);
+    assert.ok((await picturesLoaded(page, 'section-albums', 2)) >= 2);
+    await page.waitForTimeout(800);
+    await screenshot(page, 'first-journey-home');
+
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByText('My Playlist').waitFor();
+    await page.getByText('Sita', { exact: true }).waitFor();
+    await page.waitForTimeout(600);
+    await screenshot(page, 'first-journey-drawer');
+
+    await page.getByRole('button', { name: 'LogOut' }).click();
+    await waitForRoute(page, '/login');
+    assert.equal(await page.getByTestId('bottom-nav').count(), 0);
+    const stored = await page.evaluate(() => Object.keys(window.localStorage).filter((k) => k.startsWith('velmora.session.')));
+    assert.deepEqual(stored, []);
+
+    await page.reload();
+    await waitForRoute(page, '/login');
+    await page.waitForTimeout(500);
+    assert.equal(routeOf(page), '/login');
+    assert.equal(await page.getByTestId('bottom-nav').count(), 0);
+
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('shows the backend’s error for a wrong password and stays on /login', async () => {
+    const { context, page, errors } = await newPhonePage(browser);
+    await page.goto(app.baseUrl);
+    await waitForRoute(page, '/login');
+    await page.getByLabel('Email').fill('nobody@example.com');
+    await page.getByLabel('Password', { exact: true }).fill('wrong-password');
+    await page.getByRole('button', { name: 'Get Started' }).click();
+    await page.getByText('hello', { exact: true }).waitFor();
+    await page.getByText('Invalid email or password.').waitFor();
+    assert.equal(routeOf(page), '/login');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});

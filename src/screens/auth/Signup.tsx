@@ -1,0 +1,156 @@
+// The sign-up screen: creates the account, then leads to the log-in screen; it does not
+// log the new user in.
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { SignupApi } from '../../api/services/SignupApi';
+import { Nav } from '../../navigation/navigationService';
+import { all_colors } from '../../ui/colors';
+import { showSlidingSnackBar } from '../../ui/snackBars';
+import { AuthField } from './AuthField';
+import { authStyles } from './authStyles';
+import { confirmationRule, emailRule, firstNameRule, lastNameRule, passwordRule, runRules } from './fieldRules';
+import { errorText, login } from './login';
+
+const logo = require('../../../assets/images/velmoralogoweb.png');
+
+/** After the account is made, the log-in screen follows this much later. */
+export const TO_LOGIN_DELAY_MS = 2000;
+
+type Field = 'first' | 'last' | 'email' | 'password' | 'confirm';
+
+export function Signup() {
+  const [first, setFirst] = useState('');
+  const [last, setLast] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  // Updated on every change of the password field; the confirmation compares with it.
+  const [lastTypedPassword, setLastTypedPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [loading, setLoading] = useState(false);
+  const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
+  // A double tap does no harm twice: a press while a request runs is ignored.
+  const busy = useRef(false);
+
+  const changePassword = (text: string) => {
+    setPassword(text);
+    setLastTypedPassword(text);
+  };
+
+  const submit = async () => {
+    if (busy.current) return;
+    const failures = runRules<Field>({
+      first: { text: first, rule: firstNameRule },
+      last: { text: last, rule: lastNameRule },
+      email: { text: email, rule: emailRule },
+      password: { text: password, rule: passwordRule },
+      confirm: { text: confirm, rule: confirmationRule(lastTypedPassword) },
+    });
+    setErrors(failures);
+    if (Object.keys(failures).length > 0) return;
+
+    busy.current = true;
+    setLoading(true);
+    try {
+      const answer = await SignupApi.signupApi(first, last, email, password);
+      if (answer.status === 200) {
+        busy.current = false;
+        setLoading(false);
+        showSlidingSnackBar({ message: ' YOUR ACCOUNT IS SUCCESSFULL CREATED WAIT A MIN.', kind: 'success' });
+        setTimeout(() => Nav.push('/login'), TO_LOGIN_DELAY_MS);
+        return;
+      }
+      showSlidingSnackBar({ message: answer.bodyText, kind: 'error' });
+    } catch (error) {
+      // No answer at all: say why, and give the button back.
+      showSlidingSnackBar({ message: errorText(error), kind: 'error' });
+    }
+    busy.current = false;
+    setLoading(false);
+  };
+
+  const toggle = () => setHidden((h) => !h);
+
+  return (
+    <SafeAreaView style={authStyles.page}>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={authStyles.content} keyboardShouldPersistTaps="handled">
+          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+          <Text style={styles.heading}>Welcome</Text>
+          <View style={authStyles.card}>
+            <AuthField label="First Name" icon="person-outline" maxLength={10} value={first} onChangeText={setFirst} error={errors.first} />
+            <AuthField label="last Name" icon="person-outline" maxLength={10} value={last} onChangeText={setLast} error={errors.last} />
+            <AuthField
+              label="Email"
+              icon="mail-outline"
+              keyboardType="email-address"
+              autoComplete="email"
+              value={email}
+              onChangeText={setEmail}
+              error={errors.email}
+            />
+            <AuthField
+              label="Password"
+              icon="lock-closed-outline"
+              autoComplete="new-password"
+              value={password}
+              onChangeText={changePassword}
+              hidden={hidden}
+              onToggleHidden={toggle}
+              error={errors.password}
+            />
+            <AuthField
+              label="Confirm Password"
+              icon="lock-closed-outline"
+              autoComplete="new-password"
+              value={confirm}
+              onChangeText={setConfirm}
+              hidden={hidden}
+              onToggleHidden={toggle}
+              error={errors.confirm}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Sign up"
+              accessibilityState={{ busy: loading }}
+              style={authStyles.button}
+              onPress={submit}
+              testID="signup-button"
+            >
+              {loading ? (
+                <ActivityIndicator color={all_colors.textcolor} testID="signup-progress" />
+              ) : (
+                <Text style={authStyles.buttonText}>Sign up</Text>
+              )}
+            </Pressable>
+            <View style={authStyles.line}>
+              <Text style={authStyles.lineText}>Do you have an account? </Text>
+              {/* A fresh log-in screen on top, outside the route table: back returns to this form. */}
+              <Pressable onPress={() => Nav.pushScreen(login, {})} accessibilityRole="link">
+                <Text style={authStyles.link}>Login</Text>
+              </Pressable>
+            </View>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  logo: { height: 100, width: 100, alignSelf: 'center' },
+  heading: { color: all_colors.textcolor, fontSize: 28, fontWeight: '800', textAlign: 'center', marginVertical: 12 },
+});

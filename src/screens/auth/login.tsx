@@ -1,0 +1,157 @@
+// The log-in screen: sends e-mail and password, stores the answer and hands over to the
+// home frame through the splash screen ("/homepage" has no entry and shows "/").
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { LoginApi } from '../../api/services/LoginApi';
+import { UniversalController } from '../../controllers/UniversalController';
+import { loginErrorText } from '../../models/loginAnswer';
+import { Nav } from '../../navigation/navigationService';
+import { registry } from '../../registry/ControllerRegistry';
+import { Securestorage } from '../../storage/Securestorage';
+import { all_colors } from '../../ui/colors';
+import { showSlidingSnackBar, showTitledSnackBar } from '../../ui/snackBars';
+import { AuthField } from './AuthField';
+import { authStyles } from './authStyles';
+import { emailRule, passwordRule, runRules } from './fieldRules';
+
+const logo = require('../../../assets/images/velmoralogoweb.png');
+
+/** After a successful log-in the bottom bar is switched on once more, this much later. */
+export const BOTTOM_BAR_DELAY_MS = 5000;
+
+/** The failure's own words, as the platform gives them. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+type Field = 'email' | 'password';
+
+function LoginScreen() {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [loading, setLoading] = useState(false);
+  const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
+  // A double tap does no harm twice: a press while a request runs is ignored.
+  const busy = useRef(false);
+
+  const submit = async () => {
+    if (busy.current) return;
+    const failures = runRules<Field>({
+      email: { text: email, rule: emailRule },
+      password: { text: password, rule: passwordRule },
+    });
+    setErrors(failures);
+    if (Object.keys(failures).length > 0) return;
+
+    busy.current = true;
+    setLoading(true);
+    try {
+      // Both texts go as typed: the rules trim only to judge them.
+      const answer = await LoginApi.loginApi(email, password);
+      const body: unknown = JSON.parse(answer.bodyText);
+      if (answer.status === 200) {
+        const stored = await Securestorage.storeloginId(body);
+        if (stored === 1) {
+          showTitledSnackBar({ title: '', message: 'Successfully logged in.', kind: 'success' });
+          Nav.replace('/homepage');
+          // Runs even if the user has moved on by then.
+          setTimeout(() => registry.find(UniversalController).showBottomNavFun(), BOTTOM_BAR_DELAY_MS);
+          return; // loading stays on: the screen is gone
+        }
+      } else {
+        showTitledSnackBar({ title: 'hello', message: loginErrorText(body), kind: 'failure' });
+      }
+    } catch (error) {
+      showSlidingSnackBar({ message: errorText(error), kind: 'error' });
+    }
+    busy.current = false;
+    setLoading(false);
+  };
+
+  return (
+    <SafeAreaView style={authStyles.page}>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={authStyles.content} keyboardShouldPersistTaps="handled">
+          <Image source={logo} style={authStyles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+          <View style={authStyles.card}>
+            <Text style={authStyles.title}>Login</Text>
+            <AuthField
+              label="Email"
+              icon="mail-outline"
+              keyboardType="email-address"
+              autoComplete="email"
+              autoFocus
+              value={email}
+              onChangeText={setEmail}
+              error={errors.email}
+            />
+            <AuthField
+              label="Password"
+              icon="lock-closed-outline"
+              autoComplete="password"
+              value={password}
+              onChangeText={setPassword}
+              hidden={hidden}
+              onToggleHidden={() => setHidden((h) => !h)}
+              error={errors.password}
+            />
+            <Text style={styles.terms}>{'By clicking on "login", you accept the'}</Text>
+            <Pressable onPress={() => {}} accessibilityRole="link">
+              <Text style={styles.termsLink}>Terms and Conditions of Use.</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Get Started"
+              accessibilityState={{ busy: loading }}
+              style={authStyles.button}
+              onPress={submit}
+              testID="login-button"
+            >
+              {loading ? (
+                <ActivityIndicator color={all_colors.textcolor} testID="login-progress" />
+              ) : (
+                <Text style={authStyles.buttonText}>Get Started</Text>
+              )}
+            </Pressable>
+            <View style={authStyles.line}>
+              <Text style={authStyles.lineText}>{"Don't have an account ? "}</Text>
+              <Pressable onPress={() => Nav.push('/register')} accessibilityRole="link">
+                <Text style={authStyles.link}>Register</Text>
+              </Pressable>
+            </View>
+            <Pressable
+              onPress={() => Nav.replace('/forgot_password')}
+              accessibilityRole="link"
+              style={styles.forgot}
+            >
+              <Text style={authStyles.link}>Forgot Password</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+/** Route "/login". */
+export const login = LoginScreen;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  terms: { color: '#555', fontSize: 13, marginTop: 18, textAlign: 'center' },
+  termsLink: { color: '#111', fontSize: 13, fontWeight: '700', textAlign: 'center', marginTop: 2 },
+  forgot: { alignSelf: 'center', marginTop: 12, padding: 4 },
+});

@@ -1,0 +1,103 @@
+// The home screen: the greeting bar, the feed, an empty drawer on the left and the
+// navigation drawer on the right.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Securestorage } from '../../storage/Securestorage';
+import { all_colors } from '../../ui/colors';
+import { HomeContent } from './HomeContent';
+import { NavigationsDrawers } from './NavigationsDrawers';
+
+function useStoredFirstName(): string | null {
+  const [firstName, setFirstName] = useState<string | null>(null);
+  useEffect(() => {
+    let alive = true;
+    Securestorage.getFirstname()
+      .then((name) => {
+        if (alive) setFirstName(name);
+      })
+      .catch(() => {
+        // An unreadable store greets without a name.
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return firstName;
+}
+
+export function NewHomePage() {
+  const firstName = useStoredFirstName();
+  const [leftOpen, setLeftOpen] = useState(false);
+  const [rightOpen, setRightOpen] = useState(false);
+  const { width } = useWindowDimensions();
+  const drawerWidth = Math.min(width * 0.8, 320);
+
+  return (
+    <Drawer
+      open={leftOpen}
+      onOpen={() => setLeftOpen(true)}
+      onClose={() => setLeftOpen(false)}
+      drawerPosition="left"
+      drawerStyle={[styles.drawer, { width: drawerWidth }]}
+      renderDrawerContent={() => <View style={styles.empty} testID="left-drawer" />}
+      swipeEnabled={!rightOpen}
+    >
+      <Drawer
+        open={rightOpen}
+        onOpen={() => setRightOpen(true)}
+        onClose={() => setRightOpen(false)}
+        drawerPosition="right"
+        drawerStyle={[styles.drawer, { width: drawerWidth }]}
+        renderDrawerContent={() => <NavigationsDrawers />}
+        swipeEnabled={!leftOpen}
+      >
+        <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+          <View style={styles.bar}>
+            <Pressable
+              onPress={() => setLeftOpen(true)}
+              accessibilityRole="button"
+              accessibilityLabel="Open menu"
+              style={styles.barButton}
+            >
+              <Ionicons name="menu" size={26} color={all_colors.textcolor} />
+            </Pressable>
+            <Text style={styles.greeting} numberOfLines={1}>
+              {`Namaste! ${firstName ?? ''}`}
+            </Text>
+            <Pressable
+              onPress={() => setRightOpen(true)}
+              accessibilityRole="button"
+              accessibilityLabel="Open navigation menu"
+              style={styles.barButton}
+              testID="open-navigation-menu"
+            >
+              <Ionicons name="settings-outline" size={26} color={all_colors.textcolor} />
+            </Pressable>
+          </View>
+          <ScrollView style={styles.page} testID="home-scroll">
+            <HomeContent />
+          </ScrollView>
+        </SafeAreaView>
+      </Drawer>
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: all_colors.background },
+  drawer: { backgroundColor: all_colors.background },
+  empty: { flex: 1, backgroundColor: all_colors.background },
+  bar: {
+    height: 100,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: all_colors.background,
+    paddingHorizontal: 6,
+  },
+  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  greeting: { flex: 1, color: all_colors.textcolor, fontSize: 26, fontWeight: '700', marginLeft: 8 },
+});
