@@ -8,3 +8,14 @@ export { FavouriteService } from './services/FavouriteService';
 export { getUserData } from './services/getUserData';
 export { LoginApi, loginApi } from './services/LoginApi';
 export { SignupApi, signupApi } from './services/SignupApi';
+export { ApiArtistService } from './services/ApiArtistService';
+export { ApiLibraryService } from './services/ApiLibraryService';
+export {
+  ADDED_TO_PLAYLIST,
+  type AddToPlaylistResult,
+  ApiPlaylistService,
+} from './services/ApiPlaylistService';
+export { ApiSearchService } from './services/ApiSearchService';
+export { ApiStoreService } from './services/ApiStoreService';
+export { ApiVerifyService } from './services/ApiVerifyService';
+export { GenreSongsService } from './services/GenreSongsService';

@@ -1,3 +1,9 @@
+import { type Faqs, faqsFromJson } from '../../models/faqs';
+import { type PrivacyPolicy, privacyPolicyFromJson } from '../../models/privacyPolicy';
+import {
+  type TermsAndConditions,
+  termsAndConditionsFromJson,
+} from '../../models/termsAndConditions';
 import { updateImageAnswerFromJson } from '../../models/updateImageAnswer';
 import { type FilePart, requestRecord, requestText } from '../requestCore';
 
@@ -33,5 +39,23 @@ export class ApiSettingsService {
       updateImageAnswerFromJson,
     );
     return answer?.image ?? null;
+  }
+
+  static settingsTermsAndConditionsService(): Promise<TermsAndConditions[] | null> {
+    return requestRecord(
+      { method: 'GET', path: ['/pages/terms_and_conditions'] },
+      termsAndConditionsFromJson,
+    );
+  }
+
+  static settingsFAQsService(): Promise<Faqs[] | null> {
+    return requestRecord({ method: 'GET', path: ['/pages/faqs'] }, faqsFromJson);
+  }
+
+  static settingsPrivatePolicyService(): Promise<PrivacyPolicy[] | null> {
+    return requestRecord(
+      { method: 'GET', path: ['/pages/privacy_policies'] },
+      privacyPolicyFromJson,
+    );
   }
 }

@@ -13,15 +13,21 @@ import storeAlbumsFetch from '../fixtures/getstoreAlbumsFetch.json';
 import storeFetch from '../fixtures/getstoreFetch.json';
 import storeSinglesFetch from '../fixtures/getstoreSinglesFetch.json';
 import wholeDbFetch from '../fixtures/getWholeDbFetch.json';
+import faqsFetch from '../fixtures/settingsFAQsService.json';
+import privacyFetch from '../fixtures/settingsPrivatePolicyService.json';
+import termsFetch from '../fixtures/settingsTermsAndConditionsService.json';
 import { setDebugLogSink } from '../../debug/debugLog';
 import { artistsFromJson } from '../../models/artists';
+import { faqsFromJson } from '../../models/faqs';
 import { genreSongsFromJson } from '../../models/genreSongs';
 import { libraryFromJson } from '../../models/library';
 import { newArtistProfileModelFromJson } from '../../models/newArtistProfileModel';
 import { playlistFromJson } from '../../models/playlist';
 import { playlistDetailFromJson } from '../../models/playlistDetailModel';
+import { privacyPolicyFromJson } from '../../models/privacyPolicy';
 import { RecordError } from '../../models/recordKit';
 import { storeAlbumsFromJson, storeFromJson, storeSinglesFromJson } from '../../models/store';
+import { termsAndConditionsFromJson } from '../../models/termsAndConditions';
 import { wholeDbSearchFromJson } from '../../models/wholeDbSearch';
 import { settings } from '../../settings/settings';
 import { setSessionBackend } from '../../storage/Securestorage';
@@ -30,6 +36,7 @@ import { ApiArtistService } from './ApiArtistService';
 import { ApiLibraryService } from './ApiLibraryService';
 import { ApiPlaylistService } from './ApiPlaylistService';
 import { ApiSearchService } from './ApiSearchService';
+import { ApiSettingsService } from './ApiSettingsService';
 import { ApiStoreService } from './ApiStoreService';
 import { GenreSongsService } from './GenreSongsService';
 
@@ -163,6 +170,30 @@ const cases: Case[] = [
     query: [],
     fixture: playlistDetailFetch,
     decode: playlistDetailFromJson,
+  },
+  {
+    name: 'settingsTermsAndConditionsService',
+    call: () => ApiSettingsService.settingsTermsAndConditionsService(),
+    segments: ['pages', 'terms_and_conditions'],
+    query: [],
+    fixture: termsFetch,
+    decode: termsAndConditionsFromJson,
+  },
+  {
+    name: 'settingsFAQsService',
+    call: () => ApiSettingsService.settingsFAQsService(),
+    segments: ['pages', 'faqs'],
+    query: [],
+    fixture: faqsFetch,
+    decode: faqsFromJson,
+  },
+  {
+    name: 'settingsPrivatePolicyService',
+    call: () => ApiSettingsService.settingsPrivatePolicyService(),
+    segments: ['pages', 'privacy_policies'],
+    query: [],
+    fixture: privacyFetch,
+    decode: privacyPolicyFromJson,
   },
 ];
 
