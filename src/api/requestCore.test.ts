@@ -11,6 +11,7 @@ import {
   seg,
   send,
   uploadFileName,
+  type ApiRequest,
   type FilePart,
 } from './requestCore';
 import { startTestServer, type TestServer } from './testServer.testkit';
@@ -210,7 +211,7 @@ describe('answer decoding', () => {
 });
 
 describe('status', () => {
-  const req = { method: 'GET', path: ['/album/', seg('x')] } as const;
+  const req: ApiRequest = { method: 'GET', path: ['/album/', seg('x')] };
 
   it('gives the decoded record on 200', async () => {
     server.answer({ status: 200, body: { ok: 1 } });
