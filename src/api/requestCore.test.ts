@@ -255,3 +255,62 @@ describe('status', () => {
     await expect(send({ method: 'GET', path: ['/home'] })).rejects.toThrow();
   });
 });
+
+describe('file part by platform', () => {
+  it('on native, hands FormData the file by uri, named by its path, as octet-stream', async () => {
+    const appended: [string, unknown, string | undefined][] = [];
+    class RecordingFormData {
+      append(name: string, value: unknown, fileName?: string) {
+        appended.push([name, value, fileName]);
+      }
+    }
+    const realFormData = globalThis.FormData;
+    const realFetch = globalThis.fetch;
+    // Node's fetch cannot send React Native's {uri} part; only the form's contents are looked at.
+    globalThis.FormData = RecordingFormData as unknown as typeof FormData;
+    globalThis.fetch = (async () => new Response('{}')) as typeof fetch;
+    try {
+      await send({
+        method: 'PUT',
+        path: ['/users/update_image'],
+        body: {
+          kind: 'multipart',
+          fields: [['title', 't']],
+          file: { field: 'image', file: { uri: 'file:///cache/IMG_7.heic', type: 'image/heic' } },
+        },
+      });
+    } finally {
+      globalThis.FormData = realFormData;
+      globalThis.fetch = realFetch;
+    }
+    expect(appended).toEqual([
+      ['title', 't', undefined],
+      [
+        'image',
+        { uri: 'file:///cache/IMG_7.heic', name: 'IMG_7.heic', type: 'application/octet-stream' },
+        undefined,
+      ],
+    ]);
+  });
+
+  it("in the browser, reads the picker's address and sends its bytes", async () => {
+    const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      await send({
+        method: 'PUT',
+        path: ['/users/update_image'],
+        body: {
+          kind: 'multipart',
+          fields: [],
+          file: { field: 'image', file: { uri: 'data:image/png;base64,UE5H', name: 'shot.png' } },
+        },
+      });
+    } finally {
+      os.restore();
+    }
+    expect(server.last().parts).toEqual([
+      { name: 'image', fileName: 'shot.png', contentType: 'application/octet-stream', text: 'PNG' },
+    ]);
+  });
+});
