@@ -9,6 +9,6 @@ module.exports = defineConfig([
     languageOptions: { globals: { jest: 'readonly' } },
   },
   {
-    ignores: ['dist/*', 'dist-android/*', '.expo/*', '.data/*', 'node_modules/*', 'e2e/screenshots/*'],
+    ignores: ['dist/**', 'dist-*/**', '.expo/*', '.data/*', 'node_modules/*', 'e2e/screenshots/*'],
   },
 ]);
