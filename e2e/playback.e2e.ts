@@ -1,0 +1,190 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, newPhonePage, screenshot, startApp, type RunningApp } from './harness';
+
+const DEMO = { email: 'demo@velmora.app', password: 'Demo@1234' };
+
+async function waitForRoute(page: Page, path: string, timeout = 15_000): Promise<void> {
+  await page.waitForFunction((p) => window.location.pathname === p, path, { timeout });
+}
+
+// expo-audio's browser side keeps its audio elements out of the document; every one that is
+// asked to play is noted here so the test can read its clock.
+// Kept as text: the test runner's compiler would add helpers to a function that the page lacks.
+const NOTE_MEDIA = `
+  (() => {
+    const seen = [];
+    window.__media = seen;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function () {
+      if (!seen.includes(this)) seen.push(this);
+      return play.call(this);
+    };
+  })();
+`;
+
+interface MediaState {
+  src: string;
+  time: number;
+  paused: boolean;
+  count: number;
+}
+
+async function latestMedia(page: Page): Promise<MediaState | null> {
+  return page.evaluate(() => {
+    const seen = (window as unknown as { __media?: HTMLMediaElement[] }).__media ?? [];
+    const media = seen[seen.length - 1];
+    return media ? { src: media.src, time: media.currentTime, paused: media.paused, count: seen.length } : null;
+  });
+}
+
+/** The newest audio element's clock moves on: something really plays. */
+async function audioAdvances(page: Page): Promise<MediaState> {
+  const handle = await page.waitForFunction(
+    () => {
+      const seen = (window as unknown as { __media?: HTMLMediaElement[] }).__media ?? [];
+      const media = seen[seen.length - 1];
+      return media && !media.paused && media.currentTime > 0.3 ? media.src : false;
+    },
+    undefined,
+    { timeout: 15_000 },
+  );
+  const src = (await handle.jsonValue()) as string;
+  const first = await latestMedia(page);
+  await page.waitForTimeout(700);
+  const second = await latestMedia(page);
+  assert.ok(first && second && second.src === src, 'the same element still plays');
+  assert.ok(second.time > first.time, `time moves on (${first.time} -> ${second.time})`);
+  return second;
+}
+
+async function text(page: Page, testId: string): Promise<string> {
+  return (await page.getByTestId(testId).first().innerText()).trim();
+}
+
+describe('playback', () => {
+  let app: RunningApp;
+  let browser: Browser;
+
+  before(async () => {
+    app = await startApp();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+
+  it('plays an album from the home feed, through the full and the mini player, until log-out', async () => {
+    const { context, page, errors } = await newPhonePage(browser);
+    await page.addInitScript({ content: NOTE_MEDIA });
+    await page.goto(app.baseUrl);
+    await waitForRoute(page, '/login');
+    await page.getByLabel('Email').fill(DEMO.email);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
+    await page.getByRole('button', { name: 'Get Started' }).click();
+    await waitForRoute(page, '/home');
+
+    // An album card of the home feed opens the free album page. The feed's section lies
+    // under the bottom bar at this size, so the card gets its click directly.
+    const card = page.getByTestId('section-albums').getByRole('button').first();
+    await card.waitFor({ timeout: 20_000 });
+    await card.dispatchEvent('click');
+    await waitForRoute(page, '/album_main');
+    await page.getByTestId('album-title').waitFor({ timeout: 15_000 });
+    const rows = page.locator('[data-testid^="song-row-"]');
+    await rows.nth(2).waitFor();
+    const rowCount = await rows.count();
+    assert.ok(rowCount >= 3, 'the album has three songs at least');
+    const rowTitle = async (i: number) => (await page.getByTestId(`song-row-${i}`).getAttribute('aria-label')) ?? '';
+    await page.waitForTimeout(800);
+    await screenshot(page, 'playback-album');
+
+    // The third song: the full player shows it, and the audio really plays.
+    const third = await rowTitle(2);
+    await page.getByTestId('song-row-2').click();
+    await page.getByTestId('full-player').waitFor();
+    assert.equal(await text(page, 'player-title'), third);
+    await audioAdvances(page);
+    await page.getByTestId('player-controls').waitFor({ timeout: 10_000 });
+    await page.getByTestId('player-credits').waitFor({ timeout: 10_000 });
+    assert.notEqual(await text(page, 'player-total'), '00:00');
+    await page.waitForTimeout(500);
+    await screenshot(page, 'playback-full-player');
+
+    // Collapse into the mini player; pause and resume there once the starting spinner is gone.
+    await page.getByRole('button', { name: 'Collapse player' }).first().click();
+    await page.getByTestId('mini-player').waitFor();
+    assert.equal(await page.getByTestId('full-player').count(), 0);
+    await page.getByTestId('mini-play-pause').waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(600);
+    await screenshot(page, 'playback-mini-player');
+    await page.getByTestId('mini-play-pause').click();
+    await page.waitForFunction(() => {
+      const seen = (window as unknown as { __media: HTMLMediaElement[] }).__media;
+      return seen[seen.length - 1].paused;
+    });
+    const pausedAt = (await latestMedia(page))!.time;
+    await page.waitForTimeout(600);
+    assert.equal((await latestMedia(page))!.time, pausedAt, 'paused: the clock stands');
+    await page.getByTestId('mini-play-pause').click();
+    await audioAdvances(page);
+
+    // Skip forward from the full player.
+    await page.getByTestId('mini-title').click();
+    await page.getByTestId('full-player').waitFor();
+    const before = (await latestMedia(page))!;
+    await page.getByRole('button', { name: 'Next' }).click();
+    const fourth = await rowTitle(3);
+    if (rowCount > 3) {
+      await page.waitForFunction((t) => document.querySelector('[data-testid="player-title"]')?.textContent === t, fourth);
+    }
+    const skipped = await audioAdvances(page);
+    assert.ok(skipped.count > before.count, 'a fresh audio element for the next song');
+    assert.notEqual(skipped.src, before.src);
+
+    // Seek close to the end through the seek bar; when the song ends the next one starts.
+    await page.getByTestId('player-controls').waitFor({ timeout: 10_000 });
+    const bar = await page.getByTestId('player-seekbar').boundingBox();
+    assert.ok(bar);
+    await page.mouse.click(bar.x + bar.width - 8, bar.y + bar.height / 2);
+    const nextIndex = rowCount > 3 ? 4 : 0;
+    if (rowCount > nextIndex && nextIndex > 0) {
+      const fifth = await rowTitle(nextIndex);
+      await page.waitForFunction(
+        (t) => document.querySelector('[data-testid="player-title"]')?.textContent === t,
+        fifth,
+        { timeout: 20_000 },
+      );
+      const ended = await audioAdvances(page);
+      assert.ok(ended.count > skipped.count);
+    }
+
+    // Mark the playing song as a favourite: the heart fills and stays filled.
+    const heart = page.getByTestId('full-player').getByRole('button', { name: /favourites$/ });
+    const wasFavourite = (await heart.getAttribute('aria-label')) === 'Remove from favourites';
+    await heart.click();
+    const expected = wasFavourite ? 'Add to favourites' : 'Remove from favourites';
+    await page.getByTestId('full-player').getByRole('button', { name: expected }).waitFor();
+    await page.waitForTimeout(800);
+    assert.equal(await page.getByTestId('full-player').getByRole('button', { name: expected }).count(), 1);
+
+    // Log out from the drawer: the audio stops and the panel is gone.
+    await page.getByRole('button', { name: 'Collapse player' }).first().click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await waitForRoute(page, '/home');
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('button', { name: 'LogOut' }).click();
+    await waitForRoute(page, '/login');
+    assert.equal(await page.getByTestId('player-panel').count(), 0);
+    const last = (await latestMedia(page))!;
+    assert.ok(last.paused, 'the audio has stopped');
+    await page.waitForTimeout(600);
+    assert.equal((await latestMedia(page))!.time, last.time);
+
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
