@@ -27,7 +27,10 @@ export function HomeWidget({
     player.onState(setStatus);
     player.onPosition(setPosition);
     player.load(settings.sampleTrackUrl).then(
-      (durationMs) => setTotal(durationMs),
+      (durationMs) => {
+        setTotal(durationMs);
+        setStatus((s) => (s.state === 'loading' ? { state: 'ready', playing: false } : s));
+      },
       (error: unknown) => {
         // No sound, and nothing shown: the page is a test bench.
         debugLog('sample track could not be loaded:', String(error));
