@@ -1,8 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launchBrowser, newPhonePage, routeOf, screenshot, startApp, type RunningApp } from './harness';
+
+/** Screens below the current one stay mounted: look only at what shows. */
+function shown(locator: Locator): Locator {
+  return locator.filter({ visible: true });
+}
 
 async function waitForRoute(page: Page, path: string, timeout = 15_000): Promise<void> {
   await page.waitForFunction((p) => window.location.pathname === p, path, { timeout });
@@ -46,25 +51,25 @@ describe('first journey', () => {
     await screenshot(page, 'first-journey-login');
 
     // The rules run on the button only.
-    await page.getByRole('button', { name: 'Get Started' }).click();
+    await shown(page.getByRole('button', { name: 'Get Started' })).click();
     await page.getByText('Please enter your email address').waitFor();
     await page.getByText('This field is required').waitFor();
 
     await page.getByText('Register', { exact: true }).click();
     await waitForRoute(page, '/register');
-    await page.getByLabel('First Name').fill('Sita');
-    await page.getByLabel('last Name').fill('Sharma');
-    await page.getByLabel('Email').fill(email);
-    await page.getByLabel('Password', { exact: true }).fill(password);
-    await page.getByLabel('Confirm Password').fill(password);
+    await shown(page.getByLabel('First Name', { exact: true })).fill('Sita');
+    await shown(page.getByLabel('last Name', { exact: true })).fill('Sharma');
+    await shown(page.getByLabel('Email', { exact: true })).fill(email);
+    await shown(page.getByLabel('Password', { exact: true })).fill(password);
+    await shown(page.getByLabel('Confirm Password', { exact: true })).fill(password);
     await screenshot(page, 'first-journey-signup');
-    await page.getByRole('button', { name: 'Sign up' }).click();
+    await shown(page.getByRole('button', { name: 'Sign up' })).click();
     await page.getByText('YOUR ACCOUNT IS SUCCESSFULL CREATED WAIT A MIN.').waitFor();
     await waitForRoute(page, '/login');
 
-    await page.getByLabel('Email').fill(email);
-    await page.getByLabel('Password', { exact: true }).fill(password);
-    await page.getByRole('button', { name: 'Get Started' }).click();
+    await shown(page.getByLabel('Email', { exact: true })).fill(email);
+    await shown(page.getByLabel('Password', { exact: true })).fill(password);
+    await shown(page.getByRole('button', { name: 'Get Started' })).click();
     await page.getByText('Successfully logged in.').waitFor();
     await waitForRoute(page, '/home');
     await page.getByText('Namaste! Sita').waitFor();
@@ -81,13 +86,33 @@ describe('first journey', () => {
     await page.waitForTimeout(800);
     await screenshot(page, 'first-journey-home');
 
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    // The carousel turns by itself: another banner comes to the centre within 7 s and a bit.
+    const centreBanner = () =>
+      page.evaluate(() => {
+        const box = document.querySelector('[data-testid="banner-carousel"]')!.getBoundingClientRect();
+        const hit = document.elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return (hit.find((e) => e.tagName === 'IMG') as HTMLImageElement | undefined)?.src ?? null;
+      });
+    const first = await centreBanner();
+    assert.ok(first, 'a banner picture sits in the centre');
+    await page.waitForFunction(
+      (before) => {
+        const box = document.querySelector('[data-testid="banner-carousel"]')!.getBoundingClientRect();
+        const hit = document.elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        const img = hit.find((e) => e.tagName === 'IMG') as HTMLImageElement | undefined;
+        return img && img.src !== before;
+      },
+      first,
+      { timeout: 10_000 },
+    );
+
+    await shown(page.getByRole('button', { name: 'Open navigation menu' })).click();
     await page.getByText('My Playlist').waitFor();
     await page.getByText('Sita', { exact: true }).waitFor();
     await page.waitForTimeout(600);
     await screenshot(page, 'first-journey-drawer');
 
-    await page.getByRole('button', { name: 'LogOut' }).click();
+    await shown(page.getByRole('button', { name: 'LogOut' })).click();
     await waitForRoute(page, '/login');
     assert.equal(await page.getByTestId('bottom-nav').count(), 0);
     const stored = await page.evaluate(() => Object.keys(window.localStorage).filter((k) => k.startsWith('velmora.session.')));
@@ -107,9 +132,9 @@ describe('first journey', () => {
     const { context, page, errors } = await newPhonePage(browser);
     await page.goto(app.baseUrl);
     await waitForRoute(page, '/login');
-    await page.getByLabel('Email').fill('nobody@example.com');
-    await page.getByLabel('Password', { exact: true }).fill('wrong-password');
-    await page.getByRole('button', { name: 'Get Started' }).click();
+    await shown(page.getByLabel('Email', { exact: true })).fill('nobody@example.com');
+    await shown(page.getByLabel('Password', { exact: true })).fill('wrong-password');
+    await shown(page.getByRole('button', { name: 'Get Started' })).click();
     await page.getByText('hello', { exact: true }).waitFor();
     await page.getByText('Invalid email or password.').waitFor();
     assert.equal(routeOf(page), '/login');

@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { useState, type ComponentProps } from 'react';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { all_colors } from '../../ui/colors';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -34,9 +36,10 @@ export function AuthField({
   autoComplete,
 }: AuthFieldProps) {
   const secret = hidden !== undefined;
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.wrap}>
-      <View style={[styles.row, error ? styles.rowError : null]}>
+      <View style={[styles.row, focused && styles.rowFocused, error ? styles.rowError : null]}>
         {icon && <Ionicons name={icon} size={20} color="#555" style={styles.icon} />}
         <TextInput
           style={styles.input}
@@ -53,6 +56,8 @@ export function AuthField({
           autoCorrect={false}
           autoComplete={autoComplete}
           numberOfLines={1}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
         />
         {secret && (
           <Pressable
@@ -81,8 +86,17 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 12,
   },
+  rowFocused: { borderColor: all_colors.maincolor },
   rowError: { borderColor: '#D32F2F' },
   icon: { marginRight: 10 },
-  input: { flex: 1, color: '#111', fontSize: 16, paddingVertical: 12, minWidth: 0 },
+  // The row's border shows focus; the browser's own ring inside it would double it.
+  input: {
+    flex: 1,
+    color: '#111',
+    fontSize: 16,
+    paddingVertical: 12,
+    minWidth: 0,
+    ...Platform.select({ web: { outlineStyle: 'none' } as object, default: {} }),
+  },
   error: { color: '#D32F2F', fontSize: 12, marginTop: 4, marginLeft: 4 },
 });
