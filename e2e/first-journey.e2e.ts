@@ -128,6 +128,34 @@ describe('first journey', () => {
     await context.close();
   });
 
+  it('shows the placeholder while the feed loads, the error view when it cannot, and tries again', async () => {
+    const { context, page, errors } = await newPhonePage(browser);
+    await page.goto(app.baseUrl);
+    await waitForRoute(page, '/login');
+    await page.evaluate(() => window.localStorage.setItem('velmora.session.token', 'not-a-session'));
+    // The first feed request hangs a while and then loses its connection; later ones pass.
+    let first = true;
+    await page.route('**/backend/home', async (route) => {
+      if (!first) return route.continue();
+      first = false;
+      await new Promise((r) => setTimeout(r, 2500));
+      await route.abort('connectionreset');
+    });
+    await page.goto(app.baseUrl);
+    await waitForRoute(page, '/home');
+    await page.getByTestId('loading').waitFor();
+    await page.waitForTimeout(700);
+    await screenshot(page, 'first-journey-home-loading');
+    await page.getByText('Could not load this page.').waitFor({ timeout: 10_000 });
+    await screenshot(page, 'first-journey-home-error');
+    await shown(page.getByRole('button', { name: 'Try again' })).click();
+    // A token the backend does not know: a failure status, so empty sections and no error view.
+    await page.getByTestId('home-content').waitFor();
+    assert.equal(await page.getByText('Could not load this page.').count(), 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('shows the backend’s error for a wrong password and stays on /login', async () => {
     const { context, page, errors } = await newPhonePage(browser);
     await page.goto(app.baseUrl);
