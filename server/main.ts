@@ -6,7 +6,7 @@ import { optionsFromEnv } from './config';
 
 async function main(): Promise<void> {
   const options = optionsFromEnv(process.env, process.argv.slice(2));
-  const staticDir = process.env.STATIC_DIR ?? path.resolve('dist');
+  const staticDir = path.resolve(process.env.STATIC_DIR || 'dist');
   const server = await createServer({ ...options, staticDir, logRequests: process.env.LOG_REQUESTS === '1' });
   const port = process.env.PORT && /^\d+$/.test(process.env.PORT) ? Number(process.env.PORT) : 8080;
   const host = process.env.HOST || '0.0.0.0';
