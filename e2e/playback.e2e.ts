@@ -87,11 +87,11 @@ describe('playback', () => {
     await page.getByRole('button', { name: 'Get Started' }).click();
     await waitForRoute(page, '/home');
 
-    // An album card of the home feed opens the free album page. The feed's section lies
-    // under the bottom bar at this size, so the card gets its click directly.
+    // An album card of the home feed opens the free album page; the feed scrolls it into view.
     const card = page.getByTestId('section-albums').getByRole('button').first();
     await card.waitFor({ timeout: 20_000 });
-    await card.dispatchEvent('click');
+    await card.scrollIntoViewIfNeeded();
+    await card.click();
     await waitForRoute(page, '/album_main');
     await page.getByTestId('album-title').waitFor({ timeout: 15_000 });
     const rows = page.locator('[data-testid^="song-row-"]');

@@ -38,6 +38,9 @@ function optionsFor(entry: RouteEntry | null): StackNavigationOptions {
   const spec = { animation: 'timing' as const, config: { duration } };
   return {
     headerShown: false,
+    // On the web a non-floating header lets the page grow and the document scroll instead of
+    // the screen's own lists; the root layers need the screen to keep the window's height.
+    headerMode: 'float',
     cardStyle: { backgroundColor: all_colors.background },
     transitionSpec: { open: spec, close: spec },
     cardStyleInterpolator:
@@ -68,7 +71,7 @@ function RouteContent({ record }: { record: AppRoute }) {
 
 export function AppNavigator() {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator screenOptions={{ headerShown: false, headerMode: 'float' }}>
       {RoutesClass.route.map((entry) => (
         <Stack.Screen
           key={entry.name}
