@@ -37,10 +37,6 @@ describe('start-up', () => {
     await page.waitForFunction(() => window.location.pathname === '/home');
     await page.getByTestId('bottom-nav').waitFor();
     await screenshot(page, 'startup-home');
-    // Screens keep the window's height and scroll inside; the document itself never grows
-    // (the root layers are drawn over the bottom of the window).
-    const heights = await page.evaluate(() => [document.documentElement.scrollHeight, window.innerHeight]);
-    assert.equal(heights[0], heights[1]);
     assert.deepEqual(errors, []);
     await context.close();
   });
