@@ -86,14 +86,6 @@ describe('first journey', () => {
     await page.waitForTimeout(800);
     await screenshot(page, 'first-journey-home');
 
-    // The feed scrolls inside its screen; the document keeps the window's height, so the
-    // bottom bar and the player stay over the bottom of the window.
-    const heights = await page.evaluate(() => [document.documentElement.scrollHeight, window.innerHeight]);
-    assert.equal(heights[0], heights[1]);
-    const fms = page.getByText('FMS', { exact: true });
-    await fms.scrollIntoViewIfNeeded();
-    assert.ok((await fms.boundingBox())!.y < 844);
-
     // The carousel turns by itself: another banner comes to the centre within 7 s and a bit.
     const centreBanner = () =>
       page.evaluate(() => {
@@ -113,6 +105,14 @@ describe('first journey', () => {
       first,
       { timeout: 10_000 },
     );
+
+    // The feed scrolls inside its screen; the document keeps the window's height, so the
+    // bottom bar and the player stay over the bottom of the window.
+    const fms = page.getByText('FMS', { exact: true });
+    await fms.scrollIntoViewIfNeeded();
+    const fmsBox = (await fms.boundingBox())!;
+    assert.ok(fmsBox.y > 0 && fmsBox.y < 844, 'the last section scrolls into the window');
+    assert.equal(await page.evaluate(() => document.scrollingElement!.scrollTop), 0);
 
     await shown(page.getByRole('button', { name: 'Open navigation menu' })).click();
     await page.getByText('My Playlist').waitFor();
