@@ -1,13 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, newPhonePage, routeOf, screenshot, startApp, type RunningApp } from './harness';
-
-/** Screens below the current one stay mounted: look only at what shows. */
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true });
-}
+import {
+  launchBrowser,
+  newPhonePage,
+  routeOf,
+  screenshot,
+  shown,
+  startApp,
+  type RunningApp,
+} from './harness';
 
 async function waitForRoute(page: Page, path: string, timeout = 15_000): Promise<void> {
   await page.waitForFunction((p) => window.location.pathname === p, path, { timeout });

@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium.mjs';
 
@@ -104,4 +104,12 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 export function routeOf(page: Page): string {
   const url = new URL(page.url());
   return url.pathname + url.search;
+}
+
+/**
+ * The visible match on the top screen. The screen below the top one stays in the page
+ * (hidden from assistive technology) so that "back" can slide it in again; it comes first.
+ */
+export function shown(locator: Locator): Locator {
+  return locator.filter({ visible: true }).last();
 }

@@ -33,7 +33,7 @@ const fromTop: StackCardStyleInterpolator = ({ current, layouts }) => ({
   },
 });
 
-function optionsFor(entry: RouteEntry | null): StackNavigationOptions {
+export function optionsFor(entry: RouteEntry | null): StackNavigationOptions {
   const duration = entry?.duration ?? DEFAULT_DURATION;
   const spec = { animation: 'timing' as const, config: { duration } };
   return {
@@ -41,6 +41,9 @@ function optionsFor(entry: RouteEntry | null): StackNavigationOptions {
     // On the web a non-floating header lets the page grow and the document scroll instead of
     // the screen's own lists; the root layers need the screen to keep the window's height.
     headerMode: 'float',
+    // The stack animates nothing on the web unless asked; every route has its transition.
+    animation: 'default',
+    gestureDirection: entry?.transition === 'fromTop' ? 'vertical-inverted' : 'horizontal',
     cardStyle: { backgroundColor: all_colors.background },
     transitionSpec: { open: spec, close: spec },
     cardStyleInterpolator:
