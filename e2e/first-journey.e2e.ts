@@ -20,7 +20,9 @@ async function waitForRoute(page: Page, path: string, timeout = 15_000): Promise
 async function picturesLoaded(page: Page, testId: string, min: number): Promise<number> {
   const handle = await page.waitForFunction(
     ({ id, least }) => {
-      const imgs = Array.from(document.querySelectorAll(`[data-testid="${id}"] img`)) as HTMLImageElement[];
+      const imgs = Array.from(
+        document.querySelectorAll(`[data-testid="${id}"] img`),
+      ) as HTMLImageElement[];
       const done = imgs.filter((img) => img.complete && img.naturalWidth > 0);
       return done.length >= least ? done.length : false;
     },
@@ -92,7 +94,9 @@ describe('first journey', () => {
     // The carousel turns by itself: another banner comes to the centre within 7 s and a bit.
     const centreBanner = () =>
       page.evaluate(() => {
-        const box = document.querySelector('[data-testid="banner-carousel"]')!.getBoundingClientRect();
+        const box = document
+          .querySelector('[data-testid="banner-carousel"]')!
+          .getBoundingClientRect();
         const hit = document.elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2);
         return (hit.find((e) => e.tagName === 'IMG') as HTMLImageElement | undefined)?.src ?? null;
       });
@@ -100,7 +104,9 @@ describe('first journey', () => {
     assert.ok(first, 'a banner picture sits in the centre');
     await page.waitForFunction(
       (before) => {
-        const box = document.querySelector('[data-testid="banner-carousel"]')!.getBoundingClientRect();
+        const box = document
+          .querySelector('[data-testid="banner-carousel"]')!
+          .getBoundingClientRect();
         const hit = document.elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2);
         const img = hit.find((e) => e.tagName === 'IMG') as HTMLImageElement | undefined;
         return img && img.src !== before;
@@ -126,7 +132,9 @@ describe('first journey', () => {
     await shown(page.getByRole('button', { name: 'LogOut' })).click();
     await waitForRoute(page, '/login');
     assert.equal(await page.getByTestId('bottom-nav').count(), 0);
-    const stored = await page.evaluate(() => Object.keys(window.localStorage).filter((k) => k.startsWith('velmora.session.')));
+    const stored = await page.evaluate(() =>
+      Object.keys(window.localStorage).filter((k) => k.startsWith('velmora.session.')),
+    );
     assert.deepEqual(stored, []);
 
     await page.reload();
@@ -143,7 +151,9 @@ describe('first journey', () => {
     const { context, page, errors } = await newPhonePage(browser);
     await page.goto(app.baseUrl);
     await waitForRoute(page, '/login');
-    await page.evaluate(() => window.localStorage.setItem('velmora.session.token', 'not-a-session'));
+    await page.evaluate(() =>
+      window.localStorage.setItem('velmora.session.token', 'not-a-session'),
+    );
     // The first feed request hangs a while and then loses its connection; later ones pass.
     let first = true;
     await page.route('**/backend/home', async (route) => {

@@ -36,7 +36,9 @@ async function latestMedia(page: Page): Promise<MediaState | null> {
   return page.evaluate(() => {
     const seen = (window as unknown as { __media?: HTMLMediaElement[] }).__media ?? [];
     const media = seen[seen.length - 1];
-    return media ? { src: media.src, time: media.currentTime, paused: media.paused, count: seen.length } : null;
+    return media
+      ? { src: media.src, time: media.currentTime, paused: media.paused, count: seen.length }
+      : null;
   });
 }
 
@@ -98,7 +100,8 @@ describe('playback', () => {
     await rows.nth(2).waitFor();
     const rowCount = await rows.count();
     assert.ok(rowCount >= 3, 'the album has three songs at least');
-    const rowTitle = async (i: number) => (await page.getByTestId(`song-row-${i}`).getAttribute('aria-label')) ?? '';
+    const rowTitle = async (i: number) =>
+      (await page.getByTestId(`song-row-${i}`).getAttribute('aria-label')) ?? '';
     await page.waitForTimeout(800);
     await screenshot(page, 'playback-album');
 
@@ -139,7 +142,10 @@ describe('playback', () => {
     await page.getByRole('button', { name: 'Next' }).click();
     const fourth = await rowTitle(3);
     if (rowCount > 3) {
-      await page.waitForFunction((t) => document.querySelector('[data-testid="player-title"]')?.textContent === t, fourth);
+      await page.waitForFunction(
+        (t) => document.querySelector('[data-testid="player-title"]')?.textContent === t,
+        fourth,
+      );
     }
     const skipped = await audioAdvances(page);
     assert.ok(skipped.count > before.count, 'a fresh audio element for the next song');
@@ -169,7 +175,10 @@ describe('playback', () => {
     const expected = wasFavourite ? 'Add to favourites' : 'Remove from favourites';
     await page.getByTestId('full-player').getByRole('button', { name: expected }).waitFor();
     await page.waitForTimeout(800);
-    assert.equal(await page.getByTestId('full-player').getByRole('button', { name: expected }).count(), 1);
+    assert.equal(
+      await page.getByTestId('full-player').getByRole('button', { name: expected }).count(),
+      1,
+    );
 
     // Log out from the drawer: the audio stops and the panel is gone.
     await page.getByRole('button', { name: 'Collapse player' }).first().click();

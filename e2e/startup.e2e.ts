@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, newPhonePage, routeOf, screenshot, startApp, type RunningApp } from './harness';
+import {
+  launchBrowser,
+  newPhonePage,
+  routeOf,
+  screenshot,
+  startApp,
+  type RunningApp,
+} from './harness';
 
 describe('start-up', () => {
   let app: RunningApp;

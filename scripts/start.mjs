@@ -46,12 +46,19 @@ if (reason) {
   if (result.status !== 0) {
     console.error(
       '\nThe browser build failed (see above). The backend starts anyway: the API, media and payment' +
-        (existsSync(path.join(dist, 'index.html')) ? ' sandboxes work, and the previous build is served.' : ' sandboxes work, but "/" has no app until the build succeeds.'),
+        (existsSync(path.join(dist, 'index.html'))
+          ? ' sandboxes work, and the previous build is served.'
+          : ' sandboxes work, but "/" has no app until the build succeeds.'),
     );
   }
 }
 
-const tsx = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'tsx.cmd' : 'tsx');
+const tsx = path.join(
+  root,
+  'node_modules',
+  '.bin',
+  process.platform === 'win32' ? 'tsx.cmd' : 'tsx',
+);
 const child = spawn(tsx, [path.join(root, 'server', 'main.ts'), ...process.argv.slice(2)], {
   cwd: root,
   stdio: 'inherit',

@@ -47,21 +47,33 @@ export async function createServer(options: ServerOptions = {}): Promise<Velmora
   const config = resolveConfig(options);
   const db = openDatabase(config);
   const context = new Context(config, db);
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, routerOptions: { maxParamLength: 500 }, trustProxy: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { maxParamLength: 500 },
+    trustProxy: false,
+  });
 
   // eSewa posts HTML forms.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 64 * 1024 }, (_req, body, done) => {
-    const out: Record<string, string> = {};
-    for (const [k, v] of new URLSearchParams(body as string)) out[k] = v;
-    done(null, out);
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 64 * 1024 },
+    (_req, body, done) => {
+      const out: Record<string, string> = {};
+      for (const [k, v] of new URLSearchParams(body as string)) out[k] = v;
+      done(null, out);
+    },
+  );
   await app.register(multipart, { limits: { fileSize: config.uploadLimitBytes, files: 1 } });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.status).send({ error: error.message });
     const status = (error as FastifyError).statusCode;
     if (status && status >= 400 && status < 500) {
-      const message = (error as FastifyError).code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? 'The request body is too large.' : error.message;
+      const message =
+        (error as FastifyError).code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+          ? 'The request body is too large.'
+          : error.message;
       return reply.code(status).send({ error: message });
     }
     console.error(`[server] ${request.method} ${redactUrl(request.url)} failed:`, error);
@@ -70,7 +82,9 @@ export async function createServer(options: ServerOptions = {}): Promise<Velmora
 
   if (config.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
-      console.log(`${request.method} ${redactUrl(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+      console.log(
+        `${request.method} ${redactUrl(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+      );
     });
   }
 
@@ -91,9 +105,17 @@ export async function createServer(options: ServerOptions = {}): Promise<Velmora
   await app.register(async (k) => khaltiRoutes(k, khalti), { prefix: '/khalti' });
   await app.register(async (e) => esewaRoutes(e, esewa), { prefix: '/esewa' });
 
-  const staticDir = config.staticDir && existsSync(path.join(config.staticDir, 'index.html')) ? config.staticDir : null;
+  const staticDir =
+    config.staticDir && existsSync(path.join(config.staticDir, 'index.html'))
+      ? config.staticDir
+      : null;
   if (staticDir) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: true, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+    });
   }
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0];
@@ -102,7 +124,9 @@ export async function createServer(options: ServerOptions = {}): Promise<Velmora
       // Single-page app: every other address is a route of the app itself.
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html', staticDir);
     }
-    return reply.code(404).send({ error: `Not found: ${request.method} ${pathname.slice(0, 200)}` });
+    return reply
+      .code(404)
+      .send({ error: `Not found: ${request.method} ${pathname.slice(0, 200)}` });
   });
 
   let closed = false;

@@ -59,7 +59,9 @@ export function resolveConfig(options: ServerOptions): Config {
   }
   return {
     dataDir: path.resolve(options.dataDir ?? '.data'),
-    mediaCacheDir: path.resolve(options.mediaCacheDir ?? path.join(options.dataDir ?? '.data', 'media', 'tunes')),
+    mediaCacheDir: path.resolve(
+      options.mediaCacheDir ?? path.join(options.dataDir ?? '.data', 'media', 'tunes'),
+    ),
     fresh: options.fresh ?? false,
     publicOrigin: origin || undefined,
     staticDir: options.staticDir ?? null,
@@ -75,7 +77,10 @@ export function resolveConfig(options: ServerOptions): Config {
   };
 }
 
-export function optionsFromEnv(env: NodeJS.ProcessEnv, argv: readonly string[] = []): ServerOptions {
+export function optionsFromEnv(
+  env: NodeJS.ProcessEnv,
+  argv: readonly string[] = [],
+): ServerOptions {
   const num = (v: string | undefined) => (v && /^\d+$/.test(v) ? Number(v) : undefined);
   return {
     dataDir: env.DATA_DIR || undefined,

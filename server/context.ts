@@ -31,7 +31,8 @@ export class Context {
     this.tunes = new TuneStore(config.mediaCacheDir);
     this.uploadDir = path.join(config.dataDir, 'uploads');
     this.mediaSecret = config.mediaSecret ?? storedSecret(db, 'media_secret');
-    this.khaltiSecretKey = config.khaltiSecretKey ?? storedSecret(db, 'khalti_secret_key', 'test_secret_key_');
+    this.khaltiSecretKey =
+      config.khaltiSecretKey ?? storedSecret(db, 'khalti_secret_key', 'test_secret_key_');
     this.tokenUser = db.prepare<[string], UserRow>(
       'SELECT u.* FROM auth_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
     );
@@ -80,7 +81,9 @@ export class Context {
   }
 
   signAudio(songId: string, userId: string, exp: number): string {
-    return createHmac('sha256', this.mediaSecret).update(`audio:${songId}:${userId}:${exp}`).digest('base64url');
+    return createHmac('sha256', this.mediaSecret)
+      .update(`audio:${songId}:${userId}:${exp}`)
+      .digest('base64url');
   }
 
   checkAudioSignature(songId: string, userId: string, exp: number, sig: string): boolean {

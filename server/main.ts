@@ -7,13 +7,22 @@ import { optionsFromEnv } from './config';
 async function main(): Promise<void> {
   const options = optionsFromEnv(process.env, process.argv.slice(2));
   const staticDir = path.resolve(process.env.STATIC_DIR || 'dist');
-  const server = await createServer({ ...options, staticDir, logRequests: process.env.LOG_REQUESTS === '1' });
+  const server = await createServer({
+    ...options,
+    staticDir,
+    logRequests: process.env.LOG_REQUESTS === '1',
+  });
   const port = process.env.PORT && /^\d+$/.test(process.env.PORT) ? Number(process.env.PORT) : 8080;
   const host = process.env.HOST || '0.0.0.0';
   await server.listen(port, host);
   const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
-  console.log(`Velmora is running at http://${shown}:${port}/  (API: http://${shown}:${port}/backend)`);
-  if (host === '0.0.0.0') console.log('On a phone in the same network, use this computer\'s LAN address with the same port.');
+  console.log(
+    `Velmora is running at http://${shown}:${port}/  (API: http://${shown}:${port}/backend)`,
+  );
+  if (host === '0.0.0.0')
+    console.log(
+      "On a phone in the same network, use this computer's LAN address with the same port.",
+    );
   console.log(`Data folder: ${server.config.dataDir}`);
   console.log(`Demo account: ${server.config.demoEmail} / ${server.config.demoPassword}`);
 

@@ -72,7 +72,12 @@ export class Render {
 
   ownerWithImage(id: string) {
     const u = this.user(id);
-    return { _id: u.id, first_name: u.first_name, last_name: u.last_name, image: this.userImage(u) };
+    return {
+      _id: u.id,
+      first_name: u.first_name,
+      last_name: u.last_name,
+      image: this.userImage(u),
+    };
   }
 
   ownerFull(id: string) {
@@ -92,7 +97,12 @@ export class Render {
   }
 
   artist(u: UserRow) {
-    return { _id: u.id, first_name: u.first_name, last_name: u.last_name, image: this.userImage(u) };
+    return {
+      _id: u.id,
+      first_name: u.first_name,
+      last_name: u.last_name,
+      image: this.userImage(u),
+    };
   }
 
   // --- albums ---
@@ -205,7 +215,12 @@ export class Render {
       about: s.about,
       featuring: this.ctx.store.featuringOf.all(s.id).map((f) => ({
         _id: f.id,
-        artist: { _id: f.user_id, first_name: f.first_name, last_name: f.last_name, image: this.featImage(f) },
+        artist: {
+          _id: f.user_id,
+          first_name: f.first_name,
+          last_name: f.last_name,
+          image: this.featImage(f),
+        },
       })),
       genre: this.genreBrief(s.genre_id),
       isInternational: s.is_international === 1,
@@ -226,7 +241,12 @@ export class Render {
       song: this.audio(s),
       featuring: this.ctx.store.featuringOf.all(s.id).map((f) => ({
         _id: f.id,
-        user: { _id: f.user_id, first_name: f.first_name, last_name: f.last_name, image: this.featImage(f) },
+        user: {
+          _id: f.user_id,
+          first_name: f.first_name,
+          last_name: f.last_name,
+          image: this.featImage(f),
+        },
         createdAt: f.created_at,
         updatedAt: f.updated_at,
       })),
@@ -255,15 +275,32 @@ export class Render {
   // --- genres, banners, playlists ---
 
   genreCard(g: GenreRow) {
-    return { _id: g.id, title: g.title, thumbnail: this.img('genre', g.id), createdAt: g.created_at, updatedAt: g.updated_at, __v: 0 };
+    return {
+      _id: g.id,
+      title: g.title,
+      thumbnail: this.img('genre', g.id),
+      createdAt: g.created_at,
+      updatedAt: g.updated_at,
+      __v: 0,
+    };
   }
 
   genreSong(s: SongRow) {
     if (s.album_id) {
       const a = this.album(s.album_id);
-      return { _id: s.id, title: s.title, thumbnail: this.img('song', s.id), album: { _id: a.id, title: a.title, type: a.type } };
+      return {
+        _id: s.id,
+        title: s.title,
+        thumbnail: this.img('song', s.id),
+        album: { _id: a.id, title: a.title, type: a.type },
+      };
     }
-    return { _id: s.id, title: s.title, thumbnail: this.img('song', s.id), song_nature: this.nature(s) };
+    return {
+      _id: s.id,
+      title: s.title,
+      thumbnail: this.img('song', s.id),
+      song_nature: this.nature(s),
+    };
   }
 
   playlistThumb(p: PlaylistRow): string {

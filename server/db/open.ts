@@ -27,7 +27,9 @@ export function openDatabase(config: Config): Database.Database {
   if (!seeded) {
     db.transaction(() => {
       seedDatabase(db, { demoEmail: config.demoEmail, demoPassword: config.demoPassword });
-      db.prepare("INSERT INTO settings (key, value) VALUES ('seeded', ?)").run(new Date().toISOString());
+      db.prepare("INSERT INTO settings (key, value) VALUES ('seeded', ?)").run(
+        new Date().toISOString(),
+      );
     })();
   }
   return db;
@@ -35,7 +37,8 @@ export function openDatabase(config: Config): Database.Database {
 
 /** A secret kept in the database, made at random the first time it is asked for. */
 export function storedSecret(db: Database.Database, key: string, prefix = ''): string {
-  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
+  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
+    { value: string } | undefined;
   if (row) return row.value;
   const value = prefix + randomBytes(16).toString('hex');
   db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)').run(key, value);

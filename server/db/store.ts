@@ -109,14 +109,21 @@ export class Store {
     this.genreById = db.prepare('SELECT * FROM genres WHERE id = ?');
     this.playlistById = db.prepare('SELECT * FROM playlists WHERE id = ?');
     this.songsOfAlbum = db.prepare('SELECT * FROM songs WHERE album_id = ? ORDER BY track_no, id');
-    this.songsOfAlbumPage = db.prepare('SELECT * FROM songs WHERE album_id = ? ORDER BY track_no, id LIMIT ? OFFSET ?');
+    this.songsOfAlbumPage = db.prepare(
+      'SELECT * FROM songs WHERE album_id = ? ORDER BY track_no, id LIMIT ? OFFSET ?',
+    );
     this.countSongsOfAlbum = db.prepare('SELECT COUNT(*) AS n FROM songs WHERE album_id = ?');
-    this.featuringOf = db.prepare(`SELECT f.id, f.song_id, f.created_at, f.updated_at, u.id AS user_id,
+    this.featuringOf =
+      db.prepare(`SELECT f.id, f.song_id, f.created_at, f.updated_at, u.id AS user_id,
       u.first_name, u.last_name, u.image FROM featuring f JOIN users u ON u.id = f.user_id
       WHERE f.song_id = ? ORDER BY f.id`);
     this.favOf = db.prepare('SELECT id FROM favourites WHERE user_id = ? AND song_id = ?');
-    this.owned = db.prepare('SELECT id FROM purchases WHERE user_id = ? AND product_type = ? AND product_id = ?');
-    this.albumArtists = db.prepare('SELECT user_id FROM album_artists WHERE album_id = ? ORDER BY user_id');
+    this.owned = db.prepare(
+      'SELECT id FROM purchases WHERE user_id = ? AND product_type = ? AND product_id = ?',
+    );
+    this.albumArtists = db.prepare(
+      'SELECT user_id FROM album_artists WHERE album_id = ? ORDER BY user_id',
+    );
   }
 
   owns(userId: string, type: ProductType, productId: string): boolean {

@@ -6,7 +6,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
 
-export const ESEWA_SANDBOX_IDS = ['9806800001', '9806800002', '9806800003', '9806800004', '9806800005'];
+export const ESEWA_SANDBOX_IDS = [
+  '9806800001',
+  '9806800002',
+  '9806800003',
+  '9806800004',
+  '9806800005',
+];
 export const ESEWA_SANDBOX_PASSWORD = 'Nepal@123';
 export const ESEWA_SANDBOX_TOKEN = '123456';
 
@@ -30,7 +36,8 @@ const AMOUNT = /^\d{1,9}(?:\.\d{1,2})?$/;
 
 /** Rupees as text ("1000", "1000.0", "12.50") to paisa; null when not an amount. */
 export function paisaOf(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isFinite(value) && value >= 0) return Math.round(value * 100);
+  if (typeof value === 'number' && Number.isFinite(value) && value >= 0)
+    return Math.round(value * 100);
   if (typeof value !== 'string' || !AMOUNT.test(value.trim())) return null;
   return Math.round(Number(value.trim()) * 100);
 }
@@ -64,7 +71,9 @@ small{color:#666}</style></head><body><div class="card">${body}</div></body></ht
 
 function formFields(request: FastifyRequest): Record<string, unknown> {
   const source = request.method === 'GET' ? request.query : request.body;
-  return source !== null && typeof source === 'object' && !Array.isArray(source) ? (source as Record<string, unknown>) : {};
+  return source !== null && typeof source === 'object' && !Array.isArray(source)
+    ? (source as Record<string, unknown>)
+    : {};
 }
 
 export class EsewaSandbox {
@@ -75,13 +84,16 @@ export class EsewaSandbox {
 
   constructor(private readonly ctx: Context) {
     const db = ctx.db;
-    this.insert = db.prepare(`INSERT INTO esewa_sessions (id, t_amt, amt, tx_amt, psc, pdc, scd, pid, su, fu, state,
+    this.insert =
+      db.prepare(`INSERT INTO esewa_sessions (id, t_amt, amt, tx_amt, psc, pdc, scd, pid, su, fu, state,
       created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'open', ?)`);
     this.byId = db.prepare<[string], SessionRow>('SELECT * FROM esewa_sessions WHERE id = ?');
     this.setState = db.prepare(
       "UPDATE esewa_sessions SET state = ?, ref_id = ?, esewa_id = ? WHERE id = ? AND state = 'open'",
     );
-    this.byRef = db.prepare<[string], SessionRow>("SELECT * FROM esewa_sessions WHERE ref_id = ? AND state = 'paid'");
+    this.byRef = db.prepare<[string], SessionRow>(
+      "SELECT * FROM esewa_sessions WHERE ref_id = ? AND state = 'paid'",
+    );
   }
 
   /** transrec: whether a paid transaction with these references and this total exists. */
@@ -90,23 +102,40 @@ export class EsewaSandbox {
     const paisa = paisaOf(amt);
     if (paisa === null) return false;
     const session = this.byRef.get(rid);
-    return !!session && session.pid === pid && session.scd === scd && paisaOf(session.t_amt) === paisa;
+    return (
+      !!session && session.pid === pid && session.scd === scd && paisaOf(session.t_amt) === paisa
+    );
   }
 
   open(fields: Record<string, unknown>): { session?: SessionRow; error?: string } {
     const get = (k: string) => (typeof fields[k] === 'string' ? (fields[k] as string).trim() : '');
     const amounts = ['tAmt', 'amt', 'txAmt', 'psc', 'pdc'].map((k) => paisaOf(get(k) || '0'));
-    if (get('tAmt') === '' || get('amt') === '' || amounts.some((a) => a === null)) return { error: 'Invalid amount.' };
+    if (get('tAmt') === '' || get('amt') === '' || amounts.some((a) => a === null))
+      return { error: 'Invalid amount.' };
     const [t, a, tx, psc, pdc] = amounts as number[];
-    if (t <= 0 || t !== a + tx + psc + pdc) return { error: 'Total amount does not match its parts.' };
-    if (get('scd') !== this.ctx.config.esewaMerchantCode) return { error: 'Unknown merchant code.' };
+    if (t <= 0 || t !== a + tx + psc + pdc)
+      return { error: 'Total amount does not match its parts.' };
+    if (get('scd') !== this.ctx.config.esewaMerchantCode)
+      return { error: 'Unknown merchant code.' };
     const pid = get('pid');
     if (pid === '' || pid.length > 100) return { error: 'Invalid product id.' };
     const su = webUrl(get('su'));
     const fu = webUrl(get('fu'));
     if (!su || !fu) return { error: 'The success and failure addresses must be http(s) URLs.' };
     const id = randomBytes(12).toString('hex');
-    this.insert.run(id, get('tAmt'), get('amt'), get('txAmt') || '0', get('psc') || '0', get('pdc') || '0', get('scd'), pid, su.href, fu.href, new Date().toISOString());
+    this.insert.run(
+      id,
+      get('tAmt'),
+      get('amt'),
+      get('txAmt') || '0',
+      get('psc') || '0',
+      get('pdc') || '0',
+      get('scd'),
+      pid,
+      su.href,
+      fu.href,
+      new Date().toISOString(),
+    );
     return { session: this.byId.get(id) };
   }
 
@@ -131,9 +160,19 @@ ${error ? `<p class="err">${escapeHtml(error)}</p>` : ''}
   login(fields: Record<string, unknown>): { redirect?: string; html?: string; status: number } {
     const id = typeof fields.session === 'string' ? fields.session : '';
     const session = /^[a-f0-9]{24}$/.test(id) ? this.byId.get(id) : undefined;
-    if (!session) return { status: 404, html: page('eSewa', '<h1>eSewa</h1><p class="err">Payment session not found.</p>') };
+    if (!session)
+      return {
+        status: 404,
+        html: page('eSewa', '<h1>eSewa</h1><p class="err">Payment session not found.</p>'),
+      };
     if (session.state !== 'open') {
-      return { status: 409, html: page('eSewa', '<h1>eSewa</h1><p class="err">This payment has already been completed.</p>') };
+      return {
+        status: 409,
+        html: page(
+          'eSewa',
+          '<h1>eSewa</h1><p class="err">This payment has already been completed.</p>',
+        ),
+      };
     }
     if (fields.action === 'cancel') {
       this.setState.run('cancelled', null, null, session.id);
@@ -143,11 +182,23 @@ ${error ? `<p class="err">${escapeHtml(error)}</p>` : ''}
     }
     const esewaId = typeof fields.esewa_id === 'string' ? fields.esewa_id.trim() : '';
     const ok =
-      ESEWA_SANDBOX_IDS.includes(esewaId) && fields.password === ESEWA_SANDBOX_PASSWORD && fields.token === ESEWA_SANDBOX_TOKEN;
-    if (!ok) return { status: 400, html: this.loginPage(session, 'The eSewa ID, password or token is not correct.') };
+      ESEWA_SANDBOX_IDS.includes(esewaId) &&
+      fields.password === ESEWA_SANDBOX_PASSWORD &&
+      fields.token === ESEWA_SANDBOX_TOKEN;
+    if (!ok)
+      return {
+        status: 400,
+        html: this.loginPage(session, 'The eSewa ID, password or token is not correct.'),
+      };
     const refId = `0${randomBytes(4).readUInt32BE(0).toString(36).toUpperCase()}`;
     if (this.setState.run('paid', refId, esewaId, session.id).changes !== 1) {
-      return { status: 409, html: page('eSewa', '<h1>eSewa</h1><p class="err">This payment has already been completed.</p>') };
+      return {
+        status: 409,
+        html: page(
+          'eSewa',
+          '<h1>eSewa</h1><p class="err">This payment has already been completed.</p>',
+        ),
+      };
     }
     const su = new URL(session.su);
     su.searchParams.set('oid', session.pid);
@@ -159,11 +210,20 @@ ${error ? `<p class="err">${escapeHtml(error)}</p>` : ''}
 
 export function esewaRoutes(app: FastifyInstance, sandbox: EsewaSandbox): void {
   const html = (reply: FastifyReply, status: number, body: string) =>
-    reply.code(status).header('Content-Type', 'text/html; charset=utf-8').header('Cache-Control', 'no-store').send(body);
+    reply
+      .code(status)
+      .header('Content-Type', 'text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .send(body);
 
   app.post('/epay/main', async (request, reply) => {
     const { session, error } = sandbox.open(formFields(request));
-    if (!session) return html(reply, 400, page('eSewa', `<h1>eSewa</h1><p class="err">${escapeHtml(error ?? 'Bad request.')}</p>`));
+    if (!session)
+      return html(
+        reply,
+        400,
+        page('eSewa', `<h1>eSewa</h1><p class="err">${escapeHtml(error ?? 'Bad request.')}</p>`),
+      );
     return html(reply, 200, sandbox.loginPage(session));
   });
 
@@ -178,19 +238,29 @@ export function esewaRoutes(app: FastifyInstance, sandbox: EsewaSandbox): void {
     const ok = sandbox.verify(f.amt, f.scd, f.pid, f.rid);
     return reply
       .header('Content-Type', 'application/xml; charset=utf-8')
-      .send(`<response>\n<response_code>${ok ? 'Success' : 'Failure'}</response_code>\n</response>\n`);
+      .send(
+        `<response>\n<response_code>${ok ? 'Success' : 'Failure'}</response_code>\n</response>\n`,
+      );
   };
   app.get('/epay/transrec', transrec);
   app.post('/epay/transrec', transrec);
 
-  const done = (title: string, text: string) => async (request: FastifyRequest, reply: FastifyReply) => {
-    const q = request.query as Record<string, unknown>;
-    const rows = ['oid', 'pid', 'amt', 'refId']
-      .filter((k) => typeof q[k] === 'string')
-      .map((k) => `<p><small>${k}: ${escapeHtml(String(q[k]))}</small></p>`)
-      .join('');
-    return html(reply, 200, page(title, `<h1>${escapeHtml(title)}</h1><p>${escapeHtml(text)}</p>${rows}`));
-  };
-  app.get('/success', done('Payment successful', 'Your eSewa payment is complete. You can go back to the app.'));
+  const done =
+    (title: string, text: string) => async (request: FastifyRequest, reply: FastifyReply) => {
+      const q = request.query as Record<string, unknown>;
+      const rows = ['oid', 'pid', 'amt', 'refId']
+        .filter((k) => typeof q[k] === 'string')
+        .map((k) => `<p><small>${k}: ${escapeHtml(String(q[k]))}</small></p>`)
+        .join('');
+      return html(
+        reply,
+        200,
+        page(title, `<h1>${escapeHtml(title)}</h1><p>${escapeHtml(text)}</p>${rows}`),
+      );
+    };
+  app.get(
+    '/success',
+    done('Payment successful', 'Your eSewa payment is complete. You can go back to the app.'),
+  );
   app.get('/failure', done('Payment not completed', 'The eSewa payment was cancelled or failed.'));
 }

@@ -6,7 +6,14 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Context } from '../context';
 
-export const KHALTI_SANDBOX_MOBILES = ['9800000000', '9800000001', '9800000002', '9800000003', '9800000004', '9800000005'];
+export const KHALTI_SANDBOX_MOBILES = [
+  '9800000000',
+  '9800000001',
+  '9800000002',
+  '9800000003',
+  '9800000004',
+  '9800000005',
+];
 export const KHALTI_SANDBOX_MPIN = '1111';
 export const KHALTI_SANDBOX_OTP = '987654';
 /** Khalti takes no payment under Rs. 10. */
@@ -36,13 +43,19 @@ export class KhaltiError extends Error {
 }
 
 const invalid = (detail: string, field?: string) =>
-  new KhaltiError(400, { detail, error_key: 'validation_error', ...(field ? { [field]: [detail] } : {}) });
+  new KhaltiError(400, {
+    detail,
+    error_key: 'validation_error',
+    ...(field ? { [field]: [detail] } : {}),
+  });
 
 function text(body: Record<string, unknown>, key: string, max: number, optional = false): string {
   const value = body[key];
   if ((value === undefined || value === null || value === '') && optional) return '';
-  if (typeof value !== 'string' || value.trim() === '') throw invalid('This field is required.', key);
-  if (value.length > max) throw invalid(`Ensure this field has no more than ${max} characters.`, key);
+  if (typeof value !== 'string' || value.trim() === '')
+    throw invalid('This field is required.', key);
+  if (value.length > max)
+    throw invalid(`Ensure this field has no more than ${max} characters.`, key);
   return value;
 }
 
@@ -58,8 +71,11 @@ export class KhaltiSandbox {
   private readonly complete;
 
   constructor(private readonly ctx: Context) {
-    this.byToken = ctx.db.prepare<[string], PaymentRow>('SELECT * FROM khalti_payments WHERE token = ?');
-    this.insert = ctx.db.prepare(`INSERT INTO khalti_payments (token, idx, mobile, amount, product_identity,
+    this.byToken = ctx.db.prepare<[string], PaymentRow>(
+      'SELECT * FROM khalti_payments WHERE token = ?',
+    );
+    this.insert = ctx.db
+      .prepare(`INSERT INTO khalti_payments (token, idx, mobile, amount, product_identity,
       product_name, product_url, state, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 'Initiated', ?)`);
     this.complete = ctx.db.prepare(
       "UPDATE khalti_payments SET state = 'Completed', completed_at = ? WHERE token = ? AND state = 'Initiated'",
@@ -68,23 +84,37 @@ export class KhaltiSandbox {
 
   private checkKeyAndPin(body: Record<string, unknown>): void {
     const key = text(body, 'public_key', 100);
-    if (!sameText(key, this.ctx.config.khaltiPublicKey)) throw invalid('Invalid public key.', 'public_key');
-    if (text(body, 'transaction_pin', 10) !== KHALTI_SANDBOX_MPIN) throw invalid('Invalid Khalti MPIN.', 'transaction_pin');
+    if (!sameText(key, this.ctx.config.khaltiPublicKey))
+      throw invalid('Invalid public key.', 'public_key');
+    if (text(body, 'transaction_pin', 10) !== KHALTI_SANDBOX_MPIN)
+      throw invalid('Invalid Khalti MPIN.', 'transaction_pin');
   }
 
   initiate(body: Record<string, unknown>): { token: string } {
     this.checkKeyAndPin(body);
     const mobile = text(body, 'mobile', 10);
-    if (!KHALTI_SANDBOX_MOBILES.includes(mobile)) throw invalid('This Khalti ID is not registered.', 'mobile');
+    if (!KHALTI_SANDBOX_MOBILES.includes(mobile))
+      throw invalid('This Khalti ID is not registered.', 'mobile');
     const amount = body.amount;
-    if (typeof amount !== 'number' || !Number.isInteger(amount)) throw invalid('A valid integer is required.', 'amount');
-    if (amount < MIN_AMOUNT) throw invalid('Amount should be greater than Rs. 10, that is 1000 in paisa.', 'amount');
+    if (typeof amount !== 'number' || !Number.isInteger(amount))
+      throw invalid('A valid integer is required.', 'amount');
+    if (amount < MIN_AMOUNT)
+      throw invalid('Amount should be greater than Rs. 10, that is 1000 in paisa.', 'amount');
     if (amount > 10_000_000) throw invalid('Amount is too large.', 'amount');
     const identity = text(body, 'product_identity', 200);
     const name = text(body, 'product_name', 200);
     const url = text(body, 'product_url', 500, true);
     const token = randomBytes(11).toString('base64url');
-    this.insert.run(token, randomBytes(11).toString('base64url'), mobile, amount, identity, name, url, new Date().toISOString());
+    this.insert.run(
+      token,
+      randomBytes(11).toString('base64url'),
+      mobile,
+      amount,
+      identity,
+      name,
+      url,
+      new Date().toISOString(),
+    );
     return { token };
   }
 
@@ -112,10 +142,13 @@ export class KhaltiSandbox {
 
   /** Merchant verification: the payment of `token`, completed, for exactly `amount` paisa. */
   verify(token: unknown, amount: unknown) {
-    if (typeof token !== 'string' || token === '') throw invalid('This field is required.', 'token');
-    if (typeof amount !== 'number' || !Number.isInteger(amount)) throw invalid('A valid integer is required.', 'amount');
+    if (typeof token !== 'string' || token === '')
+      throw invalid('This field is required.', 'token');
+    if (typeof amount !== 'number' || !Number.isInteger(amount))
+      throw invalid('A valid integer is required.', 'amount');
     const payment = this.byToken.get(token);
-    if (!payment) throw new KhaltiError(404, { detail: 'Not found.', error_key: 'validation_error' });
+    if (!payment)
+      throw new KhaltiError(404, { detail: 'Not found.', error_key: 'validation_error' });
     if (payment.state !== 'Completed') throw invalid('Transaction not completed.', 'token');
     if (payment.amount !== amount) throw invalid('Amount does not match.', 'amount');
     return {
@@ -153,11 +186,17 @@ export function khaltiRoutes(app: FastifyInstance, sandbox: KhaltiSandbox): void
   const body = (b: unknown): Record<string, unknown> =>
     b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
 
-  app.post('/api/v2/payment/initiate/', async (request, reply) => run(reply, () => sandbox.initiate(body(request.body))));
-  app.post('/api/v2/payment/confirm/', async (request, reply) => run(reply, () => sandbox.confirm(body(request.body))));
+  app.post('/api/v2/payment/initiate/', async (request, reply) =>
+    run(reply, () => sandbox.initiate(body(request.body))),
+  );
+  app.post('/api/v2/payment/confirm/', async (request, reply) =>
+    run(reply, () => sandbox.confirm(body(request.body))),
+  );
   app.post('/api/v2/payment/verify/', async (request, reply) => {
     if (!sandbox.checkSecretKey(request.headers.authorization)) {
-      return reply.code(401).send({ detail: 'Invalid token header.', error_key: 'authentication_error' });
+      return reply
+        .code(401)
+        .send({ detail: 'Invalid token header.', error_key: 'authentication_error' });
     }
     const b = body(request.body);
     return run(reply, () => sandbox.verify(b.token, b.amount));

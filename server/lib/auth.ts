@@ -12,7 +12,10 @@ export interface PasswordHash {
 
 export function hashPasswordSync(password: string): PasswordHash {
   const salt = randomBytes(16);
-  return { salt: salt.toString('hex'), hash: scryptSync(password, salt, KEY_LENGTH, SCRYPT).toString('hex') };
+  return {
+    salt: salt.toString('hex'),
+    hash: scryptSync(password, salt, KEY_LENGTH, SCRYPT).toString('hex'),
+  };
 }
 
 function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {

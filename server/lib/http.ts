@@ -50,7 +50,11 @@ export function optionalText(body: Body, key: string, rule: TextRule): string | 
 function checkText(key: string, value: string, rule: TextRule): string {
   const measured = rule.trimmed === false ? value : value.trim();
   if (measured.length < (rule.min ?? 0)) {
-    throw badRequest(rule.min === 1 ? `"${key}" must not be empty.` : `"${key}" must be at least ${rule.min} characters.`);
+    throw badRequest(
+      rule.min === 1
+        ? `"${key}" must not be empty.`
+        : `"${key}" must be at least ${rule.min} characters.`,
+    );
   }
   if (value.length > rule.max) throw badRequest(`"${key}" must be at most ${rule.max} characters.`);
   return value;
@@ -68,7 +72,8 @@ export const PAGE_SIZE = 10;
 export function pageOf(request: FastifyRequest, key = 'page'): number {
   const raw = (request.query as Record<string, unknown>)[key];
   if (raw === undefined || raw === '') return 0;
-  if (typeof raw !== 'string' || !/^\d{1,6}$/.test(raw)) throw badRequest(`"${key}" must be a whole number.`);
+  if (typeof raw !== 'string' || !/^\d{1,6}$/.test(raw))
+    throw badRequest(`"${key}" must be a whole number.`);
   return Number(raw);
 }
 
@@ -80,14 +85,19 @@ export function queryText(request: FastifyRequest, key: string): string {
   return raw;
 }
 
-const HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]{0,251}[A-Za-z0-9])?|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+const HOST =
+  /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]{0,251}[A-Za-z0-9])?|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 /**
  * Origin for absolute URLs in answers: the PUBLIC_ORIGIN setting, else the request's own Host
  * header (checked to be a plain host name), so a browser and a phone on the LAN both reach
  * the URLs they are given. Forwarded headers are not trusted.
  */
-export function originOf(request: FastifyRequest, publicOrigin: string | undefined, fallbackHost: string): string {
+export function originOf(
+  request: FastifyRequest,
+  publicOrigin: string | undefined,
+  fallbackHost: string,
+): string {
   if (publicOrigin) return publicOrigin;
   const host = request.headers.host;
   const scheme = request.protocol === 'https' ? 'https' : 'http';

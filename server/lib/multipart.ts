@@ -8,11 +8,17 @@ export interface MultipartForm {
   file?: { field: string; bytes: Buffer };
 }
 
-export async function readMultipart(request: FastifyRequest, fileField: string, limit: number): Promise<MultipartForm> {
+export async function readMultipart(
+  request: FastifyRequest,
+  fileField: string,
+  limit: number,
+): Promise<MultipartForm> {
   if (!request.isMultipart()) throw badRequest('Expected a multipart/form-data body.');
   const form: MultipartForm = { fields: {} };
   try {
-    for await (const part of request.parts({ limits: { fileSize: limit, files: 1, fields: 10, fieldSize: 10_000 } })) {
+    for await (const part of request.parts({
+      limits: { fileSize: limit, files: 1, fields: 10, fieldSize: 10_000 },
+    })) {
       if (part.type === 'file') {
         if (part.fieldname !== fileField || form.file) {
           part.file.resume();

@@ -39,7 +39,10 @@ export class Prng {
   /** A 24-digit hex identifier in the shape the app's records carry. */
   objectId(): string {
     let out = '';
-    for (let i = 0; i < 6; i++) out += Math.floor(this.next() * 0x10000).toString(16).padStart(4, '0');
+    for (let i = 0; i < 6; i++)
+      out += Math.floor(this.next() * 0x10000)
+        .toString(16)
+        .padStart(4, '0');
     return out;
   }
 }

@@ -47,7 +47,8 @@ export function renderPicture({ width, height, seed, label }: PictureSpec): Buff
         if (Math.floor(Math.sqrt(dx * dx + dy * dy) / period) % 2 === 0) shade = 1.1;
       }
       if (pattern === 2 && Math.floor((x + y) / period) % 2 === 0) shade = 1.07;
-      if (pattern === 3 && (Math.floor(x / period) + Math.floor(y / period)) % 2 === 0) shade = 1.06;
+      if (pattern === 3 && (Math.floor(x / period) + Math.floor(y / period)) % 2 === 0)
+        shade = 1.06;
       const i = (y * width + x) * 3;
       for (let c = 0; c < 3; c++) {
         rgb[i + c] = Math.min(255, Math.round((top[c] * (1 - t) + bottom[c] * t) * shade));

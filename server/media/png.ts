@@ -39,7 +39,8 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
       for (let i = 0; i < stride; i++) raw[out + 1 + i] = rgb[row + i];
     } else {
       raw[out] = 2;
-      for (let i = 0; i < stride; i++) raw[out + 1 + i] = (rgb[row + i] - rgb[row - stride + i]) & 0xff;
+      for (let i = 0; i < stride; i++)
+        raw[out + 1 + i] = (rgb[row + i] - rgb[row - stride + i]) & 0xff;
     }
   }
   const ihdr = Buffer.alloc(13);

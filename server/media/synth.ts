@@ -14,7 +14,9 @@ const SCALES: readonly (readonly number[])[] = [
 
 // A sine table: far cheaper than Math.sin per sample, which matters under test runners.
 const TABLE_SIZE = 4096;
-const SINE_TABLE = Float32Array.from({ length: TABLE_SIZE }, (_, i) => Math.sin((2 * Math.PI * i) / TABLE_SIZE));
+const SINE_TABLE = Float32Array.from({ length: TABLE_SIZE }, (_, i) =>
+  Math.sin((2 * Math.PI * i) / TABLE_SIZE),
+);
 
 /** sin(2π·cycles), for cycles ≥ 0. */
 function sine(cycles: number): number {
@@ -58,7 +60,8 @@ export function synthesiseTune(n: number, seconds = tuneSeconds(n)): Buffer {
     for (let j = 0; j < len; j++) {
       const cycles = (freq * j) / SAMPLE_RATE;
       const attack = j < SAMPLE_RATE / 200 ? (j * 200) / SAMPLE_RATE : 1;
-      out[s0 + j] += gain * env * attack * (sine(cycles) + 0.35 * sine(2 * cycles) + 0.15 * sine(3 * cycles));
+      out[s0 + j] +=
+        gain * env * attack * (sine(cycles) + 0.35 * sine(2 * cycles) + 0.15 * sine(3 * cycles));
       env *= decay;
     }
   };
@@ -118,7 +121,8 @@ export function synthesiseTune(n: number, seconds = tuneSeconds(n)): Buffer {
   wav.write('data', 36, 'ascii');
   wav.writeUInt32LE(total * 2, 40);
   const pcm = new Int16Array(total);
-  for (let i = 0; i < total; i++) pcm[i] = Math.round(Math.max(-1, Math.min(1, out[i] * gain)) * 32767);
+  for (let i = 0; i < total; i++)
+    pcm[i] = Math.round(Math.max(-1, Math.min(1, out[i] * gain)) * 32767);
   // WAV is little-endian, as are the machines this runs on; check rather than assume.
   const le = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
   if (!le) for (let i = 0; i < total; i++) pcm[i] = ((pcm[i] & 0xff) << 8) | ((pcm[i] >> 8) & 0xff);

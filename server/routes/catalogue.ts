@@ -12,17 +12,35 @@ const SEARCH_LIMIT = 30;
 export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   const db = ctx.db;
   const q = {
-    freeAlbums: db.prepare<[], AlbumRow>("SELECT * FROM albums WHERE type = 'free' AND active = 1 ORDER BY created_at DESC, id LIMIT 10"),
-    paidAlbums: db.prepare<[], AlbumRow>("SELECT * FROM albums WHERE type = 'paid' AND active = 1 ORDER BY created_at DESC, id LIMIT 10"),
-    banners: db.prepare<[], { id: string; title: string; about: string; user_id: string; album_id: string | null; single_id: string | null; created_at: string; updated_at: string }>(
-      'SELECT * FROM banners ORDER BY created_at, id',
+    freeAlbums: db.prepare<[], AlbumRow>(
+      "SELECT * FROM albums WHERE type = 'free' AND active = 1 ORDER BY created_at DESC, id LIMIT 10",
     ),
+    paidAlbums: db.prepare<[], AlbumRow>(
+      "SELECT * FROM albums WHERE type = 'paid' AND active = 1 ORDER BY created_at DESC, id LIMIT 10",
+    ),
+    banners: db.prepare<
+      [],
+      {
+        id: string;
+        title: string;
+        about: string;
+        user_id: string;
+        album_id: string | null;
+        single_id: string | null;
+        created_at: string;
+        updated_at: string;
+      }
+    >('SELECT * FROM banners ORDER BY created_at, id'),
     genres: db.prepare<[], GenreRow>('SELECT * FROM genres ORDER BY created_at, id'),
     singles: db.prepare<[string], SongRow>(
       'SELECT * FROM songs WHERE album_id IS NULL AND song_nature = ? ORDER BY created_at DESC, id LIMIT 20',
     ),
-    publicPlaylists: db.prepare<[], PlaylistRow>('SELECT * FROM playlists WHERE is_public = 1 ORDER BY created_at, id'),
-    albumPage: db.prepare<[number, number], AlbumRow>('SELECT * FROM albums WHERE active = 1 ORDER BY created_at DESC, id LIMIT ? OFFSET ?'),
+    publicPlaylists: db.prepare<[], PlaylistRow>(
+      'SELECT * FROM playlists WHERE is_public = 1 ORDER BY created_at, id',
+    ),
+    albumPage: db.prepare<[number, number], AlbumRow>(
+      'SELECT * FROM albums WHERE active = 1 ORDER BY created_at DESC, id LIMIT ? OFFSET ?',
+    ),
     albumSearch: db.prepare<[string, number], AlbumRow>(
       "SELECT * FROM albums WHERE active = 1 AND title_fold LIKE ? ESCAPE '\\' ORDER BY title_fold, id LIMIT ?",
     ),
@@ -32,8 +50,12 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     artistSearch: db.prepare<[string, number], UserRow>(
       "SELECT * FROM users WHERE account_type = 'artist' AND first_name_fold LIKE ? ESCAPE '\\' ORDER BY first_name_fold, id LIMIT ?",
     ),
-    albumsOfArtist: db.prepare<[string], AlbumRow>('SELECT * FROM albums WHERE owner_id = ? AND active = 1 ORDER BY created_at DESC, id'),
-    songsOfArtist: db.prepare<[string], SongRow>('SELECT * FROM songs WHERE owner_id = ? ORDER BY created_at DESC, id'),
+    albumsOfArtist: db.prepare<[string], AlbumRow>(
+      'SELECT * FROM albums WHERE owner_id = ? AND active = 1 ORDER BY created_at DESC, id',
+    ),
+    songsOfArtist: db.prepare<[string], SongRow>(
+      'SELECT * FROM songs WHERE owner_id = ? ORDER BY created_at DESC, id',
+    ),
     genreSongs: db.prepare<[string, number, number], SongRow>(
       'SELECT * FROM songs WHERE genre_id = ? ORDER BY created_at DESC, id LIMIT ? OFFSET ?',
     ),
@@ -61,7 +83,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   };
 
   const view = (request: FastifyRequest) => new Render(ctx, request, ctx.authenticate(request));
-  const param = (request: FastifyRequest, key: string) => (request.params as Record<string, string>)[key];
+  const param = (request: FastifyRequest, key: string) =>
+    (request.params as Record<string, string>)[key];
   const album = (id: string) => {
     const row = isId(id) ? ctx.store.albumById.get(id) : undefined;
     if (!row) throw notFound('Album not found.');
@@ -96,7 +119,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
           banner_image: r.img('banner', b.id),
           user: { _id: u.id, first_name: u.first_name, last_name: u.last_name, about: u.about },
           album: a ? { _id: a.id, title: a.title, description: a.description, type: a.type } : null,
-          single: s ? { _id: s.id, title: s.title, about: s.about, song_nature: r.nature(s) } : null,
+          single: s
+            ? { _id: s.id, title: s.title, about: s.about, song_nature: r.nature(s) }
+            : null,
           createdAt: b.created_at,
           updatedAt: b.updated_at,
           __v: 0,
@@ -154,11 +179,15 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
       purchased: r.albumAccess(a),
       price: a.price,
       type: a.type,
-      songs: ctx.store.songsOfAlbumPage.all(a.id, PAGE_SIZE, page * PAGE_SIZE).map((s) => r.premiumAlbumSong(s)),
+      songs: ctx.store.songsOfAlbumPage
+        .all(a.id, PAGE_SIZE, page * PAGE_SIZE)
+        .map((s) => r.premiumAlbumSong(s)),
     };
   });
 
-  app.get('/song/single/:single', async (request) => view(request).singleDetail(song(param(request, 'single'))));
+  app.get('/song/single/:single', async (request) =>
+    view(request).singleDetail(song(param(request, 'single'))),
+  );
 
   app.get('/song/premieum/single/:single', async (request) =>
     view(request).premiumSingleDetail(song(param(request, 'single'))),
@@ -300,7 +329,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/store/singles', async (request) => {
     const r = view(request);
-    return q.storeSingles.all(PAGE_SIZE, storeOffset(pageOf(request))).map((s) => storeSingle(r, s));
+    return q.storeSingles
+      .all(PAGE_SIZE, storeOffset(pageOf(request)))
+      .map((s) => storeSingle(r, s));
   });
 
   app.get('/library', async (request) => {

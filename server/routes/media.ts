@@ -26,7 +26,9 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
     },
     genre: (id) => ctx.store.genreById.get(id)?.title,
     playlist: (id) => ctx.store.playlistById.get(id)?.title,
-    banner: (id) => db.prepare<[string], { title: string }>('SELECT title FROM banners WHERE id = ?').get(id)?.title,
+    banner: (id) =>
+      db.prepare<[string], { title: string }>('SELECT title FROM banners WHERE id = ?').get(id)
+        ?.title,
   };
   const pictures = new Map<string, Buffer>();
 
@@ -43,13 +45,19 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
     }
     const target = await ctx.tunes.file(tune);
     const size = statSync(target).size;
-    return sendRanged(request, reply, { size, type: 'audio/wav', file: target, cache: 'private, max-age=3600' });
+    return sendRanged(request, reply, {
+      size,
+      type: 'audio/wav',
+      file: target,
+      cache: 'private, max-age=3600',
+    });
   });
 
   app.get('/media/image/:kind/:file', async (request, reply) => {
     const { kind, file } = request.params as { kind: string; file: string };
     const m = /^([a-f0-9]{24})\.png$/.exec(file);
-    if (!(PICTURE_KINDS as readonly string[]).includes(kind) || !m) throw notFound('No such picture.');
+    if (!(PICTURE_KINDS as readonly string[]).includes(kind) || !m)
+      throw notFound('No such picture.');
     const key = `${kind}/${m[1]}`;
     let png = pictures.get(key);
     if (!png) {
@@ -71,18 +79,31 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
     } catch {
       throw notFound('No such picture.');
     }
-    return sendRanged(request, reply, { size: bytes.length, type: contentTypeOfUpload(file), buffer: bytes });
+    return sendRanged(request, reply, {
+      size: bytes.length,
+      type: contentTypeOfUpload(file),
+      buffer: bytes,
+    });
   });
 }
 
 function checkPremiumAccess(ctx: Context, request: FastifyRequest, songId: string): void {
   const query = request.query as Record<string, unknown>;
   const { exp, uid, sig } = query;
-  if (typeof exp !== 'string' || typeof uid !== 'string' || typeof sig !== 'string' || !/^\d{1,12}$/.test(exp) || !isId(uid)) {
+  if (
+    typeof exp !== 'string' ||
+    typeof uid !== 'string' ||
+    typeof sig !== 'string' ||
+    !/^\d{1,12}$/.test(exp) ||
+    !isId(uid)
+  ) {
     throw forbidden('This song is premium: buy it to listen.');
   }
-  if (Number(exp) * 1000 < Date.now()) throw new HttpError(403, 'This link has expired: open the song again.');
-  if (!ctx.checkAudioSignature(songId, uid, Number(exp), sig)) throw forbidden('This song is premium: buy it to listen.');
+  if (Number(exp) * 1000 < Date.now())
+    throw new HttpError(403, 'This link has expired: open the song again.');
+  if (!ctx.checkAudioSignature(songId, uid, Number(exp), sig))
+    throw forbidden('This song is premium: buy it to listen.');
   const song = ctx.store.songById.get(songId);
-  if (!song || !ctx.store.canPlay(uid, song)) throw forbidden('This song is premium: buy it to listen.');
+  if (!song || !ctx.store.canPlay(uid, song))
+    throw forbidden('This song is premium: buy it to listen.');
 }

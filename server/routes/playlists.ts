@@ -4,7 +4,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
 import type { PlaylistRow, SongRow, UserRow } from '../db/store';
-import { badRequest, forbidden, HttpError, isId, notFound, objectBody, requiredText } from '../lib/http';
+import {
+  badRequest,
+  forbidden,
+  HttpError,
+  isId,
+  notFound,
+  objectBody,
+  requiredText,
+} from '../lib/http';
 import { readMultipart } from '../lib/multipart';
 import { Prng } from '../lib/prng';
 import { fold } from '../lib/text';
@@ -15,22 +23,32 @@ export function playlistRoutes(app: FastifyInstance, ctx: Context): void {
   const db = ctx.db;
   const ids = new Prng((Date.now() * 7) ^ process.pid);
   const q = {
-    ofUser: db.prepare<[string], PlaylistRow>('SELECT * FROM playlists WHERE user_id = ? ORDER BY created_at, id'),
-    insert: db.prepare(`INSERT INTO playlists (id, title, title_fold, user_id, thumbnail, is_public, created_at,
+    ofUser: db.prepare<[string], PlaylistRow>(
+      'SELECT * FROM playlists WHERE user_id = ? ORDER BY created_at, id',
+    ),
+    insert:
+      db.prepare(`INSERT INTO playlists (id, title, title_fold, user_id, thumbnail, is_public, created_at,
       updated_at) VALUES (?, ?, ?, ?, ?, 0, ?, ?)`),
     remove: db.prepare('DELETE FROM playlists WHERE id = ?'),
     entries: db.prepare<[string], { id: string; song_id: string }>(
       'SELECT id, song_id FROM playlist_songs WHERE playlist_id = ? ORDER BY created_at, id',
     ),
-    hasEntry: db.prepare<[string, string], { id: string }>('SELECT id FROM playlist_songs WHERE playlist_id = ? AND song_id = ?'),
-    addEntry: db.prepare('INSERT INTO playlist_songs (id, playlist_id, song_id, album_id, created_at) VALUES (?, ?, ?, ?, ?)'),
+    hasEntry: db.prepare<[string, string], { id: string }>(
+      'SELECT id FROM playlist_songs WHERE playlist_id = ? AND song_id = ?',
+    ),
+    addEntry: db.prepare(
+      'INSERT INTO playlist_songs (id, playlist_id, song_id, album_id, created_at) VALUES (?, ?, ?, ?, ?)',
+    ),
     removeEntry: db.prepare('DELETE FROM playlist_songs WHERE playlist_id = ? AND song_id = ?'),
     touch: db.prepare('UPDATE playlists SET updated_at = ? WHERE id = ?'),
-    addFav: db.prepare('INSERT INTO favourites (id, user_id, song_id, created_at) VALUES (?, ?, ?, ?)'),
+    addFav: db.prepare(
+      'INSERT INTO favourites (id, user_id, song_id, created_at) VALUES (?, ?, ?, ?)',
+    ),
     removeFav: db.prepare('DELETE FROM favourites WHERE user_id = ? AND song_id = ?'),
   };
 
-  const param = (request: FastifyRequest, key: string) => (request.params as Record<string, string>)[key];
+  const param = (request: FastifyRequest, key: string) =>
+    (request.params as Record<string, string>)[key];
   const findPlaylist = (id: string) => {
     const row = isId(id) ? ctx.store.playlistById.get(id) : undefined;
     if (!row) throw notFound('Playlist not found.');
@@ -75,7 +93,8 @@ export function playlistRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/playlist/:playlist', async (request) => {
     const r = new Render(ctx, request, ctx.authenticate(request));
     const p = findPlaylist(param(request, 'playlist'));
-    if (p.user_id !== r.viewer.id && p.is_public !== 1) throw forbidden('This playlist is private.');
+    if (p.user_id !== r.viewer.id && p.is_public !== 1)
+      throw forbidden('This playlist is private.');
     const songs = q.entries.all(p.id).flatMap((e) => {
       const s = ctx.store.songById.get(e.song_id);
       if (!s) return [];
@@ -122,7 +141,8 @@ export function playlistRoutes(app: FastifyInstance, ctx: Context): void {
     const user = ctx.authenticate(request);
     const p = ownPlaylist(user, param(request, 'playlist'));
     const songId = param(request, 'song');
-    if (!isId(songId) || !q.hasEntry.get(p.id, songId)) throw notFound('This song is not in the playlist.');
+    if (!isId(songId) || !q.hasEntry.get(p.id, songId))
+      throw notFound('This song is not in the playlist.');
     db.transaction(() => {
       q.removeEntry.run(p.id, songId);
       q.touch.run(new Date().toISOString(), p.id);
@@ -138,7 +158,8 @@ export function playlistRoutes(app: FastifyInstance, ctx: Context): void {
     if (body.album !== undefined && body.album !== null && typeof body.album !== 'string') {
       throw badRequest('"album" must be a text.');
     }
-    if (q.hasEntry.get(p.id, s.id)) throw new HttpError(409, 'This song is already in the playlist.');
+    if (q.hasEntry.get(p.id, s.id))
+      throw new HttpError(409, 'This song is already in the playlist.');
     const now = new Date().toISOString();
     db.transaction(() => {
       q.addEntry.run(ids.objectId(), p.id, s.id, s.album_id, now);

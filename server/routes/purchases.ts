@@ -26,13 +26,23 @@ interface OrderRow {
 
 const METHODS = ['khalti', 'esewa'] as const;
 
-export function purchaseRoutes(app: FastifyInstance, ctx: Context, khalti: KhaltiSandbox, esewa: EsewaSandbox): void {
+export function purchaseRoutes(
+  app: FastifyInstance,
+  ctx: Context,
+  khalti: KhaltiSandbox,
+  esewa: EsewaSandbox,
+): void {
   const db = ctx.db;
   const q = {
-    byRef: db.prepare<[string, string], OrderRow>('SELECT * FROM orders WHERE payment_method = ? AND ref_id = ?'),
-    insert: db.prepare(`INSERT INTO orders (id, user_id, product_type, product_id, amount_paisa, o_id, ref_id,
+    byRef: db.prepare<[string, string], OrderRow>(
+      'SELECT * FROM orders WHERE payment_method = ? AND ref_id = ?',
+    ),
+    insert:
+      db.prepare(`INSERT INTO orders (id, user_id, product_type, product_id, amount_paisa, o_id, ref_id,
       payment_method, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?)`),
-    complete: db.prepare("UPDATE orders SET status = 'completed', verified_at = ? WHERE id = ? AND status = 'pending'"),
+    complete: db.prepare(
+      "UPDATE orders SET status = 'completed', verified_at = ? WHERE id = ? AND status = 'pending'",
+    ),
     buy: db.prepare(`INSERT INTO purchases (id, user_id, product_type, product_id, order_id, created_at)
       VALUES (?, ?, ?, ?, ?, ?)`),
   };
@@ -40,7 +50,8 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Context, khalti: Khalt
 
   const productType = (request: FastifyRequest): ProductType => {
     const type = (request.params as { type: string }).type;
-    if (type !== 'single' && type !== 'album') throw badRequest('The product type must be "single" or "album".');
+    if (type !== 'single' && type !== 'album')
+      throw badRequest('The product type must be "single" or "album".');
     return type;
   };
 
@@ -87,16 +98,27 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Context, khalti: Khalt
     const refId = requiredText(body, 'refId', { min: 1, max: 200 });
     const via = method(body);
     refuseOwned(user, type, item.id);
-    if (paid !== item.pricePaisa) throw badRequest('The amount does not match the price of the item.');
+    if (paid !== item.pricePaisa)
+      throw badRequest('The amount does not match the price of the item.');
     const existing = q.byRef.get(via, refId);
     if (existing) {
-      const same = existing.user_id === user.id && existing.product_type === type && existing.product_id === item.id && existing.o_id === oId;
+      const same =
+        existing.user_id === user.id &&
+        existing.product_type === type &&
+        existing.product_id === item.id &&
+        existing.o_id === oId;
       if (!same) throw new HttpError(409, 'This payment reference belongs to another order.');
-      return { message: 'Order already recorded.', order: { _id: existing.id, status: existing.status } };
+      return {
+        message: 'Order already recorded.',
+        order: { _id: existing.id, status: existing.status },
+      };
     }
     const id = newId();
     q.insert.run(id, user.id, type, item.id, paid, oId, refId, via, new Date().toISOString());
-    return { message: 'Order recorded: verify to complete the purchase.', order: { _id: id, status: 'pending' } };
+    return {
+      message: 'Order recorded: verify to complete the purchase.',
+      order: { _id: id, status: 'pending' },
+    };
   });
 
   app.post('/purchase/:type/final_verify', async (request) => {
@@ -109,24 +131,30 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Context, khalti: Khalt
     const rid = requiredText(body, 'rid', { min: 1, max: 200 });
     const via = method(body);
     const order = q.byRef.get(via, rid);
-    if (!order || order.user_id !== user.id) throw notFound('No order for this payment: send before_verify first.');
+    if (!order || order.user_id !== user.id)
+      throw notFound('No order for this payment: send before_verify first.');
     if (order.product_type !== type || order.product_id !== item.id || order.o_id !== pid) {
       throw badRequest('The payment does not belong to this item.');
     }
-    if (order.status === 'completed') throw new HttpError(409, 'This payment has already been verified.');
-    if (paid !== order.amount_paisa || paid !== item.pricePaisa) throw badRequest('The amount does not match the order.');
+    if (order.status === 'completed')
+      throw new HttpError(409, 'This payment has already been verified.');
+    if (paid !== order.amount_paisa || paid !== item.pricePaisa)
+      throw badRequest('The amount does not match the order.');
 
     if (via === 'khalti') {
       try {
         const payment = khalti.verify(rid, paid);
-        if (payment.state.name !== 'Completed' || payment.product_identity !== pid) throw badRequest('Khalti did not confirm the payment.');
+        if (payment.state.name !== 'Completed' || payment.product_identity !== pid)
+          throw badRequest('Khalti did not confirm the payment.');
       } catch (err) {
-        if (err instanceof KhaltiError) throw badRequest(`Khalti did not confirm the payment: ${err.message}`);
+        if (err instanceof KhaltiError)
+          throw badRequest(`Khalti did not confirm the payment: ${err.message}`);
         throw err;
       }
     } else {
       const scd = requiredText(body, 'scd', { min: 1, max: 50 });
-      if (!esewa.verify(body.amt, scd, pid, rid)) throw badRequest('eSewa did not confirm the payment.');
+      if (!esewa.verify(body.amt, scd, pid, rid))
+        throw badRequest('eSewa did not confirm the payment.');
     }
 
     const purchaseId = newId();
@@ -137,6 +165,9 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Context, khalti: Khalt
       refuseOwned(user, type, item.id);
       q.buy.run(purchaseId, user.id, type, item.id, order.id, new Date().toISOString());
     })();
-    return { message: 'Purchase complete.', purchase: { _id: purchaseId, product_type: type, product_id: item.id } };
+    return {
+      message: 'Purchase complete.',
+      purchase: { _id: purchaseId, product_type: type, product_id: item.id },
+    };
   });
 }

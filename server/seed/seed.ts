@@ -49,35 +49,47 @@ export function seedDatabase(db: Database, options: SeedOptions): SeedSummary {
   let clock = 0;
   const tick = () => stamp((clock += rng.int(1, 30)));
 
-  const insertUser = db.prepare(`INSERT INTO users (id, email, password_hash, password_salt, first_name,
+  const insertUser =
+    db.prepare(`INSERT INTO users (id, email, password_hash, password_salt, first_name,
     first_name_fold, last_name, phonenumber, about, image, account_type, account_type_by_subscription,
     facebook_link, instagram_link, created_by, active, created_at, updated_at)
     VALUES (@id, @email, @hash, @salt, @first, @firstFold, @last, @phone, @about, NULL, @type, @sub,
     @fb, @ig, @createdBy, 1, @at, @at)`);
-  const insertGenre = db.prepare('INSERT INTO genres (id, title, created_at, updated_at) VALUES (?, ?, ?, ?)');
-  const insertAlbum = db.prepare(`INSERT INTO albums (id, title, title_fold, description, owner_id, genre_id,
+  const insertGenre = db.prepare(
+    'INSERT INTO genres (id, title, created_at, updated_at) VALUES (?, ?, ?, ?)',
+  );
+  const insertAlbum =
+    db.prepare(`INSERT INTO albums (id, title, title_fold, description, owner_id, genre_id,
     type, price, release_year, is_popular, active, added_by, created_at, updated_at)
     VALUES (@id, @title, @fold, @description, @owner, @genre, @type, @price, @year, @popular, 1, @addedBy, @at, @at)`);
-  const insertAlbumArtist = db.prepare('INSERT OR IGNORE INTO album_artists (album_id, user_id) VALUES (?, ?)');
-  const insertSong = db.prepare(`INSERT INTO songs (id, title, title_fold, about, owner_id, album_id, track_no,
+  const insertAlbumArtist = db.prepare(
+    'INSERT OR IGNORE INTO album_artists (album_id, user_id) VALUES (?, ?)',
+  );
+  const insertSong =
+    db.prepare(`INSERT INTO songs (id, title, title_fold, about, owner_id, album_id, track_no,
     genre_id, song_nature, price, is_international, tune, duration, credits, created_at, updated_at)
     VALUES (@id, @title, @fold, @about, @owner, @album, @track, @genre, @nature, @price, @intl, @tune,
     @duration, @credits, @at, @at)`);
   const insertFeat = db.prepare(
     'INSERT INTO featuring (id, song_id, user_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
   );
-  const insertPlaylist = db.prepare(`INSERT INTO playlists (id, title, title_fold, user_id, thumbnail, is_public,
+  const insertPlaylist =
+    db.prepare(`INSERT INTO playlists (id, title, title_fold, user_id, thumbnail, is_public,
     created_at, updated_at) VALUES (@id, @title, @fold, @user, @thumb, @public, @at, @at)`);
   const insertEntry = db.prepare(
     'INSERT OR IGNORE INTO playlist_songs (id, playlist_id, song_id, album_id, created_at) VALUES (?, ?, ?, ?, ?)',
   );
-  const insertFav = db.prepare('INSERT OR IGNORE INTO favourites (id, user_id, song_id, created_at) VALUES (?, ?, ?, ?)');
-  const insertBanner = db.prepare(`INSERT INTO banners (id, title, about, user_id, album_id, single_id, created_at,
+  const insertFav = db.prepare(
+    'INSERT OR IGNORE INTO favourites (id, user_id, song_id, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const insertBanner =
+    db.prepare(`INSERT INTO banners (id, title, about, user_id, album_id, single_id, created_at,
     updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
   const insertPage = db.prepare(
     'INSERT INTO pages (id, kind, position, title, nature, description) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const insertPurchase = db.prepare(`INSERT INTO purchases (id, user_id, product_type, product_id, order_id,
+  const insertPurchase =
+    db.prepare(`INSERT INTO purchases (id, user_id, product_type, product_id, order_id,
     created_at) VALUES (?, ?, ?, ?, NULL, ?)`);
 
   const demoPassword = hashPasswordSync(options.demoPassword);
@@ -91,22 +103,58 @@ export function seedDatabase(db: Database, options: SeedOptions): SeedSummary {
       artistIds.push(id);
       const slug = `${first}${last}`.replace(/[^A-Za-z]/g, '').toLowerCase() || `artist${i + 1}`;
       insertUser.run({
-        id, email: null, hash: null, salt: null, first, firstFold: fold(first), last, phone: null,
-        about: i % 5 === 4 ? '' : rng.pick(ARTIST_ABOUT), type: 'artist', sub: i % 3 === 0 ? 'premium' : 'free',
-        fb: `https://facebook.com/${slug}`, ig: `https://instagram.com/${slug}`, createdBy: 'admin', at: tick(),
+        id,
+        email: null,
+        hash: null,
+        salt: null,
+        first,
+        firstFold: fold(first),
+        last,
+        phone: null,
+        about: i % 5 === 4 ? '' : rng.pick(ARTIST_ABOUT),
+        type: 'artist',
+        sub: i % 3 === 0 ? 'premium' : 'free',
+        fb: `https://facebook.com/${slug}`,
+        ig: `https://instagram.com/${slug}`,
+        createdBy: 'admin',
+        at: tick(),
       });
     });
     const editorId = rng.objectId();
     insertUser.run({
-      id: editorId, email: null, hash: null, salt: null, first: 'Velmora', firstFold: fold('Velmora'),
-      last: 'Editors', phone: null, about: 'Playlists picked by the Velmora team.', type: 'admin', sub: 'premium',
-      fb: '', ig: '', createdBy: 'system', at: tick(),
+      id: editorId,
+      email: null,
+      hash: null,
+      salt: null,
+      first: 'Velmora',
+      firstFold: fold('Velmora'),
+      last: 'Editors',
+      phone: null,
+      about: 'Playlists picked by the Velmora team.',
+      type: 'admin',
+      sub: 'premium',
+      fb: '',
+      ig: '',
+      createdBy: 'system',
+      at: tick(),
     });
     const demoId = rng.objectId();
     insertUser.run({
-      id: demoId, email: options.demoEmail.toLowerCase(), hash: demoPassword.hash, salt: demoPassword.salt,
-      first: 'Demo', firstFold: 'demo', last: 'Listener', phone: '9800000001', about: '', type: 'listener',
-      sub: 'free', fb: '', ig: '', createdBy: 'self', at: tick(),
+      id: demoId,
+      email: options.demoEmail.toLowerCase(),
+      hash: demoPassword.hash,
+      salt: demoPassword.salt,
+      first: 'Demo',
+      firstFold: 'demo',
+      last: 'Listener',
+      phone: '9800000001',
+      about: '',
+      type: 'listener',
+      sub: 'free',
+      fb: '',
+      ig: '',
+      createdBy: 'self',
+      at: tick(),
     });
 
     const genreIds = GENRES.map((title) => {
@@ -137,7 +185,10 @@ export function seedDatabase(db: Database, options: SeedOptions): SeedSummary {
       const id = rng.objectId();
       const title = songTitle(songNo++);
       const tune = rng.int(0, TUNE_POOL - 1);
-      const featured = rng.sample(artistIds.filter((a) => a !== owner), rng.pick([0, 0, 1, 1, 2]));
+      const featured = rng.sample(
+        artistIds.filter((a) => a !== owner),
+        rng.pick([0, 0, 1, 1, 2]),
+      );
       const [first, last] = ARTISTS[artistIds.indexOf(owner)] ?? ['Velmora', 'Studio'];
       const credits = [
         `Vocals: ${first} ${last}`,
@@ -147,8 +198,21 @@ export function seedDatabase(db: Database, options: SeedOptions): SeedSummary {
       ].join('\n');
       const at = tick();
       insertSong.run({
-        id, title, fold: fold(title), about: rng.pick(SONG_ABOUT), owner, album, track, genre, nature, price,
-        intl: rng.chance(0.1) ? 1 : 0, tune, duration: duration(tuneSeconds(tune)), credits, at,
+        id,
+        title,
+        fold: fold(title),
+        about: rng.pick(SONG_ABOUT),
+        owner,
+        album,
+        track,
+        genre,
+        nature,
+        price,
+        intl: rng.chance(0.1) ? 1 : 0,
+        tune,
+        duration: duration(tuneSeconds(tune)),
+        credits,
+        at,
       });
       for (const f of featured) insertFeat.run(rng.objectId(), id, f, at, at);
       allSongs.push({ id, albumId: album, paid });
@@ -162,9 +226,18 @@ export function seedDatabase(db: Database, options: SeedOptions): SeedSummary {
       const paid = i % 3 === 1;
       (paid ? paidAlbums : freeAlbums).push(id);
       insertAlbum.run({
-        id, title, fold: fold(title), description: rng.pick(ALBUM_DESCRIPTIONS), owner, genre,
-        type: paid ? 'paid' : 'free', price: paid ? rng.int(3, 16) * 50 : 0, year: rng.int(2012, 2024),
-        popular: rng.chance(0.3) ? 1 : 0, addedBy: i % 4 === 0 ? null : editorId, at: tick(),
+        id,
+        title,
+        fold: fold(title),
+        description: rng.pick(ALBUM_DESCRIPTIONS),
+        owner,
+        genre,
+        type: paid ? 'paid' : 'free',
+        price: paid ? rng.int(3, 16) * 50 : 0,
+        year: rng.int(2012, 2024),
+        popular: rng.chance(0.3) ? 1 : 0,
+        addedBy: i % 4 === 0 ? null : editorId,
+        at: tick(),
       });
       insertAlbumArtist.run(id, owner);
       if (rng.chance(0.3)) insertAlbumArtist.run(id, rng.pick(artistIds));
@@ -178,7 +251,15 @@ export function seedDatabase(db: Database, options: SeedOptions): SeedSummary {
     for (let i = 0; i < 36; i++) {
       const paid = i % 3 === 0;
       const price = paid ? rng.int(5, 20) * 10 : 0;
-      const id = addSong(rng.pick(artistIds), null, 0, rng.pick(genreIds), paid ? 'paid' : 'free', price, paid);
+      const id = addSong(
+        rng.pick(artistIds),
+        null,
+        0,
+        rng.pick(genreIds),
+        paid ? 'paid' : 'free',
+        price,
+        paid,
+      );
       singles.push({ id, paid });
     }
 
@@ -186,8 +267,17 @@ export function seedDatabase(db: Database, options: SeedOptions): SeedSummary {
     PUBLIC_PLAYLISTS.forEach((title) => {
       const id = rng.objectId();
       const at = tick();
-      insertPlaylist.run({ id, title, fold: fold(title), user: editorId, thumb: `/media/image/playlist/${id}.png`, public: 1, at });
-      for (const s of rng.sample(allSongs, rng.int(6, 12))) insertEntry.run(rng.objectId(), id, s.id, s.albumId, at);
+      insertPlaylist.run({
+        id,
+        title,
+        fold: fold(title),
+        user: editorId,
+        thumb: `/media/image/playlist/${id}.png`,
+        public: 1,
+        at,
+      });
+      for (const s of rng.sample(allSongs, rng.int(6, 12)))
+        insertEntry.run(rng.objectId(), id, s.id, s.albumId, at);
     });
 
     // Banners pointing at free and paid albums and singles.
@@ -200,29 +290,54 @@ export function seedDatabase(db: Database, options: SeedOptions): SeedSummary {
       ['नयाँ एल्बम', 'सुन्नुहोस्, मन पराउनुहोस्', freeAlbums[3], null],
       ['Exclusive', 'Premium single of the month', null, paidSingles[1].id],
       ['Free single', 'Listen now for free', null, freeSingles[0].id],
-      ['Collector\'s edition', 'Limited premium album', paidAlbums[2], null],
+      ["Collector's edition", 'Limited premium album', paidAlbums[2], null],
     ];
     for (const [title, about, album, single] of banners) {
       const at = tick();
       insertBanner.run(rng.objectId(), title, about, editorId, album, single, at, at);
     }
 
-    FAQS.forEach(([title, description], i) => insertPage.run(rng.objectId(), 'faq', i, title, 'faq', description));
-    TERMS.forEach((description, i) => insertPage.run(rng.objectId(), 'terms', i, `Terms ${i + 1}`, 'terms', description));
-    PRIVACY.forEach((description, i) => insertPage.run(rng.objectId(), 'privacy', i, `Privacy ${i + 1}`, 'privacy', description));
+    FAQS.forEach(([title, description], i) =>
+      insertPage.run(rng.objectId(), 'faq', i, title, 'faq', description),
+    );
+    TERMS.forEach((description, i) =>
+      insertPage.run(rng.objectId(), 'terms', i, `Terms ${i + 1}`, 'terms', description),
+    );
+    PRIVACY.forEach((description, i) =>
+      insertPage.run(rng.objectId(), 'privacy', i, `Privacy ${i + 1}`, 'privacy', description),
+    );
 
     // The demo listener: a few purchases, playlists and favourites.
     const at = tick();
-    for (const album of [paidAlbums[0], paidAlbums[3]]) insertPurchase.run(rng.objectId(), demoId, 'album', album, at);
-    for (const single of [paidSingles[0], paidSingles[2]]) insertPurchase.run(rng.objectId(), demoId, 'single', single.id, at);
+    for (const album of [paidAlbums[0], paidAlbums[3]])
+      insertPurchase.run(rng.objectId(), demoId, 'album', album, at);
+    for (const single of [paidSingles[0], paidSingles[2]])
+      insertPurchase.run(rng.objectId(), demoId, 'single', single.id, at);
     for (const title of ['My Favourites Mix', 'सफरका गीत']) {
       const id = rng.objectId();
-      insertPlaylist.run({ id, title, fold: fold(title), user: demoId, thumb: `/media/image/playlist/${id}.png`, public: 0, at });
-      for (const s of rng.sample(allSongs.filter((x) => !x.paid), 5)) insertEntry.run(rng.objectId(), id, s.id, s.albumId, at);
+      insertPlaylist.run({
+        id,
+        title,
+        fold: fold(title),
+        user: demoId,
+        thumb: `/media/image/playlist/${id}.png`,
+        public: 0,
+        at,
+      });
+      for (const s of rng.sample(
+        allSongs.filter((x) => !x.paid),
+        5,
+      ))
+        insertEntry.run(rng.objectId(), id, s.id, s.albumId, at);
     }
     for (const s of rng.sample(allSongs, 12)) insertFav.run(rng.objectId(), demoId, s.id, at);
 
-    summary = { demoUserId: demoId, artists: artistIds.length, albums: ALBUM_TITLES.length, songs: allSongs.length };
+    summary = {
+      demoUserId: demoId,
+      artists: artistIds.length,
+      albums: ALBUM_TITLES.length,
+      songs: allSongs.length,
+    };
   })();
   return summary!;
 }

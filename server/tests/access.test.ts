@@ -47,35 +47,71 @@ describe('requests without a valid token', () => {
     ['GET', '/backend/playlist', () => undefined],
     ['GET', '/backend/playlist/{demoPlaylist}', () => undefined],
     ['DELETE', '/backend/playlist/delete_playlist/{demoPlaylist}', () => undefined],
-    ['DELETE', '/backend/playlist/delete_playlist_song/{demoPlaylist}/{freeSingle}', () => undefined],
+    [
+      'DELETE',
+      '/backend/playlist/delete_playlist_song/{demoPlaylist}/{freeSingle}',
+      () => undefined,
+    ],
     ['POST', '/backend/playlist/add/{demoPlaylist}', () => ({ song: ids.freeSingle, album: '' })],
     ['POST', '/backend/favourites', () => ({ song: ids.freeSingle })],
-    ['PUT', '/backend/users', () => ({ first_name: 'Mallory', last_name: null, phonenumber: null })],
+    [
+      'PUT',
+      '/backend/users',
+      () => ({ first_name: 'Mallory', last_name: null, phonenumber: null }),
+    ],
     ['POST', '/backend/users/reset_password/whatever', () => ({ password: 'Another#123' })],
-    ['POST', '/backend/purchase/album/before_verify', () => ({ album: ids.paidAlbum.id, amount: '1.0', scd: 'PMBLXNHB', oId: 'o', refId: 'r', paymentMethod: 'khalti' })],
-    ['POST', '/backend/purchase/album/final_verify', () => ({ album: ids.paidAlbum.id, amt: '1.0', scd: 'PMBLXNHB', pid: 'o', rid: 'r', paymentMethod: 'khalti' })],
+    [
+      'POST',
+      '/backend/purchase/album/before_verify',
+      () => ({
+        album: ids.paidAlbum.id,
+        amount: '1.0',
+        scd: 'PMBLXNHB',
+        oId: 'o',
+        refId: 'r',
+        paymentMethod: 'khalti',
+      }),
+    ],
+    [
+      'POST',
+      '/backend/purchase/album/final_verify',
+      () => ({
+        album: ids.paidAlbum.id,
+        amt: '1.0',
+        scd: 'PMBLXNHB',
+        pid: 'o',
+        rid: 'r',
+        paymentMethod: 'khalti',
+      }),
+    ],
     ['GET', '/backend/pages/faqs', () => undefined],
     ['GET', '/backend/pages/terms_and_conditions', () => undefined],
     ['GET', '/backend/pages/privacy_policies', () => undefined],
   ];
-  const fill = (url: string) => url.replace(/\{(\w+)\}/g, (_, k: string) => (ids as unknown as Record<string, string>)[k]);
+  const fill = (url: string) =>
+    url.replace(/\{(\w+)\}/g, (_, k: string) => (ids as unknown as Record<string, string>)[k]);
 
   describe.each([
     ['no header', null],
     ['an empty token', ''],
     ['a wrong token', 'x'.repeat(43)],
   ])('with %s', (_label, token) => {
-    it.each(endpoints)('%s %s is refused with 401 and changes nothing', async (method, url, body) => {
-      const before = snapshot();
-      const res = await h.request(method as 'GET', fill(url), { token, body: body() });
-      expect(res.status).toBe(401);
-      expect(typeof res.json.error).toBe('string');
-      expect(snapshot()).toEqual(before);
-    });
+    it.each(endpoints)(
+      '%s %s is refused with 401 and changes nothing',
+      async (method, url, body) => {
+        const before = snapshot();
+        const res = await h.request(method as 'GET', fill(url), { token, body: body() });
+        expect(res.status).toBe(401);
+        expect(typeof res.json.error).toBe('string');
+        expect(snapshot()).toEqual(before);
+      },
+    );
   });
 
   it('a token stops working once it is not in the store, and tokens are stored only hashed', async () => {
-    const rows = h.server.db.prepare('SELECT token_hash FROM auth_tokens').all() as { token_hash: string }[];
+    const rows = h.server.db.prepare('SELECT token_hash FROM auth_tokens').all() as {
+      token_hash: string;
+    }[];
     expect(rows.some((r) => r.token_hash === demoToken)).toBe(false);
     expect(rows.every((r) => /^[a-f0-9]{64}$/.test(r.token_hash))).toBe(true);
   });
@@ -89,10 +125,25 @@ describe("another user's playlist", () => {
 
   it.each([
     ['DELETE', () => `/backend/playlist/delete_playlist/${ids.demoPlaylist}`, () => undefined, 403],
-    ['POST', () => `/backend/playlist/add/${ids.demoPlaylist}`, () => ({ song: ids.freeSingle, album: '' }), 403],
-    ['DELETE', () => `/backend/playlist/delete_playlist_song/${ids.demoPlaylist}/${firstEntry()}`, () => undefined, 403],
+    [
+      'POST',
+      () => `/backend/playlist/add/${ids.demoPlaylist}`,
+      () => ({ song: ids.freeSingle, album: '' }),
+      403,
+    ],
+    [
+      'DELETE',
+      () => `/backend/playlist/delete_playlist_song/${ids.demoPlaylist}/${firstEntry()}`,
+      () => undefined,
+      403,
+    ],
     ['GET', () => `/backend/playlist/${ids.demoPlaylist}`, () => undefined, 403],
-    ['POST', () => `/backend/playlist/add/${ids.publicPlaylist}`, () => ({ song: ids.freeSingle, album: '' }), 403],
+    [
+      'POST',
+      () => `/backend/playlist/add/${ids.publicPlaylist}`,
+      () => ({ song: ids.freeSingle, album: '' }),
+      403,
+    ],
   ])('%s %p is refused and changes nothing', async (method, url, body, status) => {
     const before = snapshot();
     const res = await h.request(method as 'GET', url(), { token: mallory, body: body() });
@@ -108,7 +159,11 @@ describe("another user's playlist", () => {
   });
 
   function firstEntry(): string {
-    return (h.server.db.prepare('SELECT song_id FROM playlist_songs WHERE playlist_id = ? LIMIT 1').get(ids.demoPlaylist) as { song_id: string }).song_id;
+    return (
+      h.server.db
+        .prepare('SELECT song_id FROM playlist_songs WHERE playlist_id = ? LIMIT 1')
+        .get(ids.demoPlaylist) as { song_id: string }
+    ).song_id;
   }
 });
 
@@ -138,7 +193,11 @@ describe('premium audio', () => {
     const ok = await h.request('GET', pathAndQuery, { headers: { range: 'bytes=0-99' } });
     expect(ok.status).toBe(206);
 
-    const strangerId = (h.server.db.prepare("SELECT id FROM users WHERE first_name = 'Stranger'").get() as { id: string }).id;
+    const strangerId = (
+      h.server.db.prepare("SELECT id FROM users WHERE first_name = 'Stranger'").get() as {
+        id: string;
+      }
+    ).id;
     const p = url.searchParams;
     const variants = [
       url.pathname,
@@ -159,12 +218,17 @@ describe('premium audio', () => {
     const ctx = h.server.context;
     const exp = Math.floor(Date.now() / 1000) - 10;
     const sig = ctx.signAudio(ids.ownedSingle, ids.demoId, exp);
-    const res = await h.get(`/backend/media/audio/${ids.ownedSingle}.wav?exp=${exp}&uid=${ids.demoId}&sig=${sig}`);
+    const res = await h.get(
+      `/backend/media/audio/${ids.ownedSingle}.wav?exp=${exp}&uid=${ids.demoId}&sig=${sig}`,
+    );
     expect(res.status).toBe(403);
   });
 
   it('serves free songs and the sample track without any signature', async () => {
-    for (const url of [`/backend/media/audio/${ids.freeSingle}.wav`, '/backend/media/audio/sample.wav']) {
+    for (const url of [
+      `/backend/media/audio/${ids.freeSingle}.wav`,
+      '/backend/media/audio/sample.wav',
+    ]) {
       const res = await h.request('GET', url, { headers: { range: 'bytes=0-11' } });
       expect(res.status).toBe(206);
       expect(res.raw.subarray(0, 4).toString()).toBe('RIFF');

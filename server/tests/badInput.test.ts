@@ -15,9 +15,16 @@ afterAll(() => h.close());
 /** Every table's row count and the demo user's row: nothing may change on a refused request. */
 function fingerprint() {
   const db = h.server.db;
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('auth_tokens', 'sqlite_sequence')").all() as { name: string }[];
+  const tables = db
+    .prepare(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('auth_tokens', 'sqlite_sequence')",
+    )
+    .all() as { name: string }[];
   return {
-    counts: tables.map((t) => [t.name, (db.prepare(`SELECT COUNT(*) AS n FROM "${t.name}"`).get() as { n: number }).n]),
+    counts: tables.map((t) => [
+      t.name,
+      (db.prepare(`SELECT COUNT(*) AS n FROM "${t.name}"`).get() as { n: number }).n,
+    ]),
     demo: db.prepare('SELECT * FROM users WHERE id = ?').get(ids.demoId),
   };
 }
@@ -28,63 +35,381 @@ function multipart(parts: { name: string; filename?: string; data: Buffer | stri
   const boundary = '----velmoratest';
   const chunks: Buffer[] = [];
   for (const p of parts) {
-    const disposition = p.filename ? `form-data; name="${p.name}"; filename="${p.filename}"` : `form-data; name="${p.name}"`;
+    const disposition = p.filename
+      ? `form-data; name="${p.name}"; filename="${p.filename}"`
+      : `form-data; name="${p.name}"`;
     const type = p.filename ? '\r\nContent-Type: application/octet-stream' : '';
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}${type}\r\n\r\n`), Buffer.from(p.data), Buffer.from('\r\n'));
+    chunks.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}${type}\r\n\r\n`),
+      Buffer.from(p.data),
+      Buffer.from('\r\n'),
+    );
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
 }
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64)]);
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(64),
+]);
 
-type Case = [string, 'GET' | 'POST' | 'PUT' | 'DELETE', () => string, () => { payload?: string | Buffer; headers?: Record<string, string>; body?: unknown }, number];
+type Case = [
+  string,
+  'GET' | 'POST' | 'PUT' | 'DELETE',
+  () => string,
+  () => { payload?: string | Buffer; headers?: Record<string, string>; body?: unknown },
+  number,
+];
 
 const cases: Case[] = [
-  ['malformed JSON to log-in', 'POST', () => '/backend/login', () => json('{"email": "demo@velmora.app", '), 400],
+  [
+    'malformed JSON to log-in',
+    'POST',
+    () => '/backend/login',
+    () => json('{"email": "demo@velmora.app", '),
+    400,
+  ],
   ['a JSON array to sign-up', 'POST', () => '/backend/users', () => ({ body: [] }), 400],
-  ['a number as e-mail', 'POST', () => '/backend/login', () => ({ body: { email: 5, password: 'Demo@1234' } }), 400],
-  ['a wrong password', 'POST', () => '/backend/login', () => ({ body: { email: 'demo@velmora.app', password: 'Demo@12345' } }), 400],
-  ['an unknown e-mail', 'POST', () => '/backend/login', () => ({ body: { email: 'nobody@velmora.app', password: 'Demo@1234' } }), 400],
-  ['an empty e-mail', 'POST', () => '/backend/login', () => ({ body: { email: '', password: 'x' } }), 400],
-  ['a duplicate sign-up, in other letter case', 'POST', () => '/backend/users', () => ({ body: { first_name: 'Demo', last_name: 'Again', email: 'DEMO@velmora.app', password: 'Another#123' } }), 409],
-  ['a short password at sign-up', 'POST', () => '/backend/users', () => ({ body: { first_name: 'Abcd', last_name: 'Efgh', email: 'short@velmora.app', password: '  1234567  ' } }), 400],
-  ['an invalid e-mail to forgot password', 'POST', () => '/backend/users/forgot_password', () => ({ body: { email: 'not-an-address' } }), 400],
-  ['text/plain to favourites', 'POST', () => '/backend/favourites', () => ({ payload: 'song', headers: { 'content-type': 'text/plain' } }), 400],
-  ['an oversized JSON body', 'POST', () => '/backend/favourites', () => json(JSON.stringify({ song: 'a'.repeat(1_100_000) })), 413],
-  ['a song id of the wrong type', 'POST', () => '/backend/favourites', () => ({ body: { song: 12 } }), 400],
-  ['an unknown song', 'POST', () => '/backend/favourites', () => ({ body: { song: 'ffffffffffffffffffffffff' } }), 404],
-  ['an album of the wrong type', 'POST', () => '/backend/favourites', () => ({ body: { song: ids.freeSingle, album: {} } }), 400],
-  ['an empty first name', 'PUT', () => '/backend/users', () => ({ body: { first_name: '   ', last_name: null, phonenumber: null } }), 400],
-  ['letters as phone number', 'PUT', () => '/backend/users', () => ({ body: { first_name: null, last_name: null, phonenumber: 'call me' } }), 400],
-  ['a number as last name', 'PUT', () => '/backend/users', () => ({ body: { first_name: null, last_name: 7, phonenumber: null } }), 400],
-  ['a reset with another token in the path', 'POST', () => '/backend/users/reset_password/not-my-token', () => ({ body: { password: 'Another#123' } }), 403],
-  ['a reset to a short password', 'POST', () => `/backend/users/reset_password/${token}`, () => ({ body: { password: 'short' } }), 400],
+  [
+    'a number as e-mail',
+    'POST',
+    () => '/backend/login',
+    () => ({ body: { email: 5, password: 'Demo@1234' } }),
+    400,
+  ],
+  [
+    'a wrong password',
+    'POST',
+    () => '/backend/login',
+    () => ({ body: { email: 'demo@velmora.app', password: 'Demo@12345' } }),
+    400,
+  ],
+  [
+    'an unknown e-mail',
+    'POST',
+    () => '/backend/login',
+    () => ({ body: { email: 'nobody@velmora.app', password: 'Demo@1234' } }),
+    400,
+  ],
+  [
+    'an empty e-mail',
+    'POST',
+    () => '/backend/login',
+    () => ({ body: { email: '', password: 'x' } }),
+    400,
+  ],
+  [
+    'a duplicate sign-up, in other letter case',
+    'POST',
+    () => '/backend/users',
+    () => ({
+      body: {
+        first_name: 'Demo',
+        last_name: 'Again',
+        email: 'DEMO@velmora.app',
+        password: 'Another#123',
+      },
+    }),
+    409,
+  ],
+  [
+    'a short password at sign-up',
+    'POST',
+    () => '/backend/users',
+    () => ({
+      body: {
+        first_name: 'Abcd',
+        last_name: 'Efgh',
+        email: 'short@velmora.app',
+        password: '  1234567  ',
+      },
+    }),
+    400,
+  ],
+  [
+    'an invalid e-mail to forgot password',
+    'POST',
+    () => '/backend/users/forgot_password',
+    () => ({ body: { email: 'not-an-address' } }),
+    400,
+  ],
+  [
+    'text/plain to favourites',
+    'POST',
+    () => '/backend/favourites',
+    () => ({ payload: 'song', headers: { 'content-type': 'text/plain' } }),
+    400,
+  ],
+  [
+    'an oversized JSON body',
+    'POST',
+    () => '/backend/favourites',
+    () => json(JSON.stringify({ song: 'a'.repeat(1_100_000) })),
+    413,
+  ],
+  [
+    'a song id of the wrong type',
+    'POST',
+    () => '/backend/favourites',
+    () => ({ body: { song: 12 } }),
+    400,
+  ],
+  [
+    'an unknown song',
+    'POST',
+    () => '/backend/favourites',
+    () => ({ body: { song: 'ffffffffffffffffffffffff' } }),
+    404,
+  ],
+  [
+    'an album of the wrong type',
+    'POST',
+    () => '/backend/favourites',
+    () => ({ body: { song: ids.freeSingle, album: {} } }),
+    400,
+  ],
+  [
+    'an empty first name',
+    'PUT',
+    () => '/backend/users',
+    () => ({ body: { first_name: '   ', last_name: null, phonenumber: null } }),
+    400,
+  ],
+  [
+    'letters as phone number',
+    'PUT',
+    () => '/backend/users',
+    () => ({ body: { first_name: null, last_name: null, phonenumber: 'call me' } }),
+    400,
+  ],
+  [
+    'a number as last name',
+    'PUT',
+    () => '/backend/users',
+    () => ({ body: { first_name: null, last_name: 7, phonenumber: null } }),
+    400,
+  ],
+  [
+    'a reset with another token in the path',
+    'POST',
+    () => '/backend/users/reset_password/not-my-token',
+    () => ({ body: { password: 'Another#123' } }),
+    403,
+  ],
+  [
+    'a reset to a short password',
+    'POST',
+    () => `/backend/users/reset_password/${token}`,
+    () => ({ body: { password: 'short' } }),
+    400,
+  ],
   ['an unknown album', 'GET', () => '/backend/album/ffffffffffffffffffffffff', () => ({}), 404],
-  ['an album id with a path trick', 'GET', () => '/backend/album/..%2F..%2Fetc%2Fpasswd', () => ({}), 404],
+  [
+    'an album id with a path trick',
+    'GET',
+    () => '/backend/album/..%2F..%2Fetc%2Fpasswd',
+    () => ({}),
+    404,
+  ],
   ['a page that is not a number', 'GET', () => '/backend/album?page=abc', () => ({}), 400],
   ['a negative page', 'GET', () => '/backend/users?page=-1', () => ({}), 400],
-  ['an unknown genre', 'GET', () => '/backend/genre/songs/ffffffffffffffffffffffff?page=0', () => ({}), 404],
+  [
+    'an unknown genre',
+    'GET',
+    () => '/backend/genre/songs/ffffffffffffffffffffffff?page=0',
+    () => ({}),
+    404,
+  ],
   ['a listener as artist', 'GET', () => `/backend/users/${ids.demoId}`, () => ({}), 404],
-  ['an unknown playlist', 'GET', () => '/backend/playlist/ffffffffffffffffffffffff', () => ({}), 404],
-  ['removing a song not in the playlist', 'DELETE', () => `/backend/playlist/delete_playlist_song/${ids.demoPlaylist}/ffffffffffffffffffffffff`, () => ({}), 404],
-  ['adding a song twice', 'POST', () => `/backend/playlist/add/${ids.demoPlaylist}`, () => ({ body: { song: firstEntry(), album: '' } }), 409],
-  ['adding without a song', 'POST', () => `/backend/playlist/add/${ids.demoPlaylist}`, () => ({ body: { album: '' } }), 400],
-  ['a playlist without a picture', 'POST', () => '/backend/playlist', () => multipart([{ name: 'title', data: 'No picture' }]), 400],
-  ['a playlist without a title', 'POST', () => '/backend/playlist', () => multipart([{ name: 'thumbnail', filename: 'a.png', data: PNG }]), 400],
-  ['a playlist picture that is not a picture', 'POST', () => '/backend/playlist', () => multipart([{ name: 'title', data: 'Script' }, { name: 'thumbnail', filename: 'x.png', data: '<script>alert(1)</script>' }]), 400],
-  ['a playlist as JSON', 'POST', () => '/backend/playlist', () => ({ body: { title: 'Json' } }), 400],
-  ['an oversized profile picture', 'PUT', () => '/backend/users/update_image', () => multipart([{ name: 'image', filename: 'big.png', data: Buffer.concat([PNG, Buffer.alloc(70 * 1024)]) }]), 413],
-  ['a profile picture under another part name', 'PUT', () => '/backend/users/update_image', () => multipart([{ name: 'photo', filename: 'a.png', data: PNG }]), 400],
-  ['a purchase of an unknown product type', 'POST', () => '/backend/purchase/null/before_verify', () => ({ body: { album: ids.paidAlbum.id, amount: '100.0', scd: 'PMBLXNHB', oId: 'o', refId: 'r', paymentMethod: 'khalti' } }), 400],
-  ['a purchase of a free album', 'POST', () => '/backend/purchase/album/before_verify', () => ({ body: { album: ids.freeAlbum, amount: '0.0', scd: 'PMBLXNHB', oId: 'o', refId: 'r', paymentMethod: 'khalti' } }), 400],
-  ['a purchase with null references', 'POST', () => '/backend/purchase/single/before_verify', () => ({ body: { single: null, amount: null, scd: 'PMBLXNHB', oId: null, refId: null, paymentMethod: 'khalti' } }), 400],
-  ['a purchase by an unknown method', 'POST', () => '/backend/purchase/single/before_verify', () => ({ body: { single: ids.paidSingle.id, amount: `${ids.paidSingle.price}.0`, scd: 'PMBLXNHB', oId: 'o', refId: 'r', paymentMethod: 'cash' } }), 400],
-  ['buying an owned album again', 'POST', () => '/backend/purchase/album/before_verify', () => ({ body: { album: ids.ownedAlbum, amount: '100.0', scd: 'PMBLXNHB', oId: 'o', refId: 'r2', paymentMethod: 'khalti' } }), 409],
-  ['media with an encoded path trick', 'GET', () => '/backend/media/audio/..%2F..%2Fvelmora.sqlite', () => ({}), 404],
-  ['an upload name with a path trick', 'GET', () => '/backend/media/upload/..%2Fvelmora.sqlite', () => ({}), 404],
-  ['a picture of an unknown kind', 'GET', () => `/backend/media/image/secret/${ids.freeAlbum}.png`, () => ({}), 404],
-  ['a picture of an unknown item', 'GET', () => '/backend/media/image/album/ffffffffffffffffffffffff.png', () => ({}), 404],
+  [
+    'an unknown playlist',
+    'GET',
+    () => '/backend/playlist/ffffffffffffffffffffffff',
+    () => ({}),
+    404,
+  ],
+  [
+    'removing a song not in the playlist',
+    'DELETE',
+    () => `/backend/playlist/delete_playlist_song/${ids.demoPlaylist}/ffffffffffffffffffffffff`,
+    () => ({}),
+    404,
+  ],
+  [
+    'adding a song twice',
+    'POST',
+    () => `/backend/playlist/add/${ids.demoPlaylist}`,
+    () => ({ body: { song: firstEntry(), album: '' } }),
+    409,
+  ],
+  [
+    'adding without a song',
+    'POST',
+    () => `/backend/playlist/add/${ids.demoPlaylist}`,
+    () => ({ body: { album: '' } }),
+    400,
+  ],
+  [
+    'a playlist without a picture',
+    'POST',
+    () => '/backend/playlist',
+    () => multipart([{ name: 'title', data: 'No picture' }]),
+    400,
+  ],
+  [
+    'a playlist without a title',
+    'POST',
+    () => '/backend/playlist',
+    () => multipart([{ name: 'thumbnail', filename: 'a.png', data: PNG }]),
+    400,
+  ],
+  [
+    'a playlist picture that is not a picture',
+    'POST',
+    () => '/backend/playlist',
+    () =>
+      multipart([
+        { name: 'title', data: 'Script' },
+        { name: 'thumbnail', filename: 'x.png', data: '<script>alert(1)</script>' },
+      ]),
+    400,
+  ],
+  [
+    'a playlist as JSON',
+    'POST',
+    () => '/backend/playlist',
+    () => ({ body: { title: 'Json' } }),
+    400,
+  ],
+  [
+    'an oversized profile picture',
+    'PUT',
+    () => '/backend/users/update_image',
+    () =>
+      multipart([
+        { name: 'image', filename: 'big.png', data: Buffer.concat([PNG, Buffer.alloc(70 * 1024)]) },
+      ]),
+    413,
+  ],
+  [
+    'a profile picture under another part name',
+    'PUT',
+    () => '/backend/users/update_image',
+    () => multipart([{ name: 'photo', filename: 'a.png', data: PNG }]),
+    400,
+  ],
+  [
+    'a purchase of an unknown product type',
+    'POST',
+    () => '/backend/purchase/null/before_verify',
+    () => ({
+      body: {
+        album: ids.paidAlbum.id,
+        amount: '100.0',
+        scd: 'PMBLXNHB',
+        oId: 'o',
+        refId: 'r',
+        paymentMethod: 'khalti',
+      },
+    }),
+    400,
+  ],
+  [
+    'a purchase of a free album',
+    'POST',
+    () => '/backend/purchase/album/before_verify',
+    () => ({
+      body: {
+        album: ids.freeAlbum,
+        amount: '0.0',
+        scd: 'PMBLXNHB',
+        oId: 'o',
+        refId: 'r',
+        paymentMethod: 'khalti',
+      },
+    }),
+    400,
+  ],
+  [
+    'a purchase with null references',
+    'POST',
+    () => '/backend/purchase/single/before_verify',
+    () => ({
+      body: {
+        single: null,
+        amount: null,
+        scd: 'PMBLXNHB',
+        oId: null,
+        refId: null,
+        paymentMethod: 'khalti',
+      },
+    }),
+    400,
+  ],
+  [
+    'a purchase by an unknown method',
+    'POST',
+    () => '/backend/purchase/single/before_verify',
+    () => ({
+      body: {
+        single: ids.paidSingle.id,
+        amount: `${ids.paidSingle.price}.0`,
+        scd: 'PMBLXNHB',
+        oId: 'o',
+        refId: 'r',
+        paymentMethod: 'cash',
+      },
+    }),
+    400,
+  ],
+  [
+    'buying an owned album again',
+    'POST',
+    () => '/backend/purchase/album/before_verify',
+    () => ({
+      body: {
+        album: ids.ownedAlbum,
+        amount: '100.0',
+        scd: 'PMBLXNHB',
+        oId: 'o',
+        refId: 'r2',
+        paymentMethod: 'khalti',
+      },
+    }),
+    409,
+  ],
+  [
+    'media with an encoded path trick',
+    'GET',
+    () => '/backend/media/audio/..%2F..%2Fvelmora.sqlite',
+    () => ({}),
+    404,
+  ],
+  [
+    'an upload name with a path trick',
+    'GET',
+    () => '/backend/media/upload/..%2Fvelmora.sqlite',
+    () => ({}),
+    404,
+  ],
+  [
+    'a picture of an unknown kind',
+    'GET',
+    () => `/backend/media/image/secret/${ids.freeAlbum}.png`,
+    () => ({}),
+    404,
+  ],
+  [
+    'a picture of an unknown item',
+    'GET',
+    () => '/backend/media/image/album/ffffffffffffffffffffffff.png',
+    () => ({}),
+    404,
+  ],
   ['an unknown endpoint', 'GET', () => '/backend/nothing/here', () => ({}), 404],
 ];
 
@@ -104,5 +429,9 @@ describe('bad input is refused with an "error" and changes nothing', () => {
 });
 
 function firstEntry(): string {
-  return (h.server.db.prepare('SELECT song_id FROM playlist_songs WHERE playlist_id = ? LIMIT 1').get(ids.demoPlaylist) as { song_id: string }).song_id;
+  return (
+    h.server.db
+      .prepare('SELECT song_id FROM playlist_songs WHERE playlist_id = ? LIMIT 1')
+      .get(ids.demoPlaylist) as { song_id: string }
+  ).song_id;
 }

@@ -44,7 +44,13 @@ const fixture = (name: string) => JSON.parse(readFileSync(fixturePath(name), 'ut
 type Decoder = (json: unknown) => unknown;
 
 const longAlbum = () =>
-  (h.server.db.prepare('SELECT album_id AS id FROM songs WHERE album_id IS NOT NULL GROUP BY album_id HAVING COUNT(*) > 10').get() as { id: string }).id;
+  (
+    h.server.db
+      .prepare(
+        'SELECT album_id AS id FROM songs WHERE album_id IS NOT NULL GROUP BY album_id HAVING COUNT(*) > 10',
+      )
+      .get() as { id: string }
+  ).id;
 
 /** [service operation (fixture name), path for the seeded data, the app's decoder] */
 const table: [string, () => string, Decoder][] = [
@@ -53,14 +59,38 @@ const table: [string, () => string, Decoder][] = [
   ['apiAlbumsSearch', () => '/search/album?title=a', albumsFromJson],
   ['apiAlbumsFetch', () => `/album/${ids.freeAlbum}`, albumsMainModelFromJson],
   ['apiAlbumsFetch', () => `/album/${ids.paidAlbum.id}`, albumsMainModelFromJson],
-  ['apiPremieumAlbumsFetch', () => `/album/premieum/${ids.ownedAlbum}`, premieumAlbumsMainModelFromJson],
-  ['apiPremieumAlbumsFetch', () => `/album/premieum/${ids.paidAlbum.id}`, premieumAlbumsMainModelFromJson],
-  ['apiPremieumAlbumsPaginate', () => `/album/premieum/${longAlbum()}?page=1`, premieumAlbumsMainModelFromJson],
+  [
+    'apiPremieumAlbumsFetch',
+    () => `/album/premieum/${ids.ownedAlbum}`,
+    premieumAlbumsMainModelFromJson,
+  ],
+  [
+    'apiPremieumAlbumsFetch',
+    () => `/album/premieum/${ids.paidAlbum.id}`,
+    premieumAlbumsMainModelFromJson,
+  ],
+  [
+    'apiPremieumAlbumsPaginate',
+    () => `/album/premieum/${longAlbum()}?page=1`,
+    premieumAlbumsMainModelFromJson,
+  ],
   ['getSingleDetail', () => `/song/single/${ids.freeSingle}`, singleDetailFromJson],
   ['getSingleDetail', () => `/song/single/${ids.songOf(ids.freeAlbum)}`, singleDetailFromJson],
-  ['getPremieumSingleDetail', () => `/song/premieum/single/${ids.ownedSingle}`, premieumSingleDetailFromJson],
-  ['getPremieumSingleDetail', () => `/song/premieum/single/${ids.paidSingle.id}`, premieumSingleDetailFromJson],
-  ['getPremieumSingleDetail', () => `/song/premieum/single/${ids.songOf(ids.ownedAlbum)}`, premieumSingleDetailFromJson],
+  [
+    'getPremieumSingleDetail',
+    () => `/song/premieum/single/${ids.ownedSingle}`,
+    premieumSingleDetailFromJson,
+  ],
+  [
+    'getPremieumSingleDetail',
+    () => `/song/premieum/single/${ids.paidSingle.id}`,
+    premieumSingleDetailFromJson,
+  ],
+  [
+    'getPremieumSingleDetail',
+    () => `/song/premieum/single/${ids.songOf(ids.ownedAlbum)}`,
+    premieumSingleDetailFromJson,
+  ],
   ['getSongCredits', () => `/song/credits/${ids.freeSingle}`, songCreditsFromJson],
   ['getUserData', () => '/users/for_update', userProfileFromJson],
   ['apiArtistFetch', () => '/users?page=0', artistsFromJson],
@@ -76,14 +106,22 @@ const table: [string, () => string, Decoder][] = [
   ['apiPlaylistFetch', () => '/playlist', playlistFromJson],
   ['apiPlaylistDetailFetch', () => `/playlist/${ids.demoPlaylist}`, playlistDetailFromJson],
   ['settingsFAQsService', () => '/pages/faqs', faqsFromJson],
-  ['settingsTermsAndConditionsService', () => '/pages/terms_and_conditions', termsAndConditionsFromJson],
+  [
+    'settingsTermsAndConditionsService',
+    () => '/pages/terms_and_conditions',
+    termsAndConditionsFromJson,
+  ],
   ['settingsPrivatePolicyService', () => '/pages/privacy_policies', privacyPolicyFromJson],
 ];
 
 /** Every list somewhere in the answer has entries, so the decoder saw real records. */
 function listsFilled(json: unknown, where = '$'): string[] {
-  if (Array.isArray(json)) return json.length === 0 ? [where] : json.flatMap((x, i) => (i === 0 ? listsFilled(x, `${where}[0]`) : []));
-  if (json && typeof json === 'object') return Object.entries(json).flatMap(([k, v]) => listsFilled(v, `${where}.${k}`));
+  if (Array.isArray(json))
+    return json.length === 0
+      ? [where]
+      : json.flatMap((x, i) => (i === 0 ? listsFilled(x, `${where}[0]`) : []));
+  if (json && typeof json === 'object')
+    return Object.entries(json).flatMap(([k, v]) => listsFilled(v, `${where}.${k}`));
   return [];
 }
 
@@ -102,15 +140,22 @@ describe("the server's answers decode with the app's records", () => {
   });
 
   it('LoginApi', async () => {
-    const res = await h.request('POST', '/backend/login', { body: { email: 'demo@velmora.app', password: 'Demo@1234' } });
-    expect(loginAnswerFromJson(res.json)).toMatchObject({ token: expect.any(String), first_name: 'Demo' });
+    const res = await h.request('POST', '/backend/login', {
+      body: { email: 'demo@velmora.app', password: 'Demo@1234' },
+    });
+    expect(loginAnswerFromJson(res.json)).toMatchObject({
+      token: expect.any(String),
+      first_name: 'Demo',
+    });
   });
 
   it('apiUpdateUserImage', async () => {
     const boundary = 'contract';
     const gif = Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(16)]);
     const payload = Buffer.concat([
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="me.gif"\r\nContent-Type: application/octet-stream\r\n\r\n`),
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="me.gif"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+      ),
       gif,
       Buffer.from(`\r\n--${boundary}--\r\n`),
     ]);
@@ -126,10 +171,17 @@ describe("the server's answers decode with the app's records", () => {
 
   it('apiCreatePlaylist', async () => {
     const boundary = 'contract';
-    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(16)]);
+    const png = Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      Buffer.alloc(16),
+    ]);
     const payload = Buffer.concat([
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="title"\r\n\r\nसाँझका धुन\r\n`),
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="thumbnail"; filename="p.png"\r\nContent-Type: application/octet-stream\r\n\r\n`),
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="title"\r\n\r\nसाँझका धुन\r\n`,
+      ),
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="thumbnail"; filename="p.png"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+      ),
       png,
       Buffer.from(`\r\n--${boundary}--\r\n`),
     ]);

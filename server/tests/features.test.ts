@@ -17,30 +17,46 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(32, 7)]);
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(32, 7),
+]);
 
 function multipart(parts: { name: string; filename?: string; data: Buffer | string }[]) {
   const boundary = 'b0undary';
   const chunks: Buffer[] = [];
   for (const p of parts) {
-    const d = p.filename ? `form-data; name="${p.name}"; filename="${p.filename}"` : `form-data; name="${p.name}"`;
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${d}\r\n\r\n`), Buffer.from(p.data), Buffer.from('\r\n'));
+    const d = p.filename
+      ? `form-data; name="${p.name}"; filename="${p.filename}"`
+      : `form-data; name="${p.name}"`;
+    chunks.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: ${d}\r\n\r\n`),
+      Buffer.from(p.data),
+      Buffer.from('\r\n'),
+    );
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
 }
 
 describe('seeded catalogue', () => {
   it('is large and varied enough, in pages of ten', async () => {
     const n = (sql: string) => (h.server.db.prepare(sql).get() as { n: number }).n;
-    expect(n("SELECT COUNT(*) AS n FROM users WHERE account_type = 'artist'")).toBeGreaterThanOrEqual(30);
+    expect(
+      n("SELECT COUNT(*) AS n FROM users WHERE account_type = 'artist'"),
+    ).toBeGreaterThanOrEqual(30);
     expect(n('SELECT COUNT(*) AS n FROM albums')).toBeGreaterThanOrEqual(40);
-    expect(n("SELECT COUNT(DISTINCT type) AS n FROM albums")).toBe(2);
+    expect(n('SELECT COUNT(DISTINCT type) AS n FROM albums')).toBe(2);
     expect(n('SELECT COUNT(*) AS n FROM songs')).toBeGreaterThanOrEqual(200);
     expect(n('SELECT COUNT(DISTINCT song_id) AS n FROM featuring')).toBeGreaterThan(50);
     expect(n('SELECT COUNT(*) AS n FROM genres')).toBe(6);
 
-    const pages = await Promise.all([0, 1, 4, 5].map((p) => h.get(`/backend/album?page=${p}`, token)));
+    const pages = await Promise.all(
+      [0, 1, 4, 5].map((p) => h.get(`/backend/album?page=${p}`, token)),
+    );
     expect(pages.map((p) => p.json.length)).toEqual([10, 10, 4, 0]);
     expect(new Set(pages.flatMap((p) => p.json.map((a: { _id: string }) => a._id))).size).toBe(24);
     const artists = await h.get('/backend/users?page=3', token);
@@ -48,16 +64,50 @@ describe('seeded catalogue', () => {
   });
 
   it('pages the songs of a long premium album', async () => {
-    const id = (h.server.db.prepare('SELECT album_id AS id FROM songs WHERE album_id IS NOT NULL GROUP BY album_id HAVING COUNT(*) > 20').get() as { id: string }).id;
-    const sizes = await Promise.all(['', '?page=1', '?page=2', '?page=3'].map(async (q) => (await h.get(`/backend/album/premieum/${id}${q}`, token)).json.songs.length));
+    const id = (
+      h.server.db
+        .prepare(
+          'SELECT album_id AS id FROM songs WHERE album_id IS NOT NULL GROUP BY album_id HAVING COUNT(*) > 20',
+        )
+        .get() as { id: string }
+    ).id;
+    const sizes = await Promise.all(
+      ['', '?page=1', '?page=2', '?page=3'].map(
+        async (q) => (await h.get(`/backend/album/premieum/${id}${q}`, token)).json.songs.length,
+      ),
+    );
     expect(sizes).toEqual([10, 10, 3, 0]);
   });
 
   it.each([
-    ['English, any letter case', '/backend/search/album?title=', 'mONSOON', (r: any[]) => r.map((a) => a.title), ['Monsoon Letters', 'Monsoon Letters II']],
-    ['Nepali', '/backend/search/album?title=', 'माया', (r: any[]) => r.map((a) => a.title), ['पहाडको माया', 'माया र मौसम']],
-    ['artists by first name', '/backend/search/artist?first_name=', 'सुजन', (r: any[]) => r.map((a) => a.last_name), ['थापा']],
-    ['artists ignoring case', '/backend/search/artist?first_name=', 'ELINA', (r: any[]) => r.map((a) => a.first_name), ['Elina']],
+    [
+      'English, any letter case',
+      '/backend/search/album?title=',
+      'mONSOON',
+      (r: any[]) => r.map((a) => a.title),
+      ['Monsoon Letters', 'Monsoon Letters II'],
+    ],
+    [
+      'Nepali',
+      '/backend/search/album?title=',
+      'माया',
+      (r: any[]) => r.map((a) => a.title),
+      ['पहाडको माया', 'माया र मौसम'],
+    ],
+    [
+      'artists by first name',
+      '/backend/search/artist?first_name=',
+      'सुजन',
+      (r: any[]) => r.map((a) => a.last_name),
+      ['थापा'],
+    ],
+    [
+      'artists ignoring case',
+      '/backend/search/artist?first_name=',
+      'ELINA',
+      (r: any[]) => r.map((a) => a.first_name),
+      ['Elina'],
+    ],
     ['a wildcard as itself', '/backend/search/album?title=', '%', (r: any[]) => r, []],
     ['a blank text', '/backend/search/album?title=', '   ', (r: any[]) => r, []],
   ])('searches %s', async (_l, path, text, pick, expected) => {
@@ -67,17 +117,31 @@ describe('seeded catalogue', () => {
   });
 
   it('answers with absolute URLs of the request’s own host, or of PUBLIC_ORIGIN', async () => {
-    const res = await h.request('GET', `/backend/album/${ids.freeAlbum}`, { token, headers: { host: '192.168.1.20:8080' } });
-    expect(res.json.album_cover).toBe(`http://192.168.1.20:8080/backend/media/image/album/${ids.freeAlbum}.png`);
-    expect(res.json.songs[0].song).toMatch(/^http:\/\/192\.168\.1\.20:8080\/backend\/media\/audio\/[a-f0-9]{24}\.wav$/);
-    const odd = await h.request('GET', `/backend/album/${ids.freeAlbum}`, { token, headers: { host: 'evil.example/<x>' } });
+    const res = await h.request('GET', `/backend/album/${ids.freeAlbum}`, {
+      token,
+      headers: { host: '192.168.1.20:8080' },
+    });
+    expect(res.json.album_cover).toBe(
+      `http://192.168.1.20:8080/backend/media/image/album/${ids.freeAlbum}.png`,
+    );
+    expect(res.json.songs[0].song).toMatch(
+      /^http:\/\/192\.168\.1\.20:8080\/backend\/media\/audio\/[a-f0-9]{24}\.wav$/,
+    );
+    const odd = await h.request('GET', `/backend/album/${ids.freeAlbum}`, {
+      token,
+      headers: { host: 'evil.example/<x>' },
+    });
     expect(odd.json.album_cover.startsWith(h.origin.replace('127.0.0.1', 'localhost'))).toBe(true);
 
     const other = await startHarness({ publicOrigin: 'https://music.example.com/' });
     try {
       const t = await other.login();
       const home = await other.get('/backend/home', t);
-      expect(home.json.albums[0].album_cover.startsWith('https://music.example.com/backend/media/image/album/')).toBe(true);
+      expect(
+        home.json.albums[0].album_cover.startsWith(
+          'https://music.example.com/backend/media/image/album/',
+        ),
+      ).toBe(true);
     } finally {
       await other.close();
     }
@@ -89,14 +153,22 @@ describe('favourites', () => {
     const other = await h.newUser('Fan');
     const song = ids.songOf(ids.freeAlbum);
     const favOf = async (t: string) =>
-      (await h.get(`/backend/album/${ids.freeAlbum}`, t)).json.songs.find((s: { _id: string }) => s._id === song).fav_len;
+      (await h.get(`/backend/album/${ids.freeAlbum}`, t)).json.songs.find(
+        (s: { _id: string }) => s._id === song,
+      ).fav_len;
     const start = await favOf(other.token);
     expect(start).toBe(0);
-    const on = await h.request('POST', '/backend/favourites', { token: other.token, body: { song, album: ids.freeAlbum } });
+    const on = await h.request('POST', '/backend/favourites', {
+      token: other.token,
+      body: { song, album: ids.freeAlbum },
+    });
     expect(on.json.fav_len).toBe(1);
     expect(await favOf(other.token)).toBe(1);
     expect((await h.get(`/backend/song/single/${song}`, other.token)).json.fav_len).toBe(1);
-    await h.request('POST', '/backend/favourites', { token: other.token, body: { song, album: '' } });
+    await h.request('POST', '/backend/favourites', {
+      token: other.token,
+      body: { song, album: '' },
+    });
     expect(await favOf(other.token)).toBe(0);
   });
 });
@@ -106,7 +178,10 @@ describe('playlists', () => {
     const me = await h.newUser('Maker');
     const created = await h.request('POST', '/backend/playlist', {
       token: me.token,
-      ...multipart([{ name: 'title', data: ' Road Trip' }, { name: 'thumbnail', filename: '../../evil.png', data: PNG }]),
+      ...multipart([
+        { name: 'title', data: ' Road Trip' },
+        { name: 'thumbnail', filename: '../../evil.png', data: PNG },
+      ]),
     });
     expect(created.status).toBe(200);
     expect(created.json.title).toBe(' Road Trip');
@@ -116,19 +191,39 @@ describe('playlists', () => {
     expect(picture.raw.equals(PNG)).toBe(true);
 
     const id = created.json._id;
-    const add = (song: string) => h.request('POST', `/backend/playlist/add/${id}`, { token: me.token, body: { song, album: '' } });
+    const add = (song: string) =>
+      h.request('POST', `/backend/playlist/add/${id}`, {
+        token: me.token,
+        body: { song, album: '' },
+      });
     expect((await add(ids.freeSingle)).status).toBe(200);
     expect((await add(ids.ownedSingle)).status).toBe(200);
     const detail = await h.get(`/backend/playlist/${id}`, me.token);
     expect(detail.json.playlist.user).toBe(me.userId);
     const songs = detail.json.songs.map((e: any) => [e.song._id, e.song.song === null]);
     // The premium single is listed but not playable for someone who did not buy it.
-    expect(songs).toEqual([[ids.freeSingle, false], [ids.ownedSingle, true]]);
+    expect(songs).toEqual([
+      [ids.freeSingle, false],
+      [ids.ownedSingle, true],
+    ]);
 
-    expect((await h.request('DELETE', `/backend/playlist/delete_playlist_song/${id}/${ids.freeSingle}`, { token: me.token })).status).toBe(200);
+    expect(
+      (
+        await h.request(
+          'DELETE',
+          `/backend/playlist/delete_playlist_song/${id}/${ids.freeSingle}`,
+          { token: me.token },
+        )
+      ).status,
+    ).toBe(200);
     expect((await h.get(`/backend/playlist/${id}`, me.token)).json.songs.length).toBe(1);
-    expect((await h.get('/backend/playlist', me.token)).json.map((p: { _id: string }) => p._id)).toEqual([id]);
-    expect((await h.request('DELETE', `/backend/playlist/delete_playlist/${id}`, { token: me.token })).status).toBe(200);
+    expect(
+      (await h.get('/backend/playlist', me.token)).json.map((p: { _id: string }) => p._id),
+    ).toEqual([id]);
+    expect(
+      (await h.request('DELETE', `/backend/playlist/delete_playlist/${id}`, { token: me.token }))
+        .status,
+    ).toBe(200);
     expect((await h.get('/backend/playlist', me.token)).json).toEqual([]);
   });
 });
@@ -136,39 +231,89 @@ describe('playlists', () => {
 describe('accounts', () => {
   it('signs up, logs in with the untrimmed password, updates the profile and picture, resets the password', async () => {
     const email = `Asha.${Date.now()}@Example.com`;
-    const signup = await h.request('POST', '/backend/users', { body: { first_name: 'Asha', last_name: 'Gurung', email, password: '  pass word  ' } });
+    const signup = await h.request('POST', '/backend/users', {
+      body: { first_name: 'Asha', last_name: 'Gurung', email, password: '  pass word  ' },
+    });
     expect(signup.status).toBe(200);
-    expect((await h.request('POST', '/backend/login', { body: { email, password: 'pass word' } })).status).toBe(400);
-    const login = await h.request('POST', '/backend/login', { body: { email: email.toLowerCase(), password: '  pass word  ' } });
+    expect(
+      (await h.request('POST', '/backend/login', { body: { email, password: 'pass word' } }))
+        .status,
+    ).toBe(400);
+    const login = await h.request('POST', '/backend/login', {
+      body: { email: email.toLowerCase(), password: '  pass word  ' },
+    });
     expect(Object.keys(login.json).sort()).toEqual(['first_name', 'image', 'token', 'user_id']);
     const t = login.json.token;
 
     const fields = async () => (await h.get('/backend/users/for_update', t)).json;
-    expect(await fields()).toMatchObject({ first_name: 'Asha', last_name: 'Gurung', phonenumber: null });
-    await h.request('PUT', '/backend/users', { token: t, body: { first_name: null, last_name: null, phonenumber: null } });
-    expect(await fields()).toMatchObject({ first_name: 'Asha', last_name: 'Gurung', phonenumber: null });
-    await h.request('PUT', '/backend/users', { token: t, body: { first_name: 'Ashaa', last_name: 'Rai', phonenumber: '9801234567' } });
-    expect(await fields()).toMatchObject({ first_name: 'Ashaa', last_name: 'Rai', phonenumber: '9801234567' });
+    expect(await fields()).toMatchObject({
+      first_name: 'Asha',
+      last_name: 'Gurung',
+      phonenumber: null,
+    });
+    await h.request('PUT', '/backend/users', {
+      token: t,
+      body: { first_name: null, last_name: null, phonenumber: null },
+    });
+    expect(await fields()).toMatchObject({
+      first_name: 'Asha',
+      last_name: 'Gurung',
+      phonenumber: null,
+    });
+    await h.request('PUT', '/backend/users', {
+      token: t,
+      body: { first_name: 'Ashaa', last_name: 'Rai', phonenumber: '9801234567' },
+    });
+    expect(await fields()).toMatchObject({
+      first_name: 'Ashaa',
+      last_name: 'Rai',
+      phonenumber: '9801234567',
+    });
 
     const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(40)]);
-    const upload = await h.request('PUT', '/backend/users/update_image', { token: t, ...multipart([{ name: 'image', filename: 'me.jpg', data: jpeg }]) });
+    const upload = await h.request('PUT', '/backend/users/update_image', {
+      token: t,
+      ...multipart([{ name: 'image', filename: 'me.jpg', data: jpeg }]),
+    });
     expect(upload.status).toBe(200);
     expect(upload.json.image).toMatch(/\/backend\/media\/upload\/[a-f0-9]{32}\.jpg$/);
     expect((await fields()).image).toBe(upload.json.image);
 
-    const reset = await h.request('POST', `/backend/users/reset_password/${encodeURIComponent(t)}`, { token: t, body: { password: 'New#Pass123' } });
+    const reset = await h.request(
+      'POST',
+      `/backend/users/reset_password/${encodeURIComponent(t)}`,
+      { token: t, body: { password: 'New#Pass123' } },
+    );
     expect(reset.status).toBe(200);
-    expect((await h.request('POST', '/backend/login', { body: { email, password: '  pass word  ' } })).status).toBe(400);
-    expect((await h.request('POST', '/backend/login', { body: { email, password: 'New#Pass123' } })).status).toBe(200);
-    expect((h.server.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(email.toLowerCase()) as { password_hash: string }).password_hash).not.toContain('New#Pass123');
+    expect(
+      (await h.request('POST', '/backend/login', { body: { email, password: '  pass word  ' } }))
+        .status,
+    ).toBe(400);
+    expect(
+      (await h.request('POST', '/backend/login', { body: { email, password: 'New#Pass123' } }))
+        .status,
+    ).toBe(200);
+    expect(
+      (
+        h.server.db
+          .prepare('SELECT password_hash FROM users WHERE email = ?')
+          .get(email.toLowerCase()) as { password_hash: string }
+      ).password_hash,
+    ).not.toContain('New#Pass123');
   });
 
   it('records a forgot-password request with the same answer for unknown addresses', async () => {
-    const known = await h.request('POST', '/backend/users/forgot_password', { body: { email: 'demo@velmora.app' } });
-    const unknown = await h.request('POST', '/backend/users/forgot_password', { body: { email: 'ghost@velmora.app' } });
+    const known = await h.request('POST', '/backend/users/forgot_password', {
+      body: { email: 'demo@velmora.app' },
+    });
+    const unknown = await h.request('POST', '/backend/users/forgot_password', {
+      body: { email: 'ghost@velmora.app' },
+    });
     expect([known.status, unknown.status]).toEqual([200, 200]);
     expect(known.json).toEqual(unknown.json);
-    expect((h.server.db.prepare('SELECT COUNT(*) AS n FROM password_resets').get() as { n: number }).n).toBe(2);
+    expect(
+      (h.server.db.prepare('SELECT COUNT(*) AS n FROM password_resets').get() as { n: number }).n,
+    ).toBe(2);
   });
 });
 
@@ -192,7 +337,11 @@ describe('media', () => {
     expect(res.headers['content-type']).toBe('audio/wav');
     const wav = res.raw;
     expect([wav.toString('ascii', 0, 4), wav.toString('ascii', 8, 12)]).toEqual(['RIFF', 'WAVE']);
-    const [channels, rate, bits] = [wav.readUInt16LE(22), wav.readUInt32LE(24), wav.readUInt16LE(34)];
+    const [channels, rate, bits] = [
+      wav.readUInt16LE(22),
+      wav.readUInt32LE(24),
+      wav.readUInt16LE(34),
+    ];
     expect({ channels, rate, bits }).toEqual({ channels: 1, rate: 16000, bits: 16 });
     const seconds = wav.readUInt32LE(40) / (rate * 2);
     expect(seconds).toBeGreaterThanOrEqual(20);
@@ -215,8 +364,12 @@ describe('media', () => {
 });
 
 it('keeps tokens and signatures out of log lines', () => {
-  expect(redactUrl('/backend/users/reset_password/abc.def?x=1')).toBe('/backend/users/reset_password/[redacted]?x=1');
-  expect(redactUrl('/backend/media/audio/a.wav?exp=1&uid=2&sig=SECRET')).toBe('/backend/media/audio/a.wav?exp=1&uid=2&sig=[redacted]');
+  expect(redactUrl('/backend/users/reset_password/abc.def?x=1')).toBe(
+    '/backend/users/reset_password/[redacted]?x=1',
+  );
+  expect(redactUrl('/backend/media/audio/a.wav?exp=1&uid=2&sig=SECRET')).toBe(
+    '/backend/media/audio/a.wav?exp=1&uid=2&sig=[redacted]',
+  );
 });
 
 describe('the browser app', () => {
@@ -228,7 +381,11 @@ describe('the browser app', () => {
     try {
       for (const url of ['/', '/album_main', '/deep/route?x=1']) {
         const res = await web.get(url);
-        expect([url, res.status, res.body]).toEqual([url, 200, '<!doctype html><title>Velmora</title>']);
+        expect([url, res.status, res.body]).toEqual([
+          url,
+          200,
+          '<!doctype html><title>Velmora</title>',
+        ]);
       }
       expect((await web.get('/app.js')).body).toBe('console.log(1)');
       for (const url of ['/backend/nope', '/khalti/nope', '/esewa/nope']) {

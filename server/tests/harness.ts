@@ -25,7 +25,12 @@ export interface Harness {
   request(
     method: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD',
     url: string,
-    opts?: { token?: string | null; body?: unknown; payload?: string | Buffer; headers?: Record<string, string> },
+    opts?: {
+      token?: string | null;
+      body?: unknown;
+      payload?: string | Buffer;
+      headers?: Record<string, string>;
+    },
   ): Promise<Answer>;
   get(url: string, token?: string | null): Promise<Answer>;
   login(email?: string, password?: string): Promise<string>;
@@ -51,7 +56,8 @@ export function httpRequest(
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
         const flat: Record<string, string> = {};
-        for (const [k, v] of Object.entries(res.headers)) if (v !== undefined) flat[k] = Array.isArray(v) ? v.join(', ') : v;
+        for (const [k, v] of Object.entries(res.headers))
+          if (v !== undefined) flat[k] = Array.isArray(v) ? v.join(', ') : v;
         resolve({ status: res.statusCode ?? 0, headers: flat, raw: Buffer.concat(chunks) });
       });
       res.on('error', reject);
@@ -65,7 +71,11 @@ export function httpRequest(
 export async function startHarness(options: ServerOptions = {}): Promise<Harness> {
   const dir = mkdtempSync(path.join(tmpdir(), 'velmora-test-'));
   // Tunes are the same in every run: made once and shared by all test files.
-  const server = await createServer({ dataDir: dir, mediaCacheDir: path.join(tmpdir(), 'velmora-test-tunes'), ...options });
+  const server = await createServer({
+    dataDir: dir,
+    mediaCacheDir: path.join(tmpdir(), 'velmora-test-tunes'),
+    ...options,
+  });
   const address = await server.listen(0, '127.0.0.1');
   const h: Harness = {
     server,
@@ -104,7 +114,9 @@ export async function startHarness(options: ServerOptions = {}): Promise<Harness
         body: { first_name: name, last_name: 'Listener', email, password: 'Secret#123' },
       });
       if (res.status !== 200) throw new Error(`sign-up failed: ${res.body}`);
-      const login = await h.request('POST', '/backend/login', { body: { email, password: 'Secret#123' } });
+      const login = await h.request('POST', '/backend/login', {
+        body: { email, password: 'Secret#123' },
+      });
       return { token: login.json.token, userId: login.json.user_id, email };
     },
     async close() {
@@ -123,21 +135,39 @@ export function seeded(h: Harness) {
   const demo = one<{ id: string }>("SELECT id FROM users WHERE email = 'demo@velmora.app'");
   return {
     demoId: demo.id,
-    freeAlbum: one<{ id: string }>("SELECT id FROM albums WHERE type = 'free' ORDER BY id LIMIT 1").id,
+    freeAlbum: one<{ id: string }>("SELECT id FROM albums WHERE type = 'free' ORDER BY id LIMIT 1")
+      .id,
     /** A paid album that the demo account has not bought. */
     paidAlbum: one<{ id: string; price: number }>(
       "SELECT id, price FROM albums WHERE type = 'paid' AND id NOT IN (SELECT product_id FROM purchases) ORDER BY id LIMIT 1",
     ),
-    ownedAlbum: one<{ id: string }>("SELECT product_id AS id FROM purchases WHERE product_type = 'album' ORDER BY id LIMIT 1").id,
+    ownedAlbum: one<{ id: string }>(
+      "SELECT product_id AS id FROM purchases WHERE product_type = 'album' ORDER BY id LIMIT 1",
+    ).id,
     paidSingle: one<{ id: string; price: number }>(
       "SELECT id, price FROM songs WHERE album_id IS NULL AND song_nature = 'paid' AND id NOT IN (SELECT product_id FROM purchases) ORDER BY id LIMIT 1",
     ),
-    ownedSingle: one<{ id: string }>("SELECT product_id AS id FROM purchases WHERE product_type = 'single' ORDER BY id LIMIT 1").id,
-    freeSingle: one<{ id: string }>("SELECT id FROM songs WHERE album_id IS NULL AND song_nature = 'free' ORDER BY id LIMIT 1").id,
-    artist: one<{ id: string }>("SELECT id FROM users WHERE account_type = 'artist' ORDER BY id LIMIT 1").id,
+    ownedSingle: one<{ id: string }>(
+      "SELECT product_id AS id FROM purchases WHERE product_type = 'single' ORDER BY id LIMIT 1",
+    ).id,
+    freeSingle: one<{ id: string }>(
+      "SELECT id FROM songs WHERE album_id IS NULL AND song_nature = 'free' ORDER BY id LIMIT 1",
+    ).id,
+    artist: one<{ id: string }>(
+      "SELECT id FROM users WHERE account_type = 'artist' ORDER BY id LIMIT 1",
+    ).id,
     genre: one<{ id: string }>('SELECT id FROM genres ORDER BY id LIMIT 1').id,
-    demoPlaylist: one<{ id: string }>('SELECT id FROM playlists WHERE user_id = ? ORDER BY id LIMIT 1', demo.id).id,
-    publicPlaylist: one<{ id: string }>('SELECT id FROM playlists WHERE is_public = 1 ORDER BY id LIMIT 1').id,
-    songOf: (albumId: string) => one<{ id: string }>('SELECT id FROM songs WHERE album_id = ? ORDER BY track_no LIMIT 1', albumId).id,
+    demoPlaylist: one<{ id: string }>(
+      'SELECT id FROM playlists WHERE user_id = ? ORDER BY id LIMIT 1',
+      demo.id,
+    ).id,
+    publicPlaylist: one<{ id: string }>(
+      'SELECT id FROM playlists WHERE is_public = 1 ORDER BY id LIMIT 1',
+    ).id,
+    songOf: (albumId: string) =>
+      one<{ id: string }>(
+        'SELECT id FROM songs WHERE album_id = ? ORDER BY track_no LIMIT 1',
+        albumId,
+      ).id,
   };
 }

@@ -11,8 +11,14 @@ afterAll(() => h.close());
 it('serves 2,000 requests from 50 concurrent clients without a failure', async () => {
   const token = await h.login();
   const ids = seeded(h);
-  const albums = (h.server.db.prepare('SELECT id FROM albums LIMIT 10').all() as { id: string }[]).map((r) => r.id);
-  const artists = (h.server.db.prepare("SELECT id FROM users WHERE account_type = 'artist' LIMIT 10").all() as { id: string }[]).map((r) => r.id);
+  const albums = (
+    h.server.db.prepare('SELECT id FROM albums LIMIT 10').all() as { id: string }[]
+  ).map((r) => r.id);
+  const artists = (
+    h.server.db.prepare("SELECT id FROM users WHERE account_type = 'artist' LIMIT 10").all() as {
+      id: string;
+    }[]
+  ).map((r) => r.id);
   const urls = [
     '/backend/home',
     ...albums.map((a) => `/backend/album/${a}`),
@@ -39,6 +45,8 @@ it('serves 2,000 requests from 50 concurrent clients without a failure', async (
     }),
   );
   const seconds = (Date.now() - started) / 1000;
-  console.log(`load: ${TOTAL} requests, ${CLIENTS} clients, ${seconds.toFixed(2)} s, ${(TOTAL / seconds).toFixed(0)} requests/s`);
+  console.log(
+    `load: ${TOTAL} requests, ${CLIENTS} clients, ${seconds.toFixed(2)} s, ${(TOTAL / seconds).toFixed(0)} requests/s`,
+  );
   expect(failures).toEqual([]);
 }, 30_000);

@@ -26,74 +26,166 @@ async function payWithKhalti(paisa: number, productIdentity: string) {
   });
   expect(init.status).toBe(200);
   const confirm = await h.request('POST', '/khalti/api/v2/payment/confirm/', {
-    body: { public_key: PUBLIC_KEY, token: init.json.token, confirmation_code: '987654', transaction_pin: '1111' },
+    body: {
+      public_key: PUBLIC_KEY,
+      token: init.json.token,
+      confirmation_code: '987654',
+      transaction_pin: '1111',
+    },
   });
   expect(confirm.status).toBe(200);
-  expect(confirm.json).toMatchObject({ token: init.json.token, amount: paisa, product_identity: productIdentity });
+  expect(confirm.json).toMatchObject({
+    token: init.json.token,
+    amount: paisa,
+    product_identity: productIdentity,
+  });
   return confirm.json as { token: string; amount: number; product_identity: string };
 }
 
 /** What the verification page sends, with the values of its route. */
-function bodies(type: 'single' | 'album', productId: string, rupees: string, oId: string, refId: string, method = 'khalti') {
+function bodies(
+  type: 'single' | 'album',
+  productId: string,
+  rupees: string,
+  oId: string,
+  refId: string,
+  method = 'khalti',
+) {
   return {
-    before: { [type]: productId, amount: rupees, scd: 'PMBLXNHB', oId, refId, paymentMethod: method },
-    final: { [type]: productId, amt: rupees, scd: 'PMBLXNHB', pid: oId, rid: refId, paymentMethod: method },
+    before: {
+      [type]: productId,
+      amount: rupees,
+      scd: 'PMBLXNHB',
+      oId,
+      refId,
+      paymentMethod: method,
+    },
+    final: {
+      [type]: productId,
+      amt: rupees,
+      scd: 'PMBLXNHB',
+      pid: oId,
+      rid: refId,
+      paymentMethod: method,
+    },
   };
 }
 
 const purchasesOf = (userId: string) =>
-  (h.server.db.prepare('SELECT COUNT(*) AS n FROM purchases WHERE user_id = ?').get(userId) as { n: number }).n;
+  (
+    h.server.db.prepare('SELECT COUNT(*) AS n FROM purchases WHERE user_id = ?').get(userId) as {
+      n: number;
+    }
+  ).n;
 
 describe('a whole Khalti payment', () => {
   it.each([
     ['single', () => ids.paidSingle],
     ['album', () => ids.paidAlbum],
-  ] as const)('buys a premium %s: it enters the library and its audio URL the premium answer', async (type, item) => {
-    const { token, userId } = await h.newUser('Buyer');
-    const { id, price } = item();
-    const premiumUrl = type === 'single' ? `/backend/song/premieum/single/${id}` : `/backend/album/premieum/${id}`;
-    const before = await h.get(premiumUrl, token);
-    expect(type === 'single' ? before.json.song : before.json.songs[0].song).toBeNull();
+  ] as const)(
+    'buys a premium %s: it enters the library and its audio URL the premium answer',
+    async (type, item) => {
+      const { token, userId } = await h.newUser('Buyer');
+      const { id, price } = item();
+      const premiumUrl =
+        type === 'single' ? `/backend/song/premieum/single/${id}` : `/backend/album/premieum/${id}`;
+      const before = await h.get(premiumUrl, token);
+      expect(type === 'single' ? before.json.song : before.json.songs[0].song).toBeNull();
 
-    const oId = `order-${type}-${Date.now()}`;
-    const paid = await payWithKhalti(price * 100, oId);
-    const b = bodies(type, id, `${paid.amount / 100}.0`, paid.product_identity, paid.token);
-    const pending = await h.request('POST', `/backend/purchase/${type}/before_verify`, { token, body: b.before });
-    expect(pending.status).toBe(200);
-    expect(purchasesOf(userId)).toBe(0);
-    const done = await h.request('POST', `/backend/purchase/${type}/final_verify`, { token, body: b.final });
-    expect(done.status).toBe(200);
+      const oId = `order-${type}-${Date.now()}`;
+      const paid = await payWithKhalti(price * 100, oId);
+      const b = bodies(type, id, `${paid.amount / 100}.0`, paid.product_identity, paid.token);
+      const pending = await h.request('POST', `/backend/purchase/${type}/before_verify`, {
+        token,
+        body: b.before,
+      });
+      expect(pending.status).toBe(200);
+      expect(purchasesOf(userId)).toBe(0);
+      const done = await h.request('POST', `/backend/purchase/${type}/final_verify`, {
+        token,
+        body: b.final,
+      });
+      expect(done.status).toBe(200);
 
-    const library = await h.get('/backend/library', token);
-    const listed = type === 'single' ? library.json.songs.map((s: any) => s.single._id) : library.json.albums.map((a: any) => a.album._id);
-    expect(listed).toEqual([id]);
-    const after = await h.get(premiumUrl, token);
-    const songUrl: string = type === 'single' ? after.json.song : after.json.songs[0].song;
-    expect(songUrl).toMatch(/\/backend\/media\/audio\/[a-f0-9]{24}\.wav\?exp=\d+&uid=[a-f0-9]{24}&sig=/);
-    expect(type === 'single' ? after.json.bought : after.json.purchased).toBe(true);
-    const audio = await h.request('GET', songUrl.slice(h.origin.length), { headers: { range: 'bytes=0-3' } });
-    expect(audio.status).toBe(206);
+      const library = await h.get('/backend/library', token);
+      const listed =
+        type === 'single'
+          ? library.json.songs.map((s: any) => s.single._id)
+          : library.json.albums.map((a: any) => a.album._id);
+      expect(listed).toEqual([id]);
+      const after = await h.get(premiumUrl, token);
+      const songUrl: string = type === 'single' ? after.json.song : after.json.songs[0].song;
+      expect(songUrl).toMatch(
+        /\/backend\/media\/audio\/[a-f0-9]{24}\.wav\?exp=\d+&uid=[a-f0-9]{24}&sig=/,
+      );
+      expect(type === 'single' ? after.json.bought : after.json.purchased).toBe(true);
+      const audio = await h.request('GET', songUrl.slice(h.origin.length), {
+        headers: { range: 'bytes=0-3' },
+      });
+      expect(audio.status).toBe(206);
 
-    // The same payment again buys nothing again, in either step.
-    const replayFinal = await h.request('POST', `/backend/purchase/${type}/final_verify`, { token, body: b.final });
-    expect(replayFinal.status).toBe(409);
-    const replayBefore = await h.request('POST', `/backend/purchase/${type}/before_verify`, { token, body: b.before });
-    expect(replayBefore.status).toBe(409);
-    expect(purchasesOf(userId)).toBe(1);
-  });
+      // The same payment again buys nothing again, in either step.
+      const replayFinal = await h.request('POST', `/backend/purchase/${type}/final_verify`, {
+        token,
+        body: b.final,
+      });
+      expect(replayFinal.status).toBe(409);
+      const replayBefore = await h.request('POST', `/backend/purchase/${type}/before_verify`, {
+        token,
+        body: b.before,
+      });
+      expect(replayBefore.status).toBe(409);
+      expect(purchasesOf(userId)).toBe(1);
+    },
+  );
 
-  it("refuses a payment replayed by another user, or verified before it was ordered", async () => {
+  it('refuses a payment replayed by another user, or verified before it was ordered', async () => {
     const alice = await h.newUser('Alice');
     const bob = await h.newUser('Bob');
     const { id, price } = ids.paidSingle;
     const paid = await payWithKhalti(price * 100, 'order-shared');
     const b = bodies('single', id, `${price}.0`, paid.product_identity, paid.token);
-    expect((await h.request('POST', '/backend/purchase/single/final_verify', { token: alice.token, body: b.final })).status).toBe(404);
-    expect((await h.request('POST', '/backend/purchase/single/before_verify', { token: alice.token, body: b.before })).status).toBe(200);
-    expect((await h.request('POST', '/backend/purchase/single/before_verify', { token: bob.token, body: b.before })).status).toBe(409);
-    expect((await h.request('POST', '/backend/purchase/single/final_verify', { token: bob.token, body: b.final })).status).toBe(404);
+    expect(
+      (
+        await h.request('POST', '/backend/purchase/single/final_verify', {
+          token: alice.token,
+          body: b.final,
+        })
+      ).status,
+    ).toBe(404);
+    expect(
+      (
+        await h.request('POST', '/backend/purchase/single/before_verify', {
+          token: alice.token,
+          body: b.before,
+        })
+      ).status,
+    ).toBe(200);
+    expect(
+      (
+        await h.request('POST', '/backend/purchase/single/before_verify', {
+          token: bob.token,
+          body: b.before,
+        })
+      ).status,
+    ).toBe(409);
+    expect(
+      (
+        await h.request('POST', '/backend/purchase/single/final_verify', {
+          token: bob.token,
+          body: b.final,
+        })
+      ).status,
+    ).toBe(404);
     expect(purchasesOf(bob.userId)).toBe(0);
-    expect((await h.request('POST', '/backend/purchase/single/final_verify', { token: alice.token, body: b.final })).status).toBe(200);
+    expect(
+      (
+        await h.request('POST', '/backend/purchase/single/final_verify', {
+          token: alice.token,
+          body: b.final,
+        })
+      ).status,
+    ).toBe(200);
     expect(purchasesOf(alice.userId)).toBe(1);
   });
 
@@ -110,14 +202,25 @@ describe('a whole Khalti payment', () => {
       ['an unknown payment reference', { final: { rid: 'no-such-token' } }, 'final'],
       ['a payment that the gateway took for less', { paidPaisa: 1000 }, 'final'],
       ['a payment never confirmed at the gateway', { unconfirmed: true }, 'final'],
-      ['another product in the final step', { final: { single: 'ffffffffffffffffffffffff' } }, 'final'],
+      [
+        'another product in the final step',
+        { final: { single: 'ffffffffffffffffffffffff' } },
+        'final',
+      ],
     ] as const)('%s', async (_label, change: any, failingStep) => {
       const { id, price } = ids.paidSingle;
       let token: string;
       let oId = `o-${Math.random()}`;
       if (change.unconfirmed) {
         const init = await h.request('POST', '/khalti/api/v2/payment/initiate/', {
-          body: { public_key: PUBLIC_KEY, mobile: '9800000002', transaction_pin: '1111', amount: price * 100, product_identity: oId, product_name: 'x' },
+          body: {
+            public_key: PUBLIC_KEY,
+            mobile: '9800000002',
+            transaction_pin: '1111',
+            amount: price * 100,
+            product_identity: oId,
+            product_name: 'x',
+          },
         });
         token = init.json.token;
       } else {
@@ -126,13 +229,19 @@ describe('a whole Khalti payment', () => {
         oId = paid.product_identity;
       }
       const b = bodies('single', id, `${price}.0`, oId, token);
-      const before = await h.request('POST', '/backend/purchase/single/before_verify', { token: buyer.token, body: { ...b.before, ...change.before } });
+      const before = await h.request('POST', '/backend/purchase/single/before_verify', {
+        token: buyer.token,
+        body: { ...b.before, ...change.before },
+      });
       if (failingStep === 'before') {
         expect(before.status).toBe(400);
         return expect(purchasesOf(buyer.userId)).toBe(0);
       }
       expect(before.status).toBe(200);
-      const final = await h.request('POST', '/backend/purchase/single/final_verify', { token: buyer.token, body: { ...b.final, ...change.final } });
+      const final = await h.request('POST', '/backend/purchase/single/final_verify', {
+        token: buyer.token,
+        body: { ...b.final, ...change.final },
+      });
       expect(final.status).toBeGreaterThanOrEqual(400);
       expect(final.status).toBeLessThan(500);
       expect(final.json.error).toEqual(expect.any(String));
@@ -144,11 +253,23 @@ describe('a whole Khalti payment', () => {
 describe('Khalti sandbox', () => {
   const init = (over: Record<string, unknown>) =>
     h.request('POST', '/khalti/api/v2/payment/initiate/', {
-      body: { public_key: PUBLIC_KEY, mobile: '9800000000', transaction_pin: '1111', amount: 5000, product_identity: 'p', product_name: 'n', ...over },
+      body: {
+        public_key: PUBLIC_KEY,
+        mobile: '9800000000',
+        transaction_pin: '1111',
+        amount: 5000,
+        product_identity: 'p',
+        product_name: 'n',
+        ...over,
+      },
     });
 
   it.each([
-    ['a wrong public key', { public_key: 'test_public_key_00000000000000000000000000000000' }, 'public_key'],
+    [
+      'a wrong public key',
+      { public_key: 'test_public_key_00000000000000000000000000000000' },
+      'public_key',
+    ],
     ['an unknown mobile', { mobile: '9811111111' }, 'mobile'],
     ['a wrong MPIN', { transaction_pin: '2222' }, 'transaction_pin'],
     ['an amount under Rs. 10', { amount: 999 }, 'amount'],
@@ -163,12 +284,17 @@ describe('Khalti sandbox', () => {
   it('confirms only with the OTP, once, and verifies only with the secret key', async () => {
     const { token } = (await init({})).json;
     const confirm = (code: string) =>
-      h.request('POST', '/khalti/api/v2/payment/confirm/', { body: { public_key: PUBLIC_KEY, token, confirmation_code: code, transaction_pin: '1111' } });
+      h.request('POST', '/khalti/api/v2/payment/confirm/', {
+        body: { public_key: PUBLIC_KEY, token, confirmation_code: code, transaction_pin: '1111' },
+      });
     expect((await confirm('000000')).status).toBe(400);
     expect((await confirm('987654')).status).toBe(200);
     expect((await confirm('987654')).status).toBe(400);
     const verify = (auth?: string) =>
-      h.request('POST', '/khalti/api/v2/payment/verify/', { body: { token, amount: 5000 }, headers: auth ? { authorization: auth } : {} });
+      h.request('POST', '/khalti/api/v2/payment/verify/', {
+        body: { token, amount: 5000 },
+        headers: auth ? { authorization: auth } : {},
+      });
     expect((await verify()).status).toBe(401);
     expect((await verify('Key wrong')).status).toBe(401);
     const ok = await verify(`Key ${h.server.context.khaltiSecretKey}`);
@@ -184,15 +310,40 @@ describe('an eSewa payment', () => {
   });
 
   async function payWithEsewa(total: string, pid: string) {
-    const start = await h.request('POST', '/esewa/epay/main', form({
-      tAmt: total, amt: total, txAmt: '0', psc: '0', pdc: '0', scd: 'PMBLXNHB', pid,
-      su: `${h.origin}/esewa/success`, fu: `${h.origin}/esewa/failure`,
-    }));
+    const start = await h.request(
+      'POST',
+      '/esewa/epay/main',
+      form({
+        tAmt: total,
+        amt: total,
+        txAmt: '0',
+        psc: '0',
+        pdc: '0',
+        scd: 'PMBLXNHB',
+        pid,
+        su: `${h.origin}/esewa/success`,
+        fu: `${h.origin}/esewa/failure`,
+      }),
+    );
     expect(start.status).toBe(200);
     const session = /name="session" value="([a-f0-9]+)"/.exec(start.body)![1];
-    const wrong = await h.request('POST', '/esewa/epay/login', form({ session, esewa_id: '9806800001', password: 'nope', token: '123456', action: 'pay' }));
+    const wrong = await h.request(
+      'POST',
+      '/esewa/epay/login',
+      form({ session, esewa_id: '9806800001', password: 'nope', token: '123456', action: 'pay' }),
+    );
     expect(wrong.status).toBe(400);
-    const login = await h.request('POST', '/esewa/epay/login', form({ session, esewa_id: '9806800001', password: 'Nepal@123', token: '123456', action: 'pay' }));
+    const login = await h.request(
+      'POST',
+      '/esewa/epay/login',
+      form({
+        session,
+        esewa_id: '9806800001',
+        password: 'Nepal@123',
+        token: '123456',
+        action: 'pay',
+      }),
+    );
     expect(login.status).toBe(302);
     const back = new URL(login.headers.location);
     expect(back.pathname).toBe('/esewa/success');
@@ -206,14 +357,28 @@ describe('an eSewa payment', () => {
     const pid = `esewa-${Date.now()}`;
     const { refId, amt } = await payWithEsewa(`${price}.0`, pid);
 
-    const transrec = (q: Record<string, string>) => h.get(`/esewa/epay/transrec?${new URLSearchParams(q)}`);
-    expect((await transrec({ amt, scd: 'PMBLXNHB', pid, rid: refId })).body).toContain('<response_code>Success</response_code>');
-    expect((await transrec({ amt: '1.0', scd: 'PMBLXNHB', pid, rid: refId })).body).toContain('Failure');
+    const transrec = (q: Record<string, string>) =>
+      h.get(`/esewa/epay/transrec?${new URLSearchParams(q)}`);
+    expect((await transrec({ amt, scd: 'PMBLXNHB', pid, rid: refId })).body).toContain(
+      '<response_code>Success</response_code>',
+    );
+    expect((await transrec({ amt: '1.0', scd: 'PMBLXNHB', pid, rid: refId })).body).toContain(
+      'Failure',
+    );
 
     const b = bodies('album', id, amt, pid, refId, 'esewa');
-    expect((await h.request('POST', '/backend/purchase/album/before_verify', { token, body: b.before })).status).toBe(200);
-    expect((await h.request('POST', '/backend/purchase/album/final_verify', { token, body: b.final })).status).toBe(200);
-    expect((await h.request('POST', '/backend/purchase/album/final_verify', { token, body: b.final })).status).toBe(409);
+    expect(
+      (await h.request('POST', '/backend/purchase/album/before_verify', { token, body: b.before }))
+        .status,
+    ).toBe(200);
+    expect(
+      (await h.request('POST', '/backend/purchase/album/final_verify', { token, body: b.final }))
+        .status,
+    ).toBe(200);
+    expect(
+      (await h.request('POST', '/backend/purchase/album/final_verify', { token, body: b.final }))
+        .status,
+    ).toBe(409);
     expect(purchasesOf(userId)).toBe(1);
     const album = await h.get(`/backend/album/premieum/${id}`, token);
     expect(album.json.purchased).toBe(true);
@@ -224,24 +389,61 @@ describe('an eSewa payment', () => {
     ['a total that is not the sum of its parts', { tAmt: '999.0' }],
     ['another merchant code', { scd: 'OTHER' }],
   ])('refuses %s', async (_l, over) => {
-    const res = await h.request('POST', '/esewa/epay/main', form({
-      tAmt: '100.0', amt: '100.0', txAmt: '0', psc: '0', pdc: '0', scd: 'PMBLXNHB', pid: 'p',
-      su: `${h.origin}/esewa/success`, fu: `${h.origin}/esewa/failure`, ...over,
-    }));
+    const res = await h.request(
+      'POST',
+      '/esewa/epay/main',
+      form({
+        tAmt: '100.0',
+        amt: '100.0',
+        txAmt: '0',
+        psc: '0',
+        pdc: '0',
+        scd: 'PMBLXNHB',
+        pid: 'p',
+        su: `${h.origin}/esewa/success`,
+        fu: `${h.origin}/esewa/failure`,
+        ...over,
+      }),
+    );
     expect(res.status).toBe(400);
     expect(res.body).not.toContain('javascript:');
   });
 
   it('sends a cancelled payment to the failure address and never reports it paid', async () => {
-    const start = await h.request('POST', '/esewa/epay/main', form({
-      tAmt: '100', amt: '90', txAmt: '10', psc: '0', pdc: '0', scd: 'PMBLXNHB', pid: 'cancel-me',
-      su: `${h.origin}/esewa/success`, fu: `${h.origin}/esewa/failure`,
-    }));
+    const start = await h.request(
+      'POST',
+      '/esewa/epay/main',
+      form({
+        tAmt: '100',
+        amt: '90',
+        txAmt: '10',
+        psc: '0',
+        pdc: '0',
+        scd: 'PMBLXNHB',
+        pid: 'cancel-me',
+        su: `${h.origin}/esewa/success`,
+        fu: `${h.origin}/esewa/failure`,
+      }),
+    );
     const session = /name="session" value="([a-f0-9]+)"/.exec(start.body)![1];
-    const cancel = await h.request('POST', '/esewa/epay/login', form({ session, action: 'cancel' }));
+    const cancel = await h.request(
+      'POST',
+      '/esewa/epay/login',
+      form({ session, action: 'cancel' }),
+    );
     expect(cancel.status).toBe(302);
     expect(new URL(cancel.headers.location).pathname).toBe('/esewa/failure');
-    const again = await h.request('POST', '/esewa/epay/login', form({ session, esewa_id: '9806800001', password: 'Nepal@123', token: '123456', action: 'pay' }));
+    const again = await h.request(
+      'POST',
+      '/esewa/epay/login',
+      form({
+        session,
+        esewa_id: '9806800001',
+        password: 'Nepal@123',
+        token: '123456',
+        action: 'pay',
+      }),
+    );
     expect(again.status).toBe(409);
     expect((await h.get('/esewa/failure?pid=cancel-me')).status).toBe(200);
   });

@@ -4,7 +4,11 @@ const BASE = { velmora: 'base' };
 const GUARD = { velmora: 'guard' };
 
 function isBase(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && (state as { velmora?: string }).velmora === 'base';
+  return (
+    typeof state === 'object' &&
+    state !== null &&
+    (state as { velmora?: string }).velmora === 'base'
+  );
 }
 
 export function installBackBridge(onBack: () => boolean): () => void {

@@ -9,7 +9,11 @@ describe('resolveRoute', () => {
     ['/home', '/home', {}],
     ['/', '/', {}],
     ['/verify?productId=a%20b&x=1', '/verify', { productId: 'a b', x: '1' }],
-    ['/khaltiPayment?price=250&name=%E0%A4%97%E0%A5%80%E0%A4%A4', '/khaltiPayment', { price: '250', name: 'गीत' }],
+    [
+      '/khaltiPayment?price=250&name=%E0%A4%97%E0%A5%80%E0%A4%A4',
+      '/khaltiPayment',
+      { price: '250', name: 'गीत' },
+    ],
     ['/album_main/', '/album_main', {}],
     ['/album_main/extra', '/album_main', {}],
     ['/a/b/c', '/', {}],

@@ -13,7 +13,11 @@ export interface KhaltiScopeValue {
 const KhaltiContext = createContext<KhaltiScopeValue | null>(null);
 
 export function KhaltiScope({ publicKey, children }: { publicKey: string; children: ReactNode }) {
-  const value: KhaltiScopeValue = { publicKey, navigatorKey: navigationRef, enabledDebugging: false };
+  const value: KhaltiScopeValue = {
+    publicKey,
+    navigatorKey: navigationRef,
+    enabledDebugging: false,
+  };
   return <KhaltiContext.Provider value={value}>{children}</KhaltiContext.Provider>;
 }
 

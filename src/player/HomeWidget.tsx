@@ -48,22 +48,40 @@ export function HomeWidget({
 
   let control;
   if (busy) {
-    control = <ActivityIndicator style={styles.spinner} color={all_colors.textcolor} testID="test-loading" />;
+    control = (
+      <ActivityIndicator
+        style={styles.spinner}
+        color={all_colors.textcolor}
+        testID="test-loading"
+      />
+    );
   } else if (status.state === 'completed') {
     control = (
-      <Pressable accessibilityRole="button" accessibilityLabel="Replay" onPress={() => player()?.seek(0)}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Replay"
+        onPress={() => player()?.seek(0)}
+      >
         <MaterialIcons name="replay" size={32} color={all_colors.textcolor} />
       </Pressable>
     );
   } else if (status.playing) {
     control = (
-      <Pressable accessibilityRole="button" accessibilityLabel="Pause" onPress={() => player()?.pause()}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Pause"
+        onPress={() => player()?.pause()}
+      >
         <MaterialIcons name="pause" size={32} color={all_colors.textcolor} />
       </Pressable>
     );
   } else {
     control = (
-      <Pressable accessibilityRole="button" accessibilityLabel="Play" onPress={() => player()?.play()}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Play"
+        onPress={() => player()?.play()}
+      >
         <MaterialIcons name="play-arrow" size={32} color={all_colors.textcolor} />
       </Pressable>
     );
@@ -84,12 +102,19 @@ export function HomeWidget({
           thumbTintColor={all_colors.maincolor}
           disabled={total <= 0}
           onSlidingComplete={(value) => player()?.seek(value)}
-          {...({ trackHeight: 5, thumbStyle: { width: 20, height: 20, borderRadius: 10 } } as object)}
+          {...({
+            trackHeight: 5,
+            thumbStyle: { width: 20, height: 20, borderRadius: 10 },
+          } as object)}
         />
         <Text style={styles.total}>{seekLabel(total)}</Text>
       </View>
       <View style={styles.controls}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Previous" onPress={() => undefined}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Previous"
+          onPress={() => undefined}
+        >
           <MaterialIcons name="skip-previous" size={32} color={all_colors.textcolor} />
         </Pressable>
         {control}
@@ -106,6 +131,12 @@ const styles = StyleSheet.create({
   bar: {},
   slider: { width: '100%', height: 30 },
   total: { color: all_colors.textcolor, alignSelf: 'flex-end' },
-  controls: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 24, marginTop: 12 },
+  controls: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 24,
+    marginTop: 12,
+  },
   spinner: { width: 32, height: 32 },
 });

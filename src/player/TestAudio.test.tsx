@@ -46,7 +46,14 @@ describe('texts', () => {
 const flush = () => new Promise((r) => setImmediate(r));
 
 function song(id: string, title: string): PlayableSong {
-  return { _id: id, title, thumbnail: `https://img/${id}.png`, song: `https://audio/${id}.wav`, fav_len: 0, featuring: [] };
+  return {
+    _id: id,
+    title,
+    thumbnail: `https://img/${id}.png`,
+    song: `https://audio/${id}.wav`,
+    fav_len: 0,
+    featuring: [],
+  };
 }
 
 describe('the panel', () => {
@@ -57,7 +64,12 @@ describe('the panel', () => {
   const audio = registry.put(new TryAudioController({ newPlayer: players.factory }));
 
   async function startSong(title: string) {
-    act(() => audio.setTracks(observable([song('a', title), song('b', 'Second')]), { _id: 'al', owner: { first_name: 'Asha', last_name: 'Rai' } }));
+    act(() =>
+      audio.setTracks(observable([song('a', title), song('b', 'Second')]), {
+        _id: 'al',
+        owner: { first_name: 'Asha', last_name: 'Rai' },
+      }),
+    );
     await act(async () => {
       await flush();
       players.latest().finishLoading((62 * 60 + 3) * 1000);

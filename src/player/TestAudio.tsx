@@ -3,7 +3,15 @@
 // panel turns visible.
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import {
   PlayerArtistFeaturingNameWidget,
@@ -53,8 +61,14 @@ export function TestAudio() {
     return () => animation.stop();
   }, [collapsed, progress]);
 
-  const width = progress.interpolate({ inputRange: [0, 1], outputRange: [expanded.width, small.width] });
-  const height = progress.interpolate({ inputRange: [0, 1], outputRange: [expanded.height, small.height] });
+  const width = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [expanded.width, small.width],
+  });
+  const height = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [expanded.height, small.height],
+  });
 
   return (
     <Animated.View style={[styles.panel, { width, height }]} testID="player-panel">
@@ -81,7 +95,11 @@ export function TestAudio() {
           <PlayerCredits />
         </ScrollView>
       )}
-      <View style={styles.fill} pointerEvents="box-none" testID={collapsed ? 'mini-player' : undefined}>
+      <View
+        style={styles.fill}
+        pointerEvents="box-none"
+        testID={collapsed ? 'mini-player' : undefined}
+      >
         <PlayerMinimizedAlbumNameWidget collapsed={collapsed} changeState={changeState} />
         <PlayerMinimizedSongNameWidget collapsed={collapsed} changeState={changeState} />
         <PlayerMinimizedSongImageWidget collapsed={collapsed} changeState={changeState} />

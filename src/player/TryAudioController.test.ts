@@ -80,81 +80,149 @@ describe('queue-setting operations', () => {
     [
       'setTracks',
       (a) => a.setTracks(queueOf(3), albumA),
-      { sourceKind: 'album', albumId: 'albumA', currentIndex: 0, songTitle: 'Title s0', ownerFirstName: 'Asha', ownerLastName: 'Rai', isStarting: false, queueLength: 3 },
+      {
+        sourceKind: 'album',
+        albumId: 'albumA',
+        currentIndex: 0,
+        songTitle: 'Title s0',
+        ownerFirstName: 'Asha',
+        ownerLastName: 'Rai',
+        isStarting: false,
+        queueLength: 3,
+      },
     ],
     [
       'setPlaySongFromAlbum',
       (a) => a.setPlaySongFromAlbum(queueOf(3), albumA, 2),
-      { sourceKind: 'album', albumId: 'albumA', currentIndex: 2, songTitle: 'Title s2', ownerFirstName: 'Asha', isStarting: true, queueLength: 3 },
+      {
+        sourceKind: 'album',
+        albumId: 'albumA',
+        currentIndex: 2,
+        songTitle: 'Title s2',
+        ownerFirstName: 'Asha',
+        isStarting: true,
+        queueLength: 3,
+      },
     ],
     [
       'setTracksFromPremieumAlbum',
       (a) => a.setTracksFromPremieumAlbum(queueOf(2), albumB),
-      { sourceKind: 'album', albumId: 'albumB', currentIndex: 0, ownerFirstName: 'Bikash', ownerLastName: 'Thapa', isStarting: false, queueLength: 2 },
+      {
+        sourceKind: 'album',
+        albumId: 'albumB',
+        currentIndex: 0,
+        ownerFirstName: 'Bikash',
+        ownerLastName: 'Thapa',
+        isStarting: false,
+        queueLength: 2,
+      },
     ],
     [
       'setPlaySongFromPremieumAlbum',
       (a) => a.setPlaySongFromPremieumAlbum(queueOf(2), albumB, 1),
-      { sourceKind: 'album', albumId: 'albumB', currentIndex: 1, songTitle: 'Title s1', isStarting: false, queueLength: 2 },
+      {
+        sourceKind: 'album',
+        albumId: 'albumB',
+        currentIndex: 1,
+        songTitle: 'Title s1',
+        isStarting: false,
+        queueLength: 2,
+      },
     ],
     [
       'setTracksAsSingleFromSingleSong',
       (a) => a.setTracksAsSingleFromSingleSong(freeSingle),
-      { sourceKind: 'single', albumId: '', currentIndex: 0, songTitle: 'Title free1', isFavourite: false, ownerFirstName: '', ownerLastName: '', featured: [], queueLength: 1 },
+      {
+        sourceKind: 'single',
+        albumId: '',
+        currentIndex: 0,
+        songTitle: 'Title free1',
+        isFavourite: false,
+        ownerFirstName: '',
+        ownerLastName: '',
+        featured: [],
+        queueLength: 1,
+      },
     ],
     [
       'setTracksAsPremieumSingleFromSingleSong',
       (a) => a.setTracksAsPremieumSingleFromSingleSong(single),
-      { sourceKind: 'single', albumId: 'albumOfSingle', songTitle: 'Title single1', isFavourite: true, ownerFirstName: 'Sita', ownerLastName: 'Gurung', featured: ['Feat single1'], queueLength: 1 },
+      {
+        sourceKind: 'single',
+        albumId: 'albumOfSingle',
+        songTitle: 'Title single1',
+        isFavourite: true,
+        ownerFirstName: 'Sita',
+        ownerLastName: 'Gurung',
+        featured: ['Feat single1'],
+        queueLength: 1,
+      },
     ],
     [
       'setTracksAsSingleFromPlaylistSong',
       (a) => a.setTracksAsSingleFromPlaylistSong(element),
       // The flag comes from the element, not from the song record (fav_len 0 there).
-      { sourceKind: 'playlist', albumId: 'albumOfPlaylistSong', songTitle: 'Title pl1', isFavourite: true, ownerFirstName: 'Ram', ownerLastName: 'Shah', featured: ['Feat pl1'], queueLength: 1 },
+      {
+        sourceKind: 'playlist',
+        albumId: 'albumOfPlaylistSong',
+        songTitle: 'Title pl1',
+        isFavourite: true,
+        ownerFirstName: 'Ram',
+        ownerLastName: 'Shah',
+        featured: ['Feat pl1'],
+        queueLength: 1,
+      },
     ],
   ];
 
-  it.each(cases)('%s sets the values of its own source, after a playlist song', async (_name, run, expected) => {
-    const { audio, players, loadLatest } = setUp();
-    // An earlier source whose owner line, featured artists and album must not stay.
-    audio.setTracksAsSingleFromPlaylistSong({
-      fav_len: 0,
-      song: { ...song('old'), owner: { first_name: 'Old', last_name: 'Owner' }, album: { _id: 'oldAlbum' } },
-    });
-    await loadLatest();
-    audio.setStarting(false);
-    const before = players.latest();
+  it.each(cases)(
+    '%s sets the values of its own source, after a playlist song',
+    async (_name, run, expected) => {
+      const { audio, players, loadLatest } = setUp();
+      // An earlier source whose owner line, featured artists and album must not stay.
+      audio.setTracksAsSingleFromPlaylistSong({
+        fav_len: 0,
+        song: {
+          ...song('old'),
+          owner: { first_name: 'Old', last_name: 'Owner' },
+          album: { _id: 'oldAlbum' },
+        },
+      });
+      await loadLatest();
+      audio.setStarting(false);
+      const before = players.latest();
 
-    run(audio);
-    expect(before.calls).toContain('stop');
-    expect(audio.isVisible).toBe(true);
-    expect(audio.isPlaying).toBe(false);
-    expect(audio.totalDuration).toBe(0);
+      run(audio);
+      expect(before.calls).toContain('stop');
+      expect(audio.isVisible).toBe(true);
+      expect(audio.isPlaying).toBe(false);
+      expect(audio.totalDuration).toBe(0);
 
-    const actual: Record<string, unknown> = {
-      sourceKind: audio.sourceKind,
-      albumId: audio.albumId,
-      currentIndex: audio.currentIndex,
-      songTitle: audio.songTitle,
-      isFavourite: audio.isFavourite,
-      ownerFirstName: audio.ownerFirstName,
-      ownerLastName: audio.ownerLastName,
-      isStarting: audio.isStarting,
-      featured: audio.featuredArtists.map((f) => `${f.user.first_name} ${f.user.last_name}`),
-      queueLength: audio.queue.length,
-    };
-    for (const key of Object.keys(expected)) expect([key, actual[key]]).toEqual([key, expected[key]]);
+      const actual: Record<string, unknown> = {
+        sourceKind: audio.sourceKind,
+        albumId: audio.albumId,
+        currentIndex: audio.currentIndex,
+        songTitle: audio.songTitle,
+        isFavourite: audio.isFavourite,
+        ownerFirstName: audio.ownerFirstName,
+        ownerLastName: audio.ownerLastName,
+        isStarting: audio.isStarting,
+        featured: audio.featuredArtists.map((f) => `${f.user.first_name} ${f.user.last_name}`),
+        queueLength: audio.queue.length,
+      };
+      for (const key of Object.keys(expected))
+        expect([key, actual[key]]).toEqual([key, expected[key]]);
 
-    const player = await loadLatest(200_000);
-    expect(player).not.toBe(before);
-    expect(before.released).toBe(true);
-    expect(player.url).toBe(audio.currentEntry?.song);
-    expect(player.playing).toBe(true);
-    expect(audio.isPlaying).toBe(true);
-    expect(audio.totalDuration).toBe(200_000);
-    expect(creditsFetch).toHaveBeenLastCalledWith(audio.currentEntry?._id);
-  });
+      const player = await loadLatest(200_000);
+      expect(player).not.toBe(before);
+      expect(before.released).toBe(true);
+      expect(player.url).toBe(audio.currentEntry?.song);
+      expect(player.playing).toBe(true);
+      expect(audio.isPlaying).toBe(true);
+      expect(audio.totalDuration).toBe(200_000);
+      expect(creditsFetch).toHaveBeenLastCalledWith(audio.currentEntry?._id);
+    },
+  );
 
   it('hands the album page its own list: the queue is that list', () => {
     const { audio } = setUp();
@@ -219,30 +287,33 @@ describe("a song's end", () => {
     ['shuffle', 3, 0, 0.99, 2, true],
   ];
 
-  it.each(table)('%s on %i entries, entry %i ends (draw %f): entry %i, playing %s', async (mode, n, ends, draw, next, plays) => {
-    const { audio, players, loadLatest } = setUp(() => draw);
-    if (mode === 'loop') audio.setUnsetSingleSongLoop();
-    if (mode === 'shuffle') audio.setUnsetShuffle();
-    audio.setPlaySongFromAlbum(queueOf(n), albumA, ends);
-    const ended = await loadLatest();
-    const made = players.made.length;
+  it.each(table)(
+    '%s on %i entries, entry %i ends (draw %f): entry %i, playing %s',
+    async (mode, n, ends, draw, next, plays) => {
+      const { audio, players, loadLatest } = setUp(() => draw);
+      if (mode === 'loop') audio.setUnsetSingleSongLoop();
+      if (mode === 'shuffle') audio.setUnsetShuffle();
+      audio.setPlaySongFromAlbum(queueOf(n), albumA, ends);
+      const ended = await loadLatest();
+      const made = players.made.length;
 
-    ended.complete();
-    expect(ended.calls).toContain('stop');
-    expect(audio.currentIndex).toBe(next);
-    expect(audio.songTitle).toBe(`Title s${next}`);
-    if (!plays) {
-      expect(players.made).toHaveLength(made);
-      expect(audio.isPlaying).toBe(false);
-      expect(audio.isVisible).toBe(true);
-      return;
-    }
-    const following = await loadLatest();
-    expect(following).not.toBe(ended);
-    expect(ended.released).toBe(true);
-    expect(following.url).toBe(`https://audio/s${next}.wav`);
-    expect(audio.isPlaying).toBe(true);
-  });
+      ended.complete();
+      expect(ended.calls).toContain('stop');
+      expect(audio.currentIndex).toBe(next);
+      expect(audio.songTitle).toBe(`Title s${next}`);
+      if (!plays) {
+        expect(players.made).toHaveLength(made);
+        expect(audio.isPlaying).toBe(false);
+        expect(audio.isVisible).toBe(true);
+        return;
+      }
+      const following = await loadLatest();
+      expect(following).not.toBe(ended);
+      expect(ended.released).toBe(true);
+      expect(following.url).toBe(`https://audio/s${next}.wav`);
+      expect(audio.isPlaying).toBe(true);
+    },
+  );
 
   it('ignores the end of a player that is no longer current', async () => {
     const { audio, loadLatest } = setUp();
@@ -329,14 +400,32 @@ describe('skips and modes', () => {
   it.each([
     ['shuffle on', ['setUnsetShuffle'], { isShuffle: true, isSingleSongLoop: false }],
     ['loop on', ['setUnsetSingleSongLoop'], { isShuffle: false, isSingleSongLoop: true }],
-    ['loop then shuffle', ['setUnsetSingleSongLoop', 'setUnsetShuffle'], { isShuffle: true, isSingleSongLoop: false }],
-    ['shuffle then loop', ['setUnsetShuffle', 'setUnsetSingleSongLoop'], { isShuffle: false, isSingleSongLoop: true }],
-    ['shuffle on and off', ['setUnsetShuffle', 'setUnsetShuffle'], { isShuffle: false, isSingleSongLoop: false }],
-    ['loop on and off', ['setUnsetSingleSongLoop', 'setUnsetSingleSongLoop'], { isShuffle: false, isSingleSongLoop: false }],
+    [
+      'loop then shuffle',
+      ['setUnsetSingleSongLoop', 'setUnsetShuffle'],
+      { isShuffle: true, isSingleSongLoop: false },
+    ],
+    [
+      'shuffle then loop',
+      ['setUnsetShuffle', 'setUnsetSingleSongLoop'],
+      { isShuffle: false, isSingleSongLoop: true },
+    ],
+    [
+      'shuffle on and off',
+      ['setUnsetShuffle', 'setUnsetShuffle'],
+      { isShuffle: false, isSingleSongLoop: false },
+    ],
+    [
+      'loop on and off',
+      ['setUnsetSingleSongLoop', 'setUnsetSingleSongLoop'],
+      { isShuffle: false, isSingleSongLoop: false },
+    ],
   ] as const)('%s', (_name, ops, expected) => {
     const { audio } = setUp();
     for (const op of ops) audio[op]();
-    expect({ isShuffle: audio.isShuffle, isSingleSongLoop: audio.isSingleSongLoop }).toEqual(expected);
+    expect({ isShuffle: audio.isShuffle, isSingleSongLoop: audio.isSingleSongLoop }).toEqual(
+      expected,
+    );
   });
 
   it('pauses, resumes, seeks and follows position reports', async () => {

@@ -161,12 +161,24 @@ export class TryAudioController extends Controller {
   }
 
   setTracksAsPremieumSingleFromSingleSong(single: PremiumSingleSource): void {
-    this.setOneSongQueue('single', single, single.owner ?? null, single.album ?? '', single.fav_len);
+    this.setOneSongQueue(
+      'single',
+      single,
+      single.owner ?? null,
+      single.album ?? '',
+      single.fav_len,
+    );
   }
 
   setTracksAsSingleFromPlaylistSong(element: PlaylistSongSource): void {
     const song = element.song;
-    this.setOneSongQueue('playlist', song, song.owner ?? null, song.album?._id ?? '', element.fav_len);
+    this.setOneSongQueue(
+      'playlist',
+      song,
+      song.owner ?? null,
+      song.album?._id ?? '',
+      element.fav_len,
+    );
     this.playlistElement = element;
   }
 
@@ -372,7 +384,11 @@ export class TryAudioController extends Controller {
     const element = this.sourceKind === 'playlist' ? this.playlistElement : null;
     const wanted = mark === 1;
     const newLen = wanted ? 1 : 0;
-    const before = { flag: this.isFavourite, entryLen: entry.fav_len, elementLen: element?.fav_len };
+    const before = {
+      flag: this.isFavourite,
+      entryLen: entry.fav_len,
+      elementLen: element?.fav_len,
+    };
     runInAction(() => {
       this.isFavourite = wanted;
       entry.fav_len = newLen;
@@ -391,7 +407,8 @@ export class TryAudioController extends Controller {
       if (element && element.fav_len === newLen && before.elementLen !== undefined) {
         element.fav_len = before.elementLen;
       }
-      if (this.currentEntry === entry && this.isFavourite === wanted) this.isFavourite = before.flag;
+      if (this.currentEntry === entry && this.isFavourite === wanted)
+        this.isFavourite = before.flag;
     });
   }
 

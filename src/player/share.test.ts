@@ -33,14 +33,22 @@ describe('sharing in the browser', () => {
   it.each([
     ['a share sheet', jest.fn(async () => undefined), null],
     ['a share sheet the user closes', jest.fn(async () => Promise.reject(abort())), null],
-    ['a share sheet that refuses', jest.fn(async () => Promise.reject(new Error('NotAllowed'))), LINK_COPIED],
+    [
+      'a share sheet that refuses',
+      jest.fn(async () => Promise.reject(new Error('NotAllowed'))),
+      LINK_COPIED,
+    ],
     ['no share sheet', undefined, LINK_COPIED],
   ])('with %s', async (_name, share, message) => {
     nav.share = share;
     copy.mockResolvedValue(true);
     await shareExample();
     if (share) {
-      expect(share).toHaveBeenCalledWith({ title: 'Example share', text: 'Example share text', url: settings.shareLink });
+      expect(share).toHaveBeenCalledWith({
+        title: 'Example share',
+        text: 'Example share text',
+        url: settings.shareLink,
+      });
     }
     if (message === null) {
       expect(copy).not.toHaveBeenCalled();

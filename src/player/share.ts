@@ -10,7 +10,11 @@ export const SHARE_CHOOSER_TITLE = 'Example Chooser Title';
 export async function shareExample(): Promise<void> {
   try {
     await Share.share(
-      { title: SHARE_TITLE, message: `${SHARE_TEXT} ${settings.shareLink}`, url: settings.shareLink },
+      {
+        title: SHARE_TITLE,
+        message: `${SHARE_TEXT} ${settings.shareLink}`,
+        url: settings.shareLink,
+      },
       { dialogTitle: SHARE_CHOOSER_TITLE, subject: SHARE_TITLE },
     );
   } catch {

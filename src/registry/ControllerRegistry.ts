@@ -56,7 +56,11 @@ export class ControllerRegistry {
   }
 
   /** Registers a factory; the instance is made and started on its first `find`. */
-  lazyPut<T extends Controller>(type: ControllerType<T>, factory: () => T, options: PutOptions = {}): void {
+  lazyPut<T extends Controller>(
+    type: ControllerType<T>,
+    factory: () => T,
+    options: PutOptions = {},
+  ): void {
     const existing = this.entries.get(type);
     if (existing && !existing.removing) return;
     this.entries.set(type, {

@@ -21,10 +21,19 @@ export interface AppImageProps {
 
 type Status = 'loading' | 'loaded' | 'failed';
 
-function radiusOf(style: StyleProp<ViewStyle>, rounded: AppImageProps['rounded'], circle?: boolean) {
+function radiusOf(
+  style: StyleProp<ViewStyle>,
+  rounded: AppImageProps['rounded'],
+  circle?: boolean,
+) {
   if (circle) {
     const flat = StyleSheet.flatten(style) ?? {};
-    const side = typeof flat.width === 'number' ? flat.width : typeof flat.height === 'number' ? flat.height : 0;
+    const side =
+      typeof flat.width === 'number'
+        ? flat.width
+        : typeof flat.height === 'number'
+          ? flat.height
+          : 0;
     return side > 0 ? side / 2 : 9999;
   }
   if (rounded === true) return 8;
@@ -44,7 +53,10 @@ export function AppImage({
 }: AppImageProps) {
   const source = typeof uri === 'string' ? uri.trim() : '';
   // The status belongs to one address: a new address starts loading afresh.
-  const [state, setState] = useState<{ uri: string; status: Status }>({ uri: source, status: 'loading' });
+  const [state, setState] = useState<{ uri: string; status: Status }>({
+    uri: source,
+    status: 'loading',
+  });
   const status: Status = source === '' ? 'failed' : state.uri === source ? state.status : 'loading';
   const borderRadius = radiusOf(style, rounded, circle);
 
@@ -63,7 +75,10 @@ export function AppImage({
         />
       )}
       {status === 'loading' && placeholder && (
-        <View style={[StyleSheet.absoluteFill, styles.loading, { borderRadius }]} testID="image-loading" />
+        <View
+          style={[StyleSheet.absoluteFill, styles.loading, { borderRadius }]}
+          testID="image-loading"
+        />
       )}
       {status === 'failed' && (
         <View style={[StyleSheet.absoluteFill, styles.failed]} testID="image-error">
@@ -77,5 +92,9 @@ export function AppImage({
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
   loading: { backgroundColor: 'rgba(158,158,158,0.35)' },
-  failed: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.06)' },
+  failed: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.06)',
+  },
 });

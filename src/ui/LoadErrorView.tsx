@@ -15,7 +15,12 @@ export function LoadErrorView({ onRetry }: { onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center', paddingVertical: 60, paddingHorizontal: 24 },
+  box: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 60,
+    paddingHorizontal: 24,
+  },
   text: { color: all_colors.textcolor, fontSize: 16, textAlign: 'center' },
   button: {
     marginTop: 16,

@@ -29,7 +29,15 @@ const SLIDING_MS = 3000;
 const PLAIN_MS = 3000;
 
 /** The floating snack bar with a title (which may be empty), near the bottom. */
-export function showTitledSnackBar({ title, message, kind }: { title: string; message: string; kind: TitledKind }): void {
+export function showTitledSnackBar({
+  title,
+  message,
+  kind,
+}: {
+  title: string;
+  message: string;
+  kind: TitledKind;
+}): void {
   Toast.show({
     type: 'titled',
     position: 'bottom',
@@ -66,13 +74,33 @@ export function showSlidingSnackBar({
 
 /** A plain text snack bar at the bottom. */
 export function showPlainSnackBar(text: string): void {
-  Toast.show({ type: 'plain', position: 'bottom', text2: text, visibilityTime: PLAIN_MS, bottomOffset: 90 });
+  Toast.show({
+    type: 'plain',
+    position: 'bottom',
+    text2: text,
+    visibilityTime: PLAIN_MS,
+    bottomOffset: 90,
+  });
 }
 
-function Card({ kind, title, message, testID }: { kind: TitledKind | SlidingKind; title?: string; message?: string; testID: string }) {
+function Card({
+  kind,
+  title,
+  message,
+  testID,
+}: {
+  kind: TitledKind | SlidingKind;
+  title?: string;
+  message?: string;
+  testID: string;
+}) {
   const look = looks[kind];
   return (
-    <View style={[styles.card, { backgroundColor: look.colour }]} testID={testID} accessibilityRole="alert">
+    <View
+      style={[styles.card, { backgroundColor: look.colour }]}
+      testID={testID}
+      accessibilityRole="alert"
+    >
       <Ionicons name={look.icon} size={26} color={all_colors.textcolor} />
       <View style={styles.texts}>
         {!!title && <Text style={styles.title}>{title}</Text>}
@@ -84,10 +112,20 @@ function Card({ kind, title, message, testID }: { kind: TitledKind | SlidingKind
 
 const config: ToastConfig = {
   titled: ({ text1, text2, props }) => (
-    <Card kind={(props as { kind: TitledKind }).kind} title={text1} message={text2} testID="snack-titled" />
+    <Card
+      kind={(props as { kind: TitledKind }).kind}
+      title={text1}
+      message={text2}
+      testID="snack-titled"
+    />
   ),
   sliding: ({ text1, text2, props }) => (
-    <Card kind={(props as { kind: SlidingKind }).kind} title={text1} message={text2} testID="snack-sliding" />
+    <Card
+      kind={(props as { kind: SlidingKind }).kind}
+      title={text1}
+      message={text2}
+      testID="snack-sliding"
+    />
   ),
   plain: ({ text2 }) => (
     <View style={[styles.card, styles.plain]} testID="snack-plain" accessibilityRole="alert">

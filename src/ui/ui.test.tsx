@@ -4,14 +4,22 @@ import { Text } from 'react-native';
 import { AppImage } from './AppImage';
 import { LoadErrorView } from './LoadErrorView';
 import * as placeholders from './placeholders';
-import { showPlainSnackBar, showSlidingSnackBar, showTitledSnackBar, SnackBarHost } from './snackBars';
+import {
+  showPlainSnackBar,
+  showSlidingSnackBar,
+  showTitledSnackBar,
+  SnackBarHost,
+} from './snackBars';
 
 describe('AppImage', () => {
-  it.each([[''], ['   '], [null], [undefined]])('shows the error icon for the address %p', (uri) => {
-    render(<AppImage uri={uri} testID="pic" />);
-    expect(screen.getByTestId('image-error')).toBeTruthy();
-    expect(screen.queryByTestId('pic-picture')).toBeNull();
-  });
+  it.each([[''], ['   '], [null], [undefined]])(
+    'shows the error icon for the address %p',
+    (uri) => {
+      render(<AppImage uri={uri} testID="pic" />);
+      expect(screen.getByTestId('image-error')).toBeTruthy();
+      expect(screen.queryByTestId('pic-picture')).toBeNull();
+    },
+  );
 
   it('shows the loading box until the picture arrives, the error icon when it fails', () => {
     const { rerender } = render(<AppImage uri="http://x/a.png" testID="pic" />);
@@ -34,17 +42,20 @@ describe('AppImage', () => {
 });
 
 describe('placeholders', () => {
-  it.each(Object.entries(placeholders))('%s mounts and keeps animating without errors', (name, Placeholder) => {
-    jest.useFakeTimers();
-    try {
-      render(<Placeholder />);
-      expect(screen.getByTestId(name)).toBeTruthy();
-      act(() => jest.advanceTimersByTime(9000));
-      screen.unmount();
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+  it.each(Object.entries(placeholders))(
+    '%s mounts and keeps animating without errors',
+    (name, Placeholder) => {
+      jest.useFakeTimers();
+      try {
+        render(<Placeholder />);
+        expect(screen.getByTestId(name)).toBeTruthy();
+        act(() => jest.advanceTimersByTime(9000));
+        screen.unmount();
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 });
 
 describe('LoadErrorView', () => {
@@ -68,10 +79,30 @@ describe('snack bars', () => {
   }
 
   it.each([
-    ['titled, empty title', () => showTitledSnackBar({ title: '', message: 'Successfully logged in.', kind: 'success' }), 'snack-titled', ['Successfully logged in.']],
-    ['titled failure', () => showTitledSnackBar({ title: 'hello', message: 'null', kind: 'failure' }), 'snack-titled', ['hello', 'null']],
-    ['sliding', () => showSlidingSnackBar({ message: 'Network request failed', kind: 'error' }), 'snack-sliding', ['Network request failed']],
-    ['sliding with a title', () => showSlidingSnackBar({ title: 'Oops', message: 'slow', kind: 'warning' }), 'snack-sliding', ['Oops', 'slow']],
+    [
+      'titled, empty title',
+      () => showTitledSnackBar({ title: '', message: 'Successfully logged in.', kind: 'success' }),
+      'snack-titled',
+      ['Successfully logged in.'],
+    ],
+    [
+      'titled failure',
+      () => showTitledSnackBar({ title: 'hello', message: 'null', kind: 'failure' }),
+      'snack-titled',
+      ['hello', 'null'],
+    ],
+    [
+      'sliding',
+      () => showSlidingSnackBar({ message: 'Network request failed', kind: 'error' }),
+      'snack-sliding',
+      ['Network request failed'],
+    ],
+    [
+      'sliding with a title',
+      () => showSlidingSnackBar({ title: 'Oops', message: 'slow', kind: 'warning' }),
+      'snack-sliding',
+      ['Oops', 'slow'],
+    ],
     ['plain', () => showPlainSnackBar('Paid'), 'snack-plain', ['Paid']],
   ])('%s shows its texts', async (_label, show, testID, texts) => {
     render(<Host />);

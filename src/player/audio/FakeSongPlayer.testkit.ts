@@ -90,7 +90,11 @@ export class FakeSongPlayer implements SongPlayer {
 }
 
 /** A factory that keeps every player it made, newest last. */
-export function fakeSongPlayers(): { factory: SongPlayerFactory; made: FakeSongPlayer[]; latest(): FakeSongPlayer } {
+export function fakeSongPlayers(): {
+  factory: SongPlayerFactory;
+  made: FakeSongPlayer[];
+  latest(): FakeSongPlayer;
+} {
   const made: FakeSongPlayer[] = [];
   return {
     made,

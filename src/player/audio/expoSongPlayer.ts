@@ -74,7 +74,11 @@ class ExpoSongPlayer implements SongPlayer {
       this.emitState('completed', false, true);
       return;
     }
-    const state: ProcessingState = status.isBuffering ? 'buffering' : this.atEnd ? 'completed' : 'ready';
+    const state: ProcessingState = status.isBuffering
+      ? 'buffering'
+      : this.atEnd
+        ? 'completed'
+        : 'ready';
     this.emitState(state, status.playing);
   }
 

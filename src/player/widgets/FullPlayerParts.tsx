@@ -22,10 +22,20 @@ const GREY = '#9E9E9E';
 export function TopBackDownWidget({ changeState }: { changeState: () => void }) {
   return (
     <View style={styles.topRow}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Collapse player" onPress={changeState} hitSlop={10}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Collapse player"
+        onPress={changeState}
+        hitSlop={10}
+      >
         <Ionicons name="chevron-down" size={24} color={all_colors.textcolor} />
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="Share" onPress={() => void shareExample()} hitSlop={10}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Share"
+        onPress={() => void shareExample()}
+        hitSlop={10}
+      >
         <Ionicons name="share-social" size={21} color={all_colors.textcolor} />
       </Pressable>
     </View>
@@ -45,7 +55,12 @@ export const PlayserSquareImageWidget = observer(function PlayserSquareImageWidg
       onPress={changeState}
       style={styles.squareImageBox}
     >
-      <AppImage uri={audio.songImage} style={styles.squareImage} rounded={25} testID="player-image" />
+      <AppImage
+        uri={audio.songImage}
+        style={styles.squareImage}
+        rounded={25}
+        testID="player-image"
+      />
     </Pressable>
   );
 });
@@ -195,12 +210,20 @@ export const PlayerFrontBackLoopWidget = observer(function PlayerFrontBackLoopWi
   const audio = useController(TryAudioController);
   const active = controlsActive(audio.position, audio.totalDuration);
   const previous = (
-    <Pressable accessibilityRole="button" accessibilityLabel="Previous" onPress={() => audio.skipBackward()}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Previous"
+      onPress={() => audio.skipBackward()}
+    >
       <MaterialIcons name="skip-previous" size={50} color={all_colors.textcolor} />
     </Pressable>
   );
   const next = (
-    <Pressable accessibilityRole="button" accessibilityLabel="Next" onPress={() => audio.skipForward()}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Next"
+      onPress={() => audio.skipForward()}
+    >
       <MaterialIcons name="skip-next" size={50} color={all_colors.textcolor} />
     </Pressable>
   );
@@ -223,16 +246,28 @@ export const PlayerFrontBackLoopWidget = observer(function PlayerFrontBackLoopWi
         accessibilityState={{ selected: audio.isSingleSongLoop }}
         onPress={() => audio.setUnsetSingleSongLoop()}
       >
-        <MaterialIcons name="repeat-one" size={26} color={audio.isSingleSongLoop ? all_colors.textcolor : WHITE_38} />
+        <MaterialIcons
+          name="repeat-one"
+          size={26}
+          color={audio.isSingleSongLoop ? all_colors.textcolor : WHITE_38}
+        />
       </Pressable>
       {previous}
       <View style={styles.playNext}>
         {audio.isPlaying ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Pause" onPress={() => audio.pause()}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Pause"
+            onPress={() => audio.pause()}
+          >
             <MaterialIcons name="pause-circle-outline" size={70} color={all_colors.textcolor} />
           </Pressable>
         ) : (
-          <Pressable accessibilityRole="button" accessibilityLabel="Play" onPress={() => audio.resume()}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Play"
+            onPress={() => audio.resume()}
+          >
             <MaterialIcons name="play-circle-outline" size={70} color={all_colors.textcolor} />
           </Pressable>
         )}
@@ -332,6 +367,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingTop: 10,
   },
-  creditsHeading: { color: all_colors.textcolor, fontSize: 19, fontWeight: 'bold', marginBottom: 10 },
+  creditsHeading: {
+    color: all_colors.textcolor,
+    fontSize: 19,
+    fontWeight: 'bold',
+    marginBottom: 10,
+  },
   creditsText: { color: all_colors.textcolor, fontSize: 17, textAlign: 'center', margin: 8 },
 });

@@ -42,7 +42,11 @@ export const PlayerMinimizedSongNameWidget = observer(function PlayerMinimizedSo
   const audio = useController(TryAudioController);
   if (!collapsed) return null;
   return (
-    <Pressable accessibilityLabel="Expand player" onPress={changeState} style={[styles.name, { top: 30 }]}>
+    <Pressable
+      accessibilityLabel="Expand player"
+      onPress={changeState}
+      style={[styles.name, { top: 30 }]}
+    >
       <Text style={styles.subtitle} numberOfLines={1} testID="mini-subtitle">
         {cutTitle(audio.songTitle)}
       </Text>
@@ -98,7 +102,11 @@ export const PlayerMinimizedPlayResumeWidget = observer(function PlayerMinimized
       style={styles.control}
       testID="mini-play-pause"
     >
-      <MaterialIcons name={audio.isPlaying ? 'pause' : 'play-arrow'} size={30} color={all_colors.textcolor} />
+      <MaterialIcons
+        name={audio.isPlaying ? 'pause' : 'play-arrow'}
+        size={30}
+        color={all_colors.textcolor}
+      />
     </Pressable>
   );
 });

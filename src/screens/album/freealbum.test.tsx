@@ -22,7 +22,10 @@ jest.mock('../../api/services/ApiSongService', () => ({
 const albumFetch = ApiAlbumService.apiAlbumsFetch as jest.Mock;
 const favouriteFetch = FavouriteService.apiFavouriteFetch as jest.Mock;
 
-function albumRecord(songCount: number, owner = { first_name: 'Asha', last_name: 'Rai' }): AlbumsMainModel {
+function albumRecord(
+  songCount: number,
+  owner = { first_name: 'Asha', last_name: 'Rai' },
+): AlbumsMainModel {
   return {
     _id: 'album1',
     title: 'हिमाल Songs',
@@ -30,7 +33,16 @@ function albumRecord(songCount: number, owner = { first_name: 'Asha', last_name:
     album_cover: 'https://img/cover.png',
     total_songs: songCount,
     releaseYear: 2020,
-    owner: { _id: 'o1', createdBy: '', active: true, about: '', account_type: '', account_type_by_subscription: '', image: '', ...owner },
+    owner: {
+      _id: 'o1',
+      createdBy: '',
+      active: true,
+      about: '',
+      account_type: '',
+      account_type_by_subscription: '',
+      image: '',
+      ...owner,
+    },
     price: 0,
     type: 'free',
     songs: Array.from({ length: songCount }, (_, i) => ({
@@ -54,8 +66,14 @@ async function openPage(record: AlbumsMainModel | null | Error) {
   if (registry.isRegistered(AlbumMainController)) registry.closeRoute('album');
   if (record instanceof Error) albumFetch.mockRejectedValueOnce(record);
   else albumFetch.mockResolvedValueOnce(record);
-  const controller = registry.withRoute('album', () => registry.put(new AlbumMainController('album1')));
-  render(<FreeAlbum route={{ name: '/album_main', argument: 'album1', params: {}, key: 'k' } as never} />);
+  const controller = registry.withRoute('album', () =>
+    registry.put(new AlbumMainController('album1')),
+  );
+  render(
+    <FreeAlbum
+      route={{ name: '/album_main', argument: 'album1', params: {}, key: 'k' } as never}
+    />,
+  );
   await act(flush);
   return controller;
 }
@@ -127,7 +145,9 @@ describe('freealbum', () => {
   ] as const)('the heart of a row with %s', async (_name, row, answer, label, lenAfter) => {
     let settle: (v: unknown) => void = () => undefined;
     let fail: (e: Error) => void = () => undefined;
-    favouriteFetch.mockImplementationOnce(() => new Promise((res, rej) => ((settle = res), (fail = rej))));
+    favouriteFetch.mockImplementationOnce(
+      () => new Promise((res, rej) => ((settle = res), (fail = rej))),
+    );
     const controller = await openPage(albumRecord(3));
     const before = controller.songs[row].fav_len;
     fireEvent.press(screen.getByTestId(`song-fav-${row}`));

@@ -94,14 +94,22 @@ const AlbumPage = observer(function AlbumPage({ controller }: { controller: Albu
     outputRange: [expanded, collapsed],
     extrapolate: 'clamp',
   });
-  const bodyOpacity = scrollY.interpolate({ inputRange: [0, travel * 0.7], outputRange: [1, 0], extrapolate: 'clamp' });
+  const bodyOpacity = scrollY.interpolate({
+    inputRange: [0, travel * 0.7],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
   const barTitleOpacity = scrollY.interpolate({
     inputRange: [travel * 0.7, travel],
     outputRange: [0, 1],
     extrapolate: 'clamp',
   });
   // Pulled past the top: the background grows.
-  const zoom = scrollY.interpolate({ inputRange: [-200, 0], outputRange: [1.5, 1], extrapolateRight: 'clamp' });
+  const zoom = scrollY.interpolate({
+    inputRange: [-200, 0],
+    outputRange: [1.5, 1],
+    extrapolateRight: 'clamp',
+  });
 
   const owner = album.owner;
   const renderItem = ({ item, index }: ListRenderItemInfo<AlbumSong>) => (
@@ -118,12 +126,22 @@ const AlbumPage = observer(function AlbumPage({ controller }: { controller: Albu
         contentContainerStyle={{ paddingBottom: BOTTOM_ROOM, minHeight: height + travel }}
         alwaysBounceVertical
         scrollEventThrottle={16}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+          useNativeDriver: false,
+        })}
         testID="album-songs"
       />
       <Animated.View style={[styles.header, { height: headerHeight }]}>
-        <Animated.View style={[StyleSheet.absoluteFill, styles.headerBackground, { transform: [{ scale: zoom }] }]} />
-        <Animated.View style={[styles.headerBody, { paddingTop: insets.top + 8, opacity: bodyOpacity }]}>
+        <Animated.View
+          style={[
+            StyleSheet.absoluteFill,
+            styles.headerBackground,
+            { transform: [{ scale: zoom }] },
+          ]}
+        />
+        <Animated.View
+          style={[styles.headerBody, { paddingTop: insets.top + 8, opacity: bodyOpacity }]}
+        >
           <AppImage
             uri={album.album_cover}
             style={{ width: width * 0.75, height: height * 0.4, alignSelf: 'center' }}
@@ -143,13 +161,20 @@ const AlbumPage = observer(function AlbumPage({ controller }: { controller: Albu
               <Ionicons name="play-circle" size={48} color={all_colors.maincolor} />
             </Pressable>
           </View>
-          <Text style={styles.owner}>{`by ${owner.first_name ?? ''} ${owner.last_name ?? ''}`}</Text>
+          <Text
+            style={styles.owner}
+          >{`by ${owner.first_name ?? ''} ${owner.last_name ?? ''}`}</Text>
           <Text style={styles.description} numberOfLines={2}>
             {album.description}
           </Text>
         </Animated.View>
         <View style={[styles.bar, { top: insets.top }]} pointerEvents="box-none">
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => Nav.back()} hitSlop={8}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => Nav.back()}
+            hitSlop={8}
+          >
             <Ionicons name="arrow-back" size={24} color={all_colors.textcolor} />
           </Pressable>
           <Animated.Text style={[styles.barTitle, { opacity: barTitleOpacity }]} numberOfLines={1}>
@@ -192,7 +217,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 12,
   },
-  albumTitle: { color: all_colors.textcolor, fontSize: 22, fontWeight: 'bold', flex: 1, marginRight: 12 },
+  albumTitle: {
+    color: all_colors.textcolor,
+    fontSize: 22,
+    fontWeight: 'bold',
+    flex: 1,
+    marginRight: 12,
+  },
   owner: { color: all_colors.subtext, fontSize: 15, marginTop: 2 },
   description: { color: all_colors.subtext, fontSize: 12, marginTop: 6 },
   bar: {
@@ -204,7 +235,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
   },
-  barTitle: { color: all_colors.textcolor, fontSize: 18, fontWeight: 'bold', marginLeft: 16, flex: 1 },
+  barTitle: {
+    color: all_colors.textcolor,
+    fontSize: 18,
+    fontWeight: 'bold',
+    marginLeft: 16,
+    flex: 1,
+  },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   thumb: { width: 50, height: 50 },
   rowTexts: { flex: 1, marginLeft: 12 },

@@ -46,12 +46,25 @@ describe('sign-up', () => {
     }
     const body = sentBody(fetchMock);
     expect(Object.keys(body)).toEqual(['first_name', 'last_name', 'email', 'password']);
-    expect(body).toEqual({ first_name: 'Sita', last_name: 'Sharma', email: 'sita@example.com', password: ' pass word1' });
+    expect(body).toEqual({
+      first_name: 'Sita',
+      last_name: 'Sharma',
+      email: 'sita@example.com',
+      password: ' pass word1',
+    });
   });
 
   it.each([
-    ['a failure status shows the body text', { status: 409, body: '{"error":"An account with this email already exists."}' }, '{"error":"An account with this email already exists."}'],
-    ['no answer shows the failure’s text', { error: new TypeError('Network request failed') }, 'Network request failed'],
+    [
+      'a failure status shows the body text',
+      { status: 409, body: '{"error":"An account with this email already exists."}' },
+      '{"error":"An account with this email already exists."}',
+    ],
+    [
+      'no answer shows the failure’s text',
+      { error: new TypeError('Network request failed') },
+      'Network request failed',
+    ],
   ])('%s in the sliding error and ends loading', async (_label, canned, text) => {
     await openSignup(canned);
     fillForm();
@@ -66,7 +79,9 @@ describe('sign-up', () => {
     fillForm(' pass word1 ');
     fireEvent.changeText(screen.getByLabelText('First Name'), 'Ram');
     fireEvent.press(screen.getByRole('button', { name: 'Sign up' }));
-    expect(await screen.findByText('Confimation password does not match the entered password')).toBeTruthy();
+    expect(
+      await screen.findByText('Confimation password does not match the entered password'),
+    ).toBeTruthy();
     expect(screen.getByText('Name must be at least 4 characters in length')).toBeTruthy();
     expect(fetchMock).not.toHaveBeenCalled();
   });

@@ -20,7 +20,14 @@ import { all_colors } from '../../ui/colors';
 import { showSlidingSnackBar } from '../../ui/snackBars';
 import { AuthField } from './AuthField';
 import { authStyles } from './authStyles';
-import { confirmationRule, emailRule, firstNameRule, lastNameRule, passwordRule, runRules } from './fieldRules';
+import {
+  confirmationRule,
+  emailRule,
+  firstNameRule,
+  lastNameRule,
+  passwordRule,
+  runRules,
+} from './fieldRules';
 import { errorText, login } from './login';
 
 const logo = require('../../../assets/images/velmoralogoweb.png');
@@ -68,7 +75,10 @@ export function Signup() {
       if (answer.status === 200) {
         busy.current = false;
         setLoading(false);
-        showSlidingSnackBar({ message: ' YOUR ACCOUNT IS SUCCESSFULL CREATED WAIT A MIN.', kind: 'success' });
+        showSlidingSnackBar({
+          message: ' YOUR ACCOUNT IS SUCCESSFULL CREATED WAIT A MIN.',
+          kind: 'success',
+        });
         setTimeout(() => Nav.push('/login'), TO_LOGIN_DELAY_MS);
         return;
       }
@@ -85,13 +95,35 @@ export function Signup() {
 
   return (
     <SafeAreaView style={authStyles.page}>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
         <ScrollView contentContainerStyle={authStyles.content} keyboardShouldPersistTaps="handled">
-          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+          <Image
+            source={logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
           <Text style={styles.heading}>Welcome</Text>
           <View style={authStyles.card}>
-            <AuthField label="First Name" icon="person-outline" maxLength={10} value={first} onChangeText={setFirst} error={errors.first} />
-            <AuthField label="last Name" icon="person-outline" maxLength={10} value={last} onChangeText={setLast} error={errors.last} />
+            <AuthField
+              label="First Name"
+              icon="person-outline"
+              maxLength={10}
+              value={first}
+              onChangeText={setFirst}
+              error={errors.first}
+            />
+            <AuthField
+              label="last Name"
+              icon="person-outline"
+              maxLength={10}
+              value={last}
+              onChangeText={setLast}
+              error={errors.last}
+            />
             <AuthField
               label="Email"
               icon="mail-outline"
@@ -152,5 +184,11 @@ export function Signup() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   logo: { height: 100, width: 100, alignSelf: 'center' },
-  heading: { color: all_colors.textcolor, fontSize: 28, fontWeight: '800', textAlign: 'center', marginVertical: 12 },
+  heading: {
+    color: all_colors.textcolor,
+    fontSize: 28,
+    fontWeight: '800',
+    textAlign: 'center',
+    marginVertical: 12,
+  },
 });

@@ -40,7 +40,8 @@ export const lastNameRule: FieldRule = (text) => {
 export function confirmationRule(lastTypedPassword: string): FieldRule {
   return (text) => {
     if (text === '') return 'This field is required';
-    if (text !== lastTypedPassword) return 'Confimation password does not match the entered password';
+    if (text !== lastTypedPassword)
+      return 'Confimation password does not match the entered password';
     return null;
   };
 }

@@ -38,7 +38,9 @@ beforeEach(() => {
 
 describe('log-in', () => {
   it('stores the answer and goes through the splash to /home with the bottom bar on', async () => {
-    const fetchMock = backend({ body: { token: 'tok-1', user_id: 'u1', first_name: 'Sita', image: null } });
+    const fetchMock = backend({
+      body: { token: 'tok-1', user_id: 'u1', first_name: 'Sita', image: null },
+    });
     await openLogin();
     fill('sita@example.com', '  secret12  ');
     fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
@@ -84,17 +86,20 @@ describe('log-in', () => {
     ['with "error"', { error: 'Invalid email or password.' }, 'Invalid email or password.'],
     ['without "error"', { message: 'nope' }, 'null'],
     ['with a non-text "error"', { error: { code: 7 } }, '{"code":7}'],
-  ])('a failure answer %s shows the titled failure and ends loading', async (_label, body, message) => {
-    backend({ status: 400, body });
-    await openLogin();
-    fill('sita@example.com', 'secret123');
-    fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
-    expect(await screen.findByText(message)).toBeTruthy();
-    expect(screen.getByText('hello')).toBeTruthy();
-    expect(screen.getByText('Get Started')).toBeTruthy();
-    expect(navigationModel.currentName).toBe('/login');
-    expect(nativeStore.size).toBe(0);
-  });
+  ])(
+    'a failure answer %s shows the titled failure and ends loading',
+    async (_label, body, message) => {
+      backend({ status: 400, body });
+      await openLogin();
+      fill('sita@example.com', 'secret123');
+      fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.getByText('hello')).toBeTruthy();
+      expect(screen.getByText('Get Started')).toBeTruthy();
+      expect(navigationModel.currentName).toBe('/login');
+      expect(nativeStore.size).toBe(0);
+    },
+  );
 
   it('status 200 without "token" stores none, and the splash returns to /login', async () => {
     backend({ body: { user_id: 'u1', first_name: 'Sita' } });
@@ -117,17 +122,28 @@ describe('log-in', () => {
   });
 
   it.each([
-    ['a connection error', { error: new TypeError('Network request failed') }, 'Network request failed'],
-    ['a body that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }, /JSON|Unexpected/],
-  ])('%s shows its own text in the sliding snack bar and ends loading', async (_label, canned, text) => {
-    backend(canned);
-    await openLogin();
-    fill('sita@example.com', 'secret123');
-    fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
-    expect(await screen.findByTestId('snack-sliding')).toBeTruthy();
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByText('Get Started')).toBeTruthy();
-  });
+    [
+      'a connection error',
+      { error: new TypeError('Network request failed') },
+      'Network request failed',
+    ],
+    [
+      'a body that is not JSON',
+      { status: 502, body: '<html>Bad gateway</html>' },
+      /JSON|Unexpected/,
+    ],
+  ])(
+    '%s shows its own text in the sliding snack bar and ends loading',
+    async (_label, canned, text) => {
+      backend(canned);
+      await openLogin();
+      fill('sita@example.com', 'secret123');
+      fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
+      expect(await screen.findByTestId('snack-sliding')).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText('Get Started')).toBeTruthy();
+    },
+  );
 
   it('a double tap while the request runs sends one request', async () => {
     let answer!: (c: Canned) => void;

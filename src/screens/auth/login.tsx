@@ -68,7 +68,10 @@ function LoginScreen() {
           showTitledSnackBar({ title: '', message: 'Successfully logged in.', kind: 'success' });
           Nav.replace('/homepage');
           // Runs even if the user has moved on by then.
-          setTimeout(() => registry.find(UniversalController).showBottomNavFun(), BOTTOM_BAR_DELAY_MS);
+          setTimeout(
+            () => registry.find(UniversalController).showBottomNavFun(),
+            BOTTOM_BAR_DELAY_MS,
+          );
           return; // loading stays on: the screen is gone
         }
       } else {
@@ -83,9 +86,17 @@ function LoginScreen() {
 
   return (
     <SafeAreaView style={authStyles.page}>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
         <ScrollView contentContainerStyle={authStyles.content} keyboardShouldPersistTaps="handled">
-          <Image source={logo} style={authStyles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+          <Image
+            source={logo}
+            style={authStyles.logo}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
           <View style={authStyles.card}>
             <Text style={authStyles.title}>Login</Text>
             <AuthField

@@ -19,7 +19,8 @@ export function BannerCarousel({ banners }: { banners: BannerView[] }) {
   const adjacentScale = 0.78;
   const neighbourDistance = pageWidth / 2 + (pageWidth * adjacentScale) / 2 + 8;
 
-  if (banners.length === 0) return <View style={{ height: carouselHeight }} testID="banner-carousel" />;
+  if (banners.length === 0)
+    return <View style={{ height: carouselHeight }} testID="banner-carousel" />;
 
   return (
     <View testID="banner-carousel">
@@ -45,7 +46,12 @@ export function BannerCarousel({ banners }: { banners: BannerView[] }) {
               accessibilityLabel="Banner"
               style={{ width: pageWidth, height: carouselHeight - 12 }}
             >
-              <AppImage uri={item.banner_image} rounded={16} style={styles.fill} testID="banner-image" />
+              <AppImage
+                uri={item.banner_image}
+                rounded={16}
+                style={styles.fill}
+                testID="banner-image"
+              />
             </Pressable>
           </View>
         )}

@@ -6,7 +6,14 @@ import { LoadErrorView } from '../../ui/LoadErrorView';
 import { loading as Loading } from '../../ui/placeholders';
 import { BannerCarousel } from './BannerCarousel';
 import { HomeController } from './HomeController';
-import { albumsSection, fmsSection, genresSection, playlistsSection, singlesSection, vendorsSection } from './homeFeed';
+import {
+  albumsSection,
+  fmsSection,
+  genresSection,
+  playlistsSection,
+  singlesSection,
+  vendorsSection,
+} from './homeFeed';
 import { AlbumCard, GenreCard, PlaylistCard, SectionRow, SingleCard } from './HomeSections';
 
 /** The feed: carousel and six sections, or the placeholder while it loads. */
@@ -20,12 +27,42 @@ export const HomeContent = observer(function HomeContent() {
   return (
     <View testID="home-content">
       <BannerCarousel banners={home.banners} />
-      <SectionRow section={playlistsSection} items={home.playlists} testID="section-playlists" renderCard={(p) => <PlaylistCard item={p} />} />
-      <SectionRow section={genresSection} items={home.genres} testID="section-genres" renderCard={(g) => <GenreCard item={g} />} />
-      <SectionRow section={albumsSection} items={home.albums} testID="section-albums" renderCard={(a) => <AlbumCard item={a} />} />
-      <SectionRow section={singlesSection} items={home.singles} testID="section-singles" renderCard={(s) => <SingleCard item={s} />} />
-      <SectionRow section={vendorsSection} items={home.singles} testID="section-vendors" renderCard={(s) => <SingleCard item={s} plain />} />
-      <SectionRow section={fmsSection} items={home.singles} testID="section-fms" renderCard={(s) => <SingleCard item={s} plain />} />
+      <SectionRow
+        section={playlistsSection}
+        items={home.playlists}
+        testID="section-playlists"
+        renderCard={(p) => <PlaylistCard item={p} />}
+      />
+      <SectionRow
+        section={genresSection}
+        items={home.genres}
+        testID="section-genres"
+        renderCard={(g) => <GenreCard item={g} />}
+      />
+      <SectionRow
+        section={albumsSection}
+        items={home.albums}
+        testID="section-albums"
+        renderCard={(a) => <AlbumCard item={a} />}
+      />
+      <SectionRow
+        section={singlesSection}
+        items={home.singles}
+        testID="section-singles"
+        renderCard={(s) => <SingleCard item={s} />}
+      />
+      <SectionRow
+        section={vendorsSection}
+        items={home.singles}
+        testID="section-vendors"
+        renderCard={(s) => <SingleCard item={s} plain />}
+      />
+      <SectionRow
+        section={fmsSection}
+        items={home.singles}
+        testID="section-fms"
+        renderCard={(s) => <SingleCard item={s} plain />}
+      />
       {/* Room to scroll the last row clear of the player panel and the bottom bar. */}
       <View style={{ height: height * 0.12 }} />
     </View>

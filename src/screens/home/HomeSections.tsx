@@ -43,7 +43,12 @@ interface RowProps<T extends { _id: string }> {
 }
 
 /** A heading with its "View All", above one horizontally scrolling row of cards. */
-export function SectionRow<T extends { _id: string }>({ section, items, testID, renderCard }: RowProps<T>) {
+export function SectionRow<T extends { _id: string }>({
+  section,
+  items,
+  testID,
+  renderCard,
+}: RowProps<T>) {
   return (
     <View style={styles.section} testID={testID}>
       <SectionHeader section={section as Section<never>} />
@@ -77,7 +82,9 @@ export function PlaylistCard({ item }: { item: PlaylistView }) {
   return (
     <View style={styles.cardBody}>
       <AppImage uri={item.thumbnail} rounded={12} style={styles.square} />
-      <Text style={styles.title} numberOfLines={1}>{shortTitle(item.title)}</Text>
+      <Text style={styles.title} numberOfLines={1}>
+        {shortTitle(item.title)}
+      </Text>
     </View>
   );
 }
@@ -90,8 +97,12 @@ export function AlbumCard({ item }: { item: AlbumView }) {
   return (
     <View style={styles.cardBody}>
       <AppImage uri={item.album_cover} rounded={12} style={styles.square} />
-      <Text style={styles.title} numberOfLines={1}>{shortTitle(item.title)}</Text>
-      <Text style={styles.sub} numberOfLines={1} ellipsizeMode="tail">{item.description}</Text>
+      <Text style={styles.title} numberOfLines={1}>
+        {shortTitle(item.title)}
+      </Text>
+      <Text style={styles.sub} numberOfLines={1} ellipsizeMode="tail">
+        {item.description}
+      </Text>
     </View>
   );
 }
@@ -100,9 +111,19 @@ export function AlbumCard({ item }: { item: AlbumView }) {
 export function SingleCard({ item, plain = false }: { item: SingleView; plain?: boolean }) {
   return (
     <View style={styles.cardBody}>
-      <AppImage uri={item.thumbnail} rounded={12} style={styles.square} cache={!plain} placeholder={!plain} />
-      <Text style={styles.title} numberOfLines={1}>{shortTitle(item.title)}</Text>
-      <Text style={styles.sub} numberOfLines={1}>{item.owner.first_name}</Text>
+      <AppImage
+        uri={item.thumbnail}
+        rounded={12}
+        style={styles.square}
+        cache={!plain}
+        placeholder={!plain}
+      />
+      <Text style={styles.title} numberOfLines={1}>
+        {shortTitle(item.title)}
+      </Text>
+      <Text style={styles.sub} numberOfLines={1}>
+        {item.owner.first_name}
+      </Text>
     </View>
   );
 }

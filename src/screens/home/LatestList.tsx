@@ -27,13 +27,20 @@ export const LatestList = observer(function LatestList() {
           data={home.premieumAlbums}
           keyExtractor={(album) => album._id}
           renderItem={({ item }) => (
-            <Pressable onPress={() => Nav.push('/album_premieum', item._id)} style={styles.row} accessibilityRole="button">
+            <Pressable
+              onPress={() => Nav.push('/album_premieum', item._id)}
+              style={styles.row}
+              accessibilityRole="button"
+            >
               <Text style={styles.title}>{item.title}</Text>
             </Pressable>
           )}
           ListFooterComponent={
             <View style={styles.footer}>
-              <Pressable onPress={() => Nav.clearAndPush(LATEST_VIEW_ALL_ROUTE)} accessibilityRole="button">
+              <Pressable
+                onPress={() => Nav.clearAndPush(LATEST_VIEW_ALL_ROUTE)}
+                accessibilityRole="button"
+              >
                 <Text style={styles.viewAll}>View All</Text>
               </Pressable>
             </View>

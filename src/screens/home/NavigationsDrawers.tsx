@@ -41,7 +41,10 @@ export const drawerItems: DrawerItem[] = [
 
 /** The stored name and picture, read once when the drawer is made. */
 function useStoredUser(): { firstName: string | null; image: string } {
-  const [user, setUser] = useState<{ firstName: string | null; image: string }>({ firstName: null, image: '' });
+  const [user, setUser] = useState<{ firstName: string | null; image: string }>({
+    firstName: null,
+    image: '',
+  });
   useEffect(() => {
     let alive = true;
     Promise.all([Securestorage.getFirstname(), Securestorage.getUserImage()])
@@ -65,19 +68,37 @@ export function NavigationsDrawers() {
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
           {/* Nothing while it loads; the error icon when it fails or no address is stored. */}
-          <AppImage uri={image} circle placeholder={false} style={styles.avatar} testID="drawer-avatar" />
+          <AppImage
+            uri={image}
+            circle
+            placeholder={false}
+            style={styles.avatar}
+            testID="drawer-avatar"
+          />
           <View style={styles.who}>
-            <Text style={styles.name} numberOfLines={1}>{firstName ?? ''}</Text>
+            <Text style={styles.name} numberOfLines={1}>
+              {firstName ?? ''}
+            </Text>
             <Text style={styles.phone}>{settings.contactPhoneNumber}</Text>
           </View>
         </View>
         {drawerItems.map((item) => (
-          <Pressable key={item.title} onPress={item.onTap} style={styles.item} accessibilityRole="button">
+          <Pressable
+            key={item.title}
+            onPress={item.onTap}
+            style={styles.item}
+            accessibilityRole="button"
+          >
             {item.icon}
             <Text style={styles.itemTitle}>{item.title}</Text>
           </Pressable>
         ))}
-        <Pressable onPress={() => void logOut()} style={styles.logout} accessibilityRole="button" accessibilityLabel="LogOut">
+        <Pressable
+          onPress={() => void logOut()}
+          style={styles.logout}
+          accessibilityRole="button"
+          accessibilityLabel="LogOut"
+        >
           <Text style={styles.logoutText}> LogOut</Text>
         </Pressable>
       </ScrollView>

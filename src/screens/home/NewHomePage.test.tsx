@@ -17,8 +17,18 @@ const fixture = require('../../api/fixtures/apiHomeRequest.json');
 /** The fixture with a second album and single, one of them with a long title. */
 function feed(change: (f: Record<string, unknown>) => void = () => {}) {
   const f = JSON.parse(JSON.stringify(fixture));
-  f.albums.push({ ...f.albums[0], _id: 'album-2', title: 'Sixteen chars!!!', description: 'A very long description that does not fit' });
-  f.singles.push({ ...f.singles[0], _id: 'single-2', title: 'Fifteen chars!!', owner: { ...f.singles[0].owner, first_name: 'Hari' } });
+  f.albums.push({
+    ...f.albums[0],
+    _id: 'album-2',
+    title: 'Sixteen chars!!!',
+    description: 'A very long description that does not fit',
+  });
+  f.singles.push({
+    ...f.singles[0],
+    _id: 'single-2',
+    title: 'Fifteen chars!!',
+    owner: { ...f.singles[0].owner, first_name: 'Hari' },
+  });
   change(f);
   return f;
 }
@@ -62,7 +72,10 @@ describe('home feed', () => {
     expect(section('section-genres').queryByText('View All')).toBeNull();
     expect(section('section-genres').getAllByTestId('genre-card')).toHaveLength(f.genres.length);
     expect(section('section-albums').getByText('Sixteen ch..')).toBeTruthy();
-    expect(section('section-albums').getByText('A very long description that does not fit').props.numberOfLines).toBe(1);
+    expect(
+      section('section-albums').getByText('A very long description that does not fit').props
+        .numberOfLines,
+    ).toBe(1);
     expect(section('section-singles').getByText('Fifteen chars!!')).toBeTruthy();
     expect(section('section-singles').getByText('Hari')).toBeTruthy();
     for (const id of ['section-vendors', 'section-fms']) {
@@ -84,7 +97,10 @@ describe('home feed', () => {
     await openHome({ body: f });
     const s = within(await screen.findByTestId(id));
     act(() => fireEvent.press(text ? s.getByText(text) : s.getByText(f.playlist[0].title)));
-    expect(navigationModel.current).toMatchObject({ name: route, argument: argument === 'PLAYLIST' ? f.playlist[0]._id : argument });
+    expect(navigationModel.current).toMatchObject({
+      name: route,
+      argument: argument === 'PLAYLIST' ? f.playlist[0]._id : argument,
+    });
   });
 
   it.each([
@@ -199,10 +215,14 @@ describe('side drawer and log-out', () => {
   it('"My Playlist" and "Settings" push their routes', async () => {
     await openHome({ body: feed() });
     fireEvent.press(screen.getByLabelText('Open navigation menu'));
-    act(() => fireEvent.press(within(screen.getByTestId('navigation-drawer')).getByText('My Playlist')));
+    act(() =>
+      fireEvent.press(within(screen.getByTestId('navigation-drawer')).getByText('My Playlist')),
+    );
     expect(navigationModel.currentName).toBe('/create_playlist');
     act(() => navigationModel.back());
-    act(() => fireEvent.press(within(screen.getByTestId('navigation-drawer')).getByText('Settings')));
+    act(() =>
+      fireEvent.press(within(screen.getByTestId('navigation-drawer')).getByText('Settings')),
+    );
     expect(navigationModel.currentName).toBe('/setting');
   });
 });

@@ -99,5 +99,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
   },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  greeting: { flex: 1, color: all_colors.textcolor, fontSize: 26, fontWeight: '700', marginLeft: 8 },
+  greeting: {
+    flex: 1,
+    color: all_colors.textcolor,
+    fontSize: 26,
+    fontWeight: '700',
+    marginLeft: 8,
+  },
 });

@@ -13,12 +13,14 @@ export function installFakeFetch(responder: Responder): jest.Mock {
   const mock = jest.fn(async (url: string, init: RequestInit) => {
     const canned = await responder(String(url), init ?? {});
     if (canned.error) throw canned.error;
-    const text = typeof canned.body === 'string' ? canned.body : JSON.stringify(canned.body ?? null);
+    const text =
+      typeof canned.body === 'string' ? canned.body : JSON.stringify(canned.body ?? null);
     const bytes = new TextEncoder().encode(text);
     return {
       status: canned.status ?? 200,
       headers: { get: () => 'application/json' },
-      arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
+      arrayBuffer: async () =>
+        bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
     };
   });
   globalThis.fetch = mock as unknown as typeof fetch;

@@ -30,29 +30,77 @@ describe('sections', () => {
   const single = { _id: 's1', title: 'Song', thumbnail: 't', owner: { first_name: 'Ram' } };
 
   it.each([
-    ['playlists', playlistsSection, playlist, 'Playlist', { to: '/create_playlist' }, { name: '/playlist_page', argument: 'p1' }],
+    [
+      'playlists',
+      playlistsSection,
+      playlist,
+      'Playlist',
+      { to: '/create_playlist' },
+      { name: '/playlist_page', argument: 'p1' },
+    ],
     ['genres', genresSection, genre, 'Genres', null, { name: '/genresongs', argument: 'g1' }],
-    ['albums', albumsSection, album, 'Albums', { to: '/albumslist' }, { name: '/album_main', argument: 'a1' }],
-    ['singles', singlesSection, single, 'Singles', { to: '/singlelist' }, { name: '/singlepages', argument: 's1' }],
+    [
+      'albums',
+      albumsSection,
+      album,
+      'Albums',
+      { to: '/albumslist' },
+      { name: '/album_main', argument: 'a1' },
+    ],
+    [
+      'singles',
+      singlesSection,
+      single,
+      'Singles',
+      { to: '/singlelist' },
+      { name: '/singlepages', argument: 's1' },
+    ],
     ['vendors', vendorsSection, single, 'Vendors', 'inert', null],
     ['fms', fmsSection, single, 'FMS', 'inert', null],
-  ] as const)('%s: heading, View All and card tap', (_name, section, item, heading, viewAll, target) => {
-    expect(section.heading).toBe(heading);
-    expect(section.viewAll).toEqual(viewAll);
-    expect((section.card as (i: typeof item) => unknown)(item)).toEqual(target);
-  });
+  ] as const)(
+    '%s: heading, View All and card tap',
+    (_name, section, item, heading, viewAll, target) => {
+      expect(section.heading).toBe(heading);
+      expect(section.viewAll).toEqual(viewAll);
+      expect((section.card as (i: typeof item) => unknown)(item)).toEqual(target);
+    },
+  );
 });
 
 describe('banner taps', () => {
-  const banner = (extra: Partial<BannerView>): BannerView => ({ _id: 'b', banner_image: 'i', ...extra });
+  const banner = (extra: Partial<BannerView>): BannerView => ({
+    _id: 'b',
+    banner_image: 'i',
+    ...extra,
+  });
 
   it.each([
-    ['a free album', banner({ album: { _id: 'a1', type: 'free' } }), { name: '/album_main', argument: 'a1' }],
-    ['a paid album', banner({ album: { _id: 'a2', type: 'paid' } }), { name: '/album_premieum', argument: 'a2' }],
-    ['an album of another type', banner({ album: { _id: 'a3', type: 'Free' } }), { name: '/album_premieum', argument: 'a3' }],
-    ['a paid single', banner({ single: { _id: 's1', song_nature: 'paid' } }), { name: '/premieumsinglepages', argument: 's1' }],
+    [
+      'a free album',
+      banner({ album: { _id: 'a1', type: 'free' } }),
+      { name: '/album_main', argument: 'a1' },
+    ],
+    [
+      'a paid album',
+      banner({ album: { _id: 'a2', type: 'paid' } }),
+      { name: '/album_premieum', argument: 'a2' },
+    ],
+    [
+      'an album of another type',
+      banner({ album: { _id: 'a3', type: 'Free' } }),
+      { name: '/album_premieum', argument: 'a3' },
+    ],
+    [
+      'a paid single',
+      banner({ single: { _id: 's1', song_nature: 'paid' } }),
+      { name: '/premieumsinglepages', argument: 's1' },
+    ],
     ['a free single', banner({ single: { _id: 's2', song_nature: 'free' } }), null],
-    ['a free single with an album', banner({ single: { _id: 's3', song_nature: 'free' }, album: { _id: 'a1', type: 'free' } }), null],
+    [
+      'a free single with an album',
+      banner({ single: { _id: 's3', song_nature: 'free' }, album: { _id: 'a1', type: 'free' } }),
+      null,
+    ],
     ['a single with no nature', banner({ single: { _id: 's4', song_nature: null } }), null],
     ['neither', banner({ album: null, single: null }), null],
   ])('%s', (_label, b, target) => {

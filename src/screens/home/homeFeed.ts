@@ -91,5 +91,13 @@ export const singlesSection: Section<SingleView> = {
   card: (s) => ({ name: '/singlepages', argument: s._id }),
 };
 /** Vendors and FMs show the feed's singles again and react to no tap. */
-export const vendorsSection: Section<SingleView> = { heading: 'Vendors', viewAll: 'inert', card: () => null };
-export const fmsSection: Section<SingleView> = { heading: 'FMS', viewAll: 'inert', card: () => null };
+export const vendorsSection: Section<SingleView> = {
+  heading: 'Vendors',
+  viewAll: 'inert',
+  card: () => null,
+};
+export const fmsSection: Section<SingleView> = {
+  heading: 'FMS',
+  viewAll: 'inert',
+  card: () => null,
+};

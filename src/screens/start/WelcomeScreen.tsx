@@ -19,7 +19,9 @@ export function WelcomeScreen() {
           <Text style={styles.heading}>Listen to</Text>
           <Text style={styles.heading}>Nepalese Musics</Text>
           <Text style={styles.body}>
-            {'Velmora is a Nepalese Music & Podcast \nStreaming app. Listen to your favorite \nNepalese Creator.'}
+            {
+              'Velmora is a Nepalese Music & Podcast \nStreaming app. Listen to your favorite \nNepalese Creator.'
+            }
           </Text>
           <Pressable
             accessibilityRole="button"

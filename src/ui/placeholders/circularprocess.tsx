@@ -18,8 +18,18 @@ function WaveDots({ color = all_colors.textcolor, size = 10 }: { color?: string;
         STAGGER_MS,
         dots.map((dot) =>
           Animated.sequence([
-            Animated.timing(dot, { toValue: 1, duration: RISE_MS, easing: Easing.out(Easing.quad), useNativeDriver: nativeDriver }),
-            Animated.timing(dot, { toValue: 0, duration: RISE_MS, easing: Easing.in(Easing.quad), useNativeDriver: nativeDriver }),
+            Animated.timing(dot, {
+              toValue: 1,
+              duration: RISE_MS,
+              easing: Easing.out(Easing.quad),
+              useNativeDriver: nativeDriver,
+            }),
+            Animated.timing(dot, {
+              toValue: 0,
+              duration: RISE_MS,
+              easing: Easing.in(Easing.quad),
+              useNativeDriver: nativeDriver,
+            }),
           ]),
         ),
       ),
@@ -29,7 +39,12 @@ function WaveDots({ color = all_colors.textcolor, size = 10 }: { color?: string;
   }, [dots]);
 
   return (
-    <View style={styles.box} testID="circularprocess" accessibilityLabel="Loading" accessibilityRole="progressbar">
+    <View
+      style={styles.box}
+      testID="circularprocess"
+      accessibilityLabel="Loading"
+      accessibilityRole="progressbar"
+    >
       {dots.map((dot, i) => (
         <Animated.View
           key={i}
@@ -41,7 +56,9 @@ function WaveDots({ color = all_colors.textcolor, size = 10 }: { color?: string;
               borderRadius: size / 2,
               backgroundColor: color,
               opacity: dot.interpolate({ inputRange: [0, 1], outputRange: [0.4, 1] }),
-              transform: [{ translateY: dot.interpolate({ inputRange: [0, 1], outputRange: [0, -size] }) }],
+              transform: [
+                { translateY: dot.interpolate({ inputRange: [0, 1], outputRange: [0, -size] }) },
+              ],
             },
           ]}
         />
@@ -54,6 +71,11 @@ function WaveDots({ color = all_colors.textcolor, size = 10 }: { color?: string;
 export const circularprocess = WaveDots;
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 16,
+  },
   dot: { marginHorizontal: 4 },
 });

@@ -34,7 +34,13 @@ function LoadingSkeleton() {
       <View style={styles.window}>
         <Animated.View style={[styles.track, { transform: [{ translateX: offset }] }]}>
           {Array.from({ length: BANNERS }, (_, i) => (
-            <Bone key={i} width={page} height={height * 0.32} radius={16} style={i > 0 ? styles.gap : undefined} />
+            <Bone
+              key={i}
+              width={page}
+              height={height * 0.32}
+              radius={16}
+              style={i > 0 ? styles.gap : undefined}
+            />
           ))}
         </Animated.View>
       </View>

@@ -4,7 +4,15 @@ import { StyleSheet, View } from 'react-native';
 import { Bone } from './sheen';
 
 /** A picture (square or circle) with a title line and a shorter line beside it. */
-export function BoneRow({ screenWidth, circle = false, size = 56 }: { screenWidth: number; circle?: boolean; size?: number }) {
+export function BoneRow({
+  screenWidth,
+  circle = false,
+  size = 56,
+}: {
+  screenWidth: number;
+  circle?: boolean;
+  size?: number;
+}) {
   return (
     <View style={styles.row}>
       <Bone width={size} height={size} circle={circle} radius={8} />
@@ -17,11 +25,25 @@ export function BoneRow({ screenWidth, circle = false, size = 56 }: { screenWidt
 }
 
 /** A horizontal strip of tiles, cut at the screen edge like a row that scrolls. */
-export function BoneStrip({ count, tile, height }: { count: number; tile: number; height: number }) {
+export function BoneStrip({
+  count,
+  tile,
+  height,
+}: {
+  count: number;
+  tile: number;
+  height: number;
+}) {
   return (
     <View style={styles.strip}>
       {Array.from({ length: count }, (_, i) => (
-        <Bone key={i} width={tile} height={height} radius={12} style={i > 0 ? styles.tileGap : undefined} />
+        <Bone
+          key={i}
+          width={tile}
+          height={height}
+          radius={12}
+          style={i > 0 ? styles.tileGap : undefined}
+        />
       ))}
     </View>
   );

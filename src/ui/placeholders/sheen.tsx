@@ -80,7 +80,12 @@ export function Sheen({
   const state = useMemo(() => ({ progress, look }), [progress, look]);
   return (
     <SheenContext.Provider value={state}>
-      <View style={style} testID={testID} accessibilityLabel="Loading" accessibilityRole="progressbar">
+      <View
+        style={style}
+        testID={testID}
+        accessibilityLabel="Loading"
+        accessibilityRole="progressbar"
+      >
         {children}
       </View>
     </SheenContext.Provider>
