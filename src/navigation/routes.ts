@@ -28,7 +28,7 @@ export class RoutesClass {
     { name: '/paymentsuccess', screen: placeholderScreen('Payment') },
     { name: '/setting', screen: placeholderScreen('settings') },
     { name: '/albumslist', screen: placeholderScreen('mainalbums') },
-    { name: '/singlelist', screen: placeholderScreen('SingleList') },
+    { name: '/singlelist', screen: placeholderScreen('SingleList'), binding: HomePageBinding },
     {
       name: '/searchpage',
       screen: placeholderScreen('SearchPage'),
