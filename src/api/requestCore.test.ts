@@ -256,61 +256,45 @@ describe('status', () => {
   });
 });
 
-describe('file part by platform', () => {
-  it('on native, hands FormData the file by uri, named by its path, as octet-stream', async () => {
-    const appended: [string, unknown, string | undefined][] = [];
-    class RecordingFormData {
-      append(name: string, value: unknown, fileName?: string) {
-        appended.push([name, value, fileName]);
-      }
-    }
-    const realFormData = globalThis.FormData;
-    const realFetch = globalThis.fetch;
-    // Node's fetch cannot send React Native's {uri} part; only the form's contents are looked at.
-    globalThis.FormData = RecordingFormData as unknown as typeof FormData;
-    globalThis.fetch = (async () => new Response('{}')) as typeof fetch;
-    try {
-      await send({
-        method: 'PUT',
-        path: ['/users/update_image'],
-        body: {
-          kind: 'multipart',
-          fields: [['title', 't']],
-          file: { field: 'image', file: { uri: 'file:///cache/IMG_7.heic', type: 'image/heic' } },
-        },
-      });
-    } finally {
-      globalThis.FormData = realFormData;
-      globalThis.fetch = realFetch;
-    }
-    expect(appended).toEqual([
-      ['title', 't', undefined],
-      [
-        'image',
-        { uri: 'file:///cache/IMG_7.heic', name: 'IMG_7.heic', type: 'application/octet-stream' },
-        undefined,
-      ],
+describe('file part from an address', () => {
+  const upload = (uri: string, name?: string) =>
+    send({
+      method: 'PUT',
+      path: ['/users/update_image'],
+      body: {
+        kind: 'multipart',
+        fields: [['title', 't']],
+        file: { field: 'image', file: { uri, name, type: 'image/heic' } },
+      },
+    });
+
+  it("on native, reads the picked file's bytes and names the part by its path", async () => {
+    // The test server stands in for the phone's file: address.
+    server.answer({ status: 200, body: 'HEIC', contentType: 'image/heic' });
+    await upload(`${server.baseUrl}/cache/ImagePicker/IMG_7.heic`);
+    expect(server.last().parts).toEqual([
+      { name: 'title', text: 't' },
+      {
+        name: 'image',
+        fileName: 'IMG_7.heic',
+        contentType: 'application/octet-stream',
+        text: 'HEIC',
+      },
     ]);
   });
 
-  it("in the browser, reads the picker's address and sends its bytes", async () => {
-    const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
-    const os = jest.replaceProperty(Platform, 'OS', 'web');
-    try {
-      await send({
-        method: 'PUT',
-        path: ['/users/update_image'],
-        body: {
-          kind: 'multipart',
-          fields: [],
-          file: { field: 'image', file: { uri: 'data:image/png;base64,UE5H', name: 'shot.png' } },
-        },
-      });
-    } finally {
-      os.restore();
-    }
+  it("in the browser, reads the picker's data: address under its given name", async () => {
+    await upload('data:image/png;base64,UE5H', 'shot.png');
     expect(server.last().parts).toEqual([
+      { name: 'title', text: 't' },
       { name: 'image', fileName: 'shot.png', contentType: 'application/octet-stream', text: 'PNG' },
     ]);
+  });
+
+  it('sends nothing when the picked file is gone', async () => {
+    server.answer({ status: 404, body: 'File not found', contentType: 'text/plain' });
+    const before = server.received.length;
+    await expect(upload(`${server.baseUrl}/cache/gone.jpg`)).rejects.toThrow('cannot be read');
+    expect(server.received.length).toBe(before + 1);
   });
 });

@@ -1,8 +1,6 @@
 // The one way every backend request is formed, sent and judged. Service operations only
 // describe their request; nothing here retries, times out or treats one failed status
 // differently from another.
-import { Platform } from 'react-native';
-
 import { debugLog } from '../debug/debugLog';
 import { settings } from '../settings/settings';
 import { Securestorage } from '../storage/Securestorage';
@@ -113,22 +111,23 @@ export function uploadFileName(file: FilePart, fileName?: string): string {
 
 const OCTET_STREAM = 'application/octet-stream';
 
+async function readPicked(uri: string): Promise<Blob> {
+  const picked = await globalThis.fetch(uri);
+  // A vanished file answers 404 on native; its error page must not go up as the picture.
+  if (!picked.ok) throw new Error(`the chosen file cannot be read (${picked.status})`);
+  return picked.blob();
+}
+
 async function multipartBody(body: Extract<RequestBody, { kind: 'multipart' }>): Promise<FormData> {
   const form = new FormData();
   for (const [name, value] of body.fields) form.append(name, value);
   if (body.file) {
     const { field, file, fileName } = body.file;
     const name = uploadFileName(file, fileName);
-    if (isBlob(file)) {
-      form.append(field, new Blob([file], { type: OCTET_STREAM }), name);
-    } else if (Platform.OS === 'web') {
-      // The browser's picker gives a blob:/data: address; its bytes are read here.
-      const picked = await (await fetch(file.uri)).blob();
-      form.append(field, new Blob([picked], { type: OCTET_STREAM }), name);
-    } else {
-      // React Native's FormData streams the file from its uri.
-      form.append(field, { uri: file.uri, name, type: OCTET_STREAM } as unknown as Blob);
-    }
+    // A picked file's bytes are read from its address (file: on a phone, blob:/data: in the
+    // browser): Expo's fetch, the global one on native, refuses React Native's {uri} parts.
+    const bytes = isBlob(file) ? file : await readPicked(file.uri);
+    form.append(field, new Blob([bytes], { type: OCTET_STREAM }), name);
   }
   return form;
 }
