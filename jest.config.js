@@ -1,6 +1,8 @@
 // One jest run for the app (jest-expo) and the local backend (files that ask for the node environment).
 module.exports = {
   preset: 'jest-expo',
+  // A cold transform cache (a fresh clone) makes a suite's first render slow.
+  testTimeout: 30000,
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/server/**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-android/', '/e2e/'],
   setupFiles: ['<rootDir>/jest.setup.js'],
