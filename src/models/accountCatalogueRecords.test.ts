@@ -132,10 +132,13 @@ describeRecordTable({
   untyped: ['albums.0.price', 'banner.0.single.song_nature'],
   dateTimes: [
     'albums.0.createdAt',
+    'albums.0.updatedAt',
     'banner.0.createdAt',
     'banner.0.updatedAt',
+    'genres.0.createdAt',
     'genres.0.updatedAt',
     'playlist.0.createdAt',
+    'playlist.0.updatedAt',
   ],
 });
 
@@ -270,7 +273,9 @@ describeRecordTable({
     ...premiumOwner.map((k) => `owner.${k}`),
     ...['_id', 'title', 'thumbnail', 'featuring', 'time', 'fav'].map((k) => `songs.0.${k}`),
     'songs.0.time.$numberDecimal',
+    'songs.0.fav.0',
     'songs.0.fav.0._id',
+    'songs.0.featuring.0.user',
     'songs.0.featuring.0._id',
     ...['_id', 'first_name', 'last_name'].map((k) => `songs.0.featuring.0.user.${k}`),
   ],
