@@ -199,7 +199,7 @@ describe("the app's fixtures decode with the same records", () => {
   const decoders = new Map<string, Decoder>([
     ...table.map(([name, , decode]) => [name, decode] as [string, Decoder]),
     ['apiCreatePlaylist', playlistRecordFromJson],
-    ['LoginApi', loginAnswerFromJson],
+    ['loginApi', loginAnswerFromJson],
     ['apiUpdateUserImage', updateImageAnswerFromJson],
   ]);
   const present = [...decoders].filter(([name]) => existsSync(fixturePath(name)));
