@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useWindowDimensions, View } from 'react-native';
 
+import { TryAudioController } from '../../player/TryAudioController';
+import { registry } from '../../registry/ControllerRegistry';
 import { useController } from '../../registry/useController';
 import { LoadErrorView } from '../../ui/LoadErrorView';
 import { loading as Loading } from '../../ui/placeholders';
@@ -16,10 +18,23 @@ import {
 } from './homeFeed';
 import { AlbumCard, GenreCard, PlaylistCard, SectionRow, SingleCard } from './HomeSections';
 
+/** The collapsed player panel's top edge above the screen's bottom: 52 up, 65 high, a gap. */
+const PLAYER_REACH = 52 + 65 + 8;
+
+/**
+ * The blank space after the last section: 12% of the screen height, and while the player
+ * panel shows at least up to its top edge, which 12% does not reach on most phones.
+ */
+export function feedEndSpace(screenHeight: number, playerShown: boolean): number {
+  const space = screenHeight * 0.12;
+  return playerShown ? Math.max(space, PLAYER_REACH) : space;
+}
+
 /** The feed: carousel and six sections, or the placeholder while it loads. */
 export const HomeContent = observer(function HomeContent() {
   const home = useController(HomeController);
   const { height } = useWindowDimensions();
+  const playerShown = registry.find(TryAudioController).isVisible;
 
   if (home.isLoading) return <Loading />;
   if (home.loadFailed) return <LoadErrorView onRetry={() => void home.fetchFeed()} />;
@@ -64,7 +79,7 @@ export const HomeContent = observer(function HomeContent() {
         renderCard={(s) => <SingleCard item={s} plain />}
       />
       {/* Room to scroll the last row clear of the player panel and the bottom bar. */}
-      <View style={{ height: height * 0.12 }} />
+      <View style={{ height: feedEndSpace(height, playerShown) }} testID="feed-end" />
     </View>
   );
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { startUp } from '../../app/main';
 import { MyWidget } from '../../app/MyWidget';
@@ -9,6 +10,7 @@ import { navigationModel } from '../../navigation/navigationService';
 import { TryAudioController } from '../../player/TryAudioController';
 import { registry } from '../../registry/ControllerRegistry';
 import { installFakeFetch, type Canned } from './fakeFetch.testkit';
+import { feedEndSpace } from './HomeContent';
 import { HomeController } from './HomeController';
 
 const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
@@ -170,6 +172,24 @@ describe('home feed', () => {
     fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByTestId('home-content')).toBeTruthy();
     expect(screen.getByText('Sixteen ch..')).toBeTruthy();
+  });
+
+  it('ends with a blank space of 12% of the screen height', async () => {
+    await openHome({ body: feed() });
+    const end = await screen.findByTestId('feed-end');
+    expect(StyleSheet.flatten(end.props.style).height).toBeCloseTo(
+      Dimensions.get('window').height * 0.12,
+    );
+  });
+
+  // The collapsed player panel reaches 52 + 65 above the bottom edge; the bottom bar 50.
+  it.each([
+    [844, false, 844 * 0.12],
+    [844, true, 125],
+    [1334, true, 1334 * 0.12],
+  ])('on a screen %p high (player shown: %p) the end space is %p', (h, shown, space) => {
+    expect(feedEndSpace(h, shown)).toBeCloseTo(space);
+    expect(feedEndSpace(h, shown)).toBeGreaterThan(shown ? 52 + 65 : 50);
   });
 
   it('shows the placeholder while the feed loads', async () => {
