@@ -98,11 +98,14 @@ describe('sign-up', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
-  it('"Login" pushes a log-in screen outside the route table; back returns to the form', async () => {
+  it('"Login" pushes a log-in screen outside the route table, once for a double tap; back returns to the form', async () => {
     await openSignup({ body: {} });
     fireEvent.changeText(screen.getByLabelText('First Name'), 'Sita');
-    fireEvent.press(screen.getByText('Login'));
+    const link = screen.getByText('Login');
+    fireEvent.press(link);
+    fireEvent.press(link);
     await waitFor(() => expect(navigationModel.current?.name).toBeNull());
+    expect(navigationModel.stack).toHaveLength(3);
     act(() => navigationModel.back());
     await waitFor(() => expect(navigationModel.currentName).toBe('/register'));
     expect(screen.getByLabelText('First Name').props.value).toBe('Sita');

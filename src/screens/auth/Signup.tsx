@@ -15,7 +15,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SignupApi } from '../../api/services/SignupApi';
-import { Nav } from '../../navigation/navigationService';
+import { Nav, navigationModel } from '../../navigation/navigationService';
+import { useCurrentRoute } from '../../navigation/routeHooks';
 import { all_colors } from '../../ui/colors';
 import { showSlidingSnackBar } from '../../ui/snackBars';
 import { AuthField } from './AuthField';
@@ -50,6 +51,12 @@ export function Signup() {
   const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
   // A double tap does no harm twice: a press while a request runs is ignored.
   const busy = useRef(false);
+  const route = useCurrentRoute();
+
+  // Only while this form is on top: a double tap must not stack two log-in screens.
+  const openLogin = () => {
+    if (navigationModel.current?.key === route.key) Nav.pushScreen(login, {});
+  };
 
   const changePassword = (text: string) => {
     setPassword(text);
@@ -170,7 +177,7 @@ export function Signup() {
             <View style={authStyles.line}>
               <Text style={authStyles.lineText}>Do you have an account? </Text>
               {/* A fresh log-in screen on top, outside the route table: back returns to this form. */}
-              <Pressable onPress={() => Nav.pushScreen(login, {})} accessibilityRole="link">
+              <Pressable onPress={openLogin} accessibilityRole="link">
                 <Text style={authStyles.link}>Login</Text>
               </Pressable>
             </View>
