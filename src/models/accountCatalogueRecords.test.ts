@@ -20,7 +20,7 @@ import {
 } from './premieumAlbumsMainModel';
 import { premieumSingleDetailFromJson, premieumSingleDetailToJson } from './premieumSingleDetail';
 import { RecordError } from './recordKit';
-import { describeRecordTable, withPath } from './recordTable.testkit';
+import { describeRecordTable, REMOVE, withPath } from './recordTable.testkit';
 import { singleDetailFromJson, singleDetailToJson } from './singleDetail';
 import { songCreditsFromJson } from './songCredits';
 import { updateImageAnswerFromJson, updateImageAnswerToJson } from './updateImageAnswer';
@@ -143,8 +143,13 @@ describeRecordTable({
 });
 
 describe('home feed extras', () => {
-  it.each(['premieumAlbums', 'premieumSingles'])('%s is not needed and never read', (key) => {
-    const feed = homeModelFromJson(withPath(home, key, 'anything'));
+  it.each([
+    ['premieumAlbums', 'removed', REMOVE],
+    ['premieumAlbums', 'a text', 'anything'],
+    ['premieumSingles', 'removed', REMOVE],
+    ['premieumSingles', 'a text', 'anything'],
+  ])('%s %s is not needed and never read', (key, _label, value) => {
+    const feed = homeModelFromJson(withPath(home, key, value));
     expect(feed.premieumAlbums).toEqual([]);
   });
 
