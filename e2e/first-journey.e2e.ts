@@ -123,6 +123,16 @@ describe('first journey', () => {
     assert.ok(fmsBox.y > 0 && fmsBox.y < 844, 'the last section scrolls into the window');
     assert.equal(await page.evaluate(() => document.scrollingElement!.scrollTop), 0);
 
+    // At the very end of the feed the last cards sit whole above the bottom bar, with the
+    // blank space of 12% of the screen height after them.
+    await page.getByTestId('home-scroll').evaluate((s) => (s.scrollTop = s.scrollHeight));
+    await page.waitForTimeout(300);
+    const fmsRow = (await page.getByTestId('section-fms').boundingBox())!;
+    const bar = (await page.getByTestId('bottom-nav').boundingBox())!;
+    assert.ok(fmsRow.y + fmsRow.height <= bar.y, 'the last section clears the bottom bar');
+    assert.ok(844 - (fmsRow.y + fmsRow.height) >= Math.floor(844 * 0.12), 'the end space follows');
+    await page.getByTestId('home-scroll').evaluate((s) => (s.scrollTop = 0));
+
     await shown(page.getByRole('button', { name: 'Open navigation menu' })).click();
     await page.getByText('My Playlist').waitFor();
     await page.getByText('Sita', { exact: true }).waitFor();
