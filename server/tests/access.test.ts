@@ -46,6 +46,8 @@ describe('requests without a valid token', () => {
     ['GET', '/backend/library', () => undefined],
     ['GET', '/backend/playlist', () => undefined],
     ['GET', '/backend/playlist/{demoPlaylist}', () => undefined],
+    ['POST', '/backend/playlist', () => ({ title: 'Mine' })],
+    ['PUT', '/backend/users/update_image', () => ({})],
     ['DELETE', '/backend/playlist/delete_playlist/{demoPlaylist}', () => undefined],
     [
       'DELETE',

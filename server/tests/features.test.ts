@@ -116,6 +116,71 @@ describe('seeded catalogue', () => {
     expect(pick(res.json)).toEqual(expected);
   });
 
+  // The home's album cards always open the free album page and its single cards the free
+  // single page, so paid items travel only in the keys that the app ignores.
+  it('keeps paid albums and singles out of the home sections that open free pages', async () => {
+    const home = (await h.get('/backend/home', token)).json;
+    const nature = (table: string, id: string) =>
+      (
+        h.server.db
+          .prepare(
+            `SELECT ${table === 'albums' ? 'type' : 'song_nature'} AS n FROM ${table} WHERE id = ?`,
+          )
+          .get(id) as { n: string }
+      ).n;
+    const natures = (list: { _id: string }[], table: string) => [
+      ...new Set(list.map((x) => nature(table, x._id))),
+    ];
+    expect(natures(home.albums, 'albums')).toEqual(['free']);
+    expect(natures(home.singles, 'songs')).toEqual(['free']);
+    expect(natures(home.premieumAlbums, 'albums')).toEqual(['paid']);
+    expect(natures(home.premieumSingles, 'songs')).toEqual(['paid']);
+  });
+
+  it('counts store pages from 1: "/store" is page 1, the first "load more" gets page 2', async () => {
+    const store = (await h.get('/backend/store', token)).json;
+    const idsOf = (list: { _id: string }[]) => list.map((x) => x._id);
+    for (const kind of ['albums', 'singles'] as const) {
+      const [one, two] = await Promise.all(
+        [1, 2].map(async (p) => (await h.get(`/backend/store/${kind}?page=${p}`, token)).json),
+      );
+      expect(idsOf(one)).toEqual(idsOf(store[kind]));
+      expect(two.length).toBeGreaterThan(0);
+      expect(idsOf(two).filter((id) => idsOf(one).includes(id))).toEqual([]);
+    }
+    const paid = (
+      h.server.db.prepare("SELECT COUNT(*) AS n FROM albums WHERE type = 'paid'").get() as {
+        n: number;
+      }
+    ).n;
+    const pages = await Promise.all(
+      [1, 2, 3].map(async (p) => (await h.get(`/backend/store/albums?page=${p}`, token)).json),
+    );
+    expect(pages.flat().length).toBe(paid);
+  });
+
+  it.each([
+    ['a free single', () => `/backend/song/premieum/single/${ids.freeSingle}`, 'bought', true],
+    [
+      'an unowned paid single',
+      () => `/backend/song/premieum/single/${ids.paidSingle.id}`,
+      'bought',
+      false,
+    ],
+    ['a free album', () => `/backend/album/premieum/${ids.freeAlbum}`, 'purchased', true],
+    [
+      'an unowned paid album',
+      () => `/backend/album/premieum/${ids.paidAlbum.id}`,
+      'purchased',
+      false,
+    ],
+  ])('the premium page of %s offers play by its owned flag', async (_l, url, key, owned) => {
+    const res = (await h.get(url(), token)).json;
+    expect(res[key]).toBe(owned);
+    const song = key === 'bought' ? res.song : res.songs[0].song;
+    expect(song === null).toBe(!owned);
+  });
+
   it('answers with absolute URLs of the request’s own host, or of PUBLIC_ORIGIN', async () => {
     const res = await h.request('GET', `/backend/album/${ids.freeAlbum}`, {
       token,
