@@ -9,6 +9,14 @@ module.exports = defineConfig([
     languageOptions: { globals: { jest: 'readonly' } },
   },
   {
-    ignores: ['dist/**', 'dist-*/**', '.expo/*', '.data/*', 'node_modules/*', 'e2e/screenshots/*'],
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      '.expo/*',
+      '.data/*',
+      'node_modules/*',
+      'e2e/screenshots/*',
+      'e2e/.tmp/**',
+    ],
   },
 ]);
