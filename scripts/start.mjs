@@ -8,7 +8,16 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
-const SOURCES = ['src', 'assets', 'app.json', 'index.ts'];
+// The bundle also changes with its dependencies and compiler settings, not only with src.
+const SOURCES = [
+  'src',
+  'assets',
+  'app.json',
+  'index.ts',
+  'babel.config.js',
+  'package.json',
+  'package-lock.json',
+];
 
 /** Newest modification time under `p` (0 when it does not exist). */
 function newest(p) {
