@@ -128,6 +128,29 @@ describe('the panel', () => {
     expect(screen.getByTestId('full-player')).toBeTruthy();
   });
 
+  it('keeps the dragged position on the seek bar while position reports arrive', async () => {
+    await startSong('Seek song');
+    render(<TestAudio />);
+    const player = players.latest();
+    act(() => player.reportPosition(10_000));
+    const bar = screen.getByTestId('player-seekbar');
+    const slide = (event: string, value: number) =>
+      act(() => fireEvent(bar, event, { nativeEvent: { value } }));
+    slide('RNCSliderSlidingStart', 60_000);
+    slide('RNCSliderValueChange', 60_000);
+    act(() => player.reportPosition(11_000));
+    expect(screen.getByText('1:00')).toBeTruthy();
+    expect(screen.queryByText('0:11')).toBeNull();
+    expect(audio.position).toBe(11_000);
+
+    slide('RNCSliderSlidingComplete', 60_000);
+    expect(player.calls).toContain('seek 60000');
+    expect(screen.getByText('1:00')).toBeTruthy();
+    // The player's next report takes over again.
+    act(() => player.reportPosition(61_000));
+    expect(screen.getByText('1:01')).toBeTruthy();
+  });
+
   it('shows the credits placeholder until they arrive, then the heart toggles', async () => {
     await startSong('Credits song');
     render(<TestAudio />);
