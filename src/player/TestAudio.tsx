@@ -80,6 +80,7 @@ export function TestAudio() {
           style={styles.fill}
           bounces
           alwaysBounceVertical
+          overScrollMode="always"
           scrollEnabled={!collapsed}
           testID="full-player"
           contentContainerStyle={styles.content}
