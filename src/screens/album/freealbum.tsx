@@ -131,8 +131,12 @@ const AlbumPage = observer(function AlbumPage({ controller }: { controller: Albu
         })}
         testID="album-songs"
       />
-      <Animated.View style={[styles.header, { height: headerHeight }]}>
+      {/* The header lies over the list's own top spacer: a drag on it reaches the list
+          below, so the page scrolls from anywhere. Only its buttons and the pinned bar take
+          touches. */}
+      <Animated.View style={[styles.header, { height: headerHeight }]} pointerEvents="box-none">
         <Animated.View
+          pointerEvents="none"
           style={[
             StyleSheet.absoluteFill,
             styles.headerBackground,
@@ -140,18 +144,23 @@ const AlbumPage = observer(function AlbumPage({ controller }: { controller: Albu
           ]}
         />
         <Animated.View
+          pointerEvents="box-none"
           style={[styles.headerBody, { paddingTop: insets.top + 8, opacity: bodyOpacity }]}
         >
-          <AppImage
-            uri={album.album_cover}
-            style={{ width: width * 0.75, height: height * 0.4, alignSelf: 'center' }}
-            rounded={16}
-            testID="album-cover"
-          />
-          <View style={styles.titleRow}>
-            <Text style={styles.albumTitle} numberOfLines={2} testID="album-title">
-              {album.title}
-            </Text>
+          <View pointerEvents="none">
+            <AppImage
+              uri={album.album_cover}
+              style={{ width: width * 0.75, height: height * 0.4, alignSelf: 'center' }}
+              rounded={16}
+              testID="album-cover"
+            />
+          </View>
+          <View style={styles.titleRow} pointerEvents="box-none">
+            <View style={styles.albumTitleBox} pointerEvents="none">
+              <Text style={styles.albumTitle} numberOfLines={2} testID="album-title">
+                {album.title}
+              </Text>
+            </View>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Play all"
@@ -161,14 +170,17 @@ const AlbumPage = observer(function AlbumPage({ controller }: { controller: Albu
               <Ionicons name="play-circle" size={48} color={all_colors.maincolor} />
             </Pressable>
           </View>
-          <Text
-            style={styles.owner}
-          >{`by ${owner.first_name ?? ''} ${owner.last_name ?? ''}`}</Text>
-          <Text style={styles.description} numberOfLines={2}>
-            {album.description}
-          </Text>
+          <View pointerEvents="none">
+            <Text
+              style={styles.owner}
+            >{`by ${owner.first_name ?? ''} ${owner.last_name ?? ''}`}</Text>
+            <Text style={styles.description} numberOfLines={2}>
+              {album.description}
+            </Text>
+          </View>
         </Animated.View>
-        <View style={[styles.bar, { top: insets.top }]} pointerEvents="box-none">
+        {/* Pinned: once collapsed, rows pass beneath it and must not take its taps. */}
+        <View style={[styles.bar, { height: collapsed, paddingTop: insets.top }]}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Back"
@@ -217,20 +229,15 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 12,
   },
-  albumTitle: {
-    color: all_colors.textcolor,
-    fontSize: 22,
-    fontWeight: 'bold',
-    flex: 1,
-    marginRight: 12,
-  },
+  albumTitleBox: { flex: 1, marginRight: 12 },
+  albumTitle: { color: all_colors.textcolor, fontSize: 22, fontWeight: 'bold' },
   owner: { color: all_colors.subtext, fontSize: 15, marginTop: 2 },
   description: { color: all_colors.subtext, fontSize: 12, marginTop: 6 },
   bar: {
     position: 'absolute',
+    top: 0,
     left: 0,
     right: 0,
-    height: BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
