@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, newPhonePage, screenshot, startApp, type RunningApp } from './harness';
+import {
+  launchBrowser,
+  newPhonePage,
+  PHONE,
+  screenshot,
+  startApp,
+  type RunningApp,
+} from './harness';
 
 const DEMO = { email: 'demo@velmora.app', password: 'Demo@1234' };
 
@@ -99,11 +106,23 @@ describe('playback', () => {
     const rows = page.locator('[data-testid^="song-row-"]');
     await rows.nth(2).waitFor();
     const rowCount = await rows.count();
-    assert.ok(rowCount >= 3, 'the album has three songs at least');
+    // The seeded album has five songs at least: the third, a skip and a song's end.
+    assert.ok(rowCount >= 5, `the album has five songs at least (${rowCount})`);
     const rowTitle = async (i: number) =>
       (await page.getByTestId(`song-row-${i}`).getAttribute('aria-label')) ?? '';
     await page.waitForTimeout(800);
     await screenshot(page, 'playback-album');
+
+    // A drag or wheel on the header scrolls the page, as one on the rows does.
+    await page.mouse.move(195, 200);
+    await page.mouse.wheel(0, 300);
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="album-songs"]') as HTMLElement).scrollTop > 0,
+    );
+    await page.mouse.wheel(0, -3000);
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="album-songs"]') as HTMLElement).scrollTop === 0,
+    );
 
     // The third song: the full player shows it, and the audio really plays.
     const third = await rowTitle(2);
@@ -117,6 +136,28 @@ describe('playback', () => {
     await page.waitForTimeout(500);
     await screenshot(page, 'playback-full-player');
 
+    // The panel fits the phone above the bottom bar, and its content scrolls to the end of
+    // the credits card.
+    const panel = (await page.getByTestId('player-panel').boundingBox())!;
+    const nav = (await page.getByTestId('bottom-nav').boundingBox())!;
+    assert.ok(
+      panel.y >= 0 && panel.width <= PHONE.width,
+      `panel inside the screen (${JSON.stringify(panel)})`,
+    );
+    assert.ok(panel.y + panel.height <= nav.y, 'panel above the bottom bar');
+    await page.mouse.move(195, 400);
+    await page.mouse.wheel(0, 2000);
+    await page.waitForFunction(() => {
+      const full = document.querySelector('[data-testid="full-player"]') as HTMLElement;
+      return full.scrollTop > 0 && full.scrollTop + full.clientHeight >= full.scrollHeight - 1;
+    });
+    const credits = (await page.getByTestId('player-credits').boundingBox())!;
+    assert.ok(
+      credits.y >= panel.y && credits.y + credits.height <= panel.y + panel.height,
+      'the whole credits card can be scrolled into the panel',
+    );
+    await page.mouse.wheel(0, -2000);
+
     // Collapse into the mini player; pause and resume there once the starting spinner is gone.
     await page.getByRole('button', { name: 'Collapse player' }).first().click();
     await page.getByTestId('mini-player').waitFor();
@@ -124,6 +165,15 @@ describe('playback', () => {
     await page.getByTestId('mini-play-pause').waitFor({ timeout: 5_000 });
     await page.waitForTimeout(600);
     await screenshot(page, 'playback-mini-player');
+    // The mini player docks above the bottom bar; the page above it still takes taps.
+    const mini = (await page.getByTestId('player-panel').boundingBox())!;
+    assert.equal(mini.height, 65);
+    assert.equal(mini.y + mini.height, PHONE.height - 52);
+    const above = await page.evaluate(
+      (y) => document.elementFromPoint(195, y)?.closest('[data-testid="freealbum"]') !== null,
+      mini.y - 4,
+    );
+    assert.ok(above, 'a tap just above the mini player reaches the album page');
     await page.getByTestId('mini-play-pause').click();
     await page.waitForFunction(() => {
       const seen = (window as unknown as { __media: HTMLMediaElement[] }).__media;
@@ -141,12 +191,10 @@ describe('playback', () => {
     const before = (await latestMedia(page))!;
     await page.getByRole('button', { name: 'Next' }).click();
     const fourth = await rowTitle(3);
-    if (rowCount > 3) {
-      await page.waitForFunction(
-        (t) => document.querySelector('[data-testid="player-title"]')?.textContent === t,
-        fourth,
-      );
-    }
+    await page.waitForFunction(
+      (t) => document.querySelector('[data-testid="player-title"]')?.textContent === t,
+      fourth,
+    );
     const skipped = await audioAdvances(page);
     assert.ok(skipped.count > before.count, 'a fresh audio element for the next song');
     assert.notEqual(skipped.src, before.src);
@@ -156,17 +204,14 @@ describe('playback', () => {
     const bar = await page.getByTestId('player-seekbar').boundingBox();
     assert.ok(bar);
     await page.mouse.click(bar.x + bar.width - 8, bar.y + bar.height / 2);
-    const nextIndex = rowCount > 3 ? 4 : 0;
-    if (rowCount > nextIndex && nextIndex > 0) {
-      const fifth = await rowTitle(nextIndex);
-      await page.waitForFunction(
-        (t) => document.querySelector('[data-testid="player-title"]')?.textContent === t,
-        fifth,
-        { timeout: 20_000 },
-      );
-      const ended = await audioAdvances(page);
-      assert.ok(ended.count > skipped.count);
-    }
+    const fifth = await rowTitle(4);
+    await page.waitForFunction(
+      (t) => document.querySelector('[data-testid="player-title"]')?.textContent === t,
+      fifth,
+      { timeout: 20_000 },
+    );
+    const ended = await audioAdvances(page);
+    assert.ok(ended.count > skipped.count);
 
     // Mark the playing song as a favourite: the heart fills and stays filled.
     const heart = page.getByTestId('full-player').getByRole('button', { name: /favourites$/ });
