@@ -101,6 +101,29 @@ describe('first journey', () => {
         return (hit.find((e) => e.tagName === 'IMG') as HTMLImageElement | undefined)?.src ?? null;
       });
     const first = await centreBanner();
+    // A quarter of the screen high; at rest the centre page is 60% of the width, centred,
+    // and its neighbours peek in smaller.
+    const carousel = (await page.getByTestId('banner-carousel').boundingBox())!;
+    assert.ok(Math.abs(carousel.height - 844 / 4) <= 1, `carousel ${carousel.height} high`);
+    await page.waitForFunction(
+      () =>
+        Array.from(document.querySelectorAll('[data-testid="banner-image"]')).some((e) => {
+          const b = e.getBoundingClientRect();
+          return Math.abs(b.width - 390 * 0.6) <= 2 && Math.abs(b.left + b.width / 2 - 195) <= 2;
+        }),
+      undefined,
+      { timeout: 10_000 },
+    );
+    const widths = await page.getByTestId('banner-image').evaluateAll((els) =>
+      els
+        .map((e) => e.getBoundingClientRect())
+        .filter((b) => b.right > 0 && b.left < 390)
+        .map((b) => b.width),
+    );
+    assert.ok(
+      widths.filter((w) => w < 390 * 0.6 - 20).length >= 2,
+      `neighbours: ${widths.join(', ')}`,
+    );
     assert.ok(first, 'a banner picture sits in the centre');
     await page.waitForFunction(
       (before) => {
