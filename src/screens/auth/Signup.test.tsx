@@ -70,6 +70,7 @@ describe('sign-up', () => {
     fillForm();
     fireEvent.press(screen.getByRole('button', { name: 'Sign up' }));
     expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByTestId('snack-sliding')).toBeTruthy();
     expect(screen.getByText('Sign up')).toBeTruthy();
     expect(navigationModel.currentName).toBe('/register');
   });
