@@ -12,7 +12,18 @@ function pick(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
-const origin = webOrigin() ?? 'http://localhost:8080';
+/** Scheme and host of a configured backend URL ("http://10.0.0.5:8080/backend" gives "http://10.0.0.5:8080"). */
+export function originOf(url: string | undefined): string | undefined {
+  if (!url) return undefined;
+  const match = /^(https?:\/\/[^/?#]+)/i.exec(url.trim());
+  return match ? match[1] : undefined;
+}
+
+const configuredBackend = process.env.EXPO_PUBLIC_BACKEND_URL;
+// The local backend also serves the payment sandboxes and the sample track, so a phone
+// pointed at it with one setting finds them all there.
+const serverOrigin = originOf(configuredBackend) ?? webOrigin() ?? 'http://localhost:8080';
+const pageOrigin = webOrigin() ?? serverOrigin;
 
 export interface Settings {
   /** Scheme, host and "/backend"; endpoint paths are appended directly. */
@@ -31,20 +42,20 @@ export interface Settings {
 }
 
 export const settings: Settings = {
-  backendBaseUrl: pick(process.env.EXPO_PUBLIC_BACKEND_URL, `${origin}/backend`),
+  backendBaseUrl: pick(configuredBackend, `${serverOrigin}/backend`),
   khaltiPublicKey: pick(
     process.env.EXPO_PUBLIC_KHALTI_PUBLIC_KEY,
     'test_public_key_5f0c2a9e8b7d4e61a3c9b2d7e4f18a6c',
   ),
-  khaltiGatewayUrl: pick(process.env.EXPO_PUBLIC_KHALTI_GATEWAY_URL, `${origin}/khalti`),
+  khaltiGatewayUrl: pick(process.env.EXPO_PUBLIC_KHALTI_GATEWAY_URL, `${serverOrigin}/khalti`),
   esewaMerchantCode: pick(process.env.EXPO_PUBLIC_ESEWA_MERCHANT_CODE, 'PMBLXNHB'),
-  esewaFormUrl: pick(process.env.EXPO_PUBLIC_ESEWA_FORM_URL, `${origin}/esewa/epay/main`),
-  esewaSuccessUrl: pick(process.env.EXPO_PUBLIC_ESEWA_SUCCESS_URL, `${origin}/esewa/success`),
-  esewaFailureUrl: pick(process.env.EXPO_PUBLIC_ESEWA_FAILURE_URL, `${origin}/esewa/failure`),
+  esewaFormUrl: pick(process.env.EXPO_PUBLIC_ESEWA_FORM_URL, `${serverOrigin}/esewa/epay/main`),
+  esewaSuccessUrl: pick(process.env.EXPO_PUBLIC_ESEWA_SUCCESS_URL, `${serverOrigin}/esewa/success`),
+  esewaFailureUrl: pick(process.env.EXPO_PUBLIC_ESEWA_FAILURE_URL, `${serverOrigin}/esewa/failure`),
   contactPhoneNumber: pick(process.env.EXPO_PUBLIC_CONTACT_PHONE, '+977 9801234567'),
-  shareLink: pick(process.env.EXPO_PUBLIC_SHARE_LINK, `${origin}/`),
+  shareLink: pick(process.env.EXPO_PUBLIC_SHARE_LINK, `${pageOrigin}/`),
   sampleTrackUrl: pick(
     process.env.EXPO_PUBLIC_SAMPLE_TRACK_URL,
-    `${origin}/backend/media/audio/sample.wav`,
+    `${serverOrigin}/backend/media/audio/sample.wav`,
   ),
 };
