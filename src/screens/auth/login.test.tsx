@@ -5,6 +5,7 @@ import { startUp } from '../../app/main';
 import { MyWidget } from '../../app/MyWidget';
 import { UniversalController } from '../../controllers/UniversalController';
 import { navigationModel } from '../../navigation/navigationService';
+import { Securestorage } from '../../storage/Securestorage';
 import { registry } from '../../registry/ControllerRegistry';
 import { installFakeFetch, sentBody, type Canned } from '../home/fakeFetch.testkit';
 
@@ -77,6 +78,28 @@ describe('log-in', () => {
         await jest.advanceTimersByTimeAsync(200);
       });
       expect(universal.showBottomNav).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('leaves the bottom bar off when the user logged out before the 5 seconds ran out', async () => {
+    backend({ body: { token: 'tok-3', user_id: 'u1', first_name: 'Sita', image: null } });
+    await openLogin();
+    jest.useFakeTimers();
+    try {
+      fill('sita@example.com', 'secret123');
+      fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(100);
+      });
+      const universal = registry.find(UniversalController);
+      await act(async () => {
+        await Securestorage.removeToken();
+        universal.hideBottomNav();
+        await jest.advanceTimersByTimeAsync(5000);
+      });
+      expect(universal.showBottomNav).toBe(false);
     } finally {
       jest.useRealTimers();
     }

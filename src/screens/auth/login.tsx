@@ -67,11 +67,15 @@ function LoginScreen() {
         if (stored === 1) {
           showTitledSnackBar({ title: '', message: 'Successfully logged in.', kind: 'success' });
           Nav.replace('/homepage');
-          // Runs even if the user has moved on by then.
-          setTimeout(
-            () => registry.find(UniversalController).showBottomNavFun(),
-            BOTTOM_BAR_DELAY_MS,
-          );
+          // Runs even if the user has moved on by then, but not over "/login" after a quick
+          // log-out: the bar leads to screens that need a session.
+          setTimeout(() => {
+            Securestorage.getToken()
+              .then((token) => {
+                if (token !== null) registry.find(UniversalController).showBottomNavFun();
+              })
+              .catch(() => {});
+          }, BOTTOM_BAR_DELAY_MS);
           return; // loading stays on: the screen is gone
         }
       } else {
