@@ -9,12 +9,10 @@ import {
   screenshot,
   shown,
   startApp,
+  submitLogin,
+  waitForRoute,
   type RunningApp,
 } from './harness';
-
-async function waitForRoute(page: Page, path: string, timeout = 15_000): Promise<void> {
-  await page.waitForFunction((p) => window.location.pathname === p, path, { timeout });
-}
 
 /** Every picture inside `selector` has arrived (decoded with a size), at least `min` of them. */
 async function picturesLoaded(page: Page, testId: string, min: number): Promise<number> {
@@ -72,9 +70,7 @@ describe('first journey', () => {
     await page.getByText('YOUR ACCOUNT IS SUCCESSFULL CREATED WAIT A MIN.').waitFor();
     await waitForRoute(page, '/login');
 
-    await shown(page.getByLabel('Email', { exact: true })).fill(email);
-    await shown(page.getByLabel('Password', { exact: true })).fill(password);
-    await shown(page.getByRole('button', { name: 'Get Started' })).click();
+    await submitLogin(page, email, password);
     await page.getByText('Successfully logged in.').waitFor();
     await waitForRoute(page, '/home');
     await page.getByText('Namaste! Sita').waitFor();
@@ -214,9 +210,7 @@ describe('first journey', () => {
     const { context, page, errors } = await newPhonePage(browser);
     await page.goto(app.baseUrl);
     await waitForRoute(page, '/login');
-    await shown(page.getByLabel('Email', { exact: true })).fill('nobody@example.com');
-    await shown(page.getByLabel('Password', { exact: true })).fill('wrong-password');
-    await shown(page.getByRole('button', { name: 'Get Started' })).click();
+    await submitLogin(page, 'nobody@example.com', 'wrong-password');
     await page.getByText('hello', { exact: true }).waitFor();
     await page.getByText('Invalid email or password.').waitFor();
     assert.equal(routeOf(page), '/login');

@@ -127,3 +127,18 @@ export function routeOf(page: Page): string {
 export function shown(locator: Locator): Locator {
   return locator.filter({ visible: true }).last();
 }
+
+/** The seeded demo account of the local backend. */
+export const DEMO = { email: 'demo@velmora.app', password: 'Demo@1234' };
+
+/** Waits until the app shows `path` as its current route. */
+export async function waitForRoute(page: Page, path: string, timeout = 15_000): Promise<void> {
+  await page.waitForFunction((p) => window.location.pathname === p, path, { timeout });
+}
+
+/** Fills the log-in form that is on screen and presses its button. */
+export async function submitLogin(page: Page, email: string, password: string): Promise<void> {
+  await shown(page.getByLabel('Email', { exact: true })).fill(email);
+  await shown(page.getByLabel('Password', { exact: true })).fill(password);
+  await shown(page.getByRole('button', { name: 'Get Started' })).click();
+}

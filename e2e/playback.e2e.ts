@@ -3,19 +3,16 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  DEMO,
   launchBrowser,
   newPhonePage,
   PHONE,
   screenshot,
   startApp,
+  submitLogin,
+  waitForRoute,
   type RunningApp,
 } from './harness';
-
-const DEMO = { email: 'demo@velmora.app', password: 'Demo@1234' };
-
-async function waitForRoute(page: Page, path: string, timeout = 15_000): Promise<void> {
-  await page.waitForFunction((p) => window.location.pathname === p, path, { timeout });
-}
 
 // expo-audio's browser side keeps its audio elements out of the document; every one that is
 // asked to play is noted here so the test can read its clock.
@@ -91,9 +88,7 @@ describe('playback', () => {
     await page.addInitScript({ content: NOTE_MEDIA });
     await page.goto(app.baseUrl);
     await waitForRoute(page, '/login');
-    await page.getByLabel('Email').fill(DEMO.email);
-    await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
-    await page.getByRole('button', { name: 'Get Started' }).click();
+    await submitLogin(page, DEMO.email, DEMO.password);
     await waitForRoute(page, '/home');
 
     // An album card of the home feed opens the free album page; the feed scrolls it into view.

@@ -2,7 +2,6 @@
 // log the new user in.
 import { useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   KeyboardAvoidingView,
   Platform,
@@ -18,6 +17,7 @@ import { SignupApi } from '../../api/services/SignupApi';
 import { Nav, navigationModel } from '../../navigation/navigationService';
 import { useCurrentRoute } from '../../navigation/routeHooks';
 import { all_colors } from '../../ui/colors';
+import { MainButton } from '../../ui/MainButton';
 import { showSlidingSnackBar } from '../../ui/snackBars';
 import { AuthField } from './AuthField';
 import { authStyles } from './authStyles';
@@ -160,20 +160,7 @@ export function Signup() {
               onToggleHidden={toggle}
               error={errors.confirm}
             />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Sign up"
-              accessibilityState={{ busy: loading }}
-              style={authStyles.button}
-              onPress={submit}
-              testID="signup-button"
-            >
-              {loading ? (
-                <ActivityIndicator color={all_colors.textcolor} testID="signup-progress" />
-              ) : (
-                <Text style={authStyles.buttonText}>Sign up</Text>
-              )}
-            </Pressable>
+            <MainButton label="Sign up" loading={loading} onPress={submit} testID="signup-button" />
             <View style={authStyles.line}>
               <Text style={authStyles.lineText}>Do you have an account? </Text>
               {/* A fresh log-in screen on top, outside the route table: back returns to this form. */}

@@ -2,7 +2,6 @@
 // home frame through the splash screen ("/homepage" has no entry and shows "/").
 import { useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   KeyboardAvoidingView,
   Platform,
@@ -20,7 +19,7 @@ import { loginErrorText } from '../../models/loginAnswer';
 import { Nav } from '../../navigation/navigationService';
 import { registry } from '../../registry/ControllerRegistry';
 import { Securestorage } from '../../storage/Securestorage';
-import { all_colors } from '../../ui/colors';
+import { MainButton } from '../../ui/MainButton';
 import { showSlidingSnackBar, showTitledSnackBar } from '../../ui/snackBars';
 import { AuthField } from './AuthField';
 import { authStyles } from './authStyles';
@@ -127,20 +126,12 @@ function LoginScreen() {
             <Pressable onPress={() => {}} accessibilityRole="link">
               <Text style={styles.termsLink}>Terms and Conditions of Use.</Text>
             </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Get Started"
-              accessibilityState={{ busy: loading }}
-              style={authStyles.button}
+            <MainButton
+              label="Get Started"
+              loading={loading}
               onPress={submit}
               testID="login-button"
-            >
-              {loading ? (
-                <ActivityIndicator color={all_colors.textcolor} testID="login-progress" />
-              ) : (
-                <Text style={authStyles.buttonText}>Get Started</Text>
-              )}
-            </Pressable>
+            />
             <View style={authStyles.line}>
               <Text style={authStyles.lineText}>{"Don't have an account ? "}</Text>
               <Pressable onPress={() => Nav.push('/register')} accessibilityRole="link">

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Nav } from '../../navigation/navigationService';
 import { all_colors } from '../../ui/colors';
+import { MainButton } from '../../ui/MainButton';
 import { phoneNumberRule } from './phoneRule';
 import { SignInLine } from './SignInLine';
 import { startStyles } from './startStyles';
@@ -46,9 +47,7 @@ export function GetStarted() {
             />
           </View>
           {error !== null && <Text style={styles.error}>{error}</Text>}
-          <Pressable accessibilityRole="button" style={startStyles.button} onPress={submit}>
-            <Text style={startStyles.buttonText}>Get Started</Text>
-          </Pressable>
+          <MainButton label="Get Started" onPress={submit} />
           <SignInLine />
         </View>
       </ScrollView>

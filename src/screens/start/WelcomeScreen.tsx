@@ -1,8 +1,9 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Nav } from '../../navigation/navigationService';
 import { all_colors } from '../../ui/colors';
+import { MainButton } from '../../ui/MainButton';
 import { SignInLine } from './SignInLine';
 import { startStyles } from './startStyles';
 
@@ -23,13 +24,7 @@ export function WelcomeScreen() {
               'Velmora is a Nepalese Music & Podcast \nStreaming app. Listen to your favorite \nNepalese Creator.'
             }
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            style={startStyles.button}
-            onPress={() => Nav.replace('/get_started')}
-          >
-            <Text style={startStyles.buttonText}>Get Started</Text>
-          </Pressable>
+          <MainButton label="Get Started" onPress={() => Nav.replace('/get_started')} />
           <SignInLine />
         </View>
       </ScrollView>

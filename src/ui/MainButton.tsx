@@ -1,0 +1,54 @@
+// A screen's main button: blue with rounded ends; while its request runs it shows a white
+// progress indicator in place of its text.
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { all_colors } from './colors';
+
+interface Props {
+  label: string;
+  onPress: () => void;
+  loading?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function MainButton({ label, onPress, loading = false, style, testID }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy: loading }}
+      style={[styles.button, style]}
+      onPress={onPress}
+      testID={testID}
+    >
+      {loading ? (
+        <ActivityIndicator
+          color={all_colors.textcolor}
+          testID={testID ? `${testID.replace(/-button$/, '')}-progress` : undefined}
+        />
+      ) : (
+        <Text style={styles.text}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    backgroundColor: all_colors.maincolor,
+    borderRadius: 999,
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 22,
+  },
+  text: { color: all_colors.textcolor, fontSize: 18, fontWeight: '700' },
+});
