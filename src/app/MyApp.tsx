@@ -35,33 +35,30 @@ export async function initialRouteName(): Promise<string> {
   }
 }
 
+type NavigatorState = ReturnType<typeof navigatorStateOf>;
+
 export function MyApp() {
-  const [initialName, setInitialName] = useState<string | null>(null);
+  const [initialState, setInitialState] = useState<NavigatorState | null>(null);
   const scheme = useColorScheme();
   const theme = useMemo(() => themeFor(scheme), [scheme]);
 
   useEffect(() => {
     let alive = true;
     initialRouteName().then((name) => {
-      if (alive) setInitialName(name);
+      if (!alive) return;
+      // Entering the first route runs its binding, once, before the navigator shows it.
+      navigationModel.start(name);
+      setInitialState(navigatorStateOf(navigationModel.stack));
     });
     return () => {
       alive = false;
     };
   }, []);
 
-  const initialState = useMemo(() => {
-    if (initialName === null) return undefined;
-    navigationModel.start(initialName);
-    return navigatorStateOf(navigationModel.stack);
-  }, [initialName]);
+  const started = initialState !== null;
+  useEffect(() => (started ? installSystemBack() : undefined), [started]);
 
-  useEffect(() => {
-    if (initialName === null) return undefined;
-    return installSystemBack();
-  }, [initialName]);
-
-  if (initialName === null || !initialState) {
+  if (!initialState) {
     return (
       <View style={styles.loading} testID="app-loading">
         <ActivityIndicator color={all_colors.textcolor} />
