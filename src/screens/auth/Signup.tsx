@@ -1,17 +1,7 @@
 // The sign-up screen: creates the account, then leads to the log-in screen; it does not
 // log the new user in.
 import { useRef, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SignupApi } from '../../api/services/SignupApi';
 import { Nav, navigationModel } from '../../navigation/navigationService';
@@ -20,6 +10,7 @@ import { all_colors } from '../../ui/colors';
 import { MainButton } from '../../ui/MainButton';
 import { showSlidingSnackBar } from '../../ui/snackBars';
 import { AuthField } from './AuthField';
+import { AuthFormPage } from './AuthFormPage';
 import { authStyles } from './authStyles';
 import {
   confirmationRule,
@@ -30,8 +21,6 @@ import {
   runRules,
 } from './fieldRules';
 import { errorText, login } from './login';
-
-const logo = require('../../../assets/images/velmoralogoweb.png');
 
 /** After the account is made, the log-in screen follows this much later. */
 export const TO_LOGIN_DELAY_MS = 2000;
@@ -101,82 +90,68 @@ export function Signup() {
   const toggle = () => setHidden((h) => !h);
 
   return (
-    <SafeAreaView style={authStyles.page}>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={authStyles.content} keyboardShouldPersistTaps="handled">
-          <Image
-            source={logo}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-          />
-          <Text style={styles.heading}>Welcome</Text>
-          <View style={authStyles.card}>
-            <AuthField
-              label="First Name"
-              icon="person-outline"
-              maxLength={10}
-              value={first}
-              onChangeText={setFirst}
-              error={errors.first}
-            />
-            <AuthField
-              label="last Name"
-              icon="person-outline"
-              maxLength={10}
-              value={last}
-              onChangeText={setLast}
-              error={errors.last}
-            />
-            <AuthField
-              label="Email"
-              icon="mail-outline"
-              keyboardType="email-address"
-              autoComplete="email"
-              value={email}
-              onChangeText={setEmail}
-              error={errors.email}
-            />
-            <AuthField
-              label="Password"
-              icon="lock-closed-outline"
-              autoComplete="new-password"
-              value={password}
-              onChangeText={changePassword}
-              hidden={hidden}
-              onToggleHidden={toggle}
-              error={errors.password}
-            />
-            <AuthField
-              label="Confirm Password"
-              icon="lock-closed-outline"
-              autoComplete="new-password"
-              value={confirm}
-              onChangeText={setConfirm}
-              hidden={hidden}
-              onToggleHidden={toggle}
-              error={errors.confirm}
-            />
-            <MainButton label="Sign up" loading={loading} onPress={submit} testID="signup-button" />
-            <View style={authStyles.line}>
-              <Text style={authStyles.lineText}>Do you have an account? </Text>
-              {/* A fresh log-in screen on top, outside the route table: back returns to this form. */}
-              <Pressable onPress={openLogin} accessibilityRole="link">
-                <Text style={authStyles.link}>Login</Text>
-              </Pressable>
-            </View>
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+    <AuthFormPage logoStyle={styles.logo}>
+      <Text style={styles.heading}>Welcome</Text>
+      <View style={authStyles.card}>
+        <AuthField
+          label="First Name"
+          icon="person-outline"
+          maxLength={10}
+          value={first}
+          onChangeText={setFirst}
+          error={errors.first}
+        />
+        <AuthField
+          label="last Name"
+          icon="person-outline"
+          maxLength={10}
+          value={last}
+          onChangeText={setLast}
+          error={errors.last}
+        />
+        <AuthField
+          label="Email"
+          icon="mail-outline"
+          keyboardType="email-address"
+          autoComplete="email"
+          value={email}
+          onChangeText={setEmail}
+          error={errors.email}
+        />
+        <AuthField
+          label="Password"
+          icon="lock-closed-outline"
+          autoComplete="new-password"
+          value={password}
+          onChangeText={changePassword}
+          hidden={hidden}
+          onToggleHidden={toggle}
+          error={errors.password}
+        />
+        <AuthField
+          label="Confirm Password"
+          icon="lock-closed-outline"
+          autoComplete="new-password"
+          value={confirm}
+          onChangeText={setConfirm}
+          hidden={hidden}
+          onToggleHidden={toggle}
+          error={errors.confirm}
+        />
+        <MainButton label="Sign up" loading={loading} onPress={submit} testID="signup-button" />
+        <View style={authStyles.line}>
+          <Text style={authStyles.lineText}>Do you have an account? </Text>
+          {/* A fresh log-in screen on top, outside the route table: back returns to this form. */}
+          <Pressable onPress={openLogin} accessibilityRole="link">
+            <Text style={authStyles.link}>Login</Text>
+          </Pressable>
+        </View>
+      </View>
+    </AuthFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   logo: { height: 100, width: 100, alignSelf: 'center' },
   heading: {
     color: all_colors.textcolor,

@@ -1,17 +1,7 @@
 // The log-in screen: sends e-mail and password, stores the answer and hands over to the
 // home frame through the splash screen ("/homepage" has no entry and shows "/").
 import { useRef, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoginApi } from '../../api/services/LoginApi';
 import { UniversalController } from '../../controllers/UniversalController';
@@ -22,10 +12,9 @@ import { Securestorage } from '../../storage/Securestorage';
 import { MainButton } from '../../ui/MainButton';
 import { showSlidingSnackBar, showTitledSnackBar } from '../../ui/snackBars';
 import { AuthField } from './AuthField';
+import { AuthFormPage } from './AuthFormPage';
 import { authStyles } from './authStyles';
 import { emailRule, passwordRule, runRules } from './fieldRules';
-
-const logo = require('../../../assets/images/velmoralogoweb.png');
 
 /** After a successful log-in the bottom bar is switched on once more, this much later. */
 export const BOTTOM_BAR_DELAY_MS = 5000;
@@ -88,67 +77,49 @@ function LoginScreen() {
   };
 
   return (
-    <SafeAreaView style={authStyles.page}>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={authStyles.content} keyboardShouldPersistTaps="handled">
-          <Image
-            source={logo}
-            style={authStyles.logo}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-          />
-          <View style={authStyles.card}>
-            <Text style={authStyles.title}>Login</Text>
-            <AuthField
-              label="Email"
-              icon="mail-outline"
-              keyboardType="email-address"
-              autoComplete="email"
-              autoFocus
-              value={email}
-              onChangeText={setEmail}
-              error={errors.email}
-            />
-            <AuthField
-              label="Password"
-              icon="lock-closed-outline"
-              autoComplete="password"
-              value={password}
-              onChangeText={setPassword}
-              hidden={hidden}
-              onToggleHidden={() => setHidden((h) => !h)}
-              error={errors.password}
-            />
-            <Text style={styles.terms}>{'By clicking on "login", you accept the'}</Text>
-            <Pressable onPress={() => {}} accessibilityRole="link">
-              <Text style={styles.termsLink}>Terms and Conditions of Use.</Text>
-            </Pressable>
-            <MainButton
-              label="Get Started"
-              loading={loading}
-              onPress={submit}
-              testID="login-button"
-            />
-            <View style={authStyles.line}>
-              <Text style={authStyles.lineText}>{"Don't have an account ? "}</Text>
-              <Pressable onPress={() => Nav.push('/register')} accessibilityRole="link">
-                <Text style={authStyles.link}>Register</Text>
-              </Pressable>
-            </View>
-            <Pressable
-              onPress={() => Nav.replace('/forgot_password')}
-              accessibilityRole="link"
-              style={styles.forgot}
-            >
-              <Text style={authStyles.link}>Forgot Password</Text>
-            </Pressable>
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+    <AuthFormPage>
+      <View style={authStyles.card}>
+        <Text style={authStyles.title}>Login</Text>
+        <AuthField
+          label="Email"
+          icon="mail-outline"
+          keyboardType="email-address"
+          autoComplete="email"
+          autoFocus
+          value={email}
+          onChangeText={setEmail}
+          error={errors.email}
+        />
+        <AuthField
+          label="Password"
+          icon="lock-closed-outline"
+          autoComplete="password"
+          value={password}
+          onChangeText={setPassword}
+          hidden={hidden}
+          onToggleHidden={() => setHidden((h) => !h)}
+          error={errors.password}
+        />
+        <Text style={styles.terms}>{'By clicking on "login", you accept the'}</Text>
+        <Pressable onPress={() => {}} accessibilityRole="link">
+          <Text style={styles.termsLink}>Terms and Conditions of Use.</Text>
+        </Pressable>
+        <MainButton label="Get Started" loading={loading} onPress={submit} testID="login-button" />
+        <View style={authStyles.line}>
+          <Text style={authStyles.lineText}>{"Don't have an account ? "}</Text>
+          <Pressable onPress={() => Nav.push('/register')} accessibilityRole="link">
+            <Text style={authStyles.link}>Register</Text>
+          </Pressable>
+        </View>
+        <Pressable
+          onPress={() => Nav.replace('/forgot_password')}
+          accessibilityRole="link"
+          style={styles.forgot}
+        >
+          <Text style={authStyles.link}>Forgot Password</Text>
+        </Pressable>
+      </View>
+    </AuthFormPage>
   );
 }
 
@@ -156,7 +127,6 @@ function LoginScreen() {
 export const login = LoginScreen;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   terms: { color: '#555', fontSize: 13, marginTop: 18, textAlign: 'center' },
   termsLink: { color: '#111', fontSize: 13, fontWeight: '700', textAlign: 'center', marginTop: 2 },
   forgot: { alignSelf: 'center', marginTop: 12, padding: 4 },
