@@ -1,6 +1,6 @@
 // The local backend: one fastify server with the app's API under "/backend", the payment
 // sandboxes under "/khalti" and "/esewa", and (optionally) the built browser app at "/".
-import { existsSync, statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import multipart from '@fastify/multipart';
@@ -150,12 +150,4 @@ export async function createServer(options: ServerOptions = {}): Promise<Velmora
       db.close();
     },
   };
-}
-
-export function isDirectory(p: string): boolean {
-  try {
-    return statSync(p).isDirectory();
-  } catch {
-    return false;
-  }
 }

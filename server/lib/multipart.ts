@@ -35,7 +35,6 @@ export async function readMultipart(
     if (err instanceof HttpError) throw err;
     const code = (err as { code?: string }).code;
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, 'The picture is too large.');
-    if (code && code.startsWith('FST_')) throw badRequest('The multipart body could not be read.');
     throw badRequest('The multipart body could not be read.');
   }
   return form;
