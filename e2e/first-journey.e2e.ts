@@ -1,17 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import {
-  launchBrowser,
   newPhonePage,
   routeOf,
   screenshot,
   shown,
-  startApp,
   submitLogin,
   waitForRoute,
-  type RunningApp,
+  useRunningApp,
 } from './harness';
 
 /** Every picture inside `selector` has arrived (decoded with a size), at least `min` of them. */
@@ -31,24 +29,14 @@ async function picturesLoaded(page: Page, testId: string, min: number): Promise<
 }
 
 describe('first journey', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  const env = useRunningApp();
 
   it('signs up, logs in, browses the home, and logs out for good', async () => {
-    const { context, page, errors } = await newPhonePage(browser);
+    const { context, page, errors } = await newPhonePage(env.browser);
     const email = `sita.${Date.now()}@example.com`;
     const password = '  secret-pass  ';
 
-    await page.goto(app.baseUrl);
+    await page.goto(env.app.baseUrl);
     await waitForRoute(page, '/login');
     await page.getByText('Login', { exact: true }).waitFor();
     await screenshot(page, 'first-journey-login');
@@ -177,8 +165,8 @@ describe('first journey', () => {
   });
 
   it('shows the placeholder while the feed loads, the error view when it cannot, and tries again', async () => {
-    const { context, page, errors } = await newPhonePage(browser);
-    await page.goto(app.baseUrl);
+    const { context, page, errors } = await newPhonePage(env.browser);
+    await page.goto(env.app.baseUrl);
     await waitForRoute(page, '/login');
     await page.evaluate(() =>
       window.localStorage.setItem('velmora.session.token', 'not-a-session'),
@@ -191,7 +179,7 @@ describe('first journey', () => {
       await new Promise((r) => setTimeout(r, 2500));
       await route.abort('connectionreset');
     });
-    await page.goto(app.baseUrl);
+    await page.goto(env.app.baseUrl);
     await waitForRoute(page, '/home');
     await page.getByTestId('loading').waitFor();
     await page.waitForTimeout(700);
@@ -207,8 +195,8 @@ describe('first journey', () => {
   });
 
   it('shows the backend’s error for a wrong password and stays on /login', async () => {
-    const { context, page, errors } = await newPhonePage(browser);
-    await page.goto(app.baseUrl);
+    const { context, page, errors } = await newPhonePage(env.browser);
+    await page.goto(env.app.baseUrl);
     await waitForRoute(page, '/login');
     await submitLogin(page, 'nobody@example.com', 'wrong-password');
     await page.getByText('hello', { exact: true }).waitFor();

@@ -5,6 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 import {
   chromium,
   type Browser,
@@ -141,4 +142,31 @@ export async function submitLogin(page: Page, email: string, password: string): 
   await shown(page.getByLabel('Email', { exact: true })).fill(email);
   await shown(page.getByLabel('Password', { exact: true })).fill(password);
   await shown(page.getByRole('button', { name: 'Get Started' })).click();
+}
+
+/**
+ * One backend and one browser for the enclosing suite: started before its first test,
+ * stopped after its last.
+ */
+export function useRunningApp(): { readonly app: RunningApp; readonly browser: Browser } {
+  let app: RunningApp | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    app = await startApp();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+  return {
+    get app() {
+      if (!app) throw new Error('the app is not running yet');
+      return app;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser is not running yet');
+      return browser;
+    },
+  };
 }

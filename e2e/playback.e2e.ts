@@ -1,17 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import {
   DEMO,
-  launchBrowser,
   newPhonePage,
   PHONE,
   screenshot,
-  startApp,
   submitLogin,
   waitForRoute,
-  type RunningApp,
+  useRunningApp,
 } from './harness';
 
 // expo-audio's browser side keeps its audio elements out of the document; every one that is
@@ -71,22 +69,12 @@ async function text(page: Page, testId: string): Promise<string> {
 }
 
 describe('playback', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  const env = useRunningApp();
 
   it('plays an album from the home feed, through the full and the mini player, until log-out', async () => {
-    const { context, page, errors } = await newPhonePage(browser);
+    const { context, page, errors } = await newPhonePage(env.browser);
     await page.addInitScript({ content: NOTE_MEDIA });
-    await page.goto(app.baseUrl);
+    await page.goto(env.app.baseUrl);
     await waitForRoute(page, '/login');
     await submitLogin(page, DEMO.email, DEMO.password);
     await waitForRoute(page, '/home');

@@ -1,32 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 
-import {
-  launchBrowser,
-  newPhonePage,
-  routeOf,
-  screenshot,
-  startApp,
-  type RunningApp,
-} from './harness';
+import { newPhonePage, routeOf, screenshot, useRunningApp } from './harness';
 
 describe('start-up', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  const env = useRunningApp();
 
   it('starts a fresh profile on the log-in screen without the bottom bar', async () => {
-    const { context, page, errors } = await newPhonePage(browser);
-    await page.goto(app.baseUrl);
+    const { context, page, errors } = await newPhonePage(env.browser);
+    await page.goto(env.app.baseUrl);
     await page.waitForFunction(() => window.location.pathname === '/login');
     assert.equal(routeOf(page), '/login');
     assert.equal(await page.getByTestId('bottom-nav').count(), 0);
@@ -36,11 +18,11 @@ describe('start-up', () => {
   });
 
   it('passes the splash to /home with the bottom bar on once a token is stored', async () => {
-    const { context, page, errors } = await newPhonePage(browser);
-    await page.goto(app.baseUrl);
+    const { context, page, errors } = await newPhonePage(env.browser);
+    await page.goto(env.app.baseUrl);
     await page.waitForFunction(() => window.location.pathname === '/login');
     await page.evaluate(() => window.localStorage.setItem('velmora.session.token', 'stored-token'));
-    await page.goto(app.baseUrl);
+    await page.goto(env.app.baseUrl);
     await page.waitForFunction(() => window.location.pathname === '/home');
     await page.getByTestId('bottom-nav').waitFor();
     await screenshot(page, 'startup-home');
@@ -49,10 +31,10 @@ describe('start-up', () => {
   });
 
   it('treats the browser back button as the app back', async () => {
-    const { context, page } = await newPhonePage(browser);
-    await page.goto(app.baseUrl);
+    const { context, page } = await newPhonePage(env.browser);
+    await page.goto(env.app.baseUrl);
     await page.evaluate(() => window.localStorage.setItem('velmora.session.token', 'stored-token'));
-    await page.goto(app.baseUrl);
+    await page.goto(env.app.baseUrl);
     await page.getByTestId('bottom-nav').waitFor();
     await page.getByRole('button', { name: 'Search' }).click();
     await page.waitForFunction(() => window.location.pathname === '/homepagesearch');
