@@ -1,67 +1,59 @@
 import { settings } from '../../settings/settings';
-import { type ApiRequest, seg } from '../requestCore';
+import { seg } from '../requestCore';
 import { sendLoggingBody } from './bodyLogged';
 
 /** A purchase reference from the route query: absent ones are sent as JSON null. */
 type Ref = string | null | undefined;
 
-/** The body's first key: "single" for a single, "album" for every other product type. */
-function itemKey(productType: Ref): 'single' | 'album' {
-  return productType === 'single' ? 'single' : 'album';
-}
+type Step = 'before_verify' | 'final_verify';
 
-function purchaseRequest(
+/** Both operations take the references in this order. */
+type Refs = [
+  productId: Ref,
+  amount: Ref,
+  oId: Ref,
+  refId: Ref,
+  paymentMethod: Ref,
   productType: Ref,
-  step: 'before_verify' | 'final_verify',
-  entries: [string, unknown][],
-): ApiRequest {
-  return {
+];
+
+/** The body keys of amount, order and reference: the final step uses eSewa's verification names. */
+const KEYS: Record<Step, readonly [amount: string, order: string, ref: string]> = {
+  before_verify: ['amount', 'oId', 'refId'],
+  final_verify: ['amt', 'pid', 'rid'],
+};
+
+/** The status is not judged and nothing is given back; the answer only goes to the debug log. */
+async function verify(
+  step: Step,
+  ...[productId, amount, oId, refId, paymentMethod, productType]: Refs
+): Promise<void> {
+  const [amountKey, orderKey, refKey] = KEYS[step];
+  await sendLoggingBody({
     method: 'POST',
     // A missing product type still forms the path, with the text "null".
     path: ['/purchase/', seg(String(productType ?? null)), `/${step}`],
-    body: { kind: 'json', entries },
-  };
+    body: {
+      kind: 'json',
+      entries: [
+        // "single" for a single, "album" for every other product type.
+        [productType === 'single' ? 'single' : 'album', productId ?? null],
+        [amountKey, amount ?? null],
+        ['scd', settings.esewaMerchantCode],
+        [orderKey, oId ?? null],
+        [refKey, refId ?? null],
+        ['paymentMethod', paymentMethod ?? null],
+      ],
+    },
+  });
 }
 
 export class ApiVerifyService {
-  /** The status is not judged and nothing is given back; the answer only goes to the debug log. */
-  static async verifyBeforeTransaction(
-    productId: Ref,
-    amount: Ref,
-    oId: Ref,
-    refId: Ref,
-    paymentMethod: Ref,
-    productType: Ref,
-  ): Promise<void> {
-    await sendLoggingBody(
-      purchaseRequest(productType, 'before_verify', [
-        [itemKey(productType), productId ?? null],
-        ['amount', amount ?? null],
-        ['scd', settings.esewaMerchantCode],
-        ['oId', oId ?? null],
-        ['refId', refId ?? null],
-        ['paymentMethod', paymentMethod ?? null],
-      ]),
-    );
+  static verifyBeforeTransaction(...refs: Refs): Promise<void> {
+    return verify('before_verify', ...refs);
   }
 
-  static async verifyAfterTransaction(
-    productId: Ref,
-    amount: Ref,
-    oId: Ref,
-    refId: Ref,
-    paymentMethod: Ref,
-    productType: Ref,
-  ): Promise<void> {
-    await sendLoggingBody(
-      purchaseRequest(productType, 'final_verify', [
-        [itemKey(productType), productId ?? null],
-        ['amt', amount ?? null],
-        ['scd', settings.esewaMerchantCode],
-        ['pid', oId ?? null],
-        ['rid', refId ?? null],
-        ['paymentMethod', paymentMethod ?? null],
-      ]),
-    );
+  static verifyAfterTransaction(...refs: Refs): Promise<void> {
+    return verify('final_verify', ...refs);
   }
 }
