@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
+import { newId } from '../lib/http';
 
 export const ESEWA_SANDBOX_IDS = [
   '9806800001',
@@ -122,7 +123,7 @@ export class EsewaSandbox {
     const su = webUrl(get('su'));
     const fu = webUrl(get('fu'));
     if (!su || !fu) return { error: 'The success and failure addresses must be http(s) URLs.' };
-    const id = randomBytes(12).toString('hex');
+    const id = newId();
     this.insert.run(
       id,
       get('tAmt'),

@@ -1,4 +1,6 @@
 // Shared request helpers: failures as {"error"} answers, body checks and the public origin.
+import { randomBytes } from 'node:crypto';
+
 import type { FastifyRequest } from 'fastify';
 
 /** A failure that becomes `{ "error": message }` with its status. */
@@ -64,6 +66,11 @@ const ID = /^[a-f0-9]{24}$/;
 
 export function isId(value: unknown): value is string {
   return typeof value === 'string' && ID.test(value);
+}
+
+/** A new record id, in the same shape as the seeded ones. */
+export function newId(): string {
+  return randomBytes(12).toString('hex');
 }
 
 export const PAGE_SIZE = 10;

@@ -4,9 +4,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import type { UserRow } from '../db/store';
 import { DUMMY_HASH, hashPassword, newToken, tokenHash, verifyPassword } from '../lib/auth';
-import { badRequest, HttpError, objectBody, optionalText, requiredText } from '../lib/http';
+import { badRequest, HttpError, newId, objectBody, optionalText, requiredText } from '../lib/http';
 import { readMultipart } from '../lib/multipart';
-import { Prng } from '../lib/prng';
 import { fold } from '../lib/text';
 import { removePicture, storePicture } from '../lib/upload';
 
@@ -40,8 +39,6 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     db.prepare(`UPDATE users SET first_name = ?, first_name_fold = ?, last_name = ?,
     phonenumber = ?, updated_at = ? WHERE id = ?`);
   const setImage = db.prepare('UPDATE users SET image = ?, updated_at = ? WHERE id = ?');
-  const ids = new Prng(Date.now() ^ process.pid);
-  const newId = () => ids.objectId();
 
   app.post('/users', async (request) => {
     const body = objectBody(request);

@@ -9,19 +9,18 @@ import {
   forbidden,
   HttpError,
   isId,
+  newId,
   notFound,
   objectBody,
   requiredText,
 } from '../lib/http';
 import { readMultipart } from '../lib/multipart';
-import { Prng } from '../lib/prng';
 import { fold } from '../lib/text';
 import { storePicture } from '../lib/upload';
 import { Render } from '../render';
 
 export function playlistRoutes(app: FastifyInstance, ctx: Context): void {
   const db = ctx.db;
-  const ids = new Prng((Date.now() * 7) ^ process.pid);
   const q = {
     ofUser: db.prepare<[string], PlaylistRow>(
       'SELECT * FROM playlists WHERE user_id = ? ORDER BY created_at, id',
@@ -77,7 +76,7 @@ export function playlistRoutes(app: FastifyInstance, ctx: Context): void {
     const title = requiredText(form.fields, 'title', { min: 1, max: 50 });
     if (!form.file) throw badRequest('Send the cover picture in the file part "thumbnail".');
     const name = storePicture(ctx.uploadDir, form.file.bytes);
-    const id = ids.objectId();
+    const id = newId();
     const now = new Date().toISOString();
     q.insert.run(id, title, fold(title), user.id, `/media/upload/${name}`, now, now);
     return new Render(ctx, request, user).playlist(ctx.store.playlistById.get(id)!);
@@ -162,7 +161,7 @@ export function playlistRoutes(app: FastifyInstance, ctx: Context): void {
       throw new HttpError(409, 'This song is already in the playlist.');
     const now = new Date().toISOString();
     db.transaction(() => {
-      q.addEntry.run(ids.objectId(), p.id, s.id, s.album_id, now);
+      q.addEntry.run(newId(), p.id, s.id, s.album_id, now);
       q.touch.run(now, p.id);
     })();
     return { message: 'Successfully Added To Playlist.' };
@@ -181,7 +180,7 @@ export function playlistRoutes(app: FastifyInstance, ctx: Context): void {
         q.removeFav.run(user.id, s.id);
         return false;
       }
-      q.addFav.run(ids.objectId(), user.id, s.id, new Date().toISOString());
+      q.addFav.run(newId(), user.id, s.id, new Date().toISOString());
       return true;
     })();
     return {

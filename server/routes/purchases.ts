@@ -1,7 +1,5 @@
 // Two-step purchase: before_verify records a pending order, final_verify checks it with the
 // gateway and marks the item bought. One payment buys one item once, at its exact price.
-import { randomBytes } from 'node:crypto';
-
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
@@ -10,7 +8,15 @@ import type { EsewaSandbox } from '../gateways/esewa';
 import { paisaOf } from '../gateways/esewa';
 import type { KhaltiSandbox } from '../gateways/khalti';
 import { KhaltiError } from '../gateways/khalti';
-import { badRequest, HttpError, isId, notFound, objectBody, requiredText } from '../lib/http';
+import {
+  badRequest,
+  HttpError,
+  isId,
+  newId,
+  notFound,
+  objectBody,
+  requiredText,
+} from '../lib/http';
 
 interface OrderRow {
   id: string;
@@ -46,7 +52,6 @@ export function purchaseRoutes(
     buy: db.prepare(`INSERT INTO purchases (id, user_id, product_type, product_id, order_id, created_at)
       VALUES (?, ?, ?, ?, ?, ?)`),
   };
-  const newId = () => randomBytes(12).toString('hex');
 
   const productType = (request: FastifyRequest): ProductType => {
     const type = (request.params as { type: string }).type;
