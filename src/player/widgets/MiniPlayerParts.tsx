@@ -2,7 +2,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { useController } from '../../registry/useController';
 import { AppImage } from '../../ui/AppImage';
@@ -15,44 +23,52 @@ interface PartProps {
   changeState: () => void;
 }
 
-export const PlayerMinimizedAlbumNameWidget = observer(function PlayerMinimizedAlbumNameWidget({
+/** One of the two title lines; both show the song title and expand the panel on a tap. */
+const TitleLine = observer(function TitleLine({
   collapsed,
   changeState,
-}: PartProps) {
+  top,
+  textStyle,
+  testID,
+  announced,
+}: PartProps & {
+  top: number;
+  textStyle: TextStyle;
+  testID: string;
+  /** Announced as a button; the second line repeats the first and is not. */
+  announced: boolean;
+}) {
   const audio = useController(TryAudioController);
   if (!collapsed) return null;
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={announced ? 'button' : undefined}
       accessibilityLabel="Expand player"
       onPress={changeState}
-      style={[styles.name, { top: 12 }]}
+      style={[styles.name, { top }]}
     >
-      <Text style={styles.title} numberOfLines={1} testID="mini-title">
+      <Text style={textStyle} numberOfLines={1} testID={testID}>
         {cutTitle(audio.songTitle)}
       </Text>
     </Pressable>
   );
 });
 
-export const PlayerMinimizedSongNameWidget = observer(function PlayerMinimizedSongNameWidget({
-  collapsed,
-  changeState,
-}: PartProps) {
-  const audio = useController(TryAudioController);
-  if (!collapsed) return null;
+export function PlayerMinimizedAlbumNameWidget(props: PartProps) {
+  return <TitleLine {...props} top={12} textStyle={styles.title} testID="mini-title" announced />;
+}
+
+export function PlayerMinimizedSongNameWidget(props: PartProps) {
   return (
-    <Pressable
-      accessibilityLabel="Expand player"
-      onPress={changeState}
-      style={[styles.name, { top: 30 }]}
-    >
-      <Text style={styles.subtitle} numberOfLines={1} testID="mini-subtitle">
-        {cutTitle(audio.songTitle)}
-      </Text>
-    </Pressable>
+    <TitleLine
+      {...props}
+      top={30}
+      textStyle={styles.subtitle}
+      testID="mini-subtitle"
+      announced={false}
+    />
   );
-});
+}
 
 /** 60 high while expanded (hidden), shrinking to 40 over a second when the panel collapses. */
 export const PlayerMinimizedSongImageWidget = observer(function PlayerMinimizedSongImageWidget({
