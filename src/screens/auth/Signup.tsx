@@ -33,8 +33,6 @@ export function Signup() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  // Updated on every change of the password field; the confirmation compares with it.
-  const [lastTypedPassword, setLastTypedPassword] = useState('');
   const [hidden, setHidden] = useState(true);
   const [loading, setLoading] = useState(false);
   const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
@@ -47,11 +45,6 @@ export function Signup() {
     if (navigationModel.current?.key === route.key) Nav.pushScreen(login, {});
   };
 
-  const changePassword = (text: string) => {
-    setPassword(text);
-    setLastTypedPassword(text);
-  };
-
   const submit = async () => {
     if (busy.current) return;
     const failures = runRules<Field>({
@@ -59,7 +52,8 @@ export function Signup() {
       last: { text: last, rule: lastNameRule },
       email: { text: email, rule: emailRule },
       password: { text: password, rule: passwordRule },
-      confirm: { text: confirm, rule: confirmationRule(lastTypedPassword) },
+      // The password field changes only by typing: its text is the password as last typed.
+      confirm: { text: confirm, rule: confirmationRule(password) },
     });
     setErrors(failures);
     if (Object.keys(failures).length > 0) return;
@@ -123,7 +117,7 @@ export function Signup() {
           icon="lock-closed-outline"
           autoComplete="new-password"
           value={password}
-          onChangeText={changePassword}
+          onChangeText={setPassword}
           hidden={hidden}
           onToggleHidden={toggle}
           error={errors.password}
