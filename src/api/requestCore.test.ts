@@ -1,9 +1,7 @@
 /** @jest-environment node */
 // The request shape against a real HTTP server: URL forming, headers, bodies, answer
-// decoding and the status rule. Node's own fetch is put back by startTestServer.
-import { setDebugLogSink } from '../debug/debugLog';
+// decoding and the status rule. Node's own fetch is put back by the request bench.
 import { settings } from '../settings/settings';
-import { setSessionBackend } from '../storage/Securestorage';
 import {
   decodeBody,
   requestRecord,
@@ -14,28 +12,9 @@ import {
   type ApiRequest,
   type FilePart,
 } from './requestCore';
-import { startTestServer, type TestServer } from './testServer.testkit';
+import { startTestServer, requestBench } from './testServer.testkit';
 
-let server: TestServer;
-let logged: string[];
-const session = new Map<string, string>();
-
-beforeAll(async () => {
-  server = await startTestServer();
-  setSessionBackend({
-    getItem: async (k) => session.get(k) ?? null,
-    setItem: async (k, value) => void session.set(k, value),
-    deleteItem: async (k) => void session.delete(k),
-  });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  settings.backendBaseUrl = server.baseUrl;
-  session.clear();
-  logged = [];
-  setDebugLogSink((line) => logged.push(line));
-});
-afterEach(() => setDebugLogSink(null));
+const { server, session, logged } = requestBench();
 
 const TRICKY = ['a b', 'a&b', 'a#b', 'a/b', 'a?b=c', '50%', '%2F', 'नेपाली गीत', '+;,=@:'];
 

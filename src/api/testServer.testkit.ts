@@ -6,6 +6,9 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import vm from 'node:vm';
+import { setDebugLogSink } from '../debug/debugLog';
+import { settings } from '../settings/settings';
+import { setSessionBackend } from '../storage/Securestorage';
 
 export interface ReceivedPart {
   name: string;
@@ -94,9 +97,8 @@ export function restoreNodeFetch(): void {
   });
 }
 
-/** Starts the server and makes global fetch Node's own. */
-export async function startTestServer(): Promise<TestServer> {
-  restoreNodeFetch();
+/** The server's record, usable at once; `listen` opens the port and fills in `baseUrl`. */
+function makeTestServer(): { state: TestServer; listen(): Promise<void> } {
   const queue: CannedAnswer[] = [];
   const received: ReceivedRequest[] = [];
   const state: TestServer = {
@@ -143,10 +145,58 @@ export async function startTestServer(): Promise<TestServer> {
     });
   });
 
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  state.baseUrl = `http://127.0.0.1:${port}/backend`;
-  state.close = () =>
-    new Promise<void>((resolve, reject) => server.close((e) => (e ? reject(e) : resolve())));
+  const listen = async () => {
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    state.baseUrl = `http://127.0.0.1:${port}/backend`;
+    state.close = () =>
+      new Promise<void>((resolve, reject) => server.close((e) => (e ? reject(e) : resolve())));
+  };
+  return { state, listen };
+}
+
+/** Starts the server and makes global fetch Node's own. */
+export async function startTestServer(): Promise<TestServer> {
+  restoreNodeFetch();
+  const { state, listen } = makeTestServer();
+  await listen();
   return state;
+}
+
+export interface RequestBench {
+  server: TestServer;
+  /** The session store the request core reads the token from. */
+  session: Map<string, string>;
+  /** The debug log lines of the running test. */
+  logged: string[];
+}
+
+/**
+ * The set-up every request test file shares, registered as jest hooks: one server for the
+ * file with the backend base URL pointed at it, and before each test an in-memory session
+ * holding only `token` (none if not given) and an empty debug log.
+ */
+export function requestBench(token?: string): RequestBench {
+  const { state: server, listen } = makeTestServer();
+  const session = new Map<string, string>();
+  const logged: string[] = [];
+  beforeAll(async () => {
+    restoreNodeFetch();
+    await listen();
+    setSessionBackend({
+      getItem: async (k) => session.get(k) ?? null,
+      setItem: async (k, value) => void session.set(k, value),
+      deleteItem: async (k) => void session.delete(k),
+    });
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    settings.backendBaseUrl = server.baseUrl;
+    session.clear();
+    if (token !== undefined) session.set('token', token);
+    logged.length = 0;
+    setDebugLogSink((line) => logged.push(line));
+  });
+  afterEach(() => setDebugLogSink(null));
+  return { server, session, logged };
 }

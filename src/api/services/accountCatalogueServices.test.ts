@@ -13,7 +13,6 @@ import single from '../fixtures/getSingleDetail.json';
 import credits from '../fixtures/getSongCredits.json';
 import profile from '../fixtures/getUserData.json';
 import login from '../fixtures/loginApi.json';
-import { setDebugLogSink } from '../../debug/debugLog';
 import { albumsFromJson } from '../../models/albums';
 import { albumsMainModelFromJson } from '../../models/albumsMainModel';
 import { homeModelFromJson } from '../../models/homeModel';
@@ -23,9 +22,7 @@ import { premieumSingleDetailFromJson } from '../../models/premieumSingleDetail'
 import { RecordError } from '../../models/recordKit';
 import { singleDetailFromJson } from '../../models/singleDetail';
 import { userProfileFromJson } from '../../models/userProfile';
-import { settings } from '../../settings/settings';
-import { setSessionBackend } from '../../storage/Securestorage';
-import { startTestServer, type TestServer } from '../testServer.testkit';
+import { requestBench } from '../testServer.testkit';
 import { ApiAlbumService } from './ApiAlbumService';
 import { ApiHomeService } from './ApiHomeService';
 import { ApiPasswordService } from './ApiPasswordService';
@@ -40,27 +37,7 @@ const ID = 'a/b?c=d#e f%गीत';
 const TOKEN = 'tok.en/with?odd#chars';
 const PASSWORD = '  pass word 1  ';
 
-let server: TestServer;
-let logged: string[];
-const session = new Map<string, string>();
-
-beforeAll(async () => {
-  server = await startTestServer();
-  settings.backendBaseUrl = server.baseUrl;
-  setSessionBackend({
-    getItem: async (k) => session.get(k) ?? null,
-    setItem: async (k, value) => void session.set(k, value),
-    deleteItem: async (k) => void session.delete(k),
-  });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  session.clear();
-  session.set('token', TOKEN);
-  logged = [];
-  setDebugLogSink((line) => logged.push(line));
-});
-afterEach(() => setDebugLogSink(null));
+const { server, session, logged } = requestBench(TOKEN);
 
 interface Case {
   call: () => Promise<unknown>;

@@ -16,7 +16,6 @@ import wholeDbFetch from '../fixtures/getWholeDbFetch.json';
 import faqsFetch from '../fixtures/settingsFAQsService.json';
 import privacyFetch from '../fixtures/settingsPrivatePolicyService.json';
 import termsFetch from '../fixtures/settingsTermsAndConditionsService.json';
-import { setDebugLogSink } from '../../debug/debugLog';
 import { artistsFromJson } from '../../models/artists';
 import { faqsFromJson } from '../../models/faqs';
 import { genreSongsFromJson } from '../../models/genreSongs';
@@ -29,9 +28,7 @@ import { RecordError } from '../../models/recordKit';
 import { storeAlbumsFromJson, storeFromJson, storeSinglesFromJson } from '../../models/store';
 import { termsAndConditionsFromJson } from '../../models/termsAndConditions';
 import { wholeDbSearchFromJson } from '../../models/wholeDbSearch';
-import { settings } from '../../settings/settings';
-import { setSessionBackend } from '../../storage/Securestorage';
-import { startTestServer, type TestServer } from '../testServer.testkit';
+import { requestBench } from '../testServer.testkit';
 import { ApiArtistService } from './ApiArtistService';
 import { ApiLibraryService } from './ApiLibraryService';
 import { ApiPlaylistService } from './ApiPlaylistService';
@@ -43,27 +40,7 @@ import { GenreSongsService } from './GenreSongsService';
 // An identifier that would add segments, a query or a fragment if it were not encoded.
 const TRICKY = 'a/b?c=d#e f गीत';
 
-let server: TestServer;
-let logged: string[];
-const store = new Map<string, string>();
-
-beforeAll(async () => {
-  server = await startTestServer();
-  settings.backendBaseUrl = server.baseUrl;
-  setSessionBackend({
-    getItem: async (k) => store.get(k) ?? null,
-    setItem: async (k, val) => void store.set(k, val),
-    deleteItem: async (k) => void store.delete(k),
-  } as Parameters<typeof setSessionBackend>[0]);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  store.clear();
-  store.set('token', 'tok-123');
-  logged = [];
-  setDebugLogSink((line) => logged.push(line));
-});
-afterEach(() => setDebugLogSink(null));
+const { server, session: store, logged } = requestBench('tok-123');
 
 interface Case {
   name: string;

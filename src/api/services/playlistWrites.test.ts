@@ -2,35 +2,15 @@
 // The playlist and purchase operations that send bodies or identifiers, against a real server.
 import createFixture from '../fixtures/apiCreatePlaylist.json';
 import addFailureFixture from '../fixtures/apiAddToPlaylist.failure.json';
-import { setDebugLogSink } from '../../debug/debugLog';
 import { playlistRecordFromJson } from '../../models/playlist';
 import { settings } from '../../settings/settings';
-import { setSessionBackend } from '../../storage/Securestorage';
-import { startTestServer, type TestServer } from '../testServer.testkit';
+import { requestBench } from '../testServer.testkit';
 import { ADDED_TO_PLAYLIST, ApiPlaylistService } from './ApiPlaylistService';
 import { ApiVerifyService } from './ApiVerifyService';
 
 const TRICKY = ['a/b', 'x?y=1', 'frag#ment', 'two words', 'गीत/संग्रह', '%2F'];
 
-let server: TestServer;
-let logged: string[];
-
-beforeAll(async () => {
-  server = await startTestServer();
-  settings.backendBaseUrl = server.baseUrl;
-  const store = new Map([['token', 'tok-9']]);
-  setSessionBackend({
-    getItem: async (k: string) => store.get(k) ?? null,
-    setItem: async (k: string, val: string) => void store.set(k, val),
-    deleteItem: async (k: string) => void store.delete(k),
-  } as Parameters<typeof setSessionBackend>[0]);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  logged = [];
-  setDebugLogSink((line) => logged.push(line));
-});
-afterEach(() => setDebugLogSink(null));
+const { server, logged } = requestBench('tok-9');
 
 describe('apiCreatePlaylist', () => {
   const cover = () =>
