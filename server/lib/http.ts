@@ -68,6 +68,22 @@ export function isId(value: unknown): value is string {
   return typeof value === 'string' && ID.test(value);
 }
 
+/** The row of a well-formed id, or a 404 with `message`. */
+export function rowById<T>(
+  lookup: { get(id: string): T | undefined },
+  id: unknown,
+  message: string,
+): T {
+  const row = isId(id) ? lookup.get(id) : undefined;
+  if (!row) throw notFound(message);
+  return row;
+}
+
+/** A path parameter of the route, e.g. ":album". */
+export function pathParam(request: FastifyRequest, key: string): string {
+  return (request.params as Record<string, string>)[key];
+}
+
 /** A new record id, in the same shape as the seeded ones. */
 export function newId(): string {
   return randomBytes(12).toString('hex');

@@ -4,7 +4,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import type { UserRow } from '../db/store';
 import { DUMMY_HASH, hashPassword, newToken, tokenHash, verifyPassword } from '../lib/auth';
-import { badRequest, HttpError, newId, objectBody, optionalText, requiredText } from '../lib/http';
+import {
+  badRequest,
+  HttpError,
+  newId,
+  objectBody,
+  optionalText,
+  pathParam,
+  requiredText,
+} from '../lib/http';
 import { readMultipart } from '../lib/multipart';
 import { fold } from '../lib/text';
 import { removePicture, storePicture } from '../lib/upload';
@@ -107,7 +115,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/users/reset_password/:token', async (request) => {
     const user = ctx.authenticate(request);
-    const pathUser = ctx.userOfToken((request.params as { token: string }).token);
+    const pathUser = ctx.userOfToken(pathParam(request, 'token'));
     if (!pathUser || pathUser.id !== user.id)
       throw new HttpError(403, 'The token in the address does not match your session.');
     const password = requiredText(objectBody(request), 'password', PASSWORD_RULE);

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
 import type { AlbumRow, GenreRow, PlaylistRow, SongRow, UserRow } from '../db/store';
-import { isId, notFound, PAGE_SIZE, pageOf, queryText } from '../lib/http';
+import { isId, notFound, PAGE_SIZE, pageOf, pathParam, queryText, rowById } from '../lib/http';
 import { fold, likePattern } from '../lib/text';
 import { Render } from '../render';
 
@@ -83,23 +83,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   };
 
   const view = (request: FastifyRequest) => new Render(ctx, request, ctx.authenticate(request));
-  const param = (request: FastifyRequest, key: string) =>
-    (request.params as Record<string, string>)[key];
-  const album = (id: string) => {
-    const row = isId(id) ? ctx.store.albumById.get(id) : undefined;
-    if (!row) throw notFound('Album not found.');
-    return row;
-  };
-  const song = (id: string) => {
-    const row = isId(id) ? ctx.store.songById.get(id) : undefined;
-    if (!row) throw notFound('Song not found.');
-    return row;
-  };
-  const genre = (id: string) => {
-    const row = isId(id) ? ctx.store.genreById.get(id) : undefined;
-    if (!row) throw notFound('Genre not found.');
-    return row;
-  };
+  const album = (id: string) => rowById(ctx.store.albumById, id, 'Album not found.');
+  const song = (id: string) => rowById(ctx.store.songById, id, 'Song not found.');
+  const genre = (id: string) => rowById(ctx.store.genreById, id, 'Genre not found.');
   /** Blank search text finds nothing rather than everything. */
   const searchPattern = (text: string) => (fold(text) === '' ? null : likePattern(text));
 
@@ -148,7 +134,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/album/:album', async (request) => {
     const r = view(request);
-    const a = album(param(request, 'album'));
+    const a = album(pathParam(request, 'album'));
     const songs = ctx.store.songsOfAlbum.all(a.id);
     return {
       _id: a.id,
@@ -166,7 +152,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/album/premieum/:album', async (request) => {
     const r = view(request);
-    const a = album(param(request, 'album'));
+    const a = album(pathParam(request, 'album'));
     const page = pageOf(request);
     return {
       _id: a.id,
@@ -186,16 +172,16 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get('/song/single/:single', async (request) =>
-    view(request).singleDetail(song(param(request, 'single'))),
+    view(request).singleDetail(song(pathParam(request, 'single'))),
   );
 
   app.get('/song/premieum/single/:single', async (request) =>
-    view(request).premiumSingleDetail(song(param(request, 'single'))),
+    view(request).premiumSingleDetail(song(pathParam(request, 'single'))),
   );
 
   app.get('/song/credits/:song', async (request) => {
     ctx.authenticate(request);
-    const s = song(param(request, 'song'));
+    const s = song(pathParam(request, 'song'));
     return { _id: s.id, title: s.title, about: s.credits };
   });
 
@@ -213,7 +199,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/users/:user', async (request) => {
     const r = view(request);
-    const id = param(request, 'user');
+    const id = pathParam(request, 'user');
     const u = isId(id) ? ctx.store.userById.get(id) : undefined;
     if (!u || u.account_type !== 'artist') throw notFound('Artist not found.');
     return {
@@ -242,14 +228,14 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/genre/songs/:genre', async (request) => {
     const r = view(request);
-    const g = genre(param(request, 'genre'));
+    const g = genre(pathParam(request, 'genre'));
     const page = pageOf(request);
     return q.genreSongs.all(g.id, PAGE_SIZE, page * PAGE_SIZE).map((s) => r.genreSong(s));
   });
 
   app.get('/genre/search_songs/:genre', async (request) => {
     const r = view(request);
-    const g = genre(param(request, 'genre'));
+    const g = genre(pathParam(request, 'genre'));
     const pattern = searchPattern(queryText(request, 'title'));
     return pattern ? q.genreSearch.all(g.id, pattern, SEARCH_LIMIT).map((s) => r.genreSong(s)) : [];
   });

@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
-import { forbidden, HttpError, isId, notFound } from '../lib/http';
+import { forbidden, HttpError, isId, notFound, pathParam } from '../lib/http';
 import { contentTypeOfUpload, UPLOAD_NAME } from '../lib/upload';
 import { SAMPLE_TUNE } from '../media/audio';
 import { renderPicture } from '../media/pictures';
@@ -33,7 +33,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
   const pictures = new Map<string, Buffer>();
 
   app.get('/media/audio/:file', async (request, reply) => {
-    const file = (request.params as { file: string }).file;
+    const file = pathParam(request, 'file');
     const m = /^([a-f0-9]{24}|sample)\.wav$/.exec(file);
     if (!m) throw notFound('No such audio file.');
     let tune = SAMPLE_TUNE;
@@ -71,7 +71,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get('/media/upload/:file', async (request, reply) => {
-    const file = (request.params as { file: string }).file;
+    const file = pathParam(request, 'file');
     if (!UPLOAD_NAME.test(file)) throw notFound('No such picture.');
     let bytes: Buffer;
     try {

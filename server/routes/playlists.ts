@@ -1,6 +1,6 @@
 // The user's playlists and favourites. Only the owner changes a playlist; public (editors')
 // playlists are readable by everyone because the home feed and the search lead to them.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
 import type { PlaylistRow, SongRow, UserRow } from '../db/store';
@@ -12,7 +12,9 @@ import {
   newId,
   notFound,
   objectBody,
+  pathParam,
   requiredText,
+  rowById,
 } from '../lib/http';
 import { readMultipart } from '../lib/multipart';
 import { fold } from '../lib/text';
@@ -46,13 +48,7 @@ export function playlistRoutes(app: FastifyInstance, ctx: Context): void {
     removeFav: db.prepare('DELETE FROM favourites WHERE user_id = ? AND song_id = ?'),
   };
 
-  const param = (request: FastifyRequest, key: string) =>
-    (request.params as Record<string, string>)[key];
-  const findPlaylist = (id: string) => {
-    const row = isId(id) ? ctx.store.playlistById.get(id) : undefined;
-    if (!row) throw notFound('Playlist not found.');
-    return row;
-  };
+  const findPlaylist = (id: string) => rowById(ctx.store.playlistById, id, 'Playlist not found.');
   const ownPlaylist = (user: UserRow, id: string) => {
     const row = findPlaylist(id);
     if (row.user_id !== user.id) throw forbidden('You can change only your own playlists.');
@@ -60,9 +56,7 @@ export function playlistRoutes(app: FastifyInstance, ctx: Context): void {
   };
   const findSong = (id: unknown): SongRow => {
     if (typeof id !== 'string') throw badRequest('"song" must be a song id.');
-    const row = isId(id) ? ctx.store.songById.get(id) : undefined;
-    if (!row) throw notFound('Song not found.');
-    return row;
+    return rowById(ctx.store.songById, id, 'Song not found.');
   };
 
   app.get('/playlist', async (request) => {
@@ -84,14 +78,14 @@ export function playlistRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.delete('/playlist/delete_playlist/:playlist', async (request) => {
     const user = ctx.authenticate(request);
-    const p = ownPlaylist(user, param(request, 'playlist'));
+    const p = ownPlaylist(user, pathParam(request, 'playlist'));
     q.remove.run(p.id);
     return { message: 'Playlist deleted.', _id: p.id };
   });
 
   app.get('/playlist/:playlist', async (request) => {
     const r = new Render(ctx, request, ctx.authenticate(request));
-    const p = findPlaylist(param(request, 'playlist'));
+    const p = findPlaylist(pathParam(request, 'playlist'));
     if (p.user_id !== r.viewer.id && p.is_public !== 1)
       throw forbidden('This playlist is private.');
     const songs = q.entries.all(p.id).flatMap((e) => {
@@ -138,8 +132,8 @@ export function playlistRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.delete('/playlist/delete_playlist_song/:playlist/:song', async (request) => {
     const user = ctx.authenticate(request);
-    const p = ownPlaylist(user, param(request, 'playlist'));
-    const songId = param(request, 'song');
+    const p = ownPlaylist(user, pathParam(request, 'playlist'));
+    const songId = pathParam(request, 'song');
     if (!isId(songId) || !q.hasEntry.get(p.id, songId))
       throw notFound('This song is not in the playlist.');
     db.transaction(() => {
@@ -151,7 +145,7 @@ export function playlistRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/playlist/add/:playlist', async (request) => {
     const user = ctx.authenticate(request);
-    const p = ownPlaylist(user, param(request, 'playlist'));
+    const p = ownPlaylist(user, pathParam(request, 'playlist'));
     const body = objectBody(request);
     const s = findSong(body.song);
     if (body.album !== undefined && body.album !== null && typeof body.album !== 'string') {

@@ -15,7 +15,9 @@ import {
   newId,
   notFound,
   objectBody,
+  pathParam,
   requiredText,
+  rowById,
 } from '../lib/http';
 
 interface OrderRow {
@@ -54,7 +56,7 @@ export function purchaseRoutes(
   };
 
   const productType = (request: FastifyRequest): ProductType => {
-    const type = (request.params as { type: string }).type;
+    const type = pathParam(request, 'type');
     if (type !== 'single' && type !== 'album')
       throw badRequest('The product type must be "single" or "album".');
     return type;
@@ -64,8 +66,7 @@ export function purchaseRoutes(
   const product = (type: ProductType, id: unknown): { id: string; pricePaisa: number } => {
     if (typeof id !== 'string') throw badRequest(`"${type}" must be the id of the ${type}.`);
     if (type === 'album') {
-      const album = isId(id) ? ctx.store.albumById.get(id) : undefined;
-      if (!album) throw notFound('Album not found.');
+      const album = rowById(ctx.store.albumById, id, 'Album not found.');
       if (album.type !== 'paid') throw badRequest('This album is free.');
       return { id, pricePaisa: album.price * 100 };
     }
