@@ -20,8 +20,6 @@ export const STARTING_FLAG_MS = 3000;
 export class AlbumMainController extends Controller {
   readonly albumId: string;
   isLoading = false;
-  /** The last load gave no album (another status, no answer or an unreadable one). */
-  loadFailed = false;
   album: AlbumsMainModel | null = null;
   /** Observable records: a heart set here redraws the row, and the player reads the same records. */
   readonly songs = observable.array<AlbumSong>([]);
@@ -33,7 +31,6 @@ export class AlbumMainController extends Controller {
     this.albumId = albumId;
     makeObservable(this, {
       isLoading: observable,
-      loadFailed: observable,
       album: observable.ref,
       playlists: observable.ref,
       isPlaylistsLoading: observable,
@@ -49,10 +46,7 @@ export class AlbumMainController extends Controller {
   /** The first load, and the error view's retry. */
   async load(): Promise<void> {
     if (this.isLoading) return;
-    runInAction(() => {
-      this.isLoading = true;
-      this.loadFailed = false;
-    });
+    runInAction(() => (this.isLoading = true));
     let record: AlbumsMainModel | null = null;
     try {
       record = await ApiAlbumService.apiAlbumsFetch(this.albumId);
@@ -60,11 +54,11 @@ export class AlbumMainController extends Controller {
       debugLog('album could not be loaded:', String(error));
     }
     runInAction(() => {
+      // No album (another status, no answer or an unreadable one) keeps the last one; the
+      // page shows the error view while there is none.
       if (record) {
         this.album = record;
         this.songs.replace(record.songs);
-      } else if (!this.album) {
-        this.loadFailed = true;
       }
       this.isLoading = false;
     });
