@@ -1,5 +1,5 @@
 // What every route needs: the database, settings, secrets and the URL builders.
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHmac } from 'node:crypto';
 import path from 'node:path';
 
 import type { Database } from 'better-sqlite3';
@@ -9,7 +9,7 @@ import type { Config } from './config';
 import { storedSecret } from './db/open';
 import type { SongRow, UserRow } from './db/store';
 import { Store } from './db/store';
-import { tokenHash } from './lib/auth';
+import { sameText, tokenHash } from './lib/auth';
 import { HttpError, originOf } from './lib/http';
 import { TuneStore } from './media/audio';
 
@@ -87,8 +87,6 @@ export class Context {
   }
 
   checkAudioSignature(songId: string, userId: string, exp: number, sig: string): boolean {
-    const expected = Buffer.from(this.signAudio(songId, userId, exp));
-    const given = Buffer.from(sig);
-    return expected.length === given.length && timingSafeEqual(expected, given);
+    return sameText(this.signAudio(songId, userId, exp), sig);
   }
 }

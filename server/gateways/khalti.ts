@@ -1,10 +1,11 @@
 // Khalti wallet sandbox under "/khalti", in the gateway's own request and answer shapes.
 // Amounts are in paisa. The merchant verification is also called in-process by purchases.
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Context } from '../context';
+import { sameText } from '../lib/auth';
 
 export const KHALTI_SANDBOX_MOBILES = [
   '9800000000',
@@ -57,12 +58,6 @@ function text(body: Record<string, unknown>, key: string, max: number, optional 
   if (value.length > max)
     throw invalid(`Ensure this field has no more than ${max} characters.`, key);
   return value;
-}
-
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && timingSafeEqual(x, y);
 }
 
 export class KhaltiSandbox {

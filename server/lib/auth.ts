@@ -41,6 +41,13 @@ export const DUMMY_HASH: PasswordHash = {
   hash: '00'.repeat(KEY_LENGTH),
 };
 
+/** Compares two secrets in constant time. */
+export function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
 export function newToken(): string {
   return randomBytes(32).toString('base64url');
 }
