@@ -6,7 +6,8 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
-import { forbidden, HttpError, isId, notFound, pathParam } from '../lib/http';
+import type { SongRow } from '../db/store';
+import { forbidden, isId, notFound, pathParam } from '../lib/http';
 import { contentTypeOfUpload, UPLOAD_NAME } from '../lib/upload';
 import { SAMPLE_TUNE } from '../media/audio';
 import { renderPicture } from '../media/pictures';
@@ -40,7 +41,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
     if (m[1] !== 'sample') {
       const song = ctx.store.songById.get(m[1]);
       if (!song) throw notFound('No such audio file.');
-      if (ctx.store.isPremium(song)) checkPremiumAccess(ctx, request, song.id);
+      if (ctx.store.isPremium(song)) checkPremiumAccess(ctx, request, song);
       tune = song.tune;
     }
     const target = await ctx.tunes.file(tune);
@@ -87,7 +88,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
   });
 }
 
-function checkPremiumAccess(ctx: Context, request: FastifyRequest, songId: string): void {
+function checkPremiumAccess(ctx: Context, request: FastifyRequest, song: SongRow): void {
   const query = request.query as Record<string, unknown>;
   const { exp, uid, sig } = query;
   if (
@@ -100,10 +101,8 @@ function checkPremiumAccess(ctx: Context, request: FastifyRequest, songId: strin
     throw forbidden('This song is premium: buy it to listen.');
   }
   if (Number(exp) * 1000 < Date.now())
-    throw new HttpError(403, 'This link has expired: open the song again.');
-  if (!ctx.checkAudioSignature(songId, uid, Number(exp), sig))
+    throw forbidden('This link has expired: open the song again.');
+  if (!ctx.checkAudioSignature(song.id, uid, Number(exp), sig))
     throw forbidden('This song is premium: buy it to listen.');
-  const song = ctx.store.songById.get(songId);
-  if (!song || !ctx.store.canPlay(uid, song))
-    throw forbidden('This song is premium: buy it to listen.');
+  if (!ctx.store.canPlay(uid, song)) throw forbidden('This song is premium: buy it to listen.');
 }
