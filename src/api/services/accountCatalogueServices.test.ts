@@ -40,8 +40,10 @@ const PASSWORD = '  pass word 1  ';
 const { server, session, logged } = requestBench(TOKEN);
 
 interface Case {
+  name: string;
   call: () => Promise<unknown>;
-  method: string;
+  /** GET when not given. */
+  method?: string;
   segments: string[];
   query?: [string, string][];
   /** Exact body text sent, for JSON bodies. */
@@ -53,198 +55,154 @@ interface Case {
   gives: unknown;
 }
 
-const reads: [string, Case][] = [
-  [
-    'getUserData',
-    {
-      call: getUserData,
-      method: 'GET',
-      segments: ['users', 'for_update'],
-      answer: profile,
-      gives: userProfileFromJson(profile),
-    },
-  ],
-  [
-    'apiHomeRequest',
-    {
-      call: () => ApiHomeService.apiHomeRequest(),
-      method: 'GET',
-      segments: ['home'],
-      answer: home,
-      gives: homeModelFromJson(home),
-    },
-  ],
-  [
-    'apiAlbumsFetchAllPage',
-    {
-      call: () => ApiAlbumService.apiAlbumsFetchAllPage(2),
-      method: 'GET',
-      segments: ['album'],
-      query: [['page', '2']],
-      answer: albumPage,
-      gives: newAlbumFromJson(albumPage),
-    },
-  ],
-  [
-    'apiAlbumsSearch',
-    {
-      call: () => ApiAlbumService.apiAlbumsSearch('रात & day #1'),
-      method: 'GET',
-      segments: ['search', 'album'],
-      query: [['title', 'रात & day #1']],
-      answer: albumsSearch,
-      gives: albumsFromJson(albumsSearch),
-    },
-  ],
-  [
-    'apiAlbumsFetch',
-    {
-      call: () => ApiAlbumService.apiAlbumsFetch(ID),
-      method: 'GET',
-      segments: ['album', ID],
-      answer: albumMain,
-      gives: albumsMainModelFromJson(albumMain),
-    },
-  ],
-  [
-    'apiPremieumAlbumsFetch',
-    {
-      call: () => ApiAlbumService.apiPremieumAlbumsFetch(ID),
-      method: 'GET',
-      segments: ['album', 'premieum', ID],
-      answer: premiumAlbum,
-      gives: premieumAlbumsMainModelFromJson(premiumAlbum),
-    },
-  ],
-  [
-    'apiPremieumAlbumsPaginate',
-    {
-      call: () => ApiAlbumService.apiPremieumAlbumsPaginate(ID, 3),
-      method: 'GET',
-      segments: ['album', 'premieum', ID],
-      query: [['page', '3']],
-      answer: premiumPage,
-      gives: premieumAlbumsMainModelFromJson(premiumPage),
-    },
-  ],
-  [
-    'getSingleDetail',
-    {
-      call: () => ApiSongService.getSingleDetail(ID),
-      method: 'GET',
-      segments: ['song', 'single', ID],
-      answer: single,
-      gives: singleDetailFromJson(single),
-    },
-  ],
-  [
-    'getPremieumSingleDetail',
-    {
-      call: () => ApiSongService.getPremieumSingleDetail(ID),
-      method: 'GET',
-      segments: ['song', 'premieum', 'single', ID],
-      answer: premiumSingle,
-      gives: premieumSingleDetailFromJson(premiumSingle),
-    },
-  ],
-  [
-    'getSongCredits',
-    {
-      call: () => ApiSongService.getSongCredits(ID),
-      method: 'GET',
-      segments: ['song', 'credits', ID],
-      answer: credits,
-      gives: credits.about,
-    },
-  ],
-  [
-    'apiUpdateUserImage',
-    {
-      call: () => ApiSettingsService.apiUpdateUserImage(new File(['JPEG'], 'me.jpg')),
-      method: 'PUT',
-      segments: ['users', 'update_image'],
-      answer: updateImage,
-      gives: updateImage.image,
-    },
-  ],
+const reads: Case[] = [
+  {
+    name: 'getUserData',
+    call: getUserData,
+    segments: ['users', 'for_update'],
+    answer: profile,
+    gives: userProfileFromJson(profile),
+  },
+  {
+    name: 'apiHomeRequest',
+    call: () => ApiHomeService.apiHomeRequest(),
+    segments: ['home'],
+    answer: home,
+    gives: homeModelFromJson(home),
+  },
+  {
+    name: 'apiAlbumsFetchAllPage',
+    call: () => ApiAlbumService.apiAlbumsFetchAllPage(2),
+    segments: ['album'],
+    query: [['page', '2']],
+    answer: albumPage,
+    gives: newAlbumFromJson(albumPage),
+  },
+  {
+    name: 'apiAlbumsSearch',
+    call: () => ApiAlbumService.apiAlbumsSearch('रात & day #1'),
+    segments: ['search', 'album'],
+    query: [['title', 'रात & day #1']],
+    answer: albumsSearch,
+    gives: albumsFromJson(albumsSearch),
+  },
+  {
+    name: 'apiAlbumsFetch',
+    call: () => ApiAlbumService.apiAlbumsFetch(ID),
+    segments: ['album', ID],
+    answer: albumMain,
+    gives: albumsMainModelFromJson(albumMain),
+  },
+  {
+    name: 'apiPremieumAlbumsFetch',
+    call: () => ApiAlbumService.apiPremieumAlbumsFetch(ID),
+    segments: ['album', 'premieum', ID],
+    answer: premiumAlbum,
+    gives: premieumAlbumsMainModelFromJson(premiumAlbum),
+  },
+  {
+    name: 'apiPremieumAlbumsPaginate',
+    call: () => ApiAlbumService.apiPremieumAlbumsPaginate(ID, 3),
+    segments: ['album', 'premieum', ID],
+    query: [['page', '3']],
+    answer: premiumPage,
+    gives: premieumAlbumsMainModelFromJson(premiumPage),
+  },
+  {
+    name: 'getSingleDetail',
+    call: () => ApiSongService.getSingleDetail(ID),
+    segments: ['song', 'single', ID],
+    answer: single,
+    gives: singleDetailFromJson(single),
+  },
+  {
+    name: 'getPremieumSingleDetail',
+    call: () => ApiSongService.getPremieumSingleDetail(ID),
+    segments: ['song', 'premieum', 'single', ID],
+    answer: premiumSingle,
+    gives: premieumSingleDetailFromJson(premiumSingle),
+  },
+  {
+    name: 'getSongCredits',
+    call: () => ApiSongService.getSongCredits(ID),
+    segments: ['song', 'credits', ID],
+    answer: credits,
+    gives: credits.about,
+  },
+  {
+    name: 'apiUpdateUserImage',
+    call: () => ApiSettingsService.apiUpdateUserImage(new File(['JPEG'], 'me.jpg')),
+    method: 'PUT',
+    segments: ['users', 'update_image'],
+    answer: updateImage,
+    gives: updateImage.image,
+  },
 ];
 
-const texts: [string, Case][] = [
-  [
-    'apiUpdateUserInfo',
-    {
-      call: () => ApiSettingsService.apiUpdateUserInfo('सुमन', null, '980'),
-      method: 'PUT',
-      segments: ['users'],
-      body: '{"first_name":"सुमन","last_name":null,"phonenumber":"980"}',
-      answer: 'updated',
-      gives: 'updated',
-    },
-  ],
-  [
-    'apiFavouriteFetch with an album',
-    {
-      call: () => FavouriteService.apiFavouriteFetch(ID, 'al 1'),
-      method: 'POST',
-      segments: ['favourites'],
-      body: `{"song":${JSON.stringify(ID)},"album":"al 1"}`,
-      answer: 'fav',
-      gives: 'fav',
-    },
-  ],
-  [
-    'apiFavouriteFetch with an empty album id',
-    {
-      call: () => FavouriteService.apiFavouriteFetch('s1', ''),
-      method: 'POST',
-      segments: ['favourites'],
-      body: '{"song":"s1","album":""}',
-      answer: 'fav',
-      gives: 'fav',
-    },
-  ],
-  [
-    'apiFavouriteFetch without an album',
-    {
-      call: () => FavouriteService.apiFavouriteFetch('s1', null),
-      method: 'POST',
-      segments: ['favourites'],
-      body: '{"song":"s1"}',
-      answer: 'fav',
-      gives: 'fav',
-    },
-  ],
-  [
-    'forgotPassword',
-    {
-      call: () => ApiPasswordService.forgotPassword('a@b.co'),
-      method: 'POST',
-      segments: ['users', 'forgot_password'],
-      body: '{"email":"a@b.co"}',
-      auth: false,
-      answer: 'sent',
-      gives: true,
-    },
-  ],
-  [
-    'resetPassword',
-    {
-      call: () => ApiPasswordService.resetPassword(PASSWORD),
-      method: 'POST',
-      segments: ['users', 'reset_password', TOKEN],
-      body: JSON.stringify({ password: PASSWORD }),
-      answer: 'ok',
-      gives: true,
-    },
-  ],
+const texts: Case[] = [
+  {
+    name: 'apiUpdateUserInfo',
+    call: () => ApiSettingsService.apiUpdateUserInfo('सुमन', null, '980'),
+    method: 'PUT',
+    segments: ['users'],
+    body: '{"first_name":"सुमन","last_name":null,"phonenumber":"980"}',
+    answer: 'updated',
+    gives: 'updated',
+  },
+  {
+    name: 'apiFavouriteFetch with an album',
+    call: () => FavouriteService.apiFavouriteFetch(ID, 'al 1'),
+    method: 'POST',
+    segments: ['favourites'],
+    body: `{"song":${JSON.stringify(ID)},"album":"al 1"}`,
+    answer: 'fav',
+    gives: 'fav',
+  },
+  {
+    name: 'apiFavouriteFetch with an empty album id',
+    call: () => FavouriteService.apiFavouriteFetch('s1', ''),
+    method: 'POST',
+    segments: ['favourites'],
+    body: '{"song":"s1","album":""}',
+    answer: 'fav',
+    gives: 'fav',
+  },
+  {
+    name: 'apiFavouriteFetch without an album',
+    call: () => FavouriteService.apiFavouriteFetch('s1', null),
+    method: 'POST',
+    segments: ['favourites'],
+    body: '{"song":"s1"}',
+    answer: 'fav',
+    gives: 'fav',
+  },
+  {
+    name: 'forgotPassword',
+    call: () => ApiPasswordService.forgotPassword('a@b.co'),
+    method: 'POST',
+    segments: ['users', 'forgot_password'],
+    body: '{"email":"a@b.co"}',
+    auth: false,
+    answer: 'sent',
+    gives: true,
+  },
+  {
+    name: 'resetPassword',
+    call: () => ApiPasswordService.resetPassword(PASSWORD),
+    method: 'POST',
+    segments: ['users', 'reset_password', TOKEN],
+    body: JSON.stringify({ password: PASSWORD }),
+    answer: 'ok',
+    gives: true,
+  },
 ];
 
-describe.each([...reads, ...texts])('%s', (_name, c) => {
+describe.each([...reads, ...texts])('$name', (c) => {
   it('sends its request and gives its result on 200', async () => {
     server.answer({ status: 200, body: c.answer });
     expect(await c.call()).toEqual(c.gives);
     const got = server.last();
-    expect(got.method).toBe(c.method);
+    expect(got.method).toBe(c.method ?? 'GET');
     expect(got.segments).toEqual(c.segments);
     expect(got.query).toEqual(c.query ?? []);
     if (c.body !== undefined) expect(got.bodyText).toBe(c.body);
@@ -258,7 +216,7 @@ describe.each([...reads, ...texts])('%s', (_name, c) => {
   });
 });
 
-describe.each(reads)('%s with a 200 that cannot be read', (_name, c) => {
+describe.each(reads)('$name with a 200 that cannot be read', (c) => {
   it('throws on a body that is not JSON', async () => {
     server.answer({ status: 200, body: 'Internal error', contentType: 'text/plain' });
     await expect(c.call()).rejects.toThrow(SyntaxError);
