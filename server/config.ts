@@ -77,11 +77,12 @@ export function resolveConfig(options: ServerOptions): Config {
   };
 }
 
+const num = (v: string | undefined) => (v && /^\d+$/.test(v) ? Number(v) : undefined);
+
 export function optionsFromEnv(
   env: NodeJS.ProcessEnv,
   argv: readonly string[] = [],
 ): ServerOptions {
-  const num = (v: string | undefined) => (v && /^\d+$/.test(v) ? Number(v) : undefined);
   return {
     dataDir: env.DATA_DIR || undefined,
     mediaCacheDir: env.MEDIA_CACHE_DIR || undefined,
@@ -95,5 +96,12 @@ export function optionsFromEnv(
     uploadLimitBytes: num(env.UPLOAD_LIMIT_BYTES),
     demoEmail: env.DEMO_EMAIL,
     demoPassword: env.DEMO_PASSWORD,
+    staticDir: path.resolve(env.STATIC_DIR || 'dist'),
+    logRequests: env.LOG_REQUESTS === '1',
   };
+}
+
+/** Where to listen (PORT, HOST): all interfaces by default, so a phone on the LAN can reach it. */
+export function listenFromEnv(env: NodeJS.ProcessEnv): { port: number; host: string } {
+  return { port: num(env.PORT) ?? 8080, host: env.HOST || '0.0.0.0' };
 }

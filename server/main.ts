@@ -1,19 +1,10 @@
 // Command-line start of the local backend: `tsx server/main.ts [--fresh]`.
-import path from 'node:path';
-
 import { createServer } from './app';
-import { optionsFromEnv } from './config';
+import { listenFromEnv, optionsFromEnv } from './config';
 
 async function main(): Promise<void> {
-  const options = optionsFromEnv(process.env, process.argv.slice(2));
-  const staticDir = path.resolve(process.env.STATIC_DIR || 'dist');
-  const server = await createServer({
-    ...options,
-    staticDir,
-    logRequests: process.env.LOG_REQUESTS === '1',
-  });
-  const port = process.env.PORT && /^\d+$/.test(process.env.PORT) ? Number(process.env.PORT) : 8080;
-  const host = process.env.HOST || '0.0.0.0';
+  const server = await createServer(optionsFromEnv(process.env, process.argv.slice(2)));
+  const { port, host } = listenFromEnv(process.env);
   await server.listen(port, host);
   const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
   console.log(
