@@ -1,6 +1,6 @@
 // The sign-up screen: creates the account, then leads to the log-in screen; it does not
 // log the new user in.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SignupApi } from '../../api/services/SignupApi';
@@ -18,9 +18,9 @@ import {
   firstNameRule,
   lastNameRule,
   passwordRule,
-  runRules,
 } from './fieldRules';
-import { errorText, login } from './login';
+import { login } from './login';
+import { useFormRequest } from './useFormRequest';
 
 /** After the account is made, the log-in screen follows this much later. */
 export const TO_LOGIN_DELAY_MS = 2000;
@@ -34,10 +34,7 @@ export function Signup() {
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [hidden, setHidden] = useState(true);
-  const [loading, setLoading] = useState(false);
-  const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
-  // A double tap does no harm twice: a press while a request runs is ignored.
-  const busy = useRef(false);
+  const request = useFormRequest<Field>();
   const route = useCurrentRoute();
 
   // Only while this form is on top: a double tap must not stack two log-in screens.
@@ -45,41 +42,30 @@ export function Signup() {
     if (navigationModel.current?.key === route.key) Nav.pushScreen(login, {});
   };
 
-  const submit = async () => {
-    if (busy.current) return;
-    const failures = runRules<Field>({
-      first: { text: first, rule: firstNameRule },
-      last: { text: last, rule: lastNameRule },
-      email: { text: email, rule: emailRule },
-      password: { text: password, rule: passwordRule },
-      // The password field changes only by typing: its text is the password as last typed.
-      confirm: { text: confirm, rule: confirmationRule(password) },
-    });
-    setErrors(failures);
-    if (Object.keys(failures).length > 0) return;
-
-    busy.current = true;
-    setLoading(true);
-    try {
-      const answer = await SignupApi.signupApi(first, last, email, password);
-      if (answer.status === 200) {
-        busy.current = false;
-        setLoading(false);
+  const submit = () =>
+    request.submit(
+      {
+        first: { text: first, rule: firstNameRule },
+        last: { text: last, rule: lastNameRule },
+        email: { text: email, rule: emailRule },
+        password: { text: password, rule: passwordRule },
+        // The password field changes only by typing: its text is the password as last typed.
+        confirm: { text: confirm, rule: confirmationRule(password) },
+      },
+      async () => {
+        const answer = await SignupApi.signupApi(first, last, email, password);
+        if (answer.status !== 200) {
+          showSlidingSnackBar({ message: answer.bodyText, kind: 'error' });
+          return 'done';
+        }
         showSlidingSnackBar({
           message: ' YOUR ACCOUNT IS SUCCESSFULL CREATED WAIT A MIN.',
           kind: 'success',
         });
         setTimeout(() => Nav.push('/login'), TO_LOGIN_DELAY_MS);
-        return;
-      }
-      showSlidingSnackBar({ message: answer.bodyText, kind: 'error' });
-    } catch (error) {
-      // No answer at all: say why, and give the button back.
-      showSlidingSnackBar({ message: errorText(error), kind: 'error' });
-    }
-    busy.current = false;
-    setLoading(false);
-  };
+        return 'done';
+      },
+    );
 
   const toggle = () => setHidden((h) => !h);
 
@@ -93,7 +79,7 @@ export function Signup() {
           maxLength={10}
           value={first}
           onChangeText={setFirst}
-          error={errors.first}
+          error={request.errors.first}
         />
         <AuthField
           label="last Name"
@@ -101,7 +87,7 @@ export function Signup() {
           maxLength={10}
           value={last}
           onChangeText={setLast}
-          error={errors.last}
+          error={request.errors.last}
         />
         <AuthField
           label="Email"
@@ -110,7 +96,7 @@ export function Signup() {
           autoComplete="email"
           value={email}
           onChangeText={setEmail}
-          error={errors.email}
+          error={request.errors.email}
         />
         <AuthField
           label="Password"
@@ -120,7 +106,7 @@ export function Signup() {
           onChangeText={setPassword}
           hidden={hidden}
           onToggleHidden={toggle}
-          error={errors.password}
+          error={request.errors.password}
         />
         <AuthField
           label="Confirm Password"
@@ -130,9 +116,14 @@ export function Signup() {
           onChangeText={setConfirm}
           hidden={hidden}
           onToggleHidden={toggle}
-          error={errors.confirm}
+          error={request.errors.confirm}
         />
-        <MainButton label="Sign up" loading={loading} onPress={submit} testID="signup-button" />
+        <MainButton
+          label="Sign up"
+          loading={request.loading}
+          onPress={submit}
+          testID="signup-button"
+        />
         <View style={authStyles.line}>
           <Text style={authStyles.lineText}>Do you have an account? </Text>
           {/* A fresh log-in screen on top, outside the route table: back returns to this form. */}

@@ -1,6 +1,6 @@
 // The log-in screen: sends e-mail and password, stores the answer and hands over to the
 // home frame through the splash screen ("/homepage" has no entry and shows "/").
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoginApi } from '../../api/services/LoginApi';
@@ -10,19 +10,15 @@ import { Nav } from '../../navigation/navigationService';
 import { registry } from '../../registry/ControllerRegistry';
 import { Securestorage } from '../../storage/Securestorage';
 import { MainButton } from '../../ui/MainButton';
-import { showSlidingSnackBar, showTitledSnackBar } from '../../ui/snackBars';
+import { showTitledSnackBar } from '../../ui/snackBars';
 import { AuthField } from './AuthField';
 import { AuthFormPage } from './AuthFormPage';
 import { authStyles } from './authStyles';
-import { emailRule, passwordRule, runRules } from './fieldRules';
+import { emailRule, passwordRule } from './fieldRules';
+import { useFormRequest } from './useFormRequest';
 
 /** After a successful log-in the bottom bar is switched on once more, this much later. */
 export const BOTTOM_BAR_DELAY_MS = 5000;
-
-/** The failure's own words, as the platform gives them. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 type Field = 'email' | 'password';
 
@@ -30,51 +26,37 @@ function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
-  const [loading, setLoading] = useState(false);
-  const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
-  // A double tap does no harm twice: a press while a request runs is ignored.
-  const busy = useRef(false);
+  const request = useFormRequest<Field>();
 
-  const submit = async () => {
-    if (busy.current) return;
-    const failures = runRules<Field>({
-      email: { text: email, rule: emailRule },
-      password: { text: password, rule: passwordRule },
-    });
-    setErrors(failures);
-    if (Object.keys(failures).length > 0) return;
-
-    busy.current = true;
-    setLoading(true);
-    try {
-      // Both texts go as typed: the rules trim only to judge them.
-      const answer = await LoginApi.loginApi(email, password);
-      const body: unknown = JSON.parse(answer.bodyText);
-      if (answer.status === 200) {
-        const stored = await Securestorage.storeloginId(body);
-        if (stored === 1) {
-          showTitledSnackBar({ title: '', message: 'Successfully logged in.', kind: 'success' });
-          Nav.replace('/homepage');
-          // Runs even if the user has moved on by then, but not over "/login" after a quick
-          // log-out: the bar leads to screens that need a session.
-          setTimeout(() => {
-            Securestorage.getToken()
-              .then((token) => {
-                if (token !== null) registry.find(UniversalController).showBottomNavFun();
-              })
-              .catch(() => {});
-          }, BOTTOM_BAR_DELAY_MS);
-          return; // loading stays on: the screen is gone
+  const submit = () =>
+    request.submit(
+      {
+        email: { text: email, rule: emailRule },
+        password: { text: password, rule: passwordRule },
+      },
+      async () => {
+        // Both texts go as typed: the rules trim only to judge them.
+        const answer = await LoginApi.loginApi(email, password);
+        const body: unknown = JSON.parse(answer.bodyText);
+        if (answer.status !== 200) {
+          showTitledSnackBar({ title: 'hello', message: loginErrorText(body), kind: 'failure' });
+          return 'done';
         }
-      } else {
-        showTitledSnackBar({ title: 'hello', message: loginErrorText(body), kind: 'failure' });
-      }
-    } catch (error) {
-      showSlidingSnackBar({ message: errorText(error), kind: 'error' });
-    }
-    busy.current = false;
-    setLoading(false);
-  };
+        if ((await Securestorage.storeloginId(body)) !== 1) return 'done';
+        showTitledSnackBar({ title: '', message: 'Successfully logged in.', kind: 'success' });
+        Nav.replace('/homepage');
+        // Runs even if the user has moved on by then, but not over "/login" after a quick
+        // log-out: the bar leads to screens that need a session.
+        setTimeout(() => {
+          Securestorage.getToken()
+            .then((token) => {
+              if (token !== null) registry.find(UniversalController).showBottomNavFun();
+            })
+            .catch(() => {});
+        }, BOTTOM_BAR_DELAY_MS);
+        return 'left';
+      },
+    );
 
   return (
     <AuthFormPage>
@@ -88,7 +70,7 @@ function LoginScreen() {
           autoFocus
           value={email}
           onChangeText={setEmail}
-          error={errors.email}
+          error={request.errors.email}
         />
         <AuthField
           label="Password"
@@ -98,13 +80,18 @@ function LoginScreen() {
           onChangeText={setPassword}
           hidden={hidden}
           onToggleHidden={() => setHidden((h) => !h)}
-          error={errors.password}
+          error={request.errors.password}
         />
         <Text style={styles.terms}>{'By clicking on "login", you accept the'}</Text>
         <Pressable onPress={() => {}} accessibilityRole="link">
           <Text style={styles.termsLink}>Terms and Conditions of Use.</Text>
         </Pressable>
-        <MainButton label="Get Started" loading={loading} onPress={submit} testID="login-button" />
+        <MainButton
+          label="Get Started"
+          loading={request.loading}
+          onPress={submit}
+          testID="login-button"
+        />
         <View style={authStyles.line}>
           <Text style={authStyles.lineText}>{"Don't have an account ? "}</Text>
           <Pressable onPress={() => Nav.push('/register')} accessibilityRole="link">
