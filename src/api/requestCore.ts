@@ -196,21 +196,7 @@ function logFailure(req: ApiRequest, answer: RawAnswer, logBody: boolean): void 
   else debugLog(`${describeRequest(req)} failed with ${answer.status}`);
 }
 
-/** 200 → decode(JSON.parse(body)); other status → debug-log the body (unless logBody false), give null. JSON or record errors are thrown. */
-export async function requestRecord<T>(
-  req: ApiRequest,
-  decode: (json: unknown) => T,
-  opts?: { logBody?: boolean },
-): Promise<T | null> {
-  const answer = await send(req);
-  if (answer.status !== 200) {
-    logFailure(req, answer, opts?.logBody !== false);
-    return null;
-  }
-  return decode(JSON.parse(answer.bodyText));
-}
-
-/** 200 → the body text; other status → log body, null. */
+/** 200 → the body text; other status → debug-log the body (unless logBody false), give null. */
 export async function requestText(
   req: ApiRequest,
   opts?: { logBody?: boolean },
@@ -221,4 +207,14 @@ export async function requestText(
     return null;
   }
   return answer.bodyText;
+}
+
+/** As `requestText`, then decode(JSON.parse(body)). JSON or record errors are thrown. */
+export async function requestRecord<T>(
+  req: ApiRequest,
+  decode: (json: unknown) => T,
+  opts?: { logBody?: boolean },
+): Promise<T | null> {
+  const text = await requestText(req, opts);
+  return text === null ? null : decode(JSON.parse(text));
 }
