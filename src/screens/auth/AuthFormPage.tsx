@@ -12,9 +12,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { appLogo } from '../../ui/appLogo';
 import { authStyles } from './authStyles';
-
-const logo = require('../../../assets/images/velmoralogoweb.png');
 
 export function AuthFormPage({
   logoStyle,
@@ -31,7 +30,7 @@ export function AuthFormPage({
       >
         <ScrollView contentContainerStyle={authStyles.content} keyboardShouldPersistTaps="handled">
           <Image
-            source={logo}
+            source={appLogo}
             style={[authStyles.logo, logoStyle]}
             resizeMode="contain"
             accessibilityIgnoresInvertColors

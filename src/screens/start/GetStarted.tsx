@@ -4,13 +4,12 @@ import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Nav } from '../../navigation/navigationService';
+import { appLogo } from '../../ui/appLogo';
 import { all_colors } from '../../ui/colors';
 import { MainButton } from '../../ui/MainButton';
 import { phoneNumberRule } from './phoneRule';
 import { SignInLine } from './SignInLine';
 import { startStyles } from './startStyles';
-
-const logo = require('../../../assets/images/velmoralogoweb.png');
 
 export function GetStarted() {
   // The number is only checked; it is neither stored nor sent.
@@ -27,7 +26,7 @@ export function GetStarted() {
     <SafeAreaView style={startStyles.page}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={startStyles.logoRow}>
-          <Image source={logo} style={startStyles.logo} />
+          <Image source={appLogo} style={startStyles.logo} />
         </View>
         <Text style={styles.heading}>Get Started</Text>
         <View style={styles.panel}>

@@ -7,9 +7,8 @@ import { UniversalController } from '../../controllers/UniversalController';
 import { Nav } from '../../navigation/navigationService';
 import { registry } from '../../registry/ControllerRegistry';
 import { Securestorage } from '../../storage/Securestorage';
+import { appLogo } from '../../ui/appLogo';
 import { all_colors } from '../../ui/colors';
-
-const logo = require('../../../assets/images/velmoralogoweb.png');
 
 export async function splashTokenCheck(): Promise<void> {
   let token: string | null;
@@ -38,7 +37,7 @@ export function SplashLogo() {
 
   return (
     <View style={styles.page} testID="splash">
-      <Image source={logo} style={styles.logo} accessibilityLabel="Velmora" />
+      <Image source={appLogo} style={styles.logo} accessibilityLabel="Velmora" />
       <View style={styles.space} />
       <ActivityIndicator color={all_colors.textcolor} />
     </View>

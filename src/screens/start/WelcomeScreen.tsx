@@ -2,19 +2,18 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Nav } from '../../navigation/navigationService';
+import { appLogo } from '../../ui/appLogo';
 import { all_colors } from '../../ui/colors';
 import { MainButton } from '../../ui/MainButton';
 import { SignInLine } from './SignInLine';
 import { startStyles } from './startStyles';
-
-const logo = require('../../../assets/images/velmoralogoweb.png');
 
 export function WelcomeScreen() {
   return (
     <SafeAreaView style={startStyles.page}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={startStyles.logoRow}>
-          <Image source={logo} style={startStyles.logo} />
+          <Image source={appLogo} style={startStyles.logo} />
         </View>
         <View style={styles.block}>
           <Text style={styles.heading}>Listen to</Text>
