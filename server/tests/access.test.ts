@@ -135,7 +135,8 @@ describe("another user's playlist", () => {
     ],
     [
       'DELETE',
-      () => `/backend/playlist/delete_playlist_song/${ids.demoPlaylist}/${firstEntry()}`,
+      () =>
+        `/backend/playlist/delete_playlist_song/${ids.demoPlaylist}/${ids.firstSongIn(ids.demoPlaylist)}`,
       () => undefined,
       403,
     ],
@@ -159,14 +160,6 @@ describe("another user's playlist", () => {
     expect(mine.json).toEqual([]);
     expect((await h.get(`/backend/playlist/${ids.publicPlaylist}`, mallory)).status).toBe(200);
   });
-
-  function firstEntry(): string {
-    return (
-      h.server.db
-        .prepare('SELECT song_id FROM playlist_songs WHERE playlist_id = ? LIMIT 1')
-        .get(ids.demoPlaylist) as { song_id: string }
-    ).song_id;
-  }
 });
 
 describe('premium audio', () => {

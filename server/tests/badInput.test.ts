@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { type Harness, seeded, startHarness } from './harness';
+import { type Harness, multipart, PNG, seeded, startHarness } from './harness';
 
 let h: Harness;
 let ids: ReturnType<typeof seeded>;
@@ -30,32 +30,6 @@ function fingerprint() {
 }
 
 const json = (body: string) => ({ payload: body, headers: { 'content-type': 'application/json' } });
-
-function multipart(parts: { name: string; filename?: string; data: Buffer | string }[]) {
-  const boundary = '----velmoratest';
-  const chunks: Buffer[] = [];
-  for (const p of parts) {
-    const disposition = p.filename
-      ? `form-data; name="${p.name}"; filename="${p.filename}"`
-      : `form-data; name="${p.name}"`;
-    const type = p.filename ? '\r\nContent-Type: application/octet-stream' : '';
-    chunks.push(
-      Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}${type}\r\n\r\n`),
-      Buffer.from(p.data),
-      Buffer.from('\r\n'),
-    );
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return {
-    payload: Buffer.concat(chunks),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  };
-}
-
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.alloc(64),
-]);
 
 type Case = [
   string,
@@ -243,7 +217,7 @@ const cases: Case[] = [
     'adding a song twice',
     'POST',
     () => `/backend/playlist/add/${ids.demoPlaylist}`,
-    () => ({ body: { song: firstEntry(), album: '' } }),
+    () => ({ body: { song: ids.firstSongIn(ids.demoPlaylist), album: '' } }),
     409,
   ],
   [
@@ -427,11 +401,3 @@ describe('bad input is refused with an "error" and changes nothing', () => {
     expect((await h.get('/backend/home', token)).status).toBe(200);
   });
 });
-
-function firstEntry(): string {
-  return (
-    h.server.db
-      .prepare('SELECT song_id FROM playlist_songs WHERE playlist_id = ? LIMIT 1')
-      .get(ids.demoPlaylist) as { song_id: string }
-  ).song_id;
-}

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 
 import { redactUrl } from '../app';
 import { parseRange } from '../media/range';
-import { type Harness, seeded, startHarness } from './harness';
+import { type Harness, multipart, PNG, seeded, startHarness } from './harness';
 
 let h: Harness;
 let ids: ReturnType<typeof seeded>;
@@ -16,31 +16,6 @@ beforeAll(async () => {
   token = await h.login();
 });
 afterAll(() => h.close());
-
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.alloc(32, 7),
-]);
-
-function multipart(parts: { name: string; filename?: string; data: Buffer | string }[]) {
-  const boundary = 'b0undary';
-  const chunks: Buffer[] = [];
-  for (const p of parts) {
-    const d = p.filename
-      ? `form-data; name="${p.name}"; filename="${p.filename}"`
-      : `form-data; name="${p.name}"`;
-    chunks.push(
-      Buffer.from(`--${boundary}\r\nContent-Disposition: ${d}\r\n\r\n`),
-      Buffer.from(p.data),
-      Buffer.from('\r\n'),
-    );
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return {
-    payload: Buffer.concat(chunks),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  };
-}
 
 describe('seeded catalogue', () => {
   it('is large and varied enough, in pages of ten', async () => {

@@ -128,6 +128,34 @@ export async function startHarness(options: ServerOptions = {}): Promise<Harness
   return h;
 }
 
+/** Bytes the upload check takes for a PNG: its signature and some filler. */
+export const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(32, 7),
+]);
+
+/** A multipart/form-data body (text fields, and file parts when a filename is given). */
+export function multipart(parts: { name: string; filename?: string; data: Buffer | string }[]) {
+  const boundary = '----velmoratest';
+  const chunks: Buffer[] = [];
+  for (const p of parts) {
+    const disposition = p.filename
+      ? `form-data; name="${p.name}"; filename="${p.filename}"`
+      : `form-data; name="${p.name}"`;
+    const type = p.filename ? '\r\nContent-Type: application/octet-stream' : '';
+    chunks.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}${type}\r\n\r\n`),
+      Buffer.from(p.data),
+      Buffer.from('\r\n'),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
 /** Ids of seeded items, read straight from the database. */
 export function seeded(h: Harness) {
   const db = h.server.db;
@@ -164,6 +192,12 @@ export function seeded(h: Harness) {
     publicPlaylist: one<{ id: string }>(
       'SELECT id FROM playlists WHERE is_public = 1 ORDER BY id LIMIT 1',
     ).id,
+    /** Read when called: the song of the playlist's first entry. */
+    firstSongIn: (playlistId: string) =>
+      one<{ song_id: string }>(
+        'SELECT song_id FROM playlist_songs WHERE playlist_id = ? LIMIT 1',
+        playlistId,
+      ).song_id,
     songOf: (albumId: string) =>
       one<{ id: string }>(
         'SELECT id FROM songs WHERE album_id = ? ORDER BY track_no LIMIT 1',
