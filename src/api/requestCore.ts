@@ -57,7 +57,7 @@ function encodeSegment(id: string): string {
 }
 
 /** Base URL, path and query, with every identifier and value encoded on its own. */
-export function formUrl(req: Pick<ApiRequest, 'path' | 'query'>): string {
+function formUrl(req: Pick<ApiRequest, 'path' | 'query'>): string {
   let url = settings.backendBaseUrl;
   for (const piece of req.path) url += isSegment(piece) ? encodeSegment(piece.segment) : piece;
   if (req.query && req.query.length > 0) {
@@ -74,7 +74,7 @@ export function describeRequest(req: Pick<ApiRequest, 'method' | 'path'>): strin
 }
 
 /** The JSON object text with the keys in the listed order; a missing value is written as null. */
-export function jsonBodyText(entries: [string, unknown][]): string {
+function jsonBodyText(entries: [string, unknown][]): string {
   const members = entries.map(
     ([key, value]) =>
       `${JSON.stringify(key)}:${value === undefined ? 'null' : JSON.stringify(value)}`,
