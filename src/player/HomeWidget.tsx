@@ -46,50 +46,24 @@ export function HomeWidget({
   const player = () => playerRef.current;
   const busy = status.state === 'loading' || status.state === 'buffering';
 
-  let control;
-  if (busy) {
-    control = (
-      <ActivityIndicator
-        style={styles.spinner}
-        color={all_colors.textcolor}
-        testID="test-loading"
-      />
-    );
-  } else if (status.state === 'completed') {
-    control = (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Replay"
-        onPress={() => player()?.seek(0)}
-      >
-        <MaterialIcons name="replay" size={32} color={all_colors.textcolor} />
-      </Pressable>
-    );
-  } else if (status.playing) {
-    control = (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Pause"
-        onPress={() => player()?.pause()}
-      >
-        <MaterialIcons name="pause" size={32} color={all_colors.textcolor} />
-      </Pressable>
-    );
-  } else {
-    control = (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Play"
-        onPress={() => player()?.play()}
-      >
-        <MaterialIcons name="play-arrow" size={32} color={all_colors.textcolor} />
-      </Pressable>
-    );
-  }
+  // One control in the middle: a spinner while busy, else replay, pause or play.
+  const action: { label: string; icon: 'replay' | 'pause' | 'play-arrow'; run: () => void } =
+    status.state === 'completed'
+      ? { label: 'Replay', icon: 'replay', run: () => player()?.seek(0) }
+      : status.playing
+        ? { label: 'Pause', icon: 'pause', run: () => player()?.pause() }
+        : { label: 'Play', icon: 'play-arrow', run: () => player()?.play() };
+  const control = busy ? (
+    <ActivityIndicator style={styles.spinner} color={all_colors.textcolor} testID="test-loading" />
+  ) : (
+    <Pressable accessibilityRole="button" accessibilityLabel={action.label} onPress={action.run}>
+      <MaterialIcons name={action.icon} size={32} color={all_colors.textcolor} />
+    </Pressable>
+  );
 
   return (
     <View style={styles.page} testID="home-widget">
-      <View style={styles.bar}>
+      <View>
         <Slider
           accessibilityLabel="Seek"
           style={styles.slider}
@@ -128,7 +102,6 @@ export function HomeWidget({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: all_colors.background, paddingTop: 570, paddingHorizontal: 20 },
-  bar: {},
   slider: { width: '100%', height: 30 },
   total: { color: all_colors.textcolor, alignSelf: 'flex-end' },
   controls: {
