@@ -70,6 +70,10 @@ button{margin-top:16px;padding:12px 18px;border:0;border-radius:8px;font-size:16
 small{color:#666}</style></head><body><div class="card">${body}</div></body></html>`;
 }
 
+function errorPage(message: string): string {
+  return page('eSewa', `<h1>eSewa</h1><p class="err">${escapeHtml(message)}</p>`);
+}
+
 function formFields(request: FastifyRequest): Record<string, unknown> {
   const source = request.method === 'GET' ? request.query : request.body;
   return source !== null && typeof source === 'object' && !Array.isArray(source)
@@ -161,19 +165,9 @@ ${error ? `<p class="err">${escapeHtml(error)}</p>` : ''}
   login(fields: Record<string, unknown>): { redirect?: string; html?: string; status: number } {
     const id = typeof fields.session === 'string' ? fields.session : '';
     const session = /^[a-f0-9]{24}$/.test(id) ? this.byId.get(id) : undefined;
-    if (!session)
-      return {
-        status: 404,
-        html: page('eSewa', '<h1>eSewa</h1><p class="err">Payment session not found.</p>'),
-      };
+    if (!session) return { status: 404, html: errorPage('Payment session not found.') };
     if (session.state !== 'open') {
-      return {
-        status: 409,
-        html: page(
-          'eSewa',
-          '<h1>eSewa</h1><p class="err">This payment has already been completed.</p>',
-        ),
-      };
+      return { status: 409, html: errorPage('This payment has already been completed.') };
     }
     if (fields.action === 'cancel') {
       this.setState.run('cancelled', null, null, session.id);
@@ -193,13 +187,7 @@ ${error ? `<p class="err">${escapeHtml(error)}</p>` : ''}
       };
     const refId = `0${randomBytes(4).readUInt32BE(0).toString(36).toUpperCase()}`;
     if (this.setState.run('paid', refId, esewaId, session.id).changes !== 1) {
-      return {
-        status: 409,
-        html: page(
-          'eSewa',
-          '<h1>eSewa</h1><p class="err">This payment has already been completed.</p>',
-        ),
-      };
+      return { status: 409, html: errorPage('This payment has already been completed.') };
     }
     const su = new URL(session.su);
     su.searchParams.set('oid', session.pid);
@@ -219,12 +207,7 @@ export function esewaRoutes(app: FastifyInstance, sandbox: EsewaSandbox): void {
 
   app.post('/epay/main', async (request, reply) => {
     const { session, error } = sandbox.open(formFields(request));
-    if (!session)
-      return html(
-        reply,
-        400,
-        page('eSewa', `<h1>eSewa</h1><p class="err">${escapeHtml(error ?? 'Bad request.')}</p>`),
-      );
+    if (!session) return html(reply, 400, errorPage(error ?? 'Bad request.'));
     return html(reply, 200, sandbox.loginPage(session));
   });
 
