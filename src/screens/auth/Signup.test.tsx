@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { startUp } from '../../app/main';
 import { MyWidget } from '../../app/MyWidget';
 import { navigationModel } from '../../navigation/navigationService';
-import { installFakeFetch, sentBody, type Canned } from '../home/fakeFetch.testkit';
+import { installFakeFetch, sentBody, type Canned } from '../common/fakeFetch.testkit';
 
 beforeAll(() => startUp());
 

@@ -7,7 +7,7 @@ import { UniversalController } from '../../controllers/UniversalController';
 import { navigationModel } from '../../navigation/navigationService';
 import { Securestorage } from '../../storage/Securestorage';
 import { registry } from '../../registry/ControllerRegistry';
-import { installFakeFetch, sentBody, type Canned } from '../home/fakeFetch.testkit';
+import { installFakeFetch, sentBody, type Canned } from '../common/fakeFetch.testkit';
 
 const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const homeFeed = require('../../api/fixtures/apiHomeRequest.json');

@@ -9,7 +9,7 @@ import { UniversalController } from '../../controllers/UniversalController';
 import { navigationModel } from '../../navigation/navigationService';
 import { TryAudioController } from '../../player/TryAudioController';
 import { registry } from '../../registry/ControllerRegistry';
-import { installFakeFetch, type Canned } from './fakeFetch.testkit';
+import { installFakeFetch, type Canned } from '../common/fakeFetch.testkit';
 import { feedEndSpace } from './HomeContent';
 import { HomeController } from './HomeController';
 

@@ -1,5 +1,7 @@
 // A stand-in for the global fetch in screen tests: answers each request from a queue of
 // canned answers (or by the request's path), so the real request core and decoders run.
+// Request tests use the HTTP test server in src/api instead; screen tests stay in process,
+// where fake timers can run a whole journey without a socket.
 export interface Canned {
   status?: number;
   body?: unknown;
