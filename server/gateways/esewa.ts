@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
-import { newId } from '../lib/http';
+import { newId, plainObject } from '../lib/http';
 
 export const ESEWA_SANDBOX_IDS = [
   '9806800001',
@@ -75,10 +75,7 @@ function errorPage(message: string): string {
 }
 
 function formFields(request: FastifyRequest): Record<string, unknown> {
-  const source = request.method === 'GET' ? request.query : request.body;
-  return source !== null && typeof source === 'object' && !Array.isArray(source)
-    ? (source as Record<string, unknown>)
-    : {};
+  return plainObject(request.method === 'GET' ? request.query : request.body) ?? {};
 }
 
 export class EsewaSandbox {

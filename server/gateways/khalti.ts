@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Context } from '../context';
 import { sameText } from '../lib/auth';
+import { plainObject } from '../lib/http';
 
 export const KHALTI_SANDBOX_MOBILES = [
   '9800000000',
@@ -178,8 +179,7 @@ export function khaltiRoutes(app: FastifyInstance, sandbox: KhaltiSandbox): void
       throw err;
     }
   };
-  const body = (b: unknown): Record<string, unknown> =>
-    b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
+  const body = (b: unknown) => plainObject(b) ?? {};
 
   app.post('/api/v2/payment/initiate/', async (request, reply) =>
     run(reply, () => sandbox.initiate(body(request.body))),

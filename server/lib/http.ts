@@ -19,13 +19,18 @@ export const forbidden = (message: string) => new HttpError(403, message);
 
 export type Body = Record<string, unknown>;
 
+/** The value when it is a plain object (not null, not an array). */
+export function plainObject(value: unknown): Body | undefined {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Body)
+    : undefined;
+}
+
 /** The request body as a JSON object, or a 400. */
 export function objectBody(request: FastifyRequest): Body {
-  const body = request.body;
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    throw badRequest('The request body must be a JSON object.');
-  }
-  return body as Body;
+  const body = plainObject(request.body);
+  if (!body) throw badRequest('The request body must be a JSON object.');
+  return body;
 }
 
 interface TextRule {
