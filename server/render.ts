@@ -268,7 +268,7 @@ export class Render {
     return s.album_id ? this.album(s.album_id).price : s.price;
   }
 
-  private featImage(f: { user_id: string; image: string | null }): string {
+  featImage(f: { user_id: string; image: string | null }): string {
     return this.ctx.userImage(this.request, { id: f.user_id, image: f.image });
   }
 

@@ -6,6 +6,7 @@ import type { Context } from '../context';
 import type { PlaylistRow, SongRow, UserRow } from '../db/store';
 import {
   badRequest,
+  type Body,
   forbidden,
   HttpError,
   isId,
@@ -59,6 +60,14 @@ export function playlistRoutes(app: FastifyInstance, ctx: Context): void {
     return rowById(ctx.store.songById, id, 'Song not found.');
   };
 
+  // The player sends the album it last played, which need not be the song's: only its type
+  // is checked.
+  const checkAlbumField = (body: Body) => {
+    if (body.album !== undefined && body.album !== null && typeof body.album !== 'string') {
+      throw badRequest('"album" must be a text.');
+    }
+  };
+
   app.get('/playlist', async (request) => {
     const r = new Render(ctx, request, ctx.authenticate(request));
     return q.ofUser.all(r.viewer.id).map((p) => r.playlist(p));
@@ -107,7 +116,7 @@ export function playlistRoutes(app: FastifyInstance, ctx: Context): void {
                 _id: f.user_id,
                 first_name: f.first_name,
                 last_name: f.last_name,
-                image: ctx.userImage(request, { id: f.user_id, image: f.image }),
+                image: r.featImage(f),
               },
             })),
             time: { $numberDecimal: s.duration },
@@ -148,9 +157,7 @@ export function playlistRoutes(app: FastifyInstance, ctx: Context): void {
     const p = ownPlaylist(user, pathParam(request, 'playlist'));
     const body = objectBody(request);
     const s = findSong(body.song);
-    if (body.album !== undefined && body.album !== null && typeof body.album !== 'string') {
-      throw badRequest('"album" must be a text.');
-    }
+    checkAlbumField(body);
     if (q.hasEntry.get(p.id, s.id))
       throw new HttpError(409, 'This song is already in the playlist.');
     const now = new Date().toISOString();
@@ -165,10 +172,7 @@ export function playlistRoutes(app: FastifyInstance, ctx: Context): void {
     const user = ctx.authenticate(request);
     const body = objectBody(request);
     const s = findSong(body.song);
-    // The player sends the album it last played, which need not be this song's: not checked.
-    if (body.album !== undefined && body.album !== null && typeof body.album !== 'string') {
-      throw badRequest('"album" must be a text.');
-    }
+    checkAlbumField(body);
     const favourite = db.transaction(() => {
       if (ctx.store.favOf.get(user.id, s.id)) {
         q.removeFav.run(user.id, s.id);
