@@ -89,4 +89,6 @@ export const Nav = {
   get currentName() {
     return navigationModel.currentName;
   },
+  /** Whether the route entered as `routeKey` is the one on top (an answer may arrive late). */
+  isCurrent: (routeKey: string) => navigationModel.current?.key === routeKey,
 };
