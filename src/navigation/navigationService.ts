@@ -86,6 +86,12 @@ export const Nav = {
   /** Pushes a screen that is not in the route table. */
   pushScreen: <P extends object>(screen: ComponentType<P>, props: P) =>
     navigationModel.pushScreen({ screen, props }),
+  /** Pushes the screen of a table entry as a screen of its own: no name, no binding. */
+  pushScreenOf: (name: string) => {
+    const entry = RoutesClass.route.find((e) => e.name === name);
+    if (!entry) throw new Error(`no route named ${name}`);
+    navigationModel.pushScreen({ screen: entry.screen, props: {} });
+  },
   get currentName() {
     return navigationModel.currentName;
   },
