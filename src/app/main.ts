@@ -2,8 +2,10 @@
 import { configure } from 'mobx';
 
 import { UniversalController } from '../controllers/UniversalController';
+import { installRoutes } from '../navigation/navigationService';
 import { TryAudioController } from '../player/TryAudioController';
 import { registry } from '../registry/ControllerRegistry';
+import { RoutesClass } from './routes';
 
 let started = false;
 
@@ -12,6 +14,7 @@ export function startUp(): void {
   started = true;
   // Controllers change their observables from async callbacks; strict action mode would only add noise.
   configure({ enforceActions: 'never' });
+  installRoutes(RoutesClass.route);
   registry.put(new TryAudioController(), { owner: null });
   registry.put(new UniversalController(), { owner: null });
 }

@@ -12,8 +12,8 @@ import { StyleSheet, View } from 'react-native';
 import { all_colors } from '../ui/colors';
 import { DIRECT_SCREEN, navigationModel, type AppRoute } from './navigationService';
 import type { RouteEntry } from './RouteEntry';
+import { ControllerScope } from '../registry/useController';
 import { CurrentRouteContext } from './routeHooks';
-import { RoutesClass } from './routes';
 
 const Stack = createStackNavigator();
 
@@ -57,7 +57,9 @@ function RouteHost({ route }: { route: { params?: object } }) {
   if (!record) return <View style={styles.blank} />;
   return (
     <CurrentRouteContext.Provider value={record}>
-      <RouteContent record={record} />
+      <ControllerScope.Provider value={record.key}>
+        <RouteContent record={record} />
+      </ControllerScope.Provider>
     </CurrentRouteContext.Provider>
   );
 }
@@ -75,7 +77,7 @@ function RouteContent({ record }: { record: AppRoute }) {
 export function AppNavigator() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false, headerMode: 'float' }}>
-      {RoutesClass.route.map((entry) => (
+      {navigationModel.entries.map((entry) => (
         <Stack.Screen
           key={entry.name}
           name={entry.name}

@@ -36,14 +36,18 @@ export class NavigationModel<E extends EntryLike> {
   /** Called after every change of the stack (the browser history follows it). */
   onChange: ((stack: readonly RouteRecord<E>[]) => void) | null = null;
 
-  /** `table` may be a getter: the route table imports screens that import navigation. */
   constructor(
-    private readonly table: readonly E[] | (() => readonly E[]),
+    private table: readonly E[],
     private readonly registry: ControllerRegistry,
   ) {}
 
-  private entries(): readonly E[] {
-    return typeof this.table === 'function' ? this.table() : this.table;
+  /** The route table; the composition root hands it over at start-up. */
+  get entries(): readonly E[] {
+    return this.table;
+  }
+
+  setTable(table: readonly E[]): void {
+    this.table = table;
   }
 
   get stack(): readonly RouteRecord<E>[] {
@@ -133,7 +137,7 @@ export class NavigationModel<E extends EntryLike> {
   }
 
   private enter(name: string, argument: unknown): RouteRecord<E> {
-    const entries = this.entries();
+    const entries = this.table;
     const resolution = resolveRoute(
       entries.map((e) => e.name),
       name,

@@ -7,7 +7,6 @@ import { registry } from '../registry/ControllerRegistry';
 import { installBackBridge, reflectRoute } from './backBridge';
 import { NavigationModel, type RouteRecord } from './NavigationModel';
 import type { RouteEntry } from './RouteEntry';
-import { RoutesClass } from './routes';
 
 export const DIRECT_SCREEN = '__direct';
 
@@ -15,7 +14,12 @@ export type AppRoute = RouteRecord<RouteEntry>;
 
 export const navigationRef = createNavigationContainerRef();
 
-export const navigationModel = new NavigationModel<RouteEntry>(() => RoutesClass.route, registry);
+/** Empty until start-up installs the route table (it lives with the screens, in src/app). */
+export const navigationModel = new NavigationModel<RouteEntry>([], registry);
+
+export function installRoutes(table: readonly RouteEntry[]): void {
+  navigationModel.setTable(table);
+}
 
 /** The navigator's screen name for a route: the table entry's name, or the direct host. */
 export function screenNameOf(route: AppRoute): string {
@@ -88,7 +92,7 @@ export const Nav = {
     navigationModel.pushScreen({ screen, props }),
   /** Pushes the screen of a table entry as a screen of its own: no name, no binding. */
   pushScreenOf: (name: string) => {
-    const entry = RoutesClass.route.find((e) => e.name === name);
+    const entry = navigationModel.entries.find((e) => e.name === name);
     if (!entry) throw new Error(`no route named ${name}`);
     navigationModel.pushScreen({ screen: entry.screen, props: {} });
   },

@@ -97,4 +97,52 @@ describe('ControllerRegistry', () => {
     registry.closeRoute('r1');
     expect(registry.find(Handover)).toBe(replacement);
   });
+
+  describe('controllers per route entry', () => {
+    class Page extends Probe {
+      constructor(readonly id: string) {
+        super();
+      }
+    }
+
+    it('gives each route entry its own controller and each route finds its own', () => {
+      const a = registry.withRoute('r1', () => registry.put(new Page('A')));
+      const b = registry.withRoute('r2', () => registry.put(new Page('B')));
+      expect(b).not.toBe(a);
+      expect(b.inits).toBe(1);
+      expect(registry.find(Page, 'r1')).toBe(a);
+      expect(registry.find(Page, 'r2')).toBe(b);
+      // Outside a screen: the newest.
+      expect(registry.find(Page)).toBe(b);
+      registry.closeRoute('r2');
+      expect(b.closes).toBe(1);
+      expect(registry.find(Page)).toBe(a);
+      expect(registry.find(Page, 'r2')).toBe(a);
+    });
+
+    it('keeps the first of two puts within one route entry', () => {
+      const first = registry.withRoute('r1', () => registry.put(new Page('A')));
+      const second = new Page('A2');
+      expect(registry.withRoute('r1', () => registry.put(second))).toBe(first);
+      expect(second.inits).toBe(0);
+    });
+
+    it.each([
+      ['a permanent one', { permanent: true }],
+      ['one put outside any route', { owner: null }],
+    ])('keeps %s per type: a later put on another route is dropped', (_label, options) => {
+      const first = registry.withRoute('r1', () => registry.put(new Page('A'), options));
+      const later = new Page('B');
+      expect(registry.withRoute('r2', () => registry.put(later))).toBe(first);
+      expect(later.inits).toBe(0);
+      expect(registry.find(Page, 'r2')).toBe(first);
+    });
+
+    it('makes a put-on-first-use controller per route entry', () => {
+      registry.withRoute('r1', () => registry.lazyPut(Page, () => new Page('A')));
+      registry.withRoute('r2', () => registry.lazyPut(Page, () => new Page('B')));
+      expect(registry.find(Page, 'r2').id).toBe('B');
+      expect(registry.find(Page, 'r1').id).toBe('A');
+    });
+  });
 });

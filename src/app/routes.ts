@@ -12,7 +12,7 @@ import { NewHomePage } from '../screens/home/NewHomePage';
 import { GetStarted } from '../screens/start/GetStarted';
 import { SplashLogo } from '../screens/start/SplashLogo';
 import { WelcomeScreen } from '../screens/start/WelcomeScreen';
-import type { RouteEntry } from './RouteEntry';
+import type { RouteEntry } from '../navigation/RouteEntry';
 
 export class RoutesClass {
   static readonly route: readonly RouteEntry[] = [

@@ -1,5 +1,6 @@
+import { optionsFor } from '../navigation/AppNavigator';
 import { RoutesClass } from './routes';
-import { leadingPaths, resolveRoute } from './resolveRoute';
+import { leadingPaths, resolveRoute } from '../navigation/resolveRoute';
 
 const names = RoutesClass.route.map((e) => e.name);
 
@@ -48,5 +49,28 @@ describe('resolveRoute', () => {
     expect(names.slice(0, 3)).toEqual(['/premieumalbumlist', '/', '/welcome']);
     expect(names[names.length - 1]).toBe('/reset_password');
     expect(new Set(names).size).toBe(38);
+  });
+});
+
+const entry = (name: string) => RoutesClass.route.find((e) => e.name === name)!;
+const duration = (name: string) => {
+  const spec = optionsFor(entry(name)).transitionSpec!.open;
+  return spec.animation === 'timing' ? spec.config.duration : null;
+};
+
+describe('route transitions', () => {
+  it('slides "/searchpage" in from the top in 340 ms', () => {
+    const options = optionsFor(entry('/searchpage'));
+    expect(duration('/searchpage')).toBe(340);
+    expect(options.gestureDirection).toBe('vertical-inverted');
+  });
+
+  it('gives every other route the default 300 ms', () => {
+    const others = RoutesClass.route.filter((e) => e.name !== '/searchpage');
+    expect(new Set(others.map((e) => duration(e.name)))).toEqual(new Set([300]));
+  });
+
+  it('animates on every platform, the web included', () => {
+    expect(optionsFor(null).animation).toBe('default');
   });
 });
