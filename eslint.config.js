@@ -9,6 +9,25 @@ module.exports = defineConfig([
     languageOptions: { globals: { jest: 'readonly' } },
   },
   {
+    // The navigation layer and the registry are handed the screens at start-up; they never
+    // import one (that is how import circles through every screen begin).
+    files: ['src/navigation/**', 'src/registry/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/screens/**', '**/app/**', '**/player/**', '**/payments/**'],
+              message: 'The navigation layer and the registry import no screen.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: [
       'dist/**',
       'dist-*/**',

@@ -14,6 +14,9 @@ step "lint and format"
 npx eslint . --max-warnings=0
 npx prettier --check . --log-level=warn
 
+step "import circles"
+npx tsx scripts/importCycles.ts src
+
 step "unit tests"
 npx jest --ci
 
