@@ -3,8 +3,15 @@ import {
   premieumSingleDetailFromJson,
 } from '../../models/premieumSingleDetail';
 import { type SingleDetail, singleDetailFromJson } from '../../models/singleDetail';
-import { songCreditsFromJson } from '../../models/songCredits';
+import { SongCreditsSchema } from '../../models/songCredits';
+import { asText, readRecord } from '../../models/recordKit';
 import { requestRecord, seg } from '../requestCore';
+
+/** Credits without "about" (or with null) are an empty card, not the word "null". */
+function creditsText(json: unknown): string {
+  const { about } = readRecord('SongCredits', SongCreditsSchema, json);
+  return about === undefined || about === null ? '' : asText(about);
+}
 
 export class ApiSongService {
   static getSingleDetail(songId: string): Promise<SingleDetail | null> {
@@ -21,11 +28,8 @@ export class ApiSongService {
     );
   }
 
-  /** The answer's "about" as text. */
+  /** The answer's "about" as text; empty when it has none. */
   static getSongCredits(songId: string): Promise<string | null> {
-    return requestRecord(
-      { method: 'GET', path: ['/song/credits/', seg(songId)] },
-      songCreditsFromJson,
-    );
+    return requestRecord({ method: 'GET', path: ['/song/credits/', seg(songId)] }, creditsText);
   }
 }

@@ -258,7 +258,9 @@ describe('picture upload', () => {
 describe('credits', () => {
   it.each([
     [{ about: 42 }, '42'],
-    [{}, 'null'],
+    [{}, ''],
+    [{ about: null }, ''],
+    [{ about: 'null' }, 'null'],
   ])('%j gives %j', async (answer, about) => {
     server.answer({ status: 200, body: answer });
     expect(await ApiSongService.getSongCredits('s')).toBe(about);
