@@ -1,10 +1,13 @@
 // The app layer: reads the stored token once, then starts the navigator on "/login" or
-// "/homepage" (which has no entry of its own and therefore shows the splash screen).
+// "/homepage" (which has no entry of its own and therefore shows the splash screen), or on
+// the page that the opened address names.
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useColorScheme, View } from 'react-native';
 
+import { UniversalController } from '../controllers/UniversalController';
 import { AppNavigator } from '../navigation/AppNavigator';
+import { onAddress, startAddress } from '../navigation/linking';
 import {
   installSystemBack,
   navigationModel,
@@ -12,9 +15,11 @@ import {
   navigatorStateOf,
 } from '../navigation/navigationService';
 import { KhaltiScope } from '../payments/KhaltiScope';
+import { registry } from '../registry/ControllerRegistry';
 import { settings } from '../settings/settings';
 import { Securestorage } from '../storage/Securestorage';
 import { all_colors } from '../ui/colors';
+import { linkTarget, startPlan, type StartPlan } from './startRoute';
 
 // Light or dark follows the system; the screens paint their own black backgrounds.
 function themeFor(scheme: string | null | undefined): Theme {
@@ -26,13 +31,24 @@ function themeFor(scheme: string | null | undefined): Theme {
 }
 
 /** A read that fails counts as no stored token. */
-export async function initialRouteName(): Promise<string> {
+async function hasStoredToken(): Promise<boolean> {
   try {
-    const token = await Securestorage.getToken();
-    return token === null ? '/login' : '/homepage';
+    return (await Securestorage.getToken()) !== null;
   } catch {
-    return '/login';
+    return false;
   }
+}
+
+/** The first stack: "/login" or "/homepage", or the page the opened address names. */
+export async function initialPlan(): Promise<StartPlan> {
+  const [token, address] = await Promise.all([hasStoredToken(), startAddress()]);
+  return startPlan(token, address, navigationModel.entries);
+}
+
+/** A link that arrives while the app runs opens its page on top, if the session allows. */
+async function openLinked(address: string): Promise<void> {
+  const target = linkTarget(await hasStoredToken(), address, navigationModel.entries);
+  if (target) navigationModel.push(target.name, target.argument);
 }
 
 type NavigatorState = ReturnType<typeof navigatorStateOf>;
@@ -44,10 +60,11 @@ export function MyApp() {
 
   useEffect(() => {
     let alive = true;
-    initialRouteName().then((name) => {
+    void initialPlan().then((plan) => {
       if (!alive) return;
-      // Entering the first route runs its binding, once, before the navigator shows it.
-      navigationModel.start(name);
+      // Entering the first routes runs their bindings, once, before the navigator shows them.
+      navigationModel.startWith(plan.routes);
+      if (plan.bottomBarOn) registry.find(UniversalController).showBottomNavFun();
       setInitialState(navigatorStateOf(navigationModel.stack));
     });
     return () => {
@@ -57,6 +74,7 @@ export function MyApp() {
 
   const started = initialState !== null;
   useEffect(() => (started ? installSystemBack() : undefined), [started]);
+  useEffect(() => (started ? onAddress((a) => void openLinked(a)) : undefined), [started]);
 
   if (!initialState) {
     return (

@@ -21,6 +21,19 @@ export interface RouteRecord<E = unknown> {
 export interface EntryLike {
   name: string;
   binding?: (route: RouteRecord<never>) => void;
+  /** What the route takes; an argument of another kind is dropped when it is entered. */
+  argument?: 'text' | 'map';
+}
+
+/** A text route gets a text ("" for none); a map route a plain object (or nothing). */
+function argumentFor(kind: EntryLike['argument'], argument: unknown): unknown {
+  if (kind === 'text') return typeof argument === 'string' ? argument : '';
+  if (kind === 'map') {
+    return typeof argument === 'object' && argument !== null && !Array.isArray(argument)
+      ? argument
+      : undefined;
+  }
+  return argument;
 }
 
 export type ChangeKind = 'push' | 'replace' | 'reset' | 'pop';
@@ -68,11 +81,15 @@ export class NavigationModel<E extends EntryLike> {
 
   /** The first route, before the navigator exists; entering it runs its binding. */
   start(name: string, argument?: unknown): RouteRecord<E> {
+    return this.startWith([{ name, argument }])[0];
+  }
+
+  /** A first stack of several routes (an opened address over "/home"), entered in order. */
+  startWith(routes: readonly { name: string; argument?: unknown }[]): RouteRecord<E>[] {
     this.dropAll();
-    const record = this.enter(name, argument);
-    this.stackRecords = [record];
+    this.stackRecords = routes.map((r) => this.enter(r.name, r.argument));
     this.changed('reset');
-    return record;
+    return this.stackRecords;
   }
 
   /** Pushes `name`, unless it is the current route's name. */
@@ -148,7 +165,7 @@ export class NavigationModel<E extends EntryLike> {
       key: this.newKey(),
       name,
       entry,
-      argument,
+      argument: argumentFor(entry.argument, argument),
       params: resolution.params,
     };
     const binding = entry.binding as ((route: RouteRecord<E>) => void) | undefined;

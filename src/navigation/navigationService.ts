@@ -4,9 +4,10 @@ import { CommonActions, createNavigationContainerRef } from '@react-navigation/n
 import type { ComponentType } from 'react';
 
 import { registry } from '../registry/ControllerRegistry';
+import { addressOf } from './address';
 import { installBackBridge, reflectRoute } from './backBridge';
 import { NavigationModel, type RouteRecord } from './NavigationModel';
-import type { RouteEntry } from './RouteEntry';
+import type { ArgumentFor, RouteEntry } from './RouteEntry';
 
 export const DIRECT_SCREEN = '__direct';
 
@@ -41,10 +42,11 @@ navigationModel.driver = {
 };
 
 navigationModel.onChange = (stack) => {
+  // The address names the top route that has a name (a screen pushed directly has none).
   for (let i = stack.length - 1; i >= 0; i--) {
-    const name = stack[i].name;
-    if (name !== null) {
-      reflectRoute(name);
+    const address = addressOf(stack[i]);
+    if (address !== null) {
+      reflectRoute(address);
       return;
     }
   }
@@ -81,9 +83,12 @@ export function installSystemBack(): () => void {
 }
 
 export const Nav = {
-  push: (name: string, argument?: unknown) => navigationModel.push(name, argument),
-  replace: (name: string, argument?: unknown) => navigationModel.replace(name, argument),
-  clearAndPush: (name: string, argument?: unknown) => navigationModel.clearAndPush(name, argument),
+  push: <N extends string>(name: N, ...argument: ArgumentFor<N>) =>
+    navigationModel.push(name, argument[0]),
+  replace: <N extends string>(name: N, ...argument: ArgumentFor<N>) =>
+    navigationModel.replace(name, argument[0]),
+  clearAndPush: <N extends string>(name: N, ...argument: ArgumentFor<N>) =>
+    navigationModel.clearAndPush(name, argument[0]),
   back: () => {
     navigationModel.back();
   },

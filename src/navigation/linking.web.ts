@@ -1,0 +1,19 @@
+// Browser side: the address bar names the route; a new address loads the page anew.
+
+export function addressFromUrl(url: string): string | null {
+  try {
+    const parsed = new URL(url);
+    return parsed.pathname + parsed.search;
+  } catch {
+    return null;
+  }
+}
+
+export async function startAddress(): Promise<string | null> {
+  if (typeof window === 'undefined') return null;
+  return window.location.pathname + window.location.search;
+}
+
+export function onAddress(_listener: (address: string) => void): () => void {
+  return () => {};
+}
