@@ -536,6 +536,77 @@ describe('credits', () => {
     expect(audio.isCreditsLoading).toBe(false);
   });
 
+  // An older song's request is still under way when the current song turns out to need none.
+  it.each([
+    ['its load fails, the older answer first', 'fails', 'before'],
+    ['its load fails, the older answer after', 'fails', 'after'],
+    ['it has no audio URL, the older answer after', 'no URL', 'after'],
+    ['it is skipped while loading to one that fails', 'overtaken', 'after'],
+  ] as const)(
+    'ends the loading flag when the next song requests no credits: %s',
+    async (_name, next, answerWhen) => {
+      let answer: (text: string) => void = () => undefined;
+      creditsFetch.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+      const { audio, players, loadLatest } = setUp();
+      const songs = queueOf(3);
+      if (next === 'no URL') songs[1].song = null;
+      audio.setTracks(songs, albumA);
+      await loadLatest();
+      expect(audio.isCreditsLoading).toBe(true);
+
+      audio.skipForward();
+      await flush();
+      if (answerWhen === 'before') {
+        answer('credits of s0');
+        await flush();
+      }
+      if (next === 'overtaken') {
+        const slow = players.latest();
+        audio.skipForward();
+        await flush();
+        slow.finishLoading(1000);
+      }
+      if (next !== 'no URL') players.latest().failLoading();
+      await flush();
+      if (answerWhen === 'after') {
+        answer('credits of s0');
+        await flush();
+      }
+
+      expect(creditsFetch).toHaveBeenCalledTimes(1);
+      expect(audio.isCreditsLoading).toBe(false);
+      expect(audio.credits).toBe('');
+    },
+  );
+
+  it('ends the loading flag when the first song of the run cannot load', async () => {
+    const { audio, players } = setUp();
+    expect(audio.isCreditsLoading).toBe(true);
+    audio.setTracks(queueOf(1), albumA);
+    await flush();
+    players.latest().failLoading();
+    await flush();
+    expect(audio.isCreditsLoading).toBe(false);
+  });
+
+  it('keeps the placeholder while the current song waits, whatever an older answer does', async () => {
+    const answers: ((text: string) => void)[] = [];
+    creditsFetch.mockImplementation(() => new Promise((r) => answers.push(r)));
+    const { audio, loadLatest } = setUp();
+    audio.setTracks(queueOf(2), albumA);
+    await loadLatest();
+    audio.skipForward();
+    await loadLatest();
+    answers[0]('credits of s0');
+    await flush();
+    expect(audio.isCreditsLoading).toBe(true);
+    expect(audio.credits).toBe('');
+    answers[1]('credits of s1');
+    await flush();
+    expect(audio.isCreditsLoading).toBe(false);
+    expect(audio.credits).toBe('credits of s1');
+  });
+
   it.each([
     ['another status', () => creditsFetch.mockResolvedValue(null)],
     ['no answer', () => creditsFetch.mockRejectedValue(new Error('offline'))],

@@ -85,6 +85,11 @@ export class TryAudioController extends Controller {
   private readonly random: () => number;
   /** The playlist element a playlist song came from: its "fav_len" follows the heart too. */
   private playlistElement: PlaylistSongSource | null = null;
+  /**
+   * Counts credits requests and song starts: only the newest may end the loading flag, so an
+   * older song's answer neither shows nor ends the current song's wait.
+   */
+  private creditsTicket = 0;
 
   constructor(deps: TryAudioDeps = {}) {
     super();
@@ -267,18 +272,20 @@ export class TryAudioController extends Controller {
     previous.release();
     const player = this.newPlayer();
     this.player = player;
+    // The song before's credits request, if still under way, no longer counts.
+    const ticket = ++this.creditsTicket;
     const entry = this.queue[this.currentIndex];
     const url = entry?.song;
-    if (!entry || !url) return;
+    if (!entry || !url) return this.noCreditsComing(ticket);
     let duration: number;
     try {
       duration = await player.load(url);
     } catch (error) {
       if (player === this.player) debugLog('the song could not be loaded:', String(error));
-      return;
+      return this.noCreditsComing(ticket);
     }
     // Another song was started while this one loaded.
-    if (player !== this.player) return;
+    if (player !== this.player) return this.noCreditsComing(ticket);
     player.play();
     runInAction(() => {
       this.totalDuration = duration;
@@ -295,6 +302,14 @@ export class TryAudioController extends Controller {
     });
     runInAction(() => {
       this.isPlaying = true;
+    });
+  }
+
+  /** A start that will request no credits ends the wait, unless a newer one owns it. */
+  private noCreditsComing(ticket: number): void {
+    if (ticket !== this.creditsTicket) return;
+    runInAction(() => {
+      this.isCreditsLoading = false;
     });
   }
 
@@ -413,6 +428,7 @@ export class TryAudioController extends Controller {
   }
 
   async loadSongCredits(songId: string): Promise<void> {
+    const ticket = ++this.creditsTicket;
     runInAction(() => {
       this.isCreditsLoading = true;
     });
@@ -422,10 +438,10 @@ export class TryAudioController extends Controller {
     } catch (error) {
       debugLog('credits request failed:', String(error));
     }
-    // Credits of a song that is no longer current are not shown.
-    if (this.currentEntry?._id !== songId) return;
+    // A song started since owns the flag; credits of a song no longer current are not shown.
+    if (ticket !== this.creditsTicket) return;
     runInAction(() => {
-      if (text !== null) this.credits = text;
+      if (text !== null && this.currentEntry?._id === songId) this.credits = text;
       this.isCreditsLoading = false;
     });
   }
