@@ -1,5 +1,5 @@
 // The free album page: loads one album and drives its hearts, play-all and row taps.
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 
 import { ApiAlbumService } from '../../api/services/ApiAlbumService';
 import { ApiPlaylistService } from '../../api/services/ApiPlaylistService';
@@ -10,6 +10,7 @@ import type { Playlist } from '../../models/playlist';
 import { TryAudioController } from '../../player/TryAudioController';
 import { Controller } from '../../registry/Controller';
 import { registry } from '../../registry/ControllerRegistry';
+import { Loadable } from '../../registry/Loadable';
 
 export type { AlbumsMainModel };
 export type AlbumSong = Song;
@@ -19,19 +20,26 @@ export const STARTING_FLAG_MS = 3000;
 
 export class AlbumMainController extends Controller {
   readonly albumId: string;
-  isLoading = false;
-  album: AlbumsMainModel | null = null;
   /** Observable records: a heart set here redraws the row, and the player reads the same records. */
   readonly songs = observable.array<AlbumSong>([]);
+  /**
+   * The album. Any outcome without one (another status, no answer, an unreadable one)
+   * fails it: there is no album to draw, and the page offers to try again.
+   */
+  readonly albumLoad: Loadable<AlbumsMainModel>;
   playlists: Playlist[] = [];
   isPlaylistsLoading = false;
 
   constructor(albumId: string) {
     super();
     this.albumId = albumId;
+    this.albumLoad = new Loadable(() => ApiAlbumService.apiAlbumsFetch(albumId), {
+      name: 'album',
+      onLoaded: (album) => this.songs.replace(album.songs),
+    });
     makeObservable(this, {
-      isLoading: observable,
-      album: observable.ref,
+      album: computed,
+      isLoading: computed,
       playlists: observable.ref,
       isPlaylistsLoading: observable,
       playAll: action,
@@ -39,29 +47,21 @@ export class AlbumMainController extends Controller {
     });
   }
 
-  onInit(): void {
-    void this.load();
+  /** The album as last loaded. */
+  get album(): AlbumsMainModel | null {
+    return this.albumLoad.value;
   }
 
-  /** The first load, and the error view's retry. */
-  async load(): Promise<void> {
-    if (this.isLoading) return;
-    runInAction(() => (this.isLoading = true));
-    let record: AlbumsMainModel | null = null;
-    try {
-      record = await ApiAlbumService.apiAlbumsFetch(this.albumId);
-    } catch (error) {
-      debugLog('album could not be loaded:', String(error));
-    }
-    runInAction(() => {
-      // No album (another status, no answer or an unreadable one) keeps the last one; the
-      // page shows the error view while there is none.
-      if (record) {
-        this.album = record;
-        this.songs.replace(record.songs);
-      }
-      this.isLoading = false;
-    });
+  get isLoading(): boolean {
+    return this.albumLoad.isLoading;
+  }
+
+  override onInit(): void {
+    void this.albumLoad.reload();
+  }
+
+  override onClose(): void {
+    this.albumLoad.close();
   }
 
   private get audio(): TryAudioController {

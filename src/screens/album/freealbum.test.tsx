@@ -94,12 +94,15 @@ describe('freealbum', () => {
     expect(screen.getByTestId('album-title')).toHaveTextContent('हिमाल Songs');
     expect(screen.getByText('by Asha Rai')).toBeTruthy();
     expect(screen.getAllByText('2010')).toHaveLength(3);
+    expect(screen.queryByTestId('empty-view')).toBeNull();
   });
 
-  it('keeps the spaces of an empty owner and shows no rows for no songs', async () => {
+  it('keeps the spaces of an empty owner and says so where the songs would be', async () => {
     await openPage(albumRecord(0, { first_name: '', last_name: '' }));
     expect(screen.getByText('by  ')).toBeTruthy();
+    expect(screen.getByTestId('album-title')).toHaveTextContent('हिमाल Songs');
     expect(screen.queryByText('2010')).toBeNull();
+    expect(screen.getByText('This album has no songs yet.')).toBeTruthy();
     // Play-all with nothing to play does nothing.
     fireEvent.press(screen.getByLabelText('Play all'));
     expect(audio.isVisible).toBe(false);

@@ -19,9 +19,10 @@ import type { ScreenProps } from '../../navigation/RouteEntry';
 import { useController } from '../../registry/useController';
 import { AppImage } from '../../ui/AppImage';
 import { all_colors } from '../../ui/colors';
-import { LoadErrorView } from '../../ui/LoadErrorView';
+import { EmptyView } from '../../ui/EmptyView';
+import { LoadGate } from '../../ui/LoadGate';
 import { SkeletonAlbum } from '../../ui/placeholders';
-import { AlbumMainController, type AlbumSong } from './AlbumMainController';
+import { AlbumMainController, type AlbumSong, type AlbumsMainModel } from './AlbumMainController';
 
 /** Room below the list for the mini player and the bottom bar. */
 const BOTTOM_ROOM = 120;
@@ -80,11 +81,16 @@ const SongRow = observer(function SongRow({
   );
 });
 
-const AlbumPage = observer(function AlbumPage({ controller }: { controller: AlbumMainController }) {
+const AlbumPage = observer(function AlbumPage({
+  controller,
+  album,
+}: {
+  controller: AlbumMainController;
+  album: AlbumsMainModel;
+}) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const scrollY = useState(() => new Animated.Value(0))[0];
-  const album = controller.album!;
   const expanded = height * 0.6;
   const collapsed = BAR_HEIGHT + insets.top;
   const travel = Math.max(1, expanded - collapsed);
@@ -123,6 +129,7 @@ const AlbumPage = observer(function AlbumPage({ controller }: { controller: Albu
         keyExtractor={(item: AlbumSong, i: number) => `${item._id}-${i}`}
         renderItem={renderItem}
         ListHeaderComponent={<View style={{ height: expanded }} />}
+        ListEmptyComponent={<EmptyView message="This album has no songs yet." />}
         contentContainerStyle={{ paddingBottom: BOTTOM_ROOM, minHeight: height + travel }}
         alwaysBounceVertical
         scrollEventThrottle={16}
@@ -200,21 +207,14 @@ const AlbumPage = observer(function AlbumPage({ controller }: { controller: Albu
 
 export const freealbum = observer(function FreeAlbum(_props: ScreenProps) {
   const controller = useController(AlbumMainController);
-  if (controller.isLoading) {
-    return (
-      <View style={styles.page}>
-        <SkeletonAlbum />
-      </View>
-    );
-  }
-  if (!controller.album) {
-    return (
-      <View style={[styles.page, styles.centre]}>
-        <LoadErrorView onRetry={() => void controller.load()} />
-      </View>
-    );
-  }
-  return <AlbumPage controller={controller} />;
+  const load = controller.albumLoad;
+  return (
+    <View style={[styles.page, load.hasFailed && styles.centre]}>
+      <LoadGate load={load} placeholder={<SkeletonAlbum />}>
+        {(album) => <AlbumPage controller={controller} album={album} />}
+      </LoadGate>
+    </View>
+  );
 });
 
 const styles = StyleSheet.create({

@@ -4,7 +4,7 @@ import { useWindowDimensions, View } from 'react-native';
 import { TryAudioController } from '../../player/TryAudioController';
 import { registry } from '../../registry/ControllerRegistry';
 import { useController } from '../../registry/useController';
-import { LoadErrorView } from '../../ui/LoadErrorView';
+import { LoadGate } from '../../ui/LoadGate';
 import { loading as Loading } from '../../ui/placeholders';
 import { BannerCarousel } from './BannerCarousel';
 import { HomeController } from './HomeController';
@@ -36,50 +36,52 @@ export const HomeContent = observer(function HomeContent() {
   const { height } = useWindowDimensions();
   const playerShown = registry.find(TryAudioController).isVisible;
 
-  if (home.isLoading) return <Loading />;
-  if (home.loadFailed) return <LoadErrorView onRetry={() => void home.fetchFeed()} />;
-
+  // A failure status counts as an empty feed: the sections show with empty rows.
   return (
-    <View testID="home-content">
-      <BannerCarousel banners={home.banners} />
-      <SectionRow
-        section={playlistsSection}
-        items={home.playlists}
-        testID="section-playlists"
-        renderCard={(p) => <PlaylistCard item={p} />}
-      />
-      <SectionRow
-        section={genresSection}
-        items={home.genres}
-        testID="section-genres"
-        renderCard={(g) => <GenreCard item={g} />}
-      />
-      <SectionRow
-        section={albumsSection}
-        items={home.albums}
-        testID="section-albums"
-        renderCard={(a) => <AlbumCard item={a} />}
-      />
-      <SectionRow
-        section={singlesSection}
-        items={home.singles}
-        testID="section-singles"
-        renderCard={(s) => <SingleCard item={s} />}
-      />
-      <SectionRow
-        section={vendorsSection}
-        items={home.singles}
-        testID="section-vendors"
-        renderCard={(s) => <SingleCard item={s} plain />}
-      />
-      <SectionRow
-        section={fmsSection}
-        items={home.singles}
-        testID="section-fms"
-        renderCard={(s) => <SingleCard item={s} plain />}
-      />
-      {/* Room to scroll the last row clear of the player panel and the bottom bar. */}
-      <View style={{ height: feedEndSpace(height, playerShown) }} testID="feed-end" />
-    </View>
+    <LoadGate load={home.feedLoad} placeholder={<Loading />}>
+      {(feed) => (
+        <View testID="home-content">
+          <BannerCarousel banners={feed.banner} />
+          <SectionRow
+            section={playlistsSection}
+            items={feed.playlist}
+            testID="section-playlists"
+            renderCard={(p) => <PlaylistCard item={p} />}
+          />
+          <SectionRow
+            section={genresSection}
+            items={feed.genres}
+            testID="section-genres"
+            renderCard={(g) => <GenreCard item={g} />}
+          />
+          <SectionRow
+            section={albumsSection}
+            items={feed.albums}
+            testID="section-albums"
+            renderCard={(a) => <AlbumCard item={a} />}
+          />
+          <SectionRow
+            section={singlesSection}
+            items={feed.singles}
+            testID="section-singles"
+            renderCard={(s) => <SingleCard item={s} />}
+          />
+          <SectionRow
+            section={vendorsSection}
+            items={feed.singles}
+            testID="section-vendors"
+            renderCard={(s) => <SingleCard item={s} plain />}
+          />
+          <SectionRow
+            section={fmsSection}
+            items={feed.singles}
+            testID="section-fms"
+            renderCard={(s) => <SingleCard item={s} plain />}
+          />
+          {/* Room to scroll the last row clear of the player panel and the bottom bar. */}
+          <View style={{ height: feedEndSpace(height, playerShown) }} testID="feed-end" />
+        </View>
+      )}
+    </LoadGate>
   );
 });

@@ -1,66 +1,86 @@
-import { action, makeObservable, observable } from 'mobx';
+import { computed, makeObservable } from 'mobx';
 
 import { ApiHomeService } from '../../api/services/ApiHomeService';
-import { debugLog } from '../../debug/debugLog';
+import type { HomeModel } from '../../models/homeModel';
 import { Controller } from '../../registry/Controller';
-import type { NewBanner, NewGeners, NewPlaylistModel, NewSingles } from '../../models/homeModel';
-import type { NewAlbum } from '../../models/newAlbum';
+import { Loadable } from '../../registry/Loadable';
+
+/** What a failure status shows: every section with empty rows, nothing reported. */
+const EMPTY_FEED: HomeModel = {
+  albums: [],
+  premieumAlbums: [],
+  banner: [],
+  genres: [],
+  singles: [],
+  playlist: [],
+};
 
 /**
- * The home feed, fetched once per run and kept (the controller is permanent). A failure
- * status leaves the sections empty; a failure without a usable answer raises `loadFailed`
- * so the screen can offer to try again instead of loading for good.
+ * The home feed, fetched once and kept (the controller is permanent). A failure without a
+ * usable answer fails the load, so the screen can offer to try again; a feed that ended
+ * with nothing is asked for again the next time "/home" is entered.
  */
 export class HomeController extends Controller {
-  isLoading = false;
-  loadFailed = false;
-  albums: NewAlbum[] = [];
-  /** Always stays empty; only the premium album list reads it. */
-  premieumAlbums: NewAlbum[] = [];
-  banners: NewBanner[] = [];
-  genres: NewGeners[] = [];
-  singles: NewSingles[] = [];
-  playlists: NewPlaylistModel[] = [];
+  readonly feedLoad = new Loadable(() => ApiHomeService.apiHomeRequest(), {
+    name: 'home feed',
+    nothing: { loaded: EMPTY_FEED },
+  });
 
   constructor() {
     super();
     makeObservable(this, {
-      isLoading: observable,
-      loadFailed: observable,
-      albums: observable.ref,
-      premieumAlbums: observable.ref,
-      banners: observable.ref,
-      genres: observable.ref,
-      singles: observable.ref,
-      playlists: observable.ref,
-      fetchFeed: action,
+      feed: computed,
+      isLoading: computed,
     });
   }
 
-  override onInit(): void {
-    void this.fetchFeed();
+  /** The feed as last loaded, empty until then. */
+  get feed(): HomeModel {
+    return this.feedLoad.value ?? EMPTY_FEED;
   }
 
-  /** Fetches the feed; a second call while one runs does nothing. */
-  async fetchFeed(): Promise<void> {
-    if (this.isLoading) return;
-    this.isLoading = true;
-    this.loadFailed = false;
-    try {
-      const feed = await ApiHomeService.apiHomeRequest();
-      if (feed) {
-        this.albums = feed.albums;
-        this.premieumAlbums = feed.premieumAlbums;
-        this.banners = feed.banner;
-        this.genres = feed.genres;
-        this.singles = feed.singles;
-        this.playlists = feed.playlist;
-      }
-    } catch (error) {
-      debugLog('home feed failed:', String(error));
-      this.loadFailed = true;
-    } finally {
-      this.isLoading = false;
-    }
+  get isLoading(): boolean {
+    return this.feedLoad.isLoading;
+  }
+
+  get albums() {
+    return this.feed.albums;
+  }
+
+  /** Always stays empty; only the premium album list reads it. */
+  get premieumAlbums() {
+    return this.feed.premieumAlbums;
+  }
+
+  get banners() {
+    return this.feed.banner;
+  }
+
+  get genres() {
+    return this.feed.genres;
+  }
+
+  get singles() {
+    return this.feed.singles;
+  }
+
+  get playlists() {
+    return this.feed.playlist;
+  }
+
+  override onInit(): void {
+    void this.feedLoad.reload();
+  }
+
+  override onClose(): void {
+    this.feedLoad.close();
+  }
+
+  /**
+   * Each entry of "/home": a feed that ended with nothing (an expired token's 401, a 500,
+   * no answer) is asked for again; a loaded one stays, and one under way is left to finish.
+   */
+  refreshIfEmpty(): void {
+    if (this.feedLoad.holdsNothing) void this.feedLoad.reload();
   }
 }
