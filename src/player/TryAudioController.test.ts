@@ -621,6 +621,119 @@ describe('credits', () => {
 });
 
 describe('suddenLogout', () => {
+  type Setup = ReturnType<typeof setUp>;
+  // Each leaves something under way, then logs out and lets it go on in its own order.
+  const underWay: [string, (s: Setup) => Promise<(logOut: () => void) => void>][] = [
+    [
+      'a song still loading',
+      async ({ audio, players }) => {
+        audio.setTracks(queueOf(2), albumA);
+        await flush();
+        const loading = players.latest();
+        return (logOut) => {
+          logOut();
+          loading.finishLoading(60_000);
+        };
+      },
+    ],
+    [
+      'a song loaded but not yet started',
+      async ({ audio, players }) => {
+        audio.setTracks(queueOf(2), albumA);
+        await flush();
+        const loading = players.latest();
+        return (logOut) => {
+          // Its start goes on only after the log-out.
+          loading.finishLoading(60_000);
+          logOut();
+        };
+      },
+    ],
+    [
+      'a loop restart still loading',
+      async ({ audio, players, loadLatest }) => {
+        audio.setUnsetSingleSongLoop();
+        audio.setTracks(queueOf(1), albumA);
+        (await loadLatest()).complete();
+        await flush();
+        const again = players.latest();
+        return (logOut) => {
+          logOut();
+          again.finishLoading(60_000);
+        };
+      },
+    ],
+    [
+      'a shuffle pick still loading',
+      async ({ audio, players, loadLatest }) => {
+        audio.setUnsetShuffle();
+        audio.setTracks(queueOf(3), albumA);
+        (await loadLatest()).complete();
+        await flush();
+        const picked = players.latest();
+        return (logOut) => {
+          logOut();
+          picked.finishLoading(60_000);
+        };
+      },
+    ],
+    [
+      "a playing song's end with the loop on",
+      async ({ audio, players, loadLatest }) => {
+        audio.setUnsetSingleSongLoop();
+        audio.setTracks(queueOf(1), albumA);
+        const playing = await loadLatest();
+        return (logOut) => {
+          logOut();
+          playing.complete();
+          // Whatever a restart would load, let it load.
+          players.latest().finishLoading(60_000);
+        };
+      },
+    ],
+    [
+      'a resume of the song that played',
+      async ({ audio, loadLatest }) => {
+        audio.setTracks(queueOf(1), albumA);
+        await loadLatest();
+        audio.pause();
+        return (logOut) => {
+          logOut();
+          audio.resume();
+        };
+      },
+    ],
+  ];
+
+  it.each(underWay)(
+    'no sound after it from %s; the next queue plays again',
+    async (_name, arrange) => {
+      const setup = setUp();
+      const { audio, players, loadLatest } = setup;
+      const goOn = await arrange(setup);
+      const subscribed = () => players.made.reduce((n, p) => n + p.subscriptions, 0);
+      const subscriptionsBefore = subscribed();
+      const creditsBefore = creditsFetch.mock.calls.length;
+
+      goOn(() => audio.suddenLogout());
+      await flush();
+      await flush();
+
+      expect(audio.isVisible).toBe(false);
+      expect(players.made.filter((p) => p.playing)).toEqual([]);
+      expect(subscribed()).toBe(subscriptionsBefore);
+      expect(creditsFetch).toHaveBeenCalledTimes(creditsBefore);
+
+      audio.setTracksAsSingleFromSingleSong(song('after'));
+      expect(audio.isVisible).toBe(true);
+      const player = await loadLatest();
+      expect(player.url).toBe('https://audio/after.wav');
+      expect(player.playing).toBe(true);
+      expect(audio.isPlaying).toBe(true);
+      expect(audio.totalDuration).toBe(180_000);
+    },
+  );
+
   it('stops the audio and hides the panel; the next queue shows it again', async () => {
     const { audio, players, loadLatest } = setUp();
     audio.setTracks(queueOf(2), albumA);

@@ -284,7 +284,7 @@ export class TryAudioController extends Controller {
       if (player === this.player) debugLog('the song could not be loaded:', String(error));
       return this.noCreditsComing(ticket);
     }
-    // Another song was started while this one loaded.
+    // Another song was started, or the user logged out, while this one loaded.
     if (player !== this.player) return this.noCreditsComing(ticket);
     player.play();
     runInAction(() => {
@@ -446,9 +446,16 @@ export class TryAudioController extends Controller {
     });
   }
 
-  /** Log-out: the audio stops and the panel hides; the queue and modes stay. */
+  /**
+   * Log-out: the audio stops and the panel hides; the queue and modes stay. An empty player
+   * takes the current one's place, so a start still loading finds itself overtaken, a song's
+   * end reports nowhere and resume has nothing to play: nothing sounds on the log-in screen.
+   */
   suddenLogout(): void {
-    this.player.stop();
+    const player = this.player;
+    player.stop();
+    player.release();
+    this.player = this.newPlayer();
     this.isVisible = false;
   }
 }

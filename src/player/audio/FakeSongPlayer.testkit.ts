@@ -6,6 +6,8 @@ export class FakeSongPlayer implements SongPlayer {
   playing = false;
   released = false;
   positionMs = 0;
+  /** Listeners ever added, also those a release has dropped since. */
+  subscriptions = 0;
   readonly calls: string[] = [];
   private isLoaded = false;
   private pending: { resolve: (ms: number) => void; reject: (e: Error) => void } | null = null;
@@ -58,11 +60,13 @@ export class FakeSongPlayer implements SongPlayer {
   }
 
   onPosition(listener: (ms: number) => void): Unsubscribe {
+    this.subscriptions += 1;
     this.positionListeners.add(listener);
     return () => this.positionListeners.delete(listener);
   }
 
   onState(listener: (s: PlayerStatus) => void): Unsubscribe {
+    this.subscriptions += 1;
     this.stateListeners.add(listener);
     return () => this.stateListeners.delete(listener);
   }
