@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { settings } from '../settings/settings';
 import { fakeSongPlayers } from './audio/FakeSongPlayer.testkit';
@@ -21,6 +21,24 @@ describe('the player test page', () => {
     expect(screen.getByLabelText('Play')).toBeTruthy();
     page.unmount();
     expect(player.released).toBe(true);
+  });
+
+  it.each([
+    [30_000, '0:30', true],
+    [NaN, '--:--', false],
+  ])('on a sample of %d ms shows %s; the bar seeks: %s', async (ms, text, seeks) => {
+    const players = fakeSongPlayers();
+    render(<HomeWidget newPlayer={players.factory} />);
+    const player = players.latest();
+    await act(async () => {
+      player.finishLoading(ms);
+      await flush();
+    });
+    expect(screen.getByText(text)).toBeTruthy();
+    const bar = screen.getByTestId('test-seekbar');
+    expect(bar.props.disabled).toBe(!seeks);
+    act(() => fireEvent(bar, 'RNCSliderSlidingComplete', { nativeEvent: { value: 1 } }));
+    expect(player.calls.includes('seek 1')).toBe(seeks);
   });
 
   it('shows nothing more when the sample cannot be loaded', async () => {

@@ -11,7 +11,7 @@ import { settings } from '../settings/settings';
 import { all_colors } from '../ui/colors';
 import { createExpoSongPlayer } from './audio/expoSongPlayer';
 import type { PlayerStatus, SongPlayer, SongPlayerFactory } from './audio/SongPlayer';
-import { seekLabel } from './timeText';
+import { seekBarScale, seekLabel } from './timeText';
 
 export function HomeWidget({
   newPlayer = createExpoSongPlayer,
@@ -45,6 +45,7 @@ export function HomeWidget({
 
   const player = () => playerRef.current;
   const busy = status.state === 'loading' || status.state === 'buffering';
+  const scale = seekBarScale(position, total);
 
   // One control in the middle: a spinner while busy, else replay, pause or play.
   const action: { label: string; icon: 'replay' | 'pause' | 'play-arrow'; run: () => void } =
@@ -65,17 +66,20 @@ export function HomeWidget({
     <View style={styles.page} testID="home-widget">
       <View>
         <Slider
+          testID="test-seekbar"
           accessibilityLabel="Seek"
           style={styles.slider}
           minimumValue={0}
-          maximumValue={Math.max(total, 1)}
-          value={Math.min(position, Math.max(total, 1))}
+          maximumValue={scale.max}
+          value={scale.value}
           step={1}
           minimumTrackTintColor={all_colors.maincolor}
           maximumTrackTintColor="rgba(255,255,255,0.24)"
           thumbTintColor={all_colors.maincolor}
-          disabled={total <= 0}
-          onSlidingComplete={(value) => player()?.seek(value)}
+          disabled={!scale.enabled}
+          onSlidingComplete={(value) => {
+            if (scale.enabled) player()?.seek(value);
+          }}
           {...({
             trackHeight: 5,
             thumbStyle: { width: 20, height: 20, borderRadius: 10 },

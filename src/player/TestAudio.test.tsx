@@ -4,7 +4,7 @@ import { observable } from 'mobx';
 import { registry } from '../registry/ControllerRegistry';
 import { fakeSongPlayers } from './audio/FakeSongPlayer.testkit';
 import { TestAudio } from './TestAudio';
-import { controlsActive, cutTitle, durationText, seekLabel } from './timeText';
+import { controlsActive, cutTitle, durationText, seekBarScale, seekLabel } from './timeText';
 import { type PlayableSong, TryAudioController } from './TryAudioController';
 
 jest.mock('../api/services/FavouriteService', () => ({
@@ -29,9 +29,25 @@ describe('texts', () => {
     [59_999, '00:59', '0:59'],
     [(62 * 60 + 3) * 1000, '1:02:03', '1:02:03'],
     [(59 * 60 + 59) * 1000, '59:59', '59:59'],
-  ])('%i ms reads %s in the duration row and %s on the seek bar', (ms, row, bar) => {
+    // What the audio layer cannot tell, an endless stream, and a nonsense value.
+    [NaN, '--:--', '--:--'],
+    [Infinity, '--:--', '--:--'],
+    [-1, '--:--', '--:--'],
+  ])('%d ms reads %s in the duration row and %s on the seek bar', (ms, row, bar) => {
     expect(durationText(ms)).toBe(row);
     expect(seekLabel(ms)).toBe(bar);
+  });
+
+  it.each([
+    ['a known total', 1500.7, 90_000.9, { max: 90_000, value: 1500, enabled: true }],
+    ['a position past the end', 95_000, 90_000, { max: 90_000, value: 90_000, enabled: true }],
+    ['an unknown position', NaN, 90_000, { max: 90_000, value: 0, enabled: true }],
+    ['no total yet', 0, 0, { max: 1, value: 0, enabled: false }],
+    ['an unknown total', 5000, NaN, { max: 1, value: 0, enabled: false }],
+    ['an endless total', 5000, Infinity, { max: 1, value: 0, enabled: false }],
+    ['a negative total', 5000, -3000, { max: 1, value: 0, enabled: false }],
+  ])('the seek bar with %s', (_name, position, total, scale) => {
+    expect(seekBarScale(position, total)).toEqual(scale);
   });
 
   it.each([
@@ -149,6 +165,28 @@ describe('the panel', () => {
     // The player's next report takes over again.
     act(() => player.reportPosition(61_000));
     expect(screen.getByText('1:01')).toBeTruthy();
+  });
+
+  it.each([
+    ['an unknown', NaN],
+    ['an endless', Infinity],
+  ])('shows %s length as --:-- and keeps the seek bar inert', async (_name, length) => {
+    act(() => audio.setTracks(observable([song('a', 'Stream')]), { _id: 'al' }));
+    await act(async () => {
+      await flush();
+      players.latest().finishLoading(length);
+      await flush();
+    });
+    render(<TestAudio />);
+    const player = players.latest();
+    act(() => player.reportPosition(5000));
+    expect(screen.getByTestId('player-total')).toHaveTextContent('--:--');
+    expect(screen.getByTestId('player-position')).toHaveTextContent('00:05');
+    expect(screen.queryByText(/NaN/)).toBeNull();
+    const bar = screen.getByTestId('player-seekbar');
+    expect(bar.props.disabled).toBe(true);
+    act(() => fireEvent(bar, 'RNCSliderSlidingComplete', { nativeEvent: { value: 1 } }));
+    expect(player.calls.filter((c) => c.startsWith('seek'))).toEqual([]);
   });
 
   it('shows the credits placeholder until they arrive, then the heart toggles', async () => {

@@ -7,16 +7,39 @@ function parts(ms: number): { h: number; m: number; s: number } {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
+/** False for what the audio layer cannot tell (NaN), an endless stream and anything below zero. */
+export function isKnownTime(ms: number): boolean {
+  return Number.isFinite(ms) && ms >= 0;
+}
+
+const UNKNOWN_TIME = '--:--';
+
 /** The duration row: mm:ss, and h:mm:ss from one hour on (long podcast episodes). */
 export function durationText(ms: number): string {
+  if (!isKnownTime(ms)) return UNKNOWN_TIME;
   const { h, m, s } = parts(ms);
   return h > 0 ? `${h}:${two(m)}:${two(s)}` : `${two(m)}:${two(s)}`;
 }
 
 /** The seek bar's own labels: m:ss, and h:mm:ss from one hour on. */
 export function seekLabel(ms: number): string {
+  if (!isKnownTime(ms)) return UNKNOWN_TIME;
   const { h, m, s } = parts(ms);
   return h > 0 ? `${h}:${two(m)}:${two(s)}` : `${m}:${two(s)}`;
+}
+
+/**
+ * A seek bar's scale in whole milliseconds. While the total is unknown or zero it takes no
+ * seek and rests at the start; otherwise the thumb stays on the bar whatever is reported.
+ */
+export function seekBarScale(
+  positionMs: number,
+  totalMs: number,
+): { max: number; value: number; enabled: boolean } {
+  const total = isKnownTime(totalMs) ? Math.floor(totalMs) : 0;
+  const position = isKnownTime(positionMs) ? Math.floor(positionMs) : 0;
+  if (total <= 0) return { max: 1, value: 0, enabled: false };
+  return { max: total, value: Math.min(position, total), enabled: true };
 }
 
 export const MINI_TITLE_LIMIT = 15;

@@ -15,8 +15,9 @@ export interface SongPlayer {
   /** True once a source has loaded and until the player is released. */
   readonly loaded: boolean;
   /**
-   * Loads the URL; resolves with its length in milliseconds once it can play. Rejects when
-   * it cannot be loaded, or when the player is released before it has.
+   * Loads the URL; resolves with its length in milliseconds once it can play: NaN when the
+   * source does not tell it, Infinity for a stream without end. Rejects when it cannot be
+   * loaded, or when the player is released before it has.
    */
   load(url: string): Promise<number>;
   play(): void;

@@ -6,6 +6,16 @@ import type { PlayerStatus, ProcessingState, SongPlayer, Unsubscribe } from './S
 
 const UPDATE_INTERVAL_MS = 250;
 
+/**
+ * The length in milliseconds. expo-audio gives 0 for a length it does not know and flags a
+ * live stream; neither is a song of zero seconds, so they read NaN and Infinity.
+ */
+export function lengthMs(status: Pick<AudioStatus, 'duration' | 'isLive'>): number {
+  if (status.isLive) return Infinity;
+  const seconds = status.duration;
+  return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : NaN;
+}
+
 class ExpoSongPlayer implements SongPlayer {
   private player: AudioPlayer | null = null;
   private detach: (() => void) | null = null;
@@ -50,7 +60,7 @@ class ExpoSongPlayer implements SongPlayer {
           settle(() => reject(new Error(status.error ?? 'playback error')));
         } else if (status.isLoaded && !this.isLoaded) {
           this.isLoaded = true;
-          settle(() => resolve(Math.round(status.duration * 1000)));
+          settle(() => resolve(lengthMs(status)));
         }
         this.onStatus(status);
       };
@@ -58,7 +68,7 @@ class ExpoSongPlayer implements SongPlayer {
       this.detach = () => subscription.remove();
       if (player.isLoaded) {
         this.isLoaded = true;
-        settle(() => resolve(Math.round(player.duration * 1000)));
+        settle(() => resolve(lengthMs(player.currentStatus)));
       }
     });
   }

@@ -11,7 +11,7 @@ import { useController } from '../../registry/useController';
 import { AppImage } from '../../ui/AppImage';
 import { all_colors } from '../../ui/colors';
 import { shareExample } from '../share';
-import { controlsActive, durationText, seekLabel } from '../timeText';
+import { controlsActive, durationText, seekBarScale, seekLabel } from '../timeText';
 import { type FeaturedArtist, TryAudioController } from '../TryAudioController';
 
 const WHITE_38 = 'rgba(255,255,255,0.38)';
@@ -143,6 +143,7 @@ export const PlayerProgressBarWidget = observer(function PlayerProgressBarWidget
   }, [position]);
 
   const shown = dragValue ?? seekTarget ?? position;
+  const scale = seekBarScale(shown, total);
   return (
     <View style={styles.progressBox}>
       <Slider
@@ -150,17 +151,19 @@ export const PlayerProgressBarWidget = observer(function PlayerProgressBarWidget
         accessibilityLabel="Seek"
         style={styles.slider}
         minimumValue={0}
-        maximumValue={Math.max(total, 1)}
-        value={Math.min(shown, Math.max(total, 1))}
+        maximumValue={scale.max}
+        value={scale.value}
         step={1}
         minimumTrackTintColor="rgba(255,152,0,0.5)"
         maximumTrackTintColor="rgba(255,255,255,0.24)"
         thumbTintColor={ORANGE}
-        disabled={total <= 0}
+        disabled={!scale.enabled}
         onSlidingStart={(value) => setDragValue(value)}
         onValueChange={(value) => setDragValue(value)}
         onSlidingComplete={(value) => {
           setDragValue(null);
+          // A platform that still reports a slide on a disabled bar seeks nothing.
+          if (!scale.enabled) return;
           setSeekTarget(value);
           audio.seekedInProgressBar(value);
         }}
