@@ -26,7 +26,7 @@ describe('the player test page', () => {
   it.each([
     [30_000, '0:30', true],
     [NaN, '--:--', false],
-  ])('on a sample of %d ms shows %s; the bar seeks: %s', async (ms, text, seeks) => {
+  ])('on a sample of %d ms shows %s; the bar takes taps and seeks: %s', async (ms, text, seeks) => {
     const players = fakeSongPlayers();
     render(<HomeWidget newPlayer={players.factory} />);
     const player = players.latest();
@@ -36,6 +36,7 @@ describe('the player test page', () => {
     });
     expect(screen.getByText(text)).toBeTruthy();
     const bar = screen.getByTestId('test-seekbar');
+    expect(bar.props.tapToSeek).toBe(true);
     expect(bar.props.disabled).toBe(!seeks);
     act(() => fireEvent(bar, 'RNCSliderSlidingComplete', { nativeEvent: { value: 1 } }));
     expect(player.calls.includes('seek 1')).toBe(seeks);

@@ -73,6 +73,8 @@ export function HomeWidget({
           maximumValue={scale.max}
           value={scale.value}
           step={1}
+          // Off by default on iOS: a tap on the bar seeks there on every platform.
+          tapToSeek
           minimumTrackTintColor={all_colors.maincolor}
           maximumTrackTintColor="rgba(255,255,255,0.24)"
           thumbTintColor={all_colors.maincolor}

@@ -167,6 +167,12 @@ describe('the panel', () => {
     expect(screen.getByText('1:01')).toBeTruthy();
   });
 
+  it('seeks where the bar is tapped, on every platform', async () => {
+    await startSong('Tap song');
+    render(<TestAudio />);
+    expect(screen.getByTestId('player-seekbar').props.tapToSeek).toBe(true);
+  });
+
   it.each([
     ['an unknown', NaN],
     ['an endless', Infinity],

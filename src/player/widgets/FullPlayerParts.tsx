@@ -154,6 +154,8 @@ export const PlayerProgressBarWidget = observer(function PlayerProgressBarWidget
         maximumValue={scale.max}
         value={scale.value}
         step={1}
+        // Off by default on iOS: a tap on the bar seeks there on every platform.
+        tapToSeek
         minimumTrackTintColor="rgba(255,152,0,0.5)"
         maximumTrackTintColor="rgba(255,255,255,0.24)"
         thumbTintColor={ORANGE}
