@@ -5,7 +5,8 @@ import { navigationModel } from '../navigation/navigationService';
 import { TryAudioController } from '../player/TryAudioController';
 import { registry } from '../registry/ControllerRegistry';
 import { startUp } from './main';
-import { logOut, onLogout } from './sessionReset';
+import * as snackBars from '../ui/snackBars';
+import { logOut, onLogout, REMOVAL_ATTEMPTS, SESSION_KEPT_TEXT } from './sessionReset';
 
 const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
@@ -45,5 +46,45 @@ describe('logOut', () => {
     order.length = 0;
     await logOut();
     expect(order).toEqual([]);
+  });
+
+  describe('a store that fails to forget the token', () => {
+    const deleteItem = SecureStore.deleteItemAsync as jest.Mock;
+    const storeDelete = deleteItem.getMockImplementation()!;
+    let snack: jest.SpyInstance;
+    beforeEach(() => {
+      snack = jest.spyOn(snackBars, 'showSlidingSnackBar').mockImplementation(() => {});
+      deleteItem.mockClear();
+    });
+    afterEach(() => {
+      snack.mockRestore();
+      deleteItem.mockImplementation(storeDelete);
+    });
+
+    function failTokenRemoval(times: number) {
+      let failures = 0;
+      deleteItem.mockImplementation(async (key: string) => {
+        if (key === 'token' && failures++ < times) throw new Error('locked');
+        await storeDelete(key);
+      });
+    }
+
+    it('asks again, so a brief failure still forgets the session', async () => {
+      failTokenRemoval(1);
+      await logOut();
+      expect(nativeStore.has('token')).toBe(false);
+      expect(snack).not.toHaveBeenCalled();
+    });
+
+    it('says so when the token stays, after clearing the rest and reaching the log-in', async () => {
+      failTokenRemoval(Infinity);
+      await logOut();
+      expect(deleteItem.mock.calls.filter(([key]) => key === 'token')).toHaveLength(
+        REMOVAL_ATTEMPTS,
+      );
+      expect(nativeStore.has('first_name')).toBe(false);
+      expect(navigationModel.stack.map((r) => r.name)).toEqual(['/login']);
+      expect(snack).toHaveBeenCalledWith({ message: SESSION_KEPT_TEXT, kind: 'error' });
+    });
   });
 });

@@ -7,6 +7,7 @@ import { Nav } from '../navigation/navigationService';
 import { TryAudioController } from '../player/TryAudioController';
 import { registry } from '../registry/ControllerRegistry';
 import { Securestorage } from '../storage/Securestorage';
+import { showSlidingSnackBar } from '../ui/snackBars';
 
 type Forget = () => void | Promise<void>;
 
@@ -45,13 +46,28 @@ export function logOut(): Promise<void> {
   return running;
 }
 
-async function runLogOut(): Promise<void> {
-  // A store that fails to forget must not keep the user on the page: carry on.
-  try {
-    await Securestorage.removeToken();
-  } catch (error) {
-    debugLog('removing the session failed:', String(error));
+/** How often log-out asks the store to forget the session before it gives up. */
+export const REMOVAL_ATTEMPTS = 3;
+
+export const SESSION_KEPT_TEXT =
+  'This device could not forget your session. Log out again before you hand it on.';
+
+/** Removes every session entry, asking again while one stays (a store briefly locked). */
+async function removeSession(): Promise<boolean> {
+  for (let attempt = 1; attempt <= REMOVAL_ATTEMPTS; attempt++) {
+    try {
+      if ((await Securestorage.removeToken()) === 1) return true;
+    } catch (error) {
+      debugLog('removing the session failed:', String(error));
+    }
   }
+  return false;
+}
+
+async function runLogOut(): Promise<void> {
+  // A store that fails to forget must not keep the user on the page: carry on, and say so,
+  // since the next start would otherwise find the session and skip the log-in.
+  const removed = await removeSession();
   registry.find(UniversalController).hideBottomNav();
   try {
     await registry.find(TryAudioController).suddenLogout();
@@ -60,4 +76,5 @@ async function runLogOut(): Promise<void> {
   }
   await forgetUserData();
   Nav.replace('/login');
+  if (!removed) showSlidingSnackBar({ message: SESSION_KEPT_TEXT, kind: 'error' });
 }
