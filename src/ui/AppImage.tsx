@@ -5,6 +5,8 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { all_colors } from './theme';
+
 export interface AppImageProps {
   uri: string | null | undefined;
   style?: StyleProp<ViewStyle>;
@@ -82,7 +84,7 @@ export function AppImage({
       )}
       {status === 'failed' && (
         <View style={[StyleSheet.absoluteFill, styles.failed]} testID="image-error">
-          <Ionicons name="alert-circle-outline" size={22} color="rgba(255,255,255,0.7)" />
+          <Ionicons name="alert-circle-outline" size={22} color={all_colors.white70} />
         </View>
       )}
     </View>
@@ -91,10 +93,10 @@ export function AppImage({
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
-  loading: { backgroundColor: 'rgba(158,158,158,0.35)' },
+  loading: { backgroundColor: all_colors.grey35 },
   failed: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.06)',
+    backgroundColor: all_colors.white06,
   },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { all_colors } from './colors';
+import { all_colors, fontSize, fontWeight, space } from './theme';
 
 /** Shown in place of a page whose first load failed without a usable answer. */
 export function LoadErrorView({ onRetry }: { onRetry: () => void }) {
@@ -18,16 +18,20 @@ const styles = StyleSheet.create({
   box: {
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 60,
-    paddingHorizontal: 24,
+    paddingVertical: space.huge,
+    paddingHorizontal: space.xl,
   },
-  text: { color: all_colors.textcolor, fontSize: 16, textAlign: 'center' },
+  text: { color: all_colors.textcolor, fontSize: fontSize.body, textAlign: 'center' },
   button: {
-    marginTop: 16,
+    marginTop: space.md,
     backgroundColor: all_colors.maincolor,
     borderRadius: 999,
-    paddingVertical: 10,
-    paddingHorizontal: 28,
+    paddingVertical: space.xsPlus,
+    paddingHorizontal: space.xxl,
   },
-  buttonText: { color: all_colors.textcolor, fontSize: 16, fontWeight: '700' },
+  buttonText: {
+    color: all_colors.textcolor,
+    fontSize: fontSize.body,
+    fontWeight: fontWeight.bold,
+  },
 });

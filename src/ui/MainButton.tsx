@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { all_colors } from './colors';
+import { all_colors, fontSize, fontWeight, space } from './theme';
 
 interface Props {
   label: string;
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     height: 50,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 22,
+    marginTop: space.lgPlus,
   },
-  text: { color: all_colors.textcolor, fontSize: 18, fontWeight: '700' },
+  text: { color: all_colors.textcolor, fontSize: fontSize.lead, fontWeight: fontWeight.bold },
 });

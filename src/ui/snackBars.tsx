@@ -5,7 +5,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { all_colors } from './colors';
+import { all_colors, fontSize, fontWeight, space } from './theme';
 
 export type TitledKind = 'success' | 'failure';
 export type SlidingKind = 'success' | 'error' | 'warning';
@@ -18,10 +18,10 @@ interface Look {
 }
 
 const looks: Record<TitledKind | SlidingKind, Look> = {
-  success: { colour: '#2E7D32', icon: 'checkmark-circle' },
-  failure: { colour: '#C62828', icon: 'close-circle' },
-  error: { colour: '#C62828', icon: 'alert-circle' },
-  warning: { colour: '#EF6C00', icon: 'warning' },
+  success: { colour: all_colors.success, icon: 'checkmark-circle' },
+  failure: { colour: all_colors.failure, icon: 'close-circle' },
+  error: { colour: all_colors.failure, icon: 'alert-circle' },
+  warning: { colour: all_colors.warning, icon: 'warning' },
 };
 
 const TITLED_MS = 4000;
@@ -146,16 +146,21 @@ const styles = StyleSheet.create({
     width: '92%',
     maxWidth: 520,
     borderRadius: 14,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
-    shadowColor: '#000',
+    paddingVertical: space.sm,
+    paddingHorizontal: space.smPlus,
+    shadowColor: all_colors.black,
     shadowOpacity: 0.35,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
-  plain: { backgroundColor: '#323232' },
-  texts: { flex: 1, marginLeft: 12 },
-  title: { color: all_colors.textcolor, fontSize: 16, fontWeight: '700', marginBottom: 2 },
-  message: { color: all_colors.textcolor, fontSize: 14 },
+  plain: { backgroundColor: all_colors.plainSnack },
+  texts: { flex: 1, marginLeft: space.sm },
+  title: {
+    color: all_colors.textcolor,
+    fontSize: fontSize.body,
+    fontWeight: fontWeight.bold,
+    marginBottom: space.hair,
+  },
+  message: { color: all_colors.textcolor, fontSize: fontSize.subhead },
 });

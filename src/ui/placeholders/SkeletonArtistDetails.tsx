@@ -1,5 +1,6 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { space } from '../theme';
 import { BoneRow, BoneStrip, placeholderStyles } from './rows';
 import { Bone, Sheen } from './sheen';
 
@@ -22,5 +23,5 @@ export function SkeletonArtistDetails() {
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
-  name: { marginLeft: 20 },
+  name: { marginLeft: space.lg },
 });

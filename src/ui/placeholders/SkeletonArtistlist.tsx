@@ -1,5 +1,6 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { space } from '../theme';
 import { placeholderStyles } from './rows';
 import { Bone, Sheen } from './sheen';
 
@@ -19,6 +20,6 @@ export function SkeletonArtistlist() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
-  block: { marginLeft: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: space.smPlus },
+  block: { marginLeft: space.smPlus },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { all_colors } from '../colors';
+import { all_colors, space } from '../theme';
 import { nativeDriver } from './sheen';
 
 const DOTS = 3;
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 16,
+    paddingVertical: space.md,
   },
-  dot: { marginHorizontal: 4 },
+  dot: { marginHorizontal: space.xxs },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { space } from '../theme';
 import { BoneStrip, placeholderStyles } from './rows';
 import { Bone, nativeDriver, Sheen } from './sheen';
 
@@ -10,7 +11,7 @@ const TURN_MS = 4000;
 function LoadingSkeleton() {
   const { width, height } = useWindowDimensions();
   const page = width * 0.8;
-  const step = page + 12;
+  const step = page + space.sm;
   const [offset] = useState(() => new Animated.Value(0));
 
   // The banner row turns by itself to the next block, back to the first after the last.
@@ -60,6 +61,6 @@ export const loading = LoadingSkeleton;
 const styles = StyleSheet.create({
   window: { overflow: 'hidden' },
   track: { flexDirection: 'row' },
-  gap: { marginLeft: 12 },
-  heading: { marginTop: 22 },
+  gap: { marginLeft: space.sm },
+  heading: { marginTop: space.lgPlus },
 });

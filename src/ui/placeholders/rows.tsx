@@ -1,6 +1,7 @@
 // Small shapes that several placeholders repeat.
 import { StyleSheet, View } from 'react-native';
 
+import { space } from '../theme';
 import { Bone } from './sheen';
 
 /** A picture (square or circle) with a title line and a shorter line beside it. */
@@ -50,15 +51,15 @@ export function BoneStrip({
 }
 
 export const placeholderStyles = StyleSheet.create({
-  page: { paddingHorizontal: 16, paddingTop: 16 },
-  gap: { marginTop: 14 },
+  page: { paddingHorizontal: space.md, paddingTop: space.md },
+  gap: { marginTop: space.smPlus },
   centred: { alignItems: 'center' },
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
-  lines: { marginLeft: 14 },
-  second: { marginTop: 8 },
-  strip: { flexDirection: 'row', overflow: 'hidden', marginTop: 16 },
-  tileGap: { marginLeft: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: space.smPlus },
+  lines: { marginLeft: space.smPlus },
+  second: { marginTop: space.xs },
+  strip: { flexDirection: 'row', overflow: 'hidden', marginTop: space.md },
+  tileGap: { marginLeft: space.sm },
 });

@@ -14,7 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { all_colors } from '../colors';
+import { all_colors, withAlpha } from '../theme';
 
 /** The web has no native animation driver; there the JS driver moves the band. */
 export const nativeDriver = Platform.OS !== 'web';
@@ -34,14 +34,9 @@ export const paletteSheen: SheenLook = {
 
 /** The darker sheen of the list rows. */
 export const darkSheen: SheenLook = {
-  base: 'rgba(48,48,48,0.9)',
-  highlight: 'rgba(90,89,89,0.9)',
+  base: all_colors.rowSheenBase,
+  highlight: all_colors.rowSheenHighlight,
 };
-
-function withAlpha(hex: string, alpha: number): string {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${alpha})`;
-}
 
 interface SheenState {
   progress: Animated.Value;
@@ -124,7 +119,7 @@ export function Bone({
     >
       <Animated.View style={[styles.band, { width: band, transform: [{ translateX }] }]}>
         <LinearGradient
-          colors={['transparent', look.highlight, 'transparent']}
+          colors={[all_colors.transparent, look.highlight, all_colors.transparent]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={StyleSheet.absoluteFill}
