@@ -2,14 +2,14 @@
 // picture, the playlists and settings, and the log-out.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logOut } from '../../app/sessionReset';
 import { Nav } from '../../navigation/navigationService';
 import { settings } from '../../settings/settings';
-import { Securestorage } from '../../storage/Securestorage';
+import { useStoredUser } from '../../storage/session';
 import { AppImage } from '../../ui/AppImage';
 import { all_colors } from '../../ui/colors';
 
@@ -39,28 +39,6 @@ export const drawerItems: DrawerItem[] = [
   },
 ];
 
-/** The stored name and picture, read once when the drawer is made. */
-function useStoredUser(): { firstName: string | null; image: string } {
-  const [user, setUser] = useState<{ firstName: string | null; image: string }>({
-    firstName: null,
-    image: '',
-  });
-  useEffect(() => {
-    let alive = true;
-    Promise.all([Securestorage.getFirstname(), Securestorage.getUserImage()])
-      .then(([firstName, image]) => {
-        if (alive) setUser({ firstName, image: image ?? '' });
-      })
-      .catch(() => {
-        // An unreadable store shows the empty header.
-      });
-    return () => {
-      alive = false;
-    };
-  }, []);
-  return user;
-}
-
 export function NavigationsDrawers() {
   const { firstName, image } = useStoredUser();
   return (
@@ -69,7 +47,7 @@ export function NavigationsDrawers() {
         <View style={styles.header}>
           {/* Nothing while it loads; the error icon when it fails or no address is stored. */}
           <AppImage
-            uri={image}
+            uri={image ?? ''}
             circle
             placeholder={false}
             style={styles.avatar}

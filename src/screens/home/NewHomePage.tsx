@@ -1,36 +1,19 @@
 // The home screen: the greeting bar, the feed, an empty drawer on the left and the
 // navigation drawer on the right.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Securestorage } from '../../storage/Securestorage';
+import { useStoredUser } from '../../storage/session';
 import { all_colors } from '../../ui/colors';
 import { HomeContent } from './HomeContent';
 import { NavigationsDrawers } from './NavigationsDrawers';
 
-function useStoredFirstName(): string | null {
-  const [firstName, setFirstName] = useState<string | null>(null);
-  useEffect(() => {
-    let alive = true;
-    Securestorage.getFirstname()
-      .then((name) => {
-        if (alive) setFirstName(name);
-      })
-      .catch(() => {
-        // An unreadable store greets without a name.
-      });
-    return () => {
-      alive = false;
-    };
-  }, []);
-  return firstName;
-}
-
 export function NewHomePage() {
-  const firstName = useStoredFirstName();
+  // Greets without a name until it is read, or when none is stored.
+  const { firstName } = useStoredUser();
   const [leftOpen, setLeftOpen] = useState(false);
   const [rightOpen, setRightOpen] = useState(false);
   const { width } = useWindowDimensions();

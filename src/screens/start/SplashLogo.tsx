@@ -6,24 +6,19 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { UniversalController } from '../../controllers/UniversalController';
 import { Nav } from '../../navigation/navigationService';
 import { registry } from '../../registry/ControllerRegistry';
-import { Securestorage } from '../../storage/Securestorage';
+import { hasStoredSession } from '../../storage/session';
 import { appLogo } from '../../ui/appLogo';
 import { all_colors } from '../../ui/colors';
 
 export async function splashTokenCheck(): Promise<void> {
-  let token: string | null;
-  try {
-    token = await Securestorage.getToken();
-  } catch {
-    token = null;
-  }
+  const stored = await hasStoredSession();
   const universal = registry.find(UniversalController);
-  if (token === null) {
-    universal.hideBottomNav();
-    Nav.replace('/login');
-  } else {
+  if (stored) {
     universal.showBottomNavFun();
     Nav.replace('/home');
+  } else {
+    universal.hideBottomNav();
+    Nav.replace('/login');
   }
 }
 
