@@ -1,3 +1,4 @@
+import { startUp } from '../../app/main';
 import { navigationModel } from '../../navigation/navigationService';
 import {
   albumsSection,
@@ -11,6 +12,8 @@ import {
   vendorsSection,
   type BannerView,
 } from './homeFeed';
+
+beforeAll(() => startUp());
 
 describe('shortTitle', () => {
   it.each([
