@@ -10,7 +10,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { all_colors } from '../../ui/colors';
+import { all_colors } from '../ui/colors';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -12,7 +12,12 @@ import login from '../api/fixtures/loginApi.json';
 import { albumsFromJson, albumsToJson } from './albums';
 import { albumsMainModelFromJson, albumsMainModelToJson } from './albumsMainModel';
 import { homeModelFromJson, homeModelToJson } from './homeModel';
-import { loginAnswerFromJson, loginAnswerToJson, loginErrorText } from './loginAnswer';
+import {
+  loginAnswerFromJson,
+  loginAnswerToJson,
+  loginErrorText,
+  loginResultFromAnswer,
+} from './loginAnswer';
 import { newAlbumFromJson, newAlbumToJson } from './newAlbum';
 import {
   premieumAlbumsMainModelFromJson,
@@ -47,6 +52,29 @@ describe('log-in failure text', () => {
 
   it('fails on an answer that is not an object', () => {
     expect(() => loginErrorText(['error'])).toThrow(RecordError);
+  });
+});
+
+describe('log-in result', () => {
+  it.each([
+    [200, '{"token":"t","user_id":7}', { kind: 'accepted', answer: { token: 't', user_id: 7 } }],
+    [200, '[]', { kind: 'accepted', answer: [] }],
+    [
+      401,
+      '{"error":"Invalid email or password."}',
+      { kind: 'refused', message: 'Invalid email or password.' },
+    ],
+    [500, '{}', { kind: 'refused', message: 'null' }],
+  ])('status %i with %s gives %j', (status, body, result) => {
+    expect(loginResultFromAnswer(status, body)).toEqual(result);
+  });
+
+  it.each([
+    [200, '<html>', SyntaxError],
+    [502, 'Bad gateway', SyntaxError],
+    [400, '["error"]', RecordError],
+  ])('status %i with %s throws', (status, body, error) => {
+    expect(() => loginResultFromAnswer(status, body)).toThrow(error);
   });
 });
 

@@ -30,3 +30,22 @@ export function loginErrorText(json: unknown): string {
   const answer = readRecord('LoginFailure', obj({ error: v.optional(v.unknown()) }), json);
   return asText(answer.error);
 }
+
+/** How a log-in ended, for the form: the answer to store, or the refusal's text to show. */
+export type LoginResult =
+  | {
+      kind: 'accepted';
+      /**
+       * The whole decoded body, for the session store, which judges each field itself (a
+       * value of the wrong type fails the store after the entries before it were written).
+       */
+      answer: unknown;
+    }
+  | { kind: 'refused'; message: string };
+
+/** Status 200 is accepted, any other a refusal. A body that is not JSON throws. */
+export function loginResultFromAnswer(status: number, bodyText: string): LoginResult {
+  const json: unknown = JSON.parse(bodyText);
+  if (status === 200) return { kind: 'accepted', answer: json };
+  return { kind: 'refused', message: loginErrorText(json) };
+}

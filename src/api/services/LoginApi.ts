@@ -1,10 +1,13 @@
-// The log-in request. The screen judges the answer itself; neither the request (it
-// carries the password) nor the answer (it carries the token) is ever logged.
-import { type RawAnswer, send } from '../requestCore';
+// The log-in request. Neither the request (it carries the password) nor the answer (it
+// carries the token) is ever logged.
+import { type LoginResult, loginResultFromAnswer } from '../../models/loginAnswer';
+import { send } from '../requestCore';
 
-/** The password goes as typed, untrimmed. */
-export function loginApi(email: string, password: string): Promise<RawAnswer> {
-  return send({
+export type { LoginResult };
+
+/** The password goes as typed, untrimmed. No answer at all throws. */
+export async function loginApi(email: string, password: string): Promise<LoginResult> {
+  const answer = await send({
     method: 'POST',
     path: ['/login'],
     auth: false,
@@ -16,6 +19,7 @@ export function loginApi(email: string, password: string): Promise<RawAnswer> {
       ],
     },
   });
+  return loginResultFromAnswer(answer.status, answer.bodyText);
 }
 
 export class LoginApi {

@@ -1,14 +1,17 @@
-// The sign-up request; the screen shows the answer as it came. It carries a password, so
-// nothing of it is logged.
-import { type RawAnswer, send } from '../requestCore';
+// The sign-up request. It carries a password, so nothing of it is logged.
+import { send } from '../requestCore';
 
-export function signupApi(
+/** A refusal's message is the answer's body text as it came. */
+export type SignupResult = { kind: 'created' } | { kind: 'refused'; message: string };
+
+/** The success answer is not read. No answer at all throws. */
+export async function signupApi(
   firstName: string,
   lastName: string,
   email: string,
   password: string,
-): Promise<RawAnswer> {
-  return send({
+): Promise<SignupResult> {
+  const answer = await send({
     method: 'POST',
     path: ['/users'],
     auth: false,
@@ -22,6 +25,9 @@ export function signupApi(
       ],
     },
   });
+  return answer.status === 200
+    ? { kind: 'created' }
+    : { kind: 'refused', message: answer.bodyText };
 }
 
 export class SignupApi {

@@ -268,10 +268,10 @@ describe('credits', () => {
 });
 
 describe('log-in and sign-up', () => {
-  it('log-in sends e-mail and the untrimmed password, no token header, and gives the raw answer', async () => {
+  it('log-in sends e-mail and the untrimmed password, no token header, and gives the answer to store', async () => {
     server.answer({ status: 200, body: login });
     const answer = await LoginApi.loginApi('a@b.co', PASSWORD);
-    expect(answer).toEqual({ status: 200, bodyText: JSON.stringify(login) });
+    expect(answer).toEqual({ kind: 'accepted', answer: login });
     expect(server.last().segments).toEqual(['login']);
     expect(server.last().bodyText).toBe(JSON.stringify({ email: 'a@b.co', password: PASSWORD }));
     expect(server.last().headers).not.toHaveProperty('x-auth-token');
@@ -280,7 +280,7 @@ describe('log-in and sign-up', () => {
   it('sign-up sends its four keys in order, no token header', async () => {
     server.answer({ status: 200, body: 'created' });
     const answer = await SignupApi.signupApi('Ram', 'Thapa', 'r@t.np', PASSWORD);
-    expect(answer).toEqual({ status: 200, bodyText: 'created' });
+    expect(answer).toEqual({ kind: 'created' });
     expect(server.last()).toMatchObject({ method: 'POST', segments: ['users'] });
     expect(server.last().bodyText).toBe(
       `{"first_name":"Ram","last_name":"Thapa","email":"r@t.np","password":${JSON.stringify(PASSWORD)}}`,
@@ -307,11 +307,19 @@ describe('log-in and sign-up', () => {
     },
   );
 
-  it('gives a failed log-in answer to the screen as it came', async () => {
+  it.each([
+    [
+      'log-in',
+      () => LoginApi.loginApi('a@b.co', 'x'),
+      { kind: 'refused', message: 'Invalid email or password.' },
+    ],
+    [
+      'sign-up',
+      () => SignupApi.signupApi('Ram', 'Thapa', 'r@t.np', PASSWORD),
+      { kind: 'refused', message: '{"error":"Invalid email or password."}' },
+    ],
+  ])('a refused %s gives the text the form shows', async (_label, call, result) => {
     server.answer({ status: 401, body: { error: 'Invalid email or password.' } });
-    expect(await LoginApi.loginApi('a@b.co', 'x')).toEqual({
-      status: 401,
-      bodyText: '{"error":"Invalid email or password."}',
-    });
+    expect(await call()).toEqual(result);
   });
 });

@@ -3,27 +3,22 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SignupApi } from '../../api/services/SignupApi';
-import { Nav, navigationModel } from '../../navigation/navigationService';
-import { useCurrentRoute } from '../../navigation/routeHooks';
-import { all_colors } from '../../ui/colors';
-import { MainButton } from '../../ui/MainButton';
-import { showSlidingSnackBar } from '../../ui/snackBars';
-import { AuthField } from './AuthField';
-import { AuthFormPage } from './AuthFormPage';
-import { authStyles } from './authStyles';
+import { AuthField } from '../../forms/AuthField';
 import {
   confirmationRule,
   emailRule,
   firstNameRule,
   lastNameRule,
   passwordRule,
-} from './fieldRules';
-import { login } from './login';
-import { useFormRequest } from './useFormRequest';
-
-/** After the account is made, the log-in screen follows this much later. */
-export const TO_LOGIN_DELAY_MS = 2000;
+} from '../../forms/fieldRules';
+import { useFormRequest } from '../../forms/useFormRequest';
+import { Nav } from '../../navigation/navigationService';
+import { useCurrentRoute } from '../../navigation/routeHooks';
+import { all_colors } from '../../ui/colors';
+import { MainButton } from '../../ui/MainButton';
+import { AuthFormPage } from './AuthFormPage';
+import { authStyles } from './authStyles';
+import { signUp } from './signupFlow';
 
 type Field = 'first' | 'last' | 'email' | 'password' | 'confirm';
 
@@ -39,7 +34,7 @@ export function Signup() {
 
   // Only while this form is on top: a double tap must not stack two log-in screens.
   const openLogin = () => {
-    if (navigationModel.current?.key === route.key) Nav.pushScreen(login, {});
+    if (Nav.isCurrent(route.key)) Nav.pushScreenOf('/login');
   };
 
   const submit = () =>
@@ -52,19 +47,7 @@ export function Signup() {
         // The password field changes only by typing: its text is the password as last typed.
         confirm: { text: confirm, rule: confirmationRule(password) },
       },
-      async () => {
-        const answer = await SignupApi.signupApi(first, last, email, password);
-        if (answer.status !== 200) {
-          showSlidingSnackBar({ message: answer.bodyText, kind: 'error' });
-          return 'done';
-        }
-        showSlidingSnackBar({
-          message: ' YOUR ACCOUNT IS SUCCESSFULL CREATED WAIT A MIN.',
-          kind: 'success',
-        });
-        setTimeout(() => Nav.push('/login'), TO_LOGIN_DELAY_MS);
-        return 'done';
-      },
+      () => signUp({ firstName: first, lastName: last, email, password }),
     );
 
   const toggle = () => setHidden((h) => !h);

@@ -182,6 +182,35 @@ describe('log-in', () => {
     expect(fetchMock.mock.calls.filter(([url]) => String(url).endsWith('/login'))).toHaveLength(1);
   });
 
+  it.each<[string, Canned]>([
+    ['an acceptance', { body: { token: 'tok-4', user_id: 'u1', first_name: 'Sita', image: null } }],
+    ['a refusal', { status: 401, body: { error: 'Invalid email or password.' } }],
+    ['no answer', { error: new TypeError('Network request failed') }],
+  ])(
+    '%s arriving after the user moved on is dropped, and the button is given back',
+    async (_label, late) => {
+      let answer!: (c: Canned) => void;
+      backend(() => new Promise<Canned>((resolve) => (answer = resolve)));
+      await openLogin();
+      fill('sita@example.com', 'secret123');
+      fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
+      await screen.findByTestId('login-progress');
+      fireEvent.press(screen.getByText('Register'));
+      await waitFor(() => expect(navigationModel.currentName).toBe('/register'));
+
+      await act(async () => answer(late));
+      expect(navigationModel.stack.map((r) => r.name)).toEqual(['/login', '/register']);
+      expect(nativeStore.size).toBe(0);
+      expect(screen.queryByTestId('snack-titled')).toBeNull();
+      expect(screen.queryByTestId('snack-sliding')).toBeNull();
+
+      act(() => navigationModel.back());
+      await waitFor(() => expect(navigationModel.currentName).toBe('/login'));
+      expect(screen.getByText('Get Started')).toBeTruthy();
+      expect(screen.queryByTestId('login-progress')).toBeNull();
+    },
+  );
+
   it('runs the rules on the button and sends nothing while one fails', async () => {
     const fetchMock = backend({ body: {} });
     await openLogin();

@@ -1,24 +1,15 @@
-// The log-in screen: sends e-mail and password, stores the answer and hands over to the
-// home frame through the splash screen ("/homepage" has no entry and shows "/").
+// The log-in screen: binds e-mail and password; `logIn` sends them and acts on the answer.
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LoginApi } from '../../api/services/LoginApi';
-import { UniversalController } from '../../controllers/UniversalController';
-import { loginErrorText } from '../../models/loginAnswer';
+import { AuthField } from '../../forms/AuthField';
+import { emailRule, passwordRule } from '../../forms/fieldRules';
+import { useFormRequest } from '../../forms/useFormRequest';
 import { Nav } from '../../navigation/navigationService';
-import { registry } from '../../registry/ControllerRegistry';
-import { Securestorage } from '../../storage/Securestorage';
 import { MainButton } from '../../ui/MainButton';
-import { showTitledSnackBar } from '../../ui/snackBars';
-import { AuthField } from './AuthField';
 import { AuthFormPage } from './AuthFormPage';
 import { authStyles } from './authStyles';
-import { emailRule, passwordRule } from './fieldRules';
-import { useFormRequest } from './useFormRequest';
-
-/** After a successful log-in the bottom bar is switched on once more, this much later. */
-export const BOTTOM_BAR_DELAY_MS = 5000;
+import { logIn } from './loginFlow';
 
 type Field = 'email' | 'password';
 
@@ -34,28 +25,7 @@ function LoginScreen() {
         email: { text: email, rule: emailRule },
         password: { text: password, rule: passwordRule },
       },
-      async () => {
-        // Both texts go as typed: the rules trim only to judge them.
-        const answer = await LoginApi.loginApi(email, password);
-        const body: unknown = JSON.parse(answer.bodyText);
-        if (answer.status !== 200) {
-          showTitledSnackBar({ title: 'hello', message: loginErrorText(body), kind: 'failure' });
-          return 'done';
-        }
-        if ((await Securestorage.storeloginId(body)) !== 1) return 'done';
-        showTitledSnackBar({ title: '', message: 'Successfully logged in.', kind: 'success' });
-        Nav.replace('/homepage');
-        // Runs even if the user has moved on by then, but not over "/login" after a quick
-        // log-out: the bar leads to screens that need a session.
-        setTimeout(() => {
-          Securestorage.getToken()
-            .then((token) => {
-              if (token !== null) registry.find(UniversalController).showBottomNavFun();
-            })
-            .catch(() => {});
-        }, BOTTOM_BAR_DELAY_MS);
-        return 'left';
-      },
+      (stillShown) => logIn(email, password, stillShown),
     );
 
   return (
