@@ -50,6 +50,9 @@ beforeEach(() => {
   homeAnswers = [];
   fetchMock = installFakeFetch((url) => {
     if (url.endsWith('/home')) return homeAnswers.shift() ?? { status: 500, body: {} };
+    if (url.endsWith('/login')) {
+      return { body: { token: 'tok-2', user_id: 'u1', first_name: 'Sita', image: null } };
+    }
     return { status: 404, body: {} };
   });
 });
@@ -244,5 +247,39 @@ describe('side drawer and log-out', () => {
       fireEvent.press(within(screen.getByTestId('navigation-drawer')).getByText('Settings')),
     );
     expect(navigationModel.currentName).toBe('/setting');
+  });
+});
+
+// Last in the file: the log-in's 5-second bottom-bar timer outlives its test.
+describe('a feed that ended with nothing', () => {
+  const homeRequests = () =>
+    fetchMock.mock.calls.filter(([u]) => String(u).endsWith('/home')).length;
+
+  it.each<[string, Canned]>([
+    ['a 401 for an expired token', { status: 401, body: { error: 'Token expired' } }],
+    ['a 500', { status: 500, body: {} }],
+    ['no answer', { error: new TypeError('Network request failed') }],
+  ])('after %s is fetched again when the home button enters "/home"', async (_label, first) => {
+    await openHome(first, { body: feed() });
+    await waitFor(() => expect(registry.find(HomeController).isLoading).toBe(false));
+    act(() => navigationModel.push('/albumslist'));
+    act(() => fireEvent.press(screen.getByLabelText('Home')));
+    expect(await screen.findByText('Sixteen ch..')).toBeTruthy();
+    expect(homeRequests()).toBe(2);
+  });
+
+  it('is fetched again after logging out and in again', async () => {
+    await openHome({ status: 401, body: { error: 'Token expired' } }, { body: feed() });
+    await screen.findByTestId('home-content');
+    fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    const drawer = within(screen.getByTestId('navigation-drawer'));
+    await act(async () => fireEvent.press(drawer.getByLabelText('LogOut')));
+    await waitFor(() => expect(navigationModel.currentName).toBe('/login'));
+
+    fireEvent.changeText(screen.getByLabelText('Email'), 'sita@example.com');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret123');
+    fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
+    expect(await screen.findByText('Sixteen ch..')).toBeTruthy();
+    expect(homeRequests()).toBe(2);
   });
 });
