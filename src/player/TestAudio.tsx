@@ -33,7 +33,9 @@ import {
 /** Room the panel leaves below itself for the bottom bar (the player layer's lift). */
 const LIFT = 52;
 const EXPANDED = { width: 500, height: 800 };
-const COLLAPSED = { width: 430, height: 65 };
+/** The collapsed panel's height: the mini player. */
+export const MINI_PLAYER_HEIGHT = 65;
+const COLLAPSED = { width: 430, height: MINI_PLAYER_HEIGHT };
 const RESIZE_MS = 500;
 /** The standard fast-out, slow-in curve. */
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0.0, 0.2, 1.0);

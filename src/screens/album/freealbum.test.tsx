@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { ApiAlbumService } from '../../api/services/ApiAlbumService';
 import { FavouriteService } from '../../api/services/FavouriteService';
+import { UniversalController } from '../../controllers/UniversalController';
 import { fakeSongPlayers } from '../../player/audio/FakeSongPlayer.testkit';
 import { TryAudioController } from '../../player/TryAudioController';
 import { registry } from '../../registry/ControllerRegistry';
@@ -61,6 +62,8 @@ function albumRecord(
 const flush = () => new Promise((r) => setImmediate(r));
 const players = fakeSongPlayers();
 const audio = registry.put(new TryAudioController({ newPlayer: players.factory }));
+// The page ends its list above the bottom bar, whose flag this start-up controller holds.
+registry.put(new UniversalController());
 
 async function openPage(record: AlbumsMainModel | null | Error) {
   if (registry.isRegistered(AlbumMainController)) registry.closeRoute('album');

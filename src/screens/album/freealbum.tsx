@@ -14,19 +14,16 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Nav } from '../../navigation/navigationService';
 import type { ScreenProps } from '../../navigation/RouteEntry';
 import { useController } from '../../registry/useController';
 import { AppImage } from '../../ui/AppImage';
-import { all_colors } from '../../ui/colors';
 import { EmptyView } from '../../ui/EmptyView';
 import { LoadGate } from '../../ui/LoadGate';
+import { BackButton, NO_EDGES, Page, TOP_BAR_HEIGHT } from '../../ui/Page';
 import { SkeletonAlbum } from '../../ui/placeholders';
+import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+import { useBottomRoom } from '../../ui/useBottomRoom';
 import { AlbumMainController, type AlbumSong, type AlbumsMainModel } from './AlbumMainController';
-
-/** Room below the list for the mini player and the bottom bar. */
-const BOTTOM_ROOM = 120;
-const BAR_HEIGHT = 56;
 
 const SongRow = observer(function SongRow({
   song,
@@ -67,7 +64,7 @@ const SongRow = observer(function SongRow({
           color={favourite ? all_colors.maincolor : all_colors.textcolor}
         />
       </Pressable>
-      {/* Song options open with the playlists work. */}
+      {/* TODO(route): the song options sheet comes with the playlists. */}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Song options"
@@ -90,9 +87,10 @@ const AlbumPage = observer(function AlbumPage({
 }) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const bottomRoom = useBottomRoom();
   const scrollY = useState(() => new Animated.Value(0))[0];
   const expanded = height * 0.6;
-  const collapsed = BAR_HEIGHT + insets.top;
+  const collapsed = TOP_BAR_HEIGHT + insets.top;
   const travel = Math.max(1, expanded - collapsed);
 
   const headerHeight = scrollY.interpolate({
@@ -123,14 +121,14 @@ const AlbumPage = observer(function AlbumPage({
   );
 
   return (
-    <View style={styles.page} testID="freealbum">
+    <View style={styles.fill} testID="freealbum">
       <Animated.FlatList
         data={controller.songs.slice()}
         keyExtractor={(item: AlbumSong, i: number) => `${item._id}-${i}`}
         renderItem={renderItem}
         ListHeaderComponent={<View style={{ height: expanded }} />}
         ListEmptyComponent={<EmptyView message="This album has no songs yet." />}
-        contentContainerStyle={{ paddingBottom: BOTTOM_ROOM, minHeight: height + travel }}
+        contentContainerStyle={{ paddingBottom: bottomRoom, minHeight: height + travel }}
         alwaysBounceVertical
         scrollEventThrottle={16}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
@@ -152,7 +150,7 @@ const AlbumPage = observer(function AlbumPage({
         />
         <Animated.View
           pointerEvents="box-none"
-          style={[styles.headerBody, { paddingTop: insets.top + 8, opacity: bodyOpacity }]}
+          style={[styles.headerBody, { paddingTop: insets.top + space.xs, opacity: bodyOpacity }]}
         >
           <View pointerEvents="none">
             <AppImage
@@ -188,14 +186,7 @@ const AlbumPage = observer(function AlbumPage({
         </Animated.View>
         {/* Pinned: once collapsed, rows pass beneath it and must not take its taps. */}
         <View style={[styles.bar, { height: collapsed, paddingTop: insets.top }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => Nav.back()}
-            hitSlop={8}
-          >
-            <Ionicons name="arrow-back" size={24} color={all_colors.textcolor} />
-          </Pressable>
+          <BackButton />
           <Animated.Text style={[styles.barTitle, { opacity: barTitleOpacity }]} numberOfLines={1}>
             {album.title}
           </Animated.Text>
@@ -209,30 +200,34 @@ export const freealbum = observer(function FreeAlbum(_props: ScreenProps) {
   const controller = useController(AlbumMainController);
   const load = controller.albumLoad;
   return (
-    <View style={[styles.page, load.hasFailed && styles.centre]}>
+    <Page edges={NO_EDGES} style={load.hasFailed && styles.centre}>
       <LoadGate load={load} placeholder={<SkeletonAlbum />}>
         {(album) => <AlbumPage controller={controller} album={album} />}
       </LoadGate>
-    </View>
+    </Page>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: all_colors.background },
+  fill: { flex: 1 },
   centre: { justifyContent: 'center' },
   header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
   headerBackground: { backgroundColor: all_colors.background },
-  headerBody: { paddingHorizontal: 20 },
+  headerBody: { paddingHorizontal: space.lg },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 12,
+    marginTop: space.sm,
   },
-  albumTitleBox: { flex: 1, marginRight: 12 },
-  albumTitle: { color: all_colors.textcolor, fontSize: 22, fontWeight: 'bold' },
-  owner: { color: all_colors.subtext, fontSize: 15, marginTop: 2 },
-  description: { color: all_colors.subtext, fontSize: 12, marginTop: 6 },
+  albumTitleBox: { flex: 1, marginRight: space.sm },
+  albumTitle: {
+    color: all_colors.textcolor,
+    fontSize: fontSize.title2,
+    fontWeight: fontWeight.bold,
+  },
+  owner: { color: all_colors.subtext, fontSize: fontSize.callout, marginTop: space.hair },
+  description: { color: all_colors.subtext, fontSize: fontSize.caption, marginTop: space.xxsPlus },
   bar: {
     position: 'absolute',
     top: 0,
@@ -240,19 +235,24 @@ const styles = StyleSheet.create({
     right: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.md,
   },
   barTitle: {
     color: all_colors.textcolor,
-    fontSize: 18,
-    fontWeight: 'bold',
-    marginLeft: 16,
+    fontSize: fontSize.lead,
+    fontWeight: fontWeight.bold,
+    marginLeft: space.md,
     flex: 1,
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.md,
+    paddingVertical: space.xs,
+  },
   thumb: { width: 50, height: 50 },
-  rowTexts: { flex: 1, marginLeft: 12 },
-  rowTitle: { color: all_colors.textcolor, fontSize: 16 },
-  rowSubtitle: { color: all_colors.subtext, fontSize: 13, marginTop: 2 },
-  rowButton: { padding: 6, marginLeft: 4 },
+  rowTexts: { flex: 1, marginLeft: space.sm },
+  rowTitle: { color: all_colors.textcolor, fontSize: fontSize.body },
+  rowSubtitle: { color: all_colors.subtext, fontSize: fontSize.footnote, marginTop: space.hair },
+  rowButton: { padding: space.xxsPlus, marginLeft: space.xxs },
 });

@@ -6,9 +6,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { UniversalController } from '../../controllers/UniversalController';
 import { Nav } from '../../navigation/navigationService';
 import { registry } from '../../registry/ControllerRegistry';
-import { all_colors } from '../../ui/colors';
+import { all_colors, space } from '../../ui/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const BUTTON_SIZE = 50;
+/** The bar is one row of its square buttons. */
+export const BOTTOM_BAR_HEIGHT = BUTTON_SIZE;
+/** Between two buttons of the bar. */
+const BUTTON_GAP = 45;
 
 interface BarButton {
   label: string;
@@ -71,10 +77,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     alignSelf: 'stretch',
-    marginHorizontal: 20,
+    marginHorizontal: space.lg,
     backgroundColor: all_colors.bottomBar,
     borderRadius: 999,
   },
-  button: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
-  gap: { marginLeft: 45 },
+  button: {
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gap: { marginLeft: BUTTON_GAP },
 });

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useWindowDimensions, View } from 'react-native';
 
-import { TryAudioController } from '../../player/TryAudioController';
-import { registry } from '../../registry/ControllerRegistry';
 import { useController } from '../../registry/useController';
 import { LoadGate } from '../../ui/LoadGate';
 import { loading as Loading } from '../../ui/placeholders';
+import { space } from '../../ui/theme';
+import { useBottomRoom } from '../../ui/useBottomRoom';
 import { BannerCarousel } from './BannerCarousel';
 import { HomeController } from './HomeController';
 import {
@@ -18,23 +18,20 @@ import {
 } from './homeFeed';
 import { AlbumCard, GenreCard, PlaylistCard, SectionRow, SingleCard } from './HomeSections';
 
-/** The collapsed player panel's top edge above the screen's bottom: 52 up, 65 high, a gap. */
-const PLAYER_REACH = 52 + 65 + 8;
-
 /**
- * The blank space after the last section: 12% of the screen height, and while the player
- * panel shows at least up to its top edge, which 12% does not reach on most phones.
+ * The blank space after the last section: 12% of the screen height, and at least the room
+ * the bottom layers cover (`useBottomRoom()`) with a small gap above them, which 12% does not
+ * reach on most phones while the player panel shows.
  */
-export function feedEndSpace(screenHeight: number, playerShown: boolean): number {
-  const space = screenHeight * 0.12;
-  return playerShown ? Math.max(space, PLAYER_REACH) : space;
+export function feedEndSpace(screenHeight: number, bottomRoom: number): number {
+  return Math.max(screenHeight * 0.12, bottomRoom + space.xs);
 }
 
 /** The feed: carousel and six sections, or the placeholder while it loads. */
 export const HomeContent = observer(function HomeContent() {
   const home = useController(HomeController);
   const { height } = useWindowDimensions();
-  const playerShown = registry.find(TryAudioController).isVisible;
+  const bottomRoom = useBottomRoom();
 
   // A failure status counts as an empty feed: the sections show with empty rows.
   return (
@@ -79,7 +76,7 @@ export const HomeContent = observer(function HomeContent() {
             renderCard={(s) => <SingleCard item={s} plain />}
           />
           {/* Room to scroll the last row clear of the player panel and the bottom bar. */}
-          <View style={{ height: feedEndSpace(height, playerShown) }} testID="feed-end" />
+          <View style={{ height: feedEndSpace(height, bottomRoom) }} testID="feed-end" />
         </View>
       )}
     </LoadGate>

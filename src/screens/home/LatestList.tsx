@@ -3,12 +3,13 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Nav } from '../../navigation/navigationService';
 import { registry } from '../../registry/ControllerRegistry';
-import { all_colors } from '../../ui/colors';
+import { EDGES_BUT_BOTTOM, Page } from '../../ui/Page';
 import { circularprocess as CircularProcess } from '../../ui/placeholders';
+import { all_colors, fontSize, space } from '../../ui/theme';
+import { useBottomRoom } from '../../ui/useBottomRoom';
 import { HomeController } from './HomeController';
 
 /** No entry holds this name, so it shows the splash, which goes on to "/home" or "/login". */
@@ -17,15 +18,17 @@ export const LATEST_VIEW_ALL_ROUTE = '/allpremieumalbums';
 export const LatestList = observer(function LatestList() {
   // The registered controller stays if there is one; otherwise this one fetches the feed.
   const [home] = useState(() => registry.put(new HomeController(), { permanent: true }));
+  const bottomRoom = useBottomRoom();
 
   return (
-    <SafeAreaView style={styles.page} testID="latest-list">
+    <Page edges={EDGES_BUT_BOTTOM} testID="latest-list">
       {home.isLoading ? (
         <CircularProcess />
       ) : (
         <FlatList
           data={home.premieumAlbums}
           keyExtractor={(album) => album._id}
+          contentContainerStyle={{ paddingBottom: bottomRoom }}
           renderItem={({ item }) => (
             <Pressable
               onPress={() => Nav.push('/album_premieum', item._id)}
@@ -47,14 +50,13 @@ export const LatestList = observer(function LatestList() {
           }
         />
       )}
-    </SafeAreaView>
+    </Page>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: all_colors.background },
-  row: { paddingVertical: 14, paddingHorizontal: 16 },
-  title: { color: all_colors.textcolor, fontSize: 16 },
-  footer: { alignItems: 'center', paddingVertical: 16 },
-  viewAll: { color: all_colors.maincolor, fontSize: 15 },
+  row: { paddingVertical: space.smPlus, paddingHorizontal: space.md },
+  title: { color: all_colors.textcolor, fontSize: fontSize.body },
+  footer: { alignItems: 'center', paddingVertical: space.md },
+  viewAll: { color: all_colors.maincolor, fontSize: fontSize.callout },
 });

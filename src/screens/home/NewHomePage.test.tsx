@@ -9,6 +9,7 @@ import { UniversalController } from '../../controllers/UniversalController';
 import { navigationModel } from '../../navigation/navigationService';
 import { TryAudioController } from '../../player/TryAudioController';
 import { registry } from '../../registry/ControllerRegistry';
+import { bottomRoom } from '../../ui/useBottomRoom';
 import { installFakeFetch, type Canned } from '../common/fakeFetch.testkit';
 import { feedEndSpace } from './HomeContent';
 import { HomeController } from './HomeController';
@@ -191,8 +192,9 @@ describe('home feed', () => {
     [844, true, 125],
     [1334, true, 1334 * 0.12],
   ])('on a screen %p high (player shown: %p) the end space is %p', (h, shown, space) => {
-    expect(feedEndSpace(h, shown)).toBeCloseTo(space);
-    expect(feedEndSpace(h, shown)).toBeGreaterThan(shown ? 52 + 65 : 50);
+    const room = bottomRoom({ barShown: true, playerShown: shown, bottomInset: 0 });
+    expect(feedEndSpace(h, room)).toBeCloseTo(space);
+    expect(feedEndSpace(h, room)).toBeGreaterThan(shown ? 52 + 65 : 50);
   });
 
   it('shows the placeholder while the feed loads', async () => {
