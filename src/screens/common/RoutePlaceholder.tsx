@@ -1,16 +1,17 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/RouteEntry';
-import { all_colors } from '../../ui/colors';
+import { NO_EDGES, Page } from '../../ui/Page';
+import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
 
 /** Stands in for a screen that is not built yet: shows the route's name. */
 export function placeholderScreen(screenName: string) {
   function RoutePlaceholder({ route }: ScreenProps) {
     return (
-      <View style={styles.page} testID="route-placeholder">
+      <Page edges={NO_EDGES} style={styles.page} testID="route-placeholder">
         <Text style={styles.title}>{screenName}</Text>
         <Text style={styles.name}>{route.name}</Text>
-      </View>
+      </Page>
     );
   }
   RoutePlaceholder.displayName = `Placeholder(${screenName})`;
@@ -18,13 +19,12 @@ export function placeholderScreen(screenName: string) {
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: all_colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
+  page: { alignItems: 'center', justifyContent: 'center', padding: space.xl },
+  title: {
+    color: all_colors.textcolor,
+    fontSize: fontSize.title2,
+    fontWeight: fontWeight.bold,
+    marginBottom: space.xs,
   },
-  title: { color: all_colors.textcolor, fontSize: 22, fontWeight: '700', marginBottom: 8 },
-  name: { color: all_colors.subtext, fontSize: 16 },
+  name: { color: all_colors.subtext, fontSize: fontSize.body },
 });

@@ -1,7 +1,7 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '../../ui/AppImage';
-import { all_colors } from '../../ui/colors';
+import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
 import {
   go,
   shortTitle,
@@ -129,21 +129,26 @@ export function SingleCard({ item, plain = false }: { item: SingleView; plain?: 
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: 22 },
+  section: { marginTop: space.lgPlus },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    marginBottom: 10,
+    paddingHorizontal: space.md,
+    marginBottom: space.xsPlus,
   },
-  heading: { color: all_colors.textcolor, fontSize: 20, fontWeight: '700' },
-  viewAll: { color: all_colors.maincolor, fontSize: 13 },
-  row: { paddingHorizontal: 10 },
-  card: { marginHorizontal: 6 },
+  heading: { color: all_colors.textcolor, fontSize: fontSize.title3, fontWeight: fontWeight.bold },
+  viewAll: { color: all_colors.maincolor, fontSize: fontSize.footnote },
+  row: { paddingHorizontal: space.xsPlus },
+  card: { marginHorizontal: space.xxsPlus },
   cardBody: { width: CARD },
   square: { width: CARD, height: CARD },
   genre: { width: 160, height: 90 },
-  title: { color: all_colors.textcolor, fontSize: 14, fontWeight: '600', marginTop: 6 },
-  sub: { color: all_colors.subtext, fontSize: 12, marginTop: 2 },
+  title: {
+    color: all_colors.textcolor,
+    fontSize: fontSize.subhead,
+    fontWeight: fontWeight.semibold,
+    marginTop: space.xxsPlus,
+  },
+  sub: { color: all_colors.subtext, fontSize: fontSize.caption, marginTop: space.hair },
 });

@@ -11,7 +11,7 @@ import { Nav } from '../../navigation/navigationService';
 import { settings } from '../../settings/settings';
 import { useStoredUser } from '../../storage/session';
 import { AppImage } from '../../ui/AppImage';
-import { all_colors } from '../../ui/colors';
+import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
 
 export interface DrawerItem {
   title: string;
@@ -84,16 +84,23 @@ export function NavigationsDrawers() {
   );
 }
 
+/** The log-out stands well apart below the items. */
+const LOGOUT_GAP = 100;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: all_colors.background },
-  content: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 40 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 30 },
+  content: { paddingHorizontal: space.lg, paddingTop: space.xl, paddingBottom: space.xxxl },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: space.xxlPlus },
   avatar: { width: 50, height: 50 },
-  who: { marginLeft: 14, flex: 1 },
-  name: { color: all_colors.textcolor, fontSize: 20, fontWeight: '700' },
-  phone: { color: all_colors.subtext, fontSize: 14, marginTop: 2 },
-  item: { flexDirection: 'row', alignItems: 'center', height: 40, marginBottom: 8 },
-  itemTitle: { color: all_colors.textcolor, fontSize: 20, marginLeft: 40 },
-  logout: { marginTop: 100, alignSelf: 'flex-start', paddingVertical: 6 },
-  logoutText: { color: all_colors.maincolor, fontSize: 15, fontWeight: '900' },
+  who: { marginLeft: space.smPlus, flex: 1 },
+  name: { color: all_colors.textcolor, fontSize: fontSize.title3, fontWeight: fontWeight.bold },
+  phone: { color: all_colors.subtext, fontSize: fontSize.subhead, marginTop: space.hair },
+  item: { flexDirection: 'row', alignItems: 'center', height: 40, marginBottom: space.xs },
+  itemTitle: { color: all_colors.textcolor, fontSize: fontSize.title3, marginLeft: space.xxxl },
+  logout: { marginTop: LOGOUT_GAP, alignSelf: 'flex-start', paddingVertical: space.xxsPlus },
+  logoutText: {
+    color: all_colors.maincolor,
+    fontSize: fontSize.callout,
+    fontWeight: fontWeight.black,
+  },
 });

@@ -4,10 +4,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useStoredUser } from '../../storage/session';
-import { all_colors } from '../../ui/colors';
+import { EDGES_BUT_BOTTOM, Page } from '../../ui/Page';
+import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
 import { HomeContent } from './HomeContent';
 import { NavigationsDrawers } from './NavigationsDrawers';
 
@@ -38,7 +38,7 @@ export function NewHomePage() {
         renderDrawerContent={() => <NavigationsDrawers />}
         swipeEnabled={!leftOpen}
       >
-        <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+        <Page edges={EDGES_BUT_BOTTOM}>
           <View style={styles.bar}>
             <Pressable
               onPress={() => setLeftOpen(true)}
@@ -64,7 +64,7 @@ export function NewHomePage() {
           <ScrollView style={styles.page} testID="home-scroll">
             <HomeContent />
           </ScrollView>
-        </SafeAreaView>
+        </Page>
       </Drawer>
     </Drawer>
   );
@@ -79,14 +79,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: all_colors.background,
-    paddingHorizontal: 6,
+    paddingHorizontal: space.xxsPlus,
   },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   greeting: {
     flex: 1,
     color: all_colors.textcolor,
-    fontSize: 26,
-    fontWeight: '700',
-    marginLeft: 8,
+    fontSize: fontSize.title1,
+    fontWeight: fontWeight.bold,
+    marginLeft: space.xs,
   },
 });

@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Nav } from '../../navigation/navigationService';
 import { appLogo } from '../../ui/appLogo';
-import { all_colors } from '../../ui/colors';
 import { MainButton } from '../../ui/MainButton';
+import { ALL_EDGES, Page } from '../../ui/Page';
+import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
 import { phoneNumberRule } from './phoneRule';
 import { SignInLine } from './SignInLine';
 import { startStyles } from './startStyles';
@@ -23,7 +23,7 @@ export function GetStarted() {
   };
 
   return (
-    <SafeAreaView style={startStyles.page}>
+    <Page edges={ALL_EDGES}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={startStyles.logoRow}>
           <Image source={appLogo} style={startStyles.logo} />
@@ -50,28 +50,39 @@ export function GetStarted() {
           <SignInLine />
         </View>
       </ScrollView>
-    </SafeAreaView>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20, flexGrow: 1 },
-  heading: { color: all_colors.textcolor, fontSize: 30, fontWeight: '900', marginVertical: 16 },
+  content: { padding: space.lg, flexGrow: 1 },
+  heading: {
+    color: all_colors.textcolor,
+    fontSize: fontSize.display,
+    fontWeight: fontWeight.black,
+    marginVertical: space.md,
+  },
   panel: {
-    backgroundColor: 'rgba(20,20,20,0.85)',
+    backgroundColor: all_colors.darkPanel,
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
-    padding: 20,
+    padding: space.lg,
     flexGrow: 1,
   },
-  prompt: { color: all_colors.textcolor, fontSize: 30, marginBottom: 20 },
+  prompt: { color: all_colors.textcolor, fontSize: fontSize.display, marginBottom: space.lg },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
     borderBottomColor: all_colors.subtext,
-    paddingVertical: 6,
+    paddingVertical: space.xxsPlus,
   },
-  input: { flex: 1, color: all_colors.textcolor, fontSize: 18, marginLeft: 10, paddingVertical: 6 },
-  error: { color: '#FF6B6B', marginTop: 8 },
+  input: {
+    flex: 1,
+    color: all_colors.textcolor,
+    fontSize: fontSize.lead,
+    marginLeft: space.xsPlus,
+    paddingVertical: space.xxsPlus,
+  },
+  error: { color: all_colors.errorOnDark, marginTop: space.xs },
 });

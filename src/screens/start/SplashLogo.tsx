@@ -8,7 +8,8 @@ import { Nav } from '../../navigation/navigationService';
 import { registry } from '../../registry/ControllerRegistry';
 import { hasStoredSession } from '../../storage/session';
 import { appLogo } from '../../ui/appLogo';
-import { all_colors } from '../../ui/colors';
+import { NO_EDGES, Page } from '../../ui/Page';
+import { all_colors, space } from '../../ui/theme';
 
 export async function splashTokenCheck(): Promise<void> {
   const stored = await hasStoredSession();
@@ -31,21 +32,16 @@ export function SplashLogo() {
   }, []);
 
   return (
-    <View style={styles.page} testID="splash">
+    <Page edges={NO_EDGES} style={styles.page} testID="splash">
       <Image source={appLogo} style={styles.logo} accessibilityLabel="Velmora" />
       <View style={styles.space} />
       <ActivityIndicator color={all_colors.textcolor} />
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: all_colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  page: { alignItems: 'center', justifyContent: 'center' },
   logo: { width: 100, height: 100 },
-  space: { height: 20 },
+  space: { height: space.lg },
 });

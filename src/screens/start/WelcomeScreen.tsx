@@ -1,16 +1,16 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Nav } from '../../navigation/navigationService';
 import { appLogo } from '../../ui/appLogo';
-import { all_colors } from '../../ui/colors';
 import { MainButton } from '../../ui/MainButton';
+import { ALL_EDGES, Page } from '../../ui/Page';
+import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
 import { SignInLine } from './SignInLine';
 import { startStyles } from './startStyles';
 
 export function WelcomeScreen() {
   return (
-    <SafeAreaView style={startStyles.page}>
+    <Page edges={ALL_EDGES}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={startStyles.logoRow}>
           <Image source={appLogo} style={startStyles.logo} />
@@ -27,13 +27,25 @@ export function WelcomeScreen() {
           <SignInLine />
         </View>
       </ScrollView>
-    </SafeAreaView>
+    </Page>
   );
 }
 
+/** The texts start well below the logo. */
+const BLOCK_DROP = 140;
+
 const styles = StyleSheet.create({
-  content: { padding: 20 },
-  block: { marginTop: 140, alignItems: 'stretch' },
-  heading: { color: all_colors.textcolor, fontSize: 30, fontWeight: '900' },
-  body: { color: all_colors.textcolor, fontSize: 18, fontWeight: '900', marginTop: 16 },
+  content: { padding: space.lg },
+  block: { marginTop: BLOCK_DROP, alignItems: 'stretch' },
+  heading: {
+    color: all_colors.textcolor,
+    fontSize: fontSize.display,
+    fontWeight: fontWeight.black,
+  },
+  body: {
+    color: all_colors.textcolor,
+    fontSize: fontSize.lead,
+    fontWeight: fontWeight.black,
+    marginTop: space.md,
+  },
 });
