@@ -35,6 +35,13 @@ beforeAll(() => startUp());
 beforeEach(() => {
   nativeStore.clear();
   registry.find(UniversalController).hideBottomNav();
+  // A clock that runs by itself, so the log-in's 5-second timer and the snack bars' own
+  // never outlive the test (a pending real timer keeps the test worker from exiting).
+  jest.useFakeTimers({ advanceTimers: true });
+});
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
 });
 
 describe('log-in', () => {
