@@ -14,12 +14,20 @@ import { openDatabase } from './db/open';
 import { esewaRoutes, EsewaSandbox } from './gateways/esewa';
 import { KhaltiSandbox, khaltiRoutes } from './gateways/khalti';
 import { HttpError } from './lib/http';
+import { ajvOptions, refusalOf } from './lib/schema';
 import { accountRoutes } from './routes/accounts';
-import { catalogueRoutes } from './routes/catalogue';
+import { albumRoutes } from './routes/albums';
+import { artistRoutes } from './routes/artists';
+import { genreRoutes } from './routes/genres';
+import { homeRoutes } from './routes/home';
+import { libraryRoutes } from './routes/library';
 import { mediaRoutes } from './routes/media';
 import { pageRoutes } from './routes/pages';
 import { playlistRoutes } from './routes/playlists';
 import { purchaseRoutes } from './routes/purchases';
+import { searchRoutes } from './routes/search';
+import { songRoutes } from './routes/songs';
+import { storeRoutes } from './routes/store';
 
 export interface VelmoraServer {
   app: FastifyInstance;
@@ -52,7 +60,10 @@ export async function createServer(options: ServerOptions = {}): Promise<Velmora
     bodyLimit: 1024 * 1024,
     routerOptions: { maxParamLength: 500 },
     trustProxy: false,
+    ajv: ajvOptions,
+    schemaErrorFormatter: refusalOf,
   });
+  app.decorateRequest('viewer', null);
 
   // eSewa posts HTML forms.
   app.addContentTypeParser(
@@ -93,12 +104,20 @@ export async function createServer(options: ServerOptions = {}): Promise<Velmora
 
   await app.register(
     async (api) => {
-      accountRoutes(api, context);
-      catalogueRoutes(api, context);
-      playlistRoutes(api, context);
-      purchaseRoutes(api, context, khalti, esewa);
-      pageRoutes(api, context);
-      mediaRoutes(api, context);
+      const ctx = context;
+      await api.register(accountRoutes, { ctx });
+      await api.register(homeRoutes, { ctx });
+      await api.register(albumRoutes, { ctx });
+      await api.register(songRoutes, { ctx });
+      await api.register(artistRoutes, { ctx });
+      await api.register(genreRoutes, { ctx });
+      await api.register(searchRoutes, { ctx });
+      await api.register(storeRoutes, { ctx });
+      await api.register(libraryRoutes, { ctx });
+      await api.register(playlistRoutes, { ctx });
+      await api.register(purchaseRoutes, { ctx, khalti, esewa });
+      await api.register(pageRoutes, { ctx });
+      await api.register(mediaRoutes, { ctx });
     },
     { prefix: '/backend' },
   );

@@ -3,7 +3,7 @@ import { createHmac } from 'node:crypto';
 import path from 'node:path';
 
 import type { Database } from 'better-sqlite3';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import type { Config } from './config';
 import { storedSecret } from './db/open';
@@ -12,6 +12,16 @@ import { Store } from './db/store';
 import { sameText, tokenHash } from './lib/auth';
 import { HttpError, originOf } from './lib/http';
 import { TuneStore } from './media/audio';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The token's user, on routes behind `Context.signedIn`. */
+    viewer: UserRow | null;
+  }
+}
+
+/** The routes of one area, as a fastify plugin. */
+export type Routes<More = object> = FastifyPluginAsync<{ ctx: Context } & More>;
 
 export class Context {
   readonly store: Store;
@@ -43,6 +53,20 @@ export class Context {
     const user = this.userOfToken(request.headers['x-auth-token']);
     if (!user) throw new HttpError(401, 'Please log in: the token is missing or not valid.');
     return user;
+  }
+
+  /**
+   * onRequest hook of the routes that need a user: a 401 comes before the body is read or
+   * any of the request is checked.
+   */
+  readonly signedIn = async (request: FastifyRequest): Promise<void> => {
+    request.viewer = this.authenticate(request);
+  };
+
+  /** The user that `signedIn` found. */
+  viewer(request: FastifyRequest): UserRow {
+    if (!request.viewer) throw new Error(`${request.routeOptions.url} is not behind signedIn`);
+    return request.viewer;
   }
 
   userOfToken(token: unknown): UserRow | undefined {

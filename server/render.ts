@@ -17,6 +17,11 @@ export class Render {
     readonly viewer: UserRow,
   ) {}
 
+  /** The renderer of a route behind `Context.signedIn`, for its user. */
+  static forViewer(ctx: Context, request: FastifyRequest): Render {
+    return new Render(ctx, request, ctx.viewer(request));
+  }
+
   user(id: string): UserRow {
     if (!this.users.has(id)) this.users.set(id, this.ctx.store.userById.get(id));
     const row = this.users.get(id);

@@ -1,4 +1,4 @@
-// Row types and the prepared statements every route reads through.
+// Row types and the prepared statements that routes of several areas read through.
 import type { Database, Statement } from 'better-sqlite3';
 
 export interface UserRow {
@@ -85,7 +85,7 @@ export interface FeaturingRow {
 
 export type ProductType = 'single' | 'album';
 
-/** Prepared statements, made once per database. */
+/** Prepared statements shared across areas, made once per database. */
 export class Store {
   readonly userById: Statement<[string], UserRow>;
   readonly userByEmail: Statement<[string], UserRow>;
@@ -93,9 +93,6 @@ export class Store {
   readonly songById: Statement<[string], SongRow>;
   readonly genreById: Statement<[string], GenreRow>;
   readonly playlistById: Statement<[string], PlaylistRow>;
-  readonly songsOfAlbum: Statement<[string], SongRow>;
-  readonly songsOfAlbumPage: Statement<[string, number, number], SongRow>;
-  readonly countSongsOfAlbum: Statement<[string], { n: number }>;
   readonly featuringOf: Statement<[string], FeaturingRow>;
   readonly favOf: Statement<[string, string], { id: string }>;
   readonly owned: Statement<[string, string, string], { id: string }>;
@@ -108,11 +105,6 @@ export class Store {
     this.songById = db.prepare('SELECT * FROM songs WHERE id = ?');
     this.genreById = db.prepare('SELECT * FROM genres WHERE id = ?');
     this.playlistById = db.prepare('SELECT * FROM playlists WHERE id = ?');
-    this.songsOfAlbum = db.prepare('SELECT * FROM songs WHERE album_id = ? ORDER BY track_no, id');
-    this.songsOfAlbumPage = db.prepare(
-      'SELECT * FROM songs WHERE album_id = ? ORDER BY track_no, id LIMIT ? OFFSET ?',
-    );
-    this.countSongsOfAlbum = db.prepare('SELECT COUNT(*) AS n FROM songs WHERE album_id = ?');
     this.featuringOf =
       db.prepare(`SELECT f.id, f.song_id, f.created_at, f.updated_at, u.id AS user_id,
       u.first_name, u.last_name, u.image FROM featuring f JOIN users u ON u.id = f.user_id

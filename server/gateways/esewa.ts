@@ -33,7 +33,9 @@ interface SessionRow {
   esewa_id: string | null;
 }
 
-const AMOUNT = /^\d{1,9}(?:\.\d{1,2})?$/;
+/** Rupees as text, without the blanks around it: "1000", "1000.0", "12.50". */
+export const AMOUNT_TEXT = '\\d{1,9}(?:\\.\\d{1,2})?';
+const AMOUNT = new RegExp(`^${AMOUNT_TEXT}$`);
 
 /** Rupees as text ("1000", "1000.0", "12.50") to paisa; null when not an amount. */
 export function paisaOf(value: unknown): number | null {

@@ -1,4 +1,4 @@
-// Shared request helpers: failures as {"error"} answers, body checks and the public origin.
+// Shared request helpers: failures as {"error"} answers, ids and the public origin.
 import { randomBytes } from 'node:crypto';
 
 import type { FastifyRequest } from 'fastify';
@@ -26,60 +26,15 @@ export function plainObject(value: unknown): Body | undefined {
     : undefined;
 }
 
-/** The request body as a JSON object, or a 400. */
-export function objectBody(request: FastifyRequest): Body {
-  const body = plainObject(request.body);
-  if (!body) throw badRequest('The request body must be a JSON object.');
-  return body;
-}
-
-interface TextRule {
-  min?: number;
-  max: number;
-  /** Length rules apply to the trimmed text; the text itself is kept as sent. */
-  trimmed?: boolean;
-}
-
-export function requiredText(body: Body, key: string, rule: TextRule): string {
-  const value = body[key];
-  if (typeof value !== 'string') throw badRequest(`"${key}" must be a text.`);
-  return checkText(key, value, rule);
-}
-
-/** Missing and null both give null (meaning "leave unchanged" for updates). */
-export function optionalText(body: Body, key: string, rule: TextRule): string | null {
-  const value = body[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw badRequest(`"${key}" must be a text or null.`);
-  return checkText(key, value, rule);
-}
-
-function checkText(key: string, value: string, rule: TextRule): string {
-  const measured = rule.trimmed === false ? value : value.trim();
-  if (measured.length < (rule.min ?? 0)) {
-    throw badRequest(
-      rule.min === 1
-        ? `"${key}" must not be empty.`
-        : `"${key}" must be at least ${rule.min} characters.`,
-    );
-  }
-  if (value.length > rule.max) throw badRequest(`"${key}" must be at most ${rule.max} characters.`);
-  return value;
-}
-
-const ID = /^[a-f0-9]{24}$/;
+/** The shape of every record id. */
+export const ID = /^[a-f0-9]{24}$/;
 
 export function isId(value: unknown): value is string {
   return typeof value === 'string' && ID.test(value);
 }
 
-/** The row of a well-formed id, or a 404 with `message`. */
-export function rowById<T>(
-  lookup: { get(id: string): T | undefined },
-  id: unknown,
-  message: string,
-): T {
-  const row = isId(id) ? lookup.get(id) : undefined;
+/** The row, or a 404 with `message`. */
+export function found<T>(row: T | undefined, message: string): T {
   if (!row) throw notFound(message);
   return row;
 }
@@ -95,23 +50,6 @@ export function newId(): string {
 }
 
 export const PAGE_SIZE = 10;
-
-/** The "page" query value: a whole number, 0 when missing. */
-export function pageOf(request: FastifyRequest, key = 'page'): number {
-  const raw = (request.query as Record<string, unknown>)[key];
-  if (raw === undefined || raw === '') return 0;
-  if (typeof raw !== 'string' || !/^\d{1,6}$/.test(raw))
-    throw badRequest(`"${key}" must be a whole number.`);
-  return Number(raw);
-}
-
-/** A text query value; repeated keys or a missing one give "". */
-export function queryText(request: FastifyRequest, key: string): string {
-  const raw = (request.query as Record<string, unknown>)[key];
-  if (typeof raw !== 'string') return '';
-  if (raw.length > 200) throw badRequest(`"${key}" is too long.`);
-  return raw;
-}
 
 const HOST =
   /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]{0,251}[A-Za-z0-9])?|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;

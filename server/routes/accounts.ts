@@ -1,33 +1,68 @@
 // Sign-up, log-in, password recovery and the user's own profile.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
-import type { Context } from '../context';
+import type { Routes } from '../context';
 import type { UserRow } from '../db/store';
 import { DUMMY_HASH, hashPassword, newToken, tokenHash, verifyPassword } from '../lib/auth';
-import {
-  badRequest,
-  HttpError,
-  newId,
-  objectBody,
-  optionalText,
-  pathParam,
-  requiredText,
-} from '../lib/http';
+import { badRequest, HttpError, newId } from '../lib/http';
 import { readMultipart } from '../lib/multipart';
+import { jsonBody, text, textOrNull } from '../lib/schema';
 import { fold } from '../lib/text';
 import { removePicture, storePicture } from '../lib/upload';
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const PASSWORD_RULE = { min: 8, max: 128 };
+// Around the trimmed text: accounts are kept under the trimmed, lower-case address.
+const EMAIL = text(
+  { min: 1, max: 254 },
+  {
+    pattern: '^\\s*[^\\s@]+@[^\\s@]+\\.[^\\s@]+\\s*$',
+    refusal: { pattern: 'Please enter a valid email address.' },
+  },
+);
+const address = (email: string) => email.trim().toLowerCase();
+const PASSWORD = text({ min: 8, max: 128 });
 const NAME_RULE = { min: 1, max: 50 };
+const NAME = text(NAME_RULE);
 
-function email(body: Record<string, unknown>): string {
-  const value = requiredText(body, 'email', { min: 1, max: 254 }).trim().toLowerCase();
-  if (!EMAIL.test(value)) throw badRequest('Please enter a valid email address.');
-  return value;
+const SIGN_UP = jsonBody({ first_name: NAME, last_name: NAME, email: EMAIL, password: PASSWORD }, [
+  'first_name',
+  'last_name',
+  'email',
+  'password',
+]);
+// Measured as typed: a log-in refuses only an empty password, not the sign-up rules.
+const LOG_IN = jsonBody({ email: EMAIL, password: text({ min: 1, max: 128, trimmed: false }) }, [
+  'email',
+  'password',
+]);
+const FORGOT = jsonBody({ email: EMAIL }, ['email']);
+const RESET = jsonBody({ password: PASSWORD }, ['password']);
+// null (a field the screen never filled) leaves the value as it is.
+const PROFILE = jsonBody({
+  first_name: textOrNull(NAME_RULE),
+  last_name: textOrNull(NAME_RULE),
+  phonenumber: textOrNull(
+    { max: 20 },
+    {
+      pattern: '^[0-9+\\- ]*$',
+      refusal: { pattern: '"phonenumber" may hold only digits.' },
+    },
+  ),
+});
+
+interface NewAccount {
+  first_name: string;
+  last_name: string;
+  email: string;
+  password: string;
 }
 
-export function accountRoutes(app: FastifyInstance, ctx: Context): void {
+interface ProfileChange {
+  first_name?: string | null;
+  last_name?: string | null;
+  phonenumber?: string | null;
+}
+
+export const accountRoutes: Routes = async (app, { ctx }) => {
   const db = ctx.db;
   const insertUser =
     db.prepare(`INSERT INTO users (id, email, password_hash, password_salt, first_name,
@@ -48,12 +83,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     phonenumber = ?, updated_at = ? WHERE id = ?`);
   const setImage = db.prepare('UPDATE users SET image = ?, updated_at = ? WHERE id = ?');
 
-  app.post('/users', async (request) => {
-    const body = objectBody(request);
-    const first = requiredText(body, 'first_name', NAME_RULE);
-    const last = requiredText(body, 'last_name', NAME_RULE);
-    const mail = email(body);
-    const password = requiredText(body, 'password', PASSWORD_RULE);
+  app.post<{ Body: NewAccount }>('/users', { schema: { body: SIGN_UP } }, async (request) => {
+    const { first_name: first, last_name: last, password } = request.body;
+    const mail = address(request.body.email);
     if (ctx.store.userByEmail.get(mail))
       throw new HttpError(409, 'An account with this email already exists.');
     const hashed = await hashPassword(password);
@@ -84,45 +116,55 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.post('/login', async (request) => {
-    const body = objectBody(request);
-    const mail = email(body);
-    const password = requiredText(body, 'password', { min: 1, max: 128, trimmed: false });
-    const user = ctx.store.userByEmail.get(mail);
-    const stored =
-      user?.password_hash && user.password_salt
-        ? { hash: user.password_hash, salt: user.password_salt }
-        : DUMMY_HASH;
-    const ok = await verifyPassword(password, stored);
-    if (!user || !ok || stored === DUMMY_HASH) throw badRequest('Invalid email or password.');
-    const token = newToken();
-    insertToken.run(tokenHash(token), user.id, new Date().toISOString());
-    return {
-      token,
-      user_id: user.id,
-      first_name: user.first_name,
-      image: ctx.userImage(request, user),
-    };
-  });
+  app.post<{ Body: { email: string; password: string } }>(
+    '/login',
+    { schema: { body: LOG_IN } },
+    async (request) => {
+      const mail = address(request.body.email);
+      const password = request.body.password;
+      const user = ctx.store.userByEmail.get(mail);
+      const stored =
+        user?.password_hash && user.password_salt
+          ? { hash: user.password_hash, salt: user.password_salt }
+          : DUMMY_HASH;
+      const ok = await verifyPassword(password, stored);
+      if (!user || !ok || stored === DUMMY_HASH) throw badRequest('Invalid email or password.');
+      const token = newToken();
+      insertToken.run(tokenHash(token), user.id, new Date().toISOString());
+      return {
+        token,
+        user_id: user.id,
+        first_name: user.first_name,
+        image: ctx.userImage(request, user),
+      };
+    },
+  );
 
-  app.post('/users/forgot_password', async (request) => {
-    const mail = email(objectBody(request));
-    const user = ctx.store.userByEmail.get(mail);
-    insertReset.run(mail, user?.id ?? null, new Date().toISOString());
-    // The same answer whether or not the address is known.
-    return { message: 'If this address has an account, a recovery email has been sent.' };
-  });
+  app.post<{ Body: { email: string } }>(
+    '/users/forgot_password',
+    { schema: { body: FORGOT } },
+    async (request) => {
+      const mail = address(request.body.email);
+      const user = ctx.store.userByEmail.get(mail);
+      insertReset.run(mail, user?.id ?? null, new Date().toISOString());
+      // The same answer whether or not the address is known.
+      return { message: 'If this address has an account, a recovery email has been sent.' };
+    },
+  );
 
-  app.post('/users/reset_password/:token', async (request) => {
-    const user = ctx.authenticate(request);
-    const pathUser = ctx.userOfToken(pathParam(request, 'token'));
-    if (!pathUser || pathUser.id !== user.id)
-      throw new HttpError(403, 'The token in the address does not match your session.');
-    const password = requiredText(objectBody(request), 'password', PASSWORD_RULE);
-    const hashed = await hashPassword(password);
-    setPassword.run(hashed.hash, hashed.salt, new Date().toISOString(), user.id);
-    return { message: 'Your password has been changed.' };
-  });
+  app.post<{ Params: { token: string }; Body: { password: string } }>(
+    '/users/reset_password/:token',
+    { onRequest: ctx.signedIn, schema: { body: RESET } },
+    async (request) => {
+      const user = ctx.viewer(request);
+      const pathUser = ctx.userOfToken(request.params.token);
+      if (!pathUser || pathUser.id !== user.id)
+        throw new HttpError(403, 'The token in the address does not match your session.');
+      const hashed = await hashPassword(request.body.password);
+      setPassword.run(hashed.hash, hashed.salt, new Date().toISOString(), user.id);
+      return { message: 'Your password has been changed.' };
+    },
+  );
 
   const profile = (request: FastifyRequest, u: UserRow) => ({
     _id: u.id,
@@ -133,34 +175,34 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     image: ctx.userImage(request, u),
   });
 
-  app.get('/users/for_update', async (request) => profile(request, ctx.authenticate(request)));
+  app.get('/users/for_update', { onRequest: ctx.signedIn }, async (request) =>
+    profile(request, ctx.viewer(request)),
+  );
 
-  app.put('/users', async (request) => {
-    const user = ctx.authenticate(request);
-    const body = objectBody(request);
-    // null (a field the screen never filled) leaves the value as it is.
-    const first = optionalText(body, 'first_name', NAME_RULE);
-    const last = optionalText(body, 'last_name', NAME_RULE);
-    const phone = optionalText(body, 'phonenumber', { max: 20 });
-    if (phone !== null && !/^[0-9+\- ]*$/.test(phone))
-      throw badRequest('"phonenumber" may hold only digits.');
-    const nextFirst = first?.trim() ?? user.first_name;
-    updateProfile.run(
-      nextFirst,
-      fold(nextFirst),
-      last?.trim() ?? user.last_name,
-      phone === null ? user.phonenumber : phone.trim() || null,
-      new Date().toISOString(),
-      user.id,
-    );
-    return {
-      message: 'Profile updated.',
-      user: profile(request, ctx.store.userById.get(user.id)!),
-    };
-  });
+  app.put<{ Body: ProfileChange }>(
+    '/users',
+    { onRequest: ctx.signedIn, schema: { body: PROFILE } },
+    async (request) => {
+      const user = ctx.viewer(request);
+      const { first_name: first, last_name: last, phonenumber: phone } = request.body;
+      const nextFirst = first?.trim() ?? user.first_name;
+      updateProfile.run(
+        nextFirst,
+        fold(nextFirst),
+        last?.trim() ?? user.last_name,
+        phone === null || phone === undefined ? user.phonenumber : phone.trim() || null,
+        new Date().toISOString(),
+        user.id,
+      );
+      return {
+        message: 'Profile updated.',
+        user: profile(request, ctx.store.userById.get(user.id)!),
+      };
+    },
+  );
 
-  app.put('/users/update_image', async (request) => {
-    const user = ctx.authenticate(request);
+  app.put('/users/update_image', { onRequest: ctx.signedIn }, async (request) => {
+    const user = ctx.viewer(request);
     const form = await readMultipart(request, 'image', ctx.config.uploadLimitBytes);
     if (!form.file) throw badRequest('Send the picture in the file part "image".');
     const name = storePicture(ctx.uploadDir, form.file.bytes);
@@ -169,4 +211,4 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       removePicture(ctx.uploadDir, user.image.slice('/media/upload/'.length));
     return { message: 'Picture updated.', image: ctx.url(request, `/media/upload/${name}`) };
   });
-}
+};

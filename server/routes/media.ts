@@ -3,9 +3,9 @@
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
-import type { Context } from '../context';
+import type { Context, Routes } from '../context';
 import type { SongRow } from '../db/store';
 import { forbidden, isId, notFound, pathParam } from '../lib/http';
 import { contentTypeOfUpload, UPLOAD_NAME } from '../lib/upload';
@@ -16,7 +16,7 @@ import { sendRanged } from '../media/range';
 const PICTURE_KINDS = ['album', 'song', 'user', 'genre', 'playlist', 'banner'] as const;
 type PictureKind = (typeof PICTURE_KINDS)[number];
 
-export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
+export const mediaRoutes: Routes = async (app, { ctx }) => {
   const db = ctx.db;
   const labels: Record<PictureKind, (id: string) => string | undefined> = {
     album: (id) => ctx.store.albumById.get(id)?.title,
@@ -86,7 +86,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
       buffer: bytes,
     });
   });
-}
+};
 
 function checkPremiumAccess(ctx: Context, request: FastifyRequest, song: SongRow): void {
   const query = request.query as Record<string, unknown>;

@@ -1,7 +1,5 @@
 // FAQ, terms and privacy documents.
-import type { FastifyInstance } from 'fastify';
-
-import type { Context } from '../context';
+import type { Routes } from '../context';
 
 interface PageRow {
   id: string;
@@ -10,13 +8,13 @@ interface PageRow {
   description: string;
 }
 
-export function pageRoutes(app: FastifyInstance, ctx: Context): void {
+export const pageRoutes: Routes = async (app, { ctx }) => {
   const ofKind = ctx.db.prepare<[string], PageRow>(
     'SELECT * FROM pages WHERE kind = ? ORDER BY position, id',
   );
+  app.addHook('onRequest', ctx.signedIn);
 
-  app.get('/pages/faqs', async (request) => {
-    ctx.authenticate(request);
+  app.get('/pages/faqs', async () => {
     return ofKind.all('faq').map((p) => ({
       _id: p.id,
       title: p.title,
@@ -25,16 +23,14 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
       __v: 0,
     }));
   });
-  app.get('/pages/terms_and_conditions', async (request) => {
-    ctx.authenticate(request);
+  app.get('/pages/terms_and_conditions', async () => {
     return ofKind
       .all('terms')
       .map((p) => ({ _id: p.id, nature: p.nature, description: p.description, __v: 0 }));
   });
-  app.get('/pages/privacy_policies', async (request) => {
-    ctx.authenticate(request);
+  app.get('/pages/privacy_policies', async () => {
     return ofKind
       .all('privacy')
       .map((p) => ({ _id: p.id, nature: p.nature, description: p.description, __v: 0 }));
   });
-}
+};

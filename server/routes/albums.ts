@@ -1,0 +1,73 @@
+// Albums: the paged list and an album's page, free or premium.
+import type { Routes } from '../context';
+import { AlbumQueries } from '../db/albums';
+import { found, PAGE_SIZE } from '../lib/http';
+import { id, type PageQuery, pageNumber, pageQuery, params } from '../lib/schema';
+import { Render } from '../render';
+
+const ALBUM = params({ album: id('Album not found.') });
+
+interface AlbumParams {
+  album: string;
+}
+
+export const albumRoutes: Routes = async (app, { ctx }) => {
+  const q = new AlbumQueries(ctx.db);
+  const album = (albumId: string) => found(ctx.store.albumById.get(albumId), 'Album not found.');
+  app.addHook('onRequest', ctx.signedIn);
+
+  app.get<{ Querystring: PageQuery }>(
+    '/album',
+    { schema: { querystring: pageQuery } },
+    async (request) => {
+      const r = Render.forViewer(ctx, request);
+      const page = pageNumber(request.query.page);
+      return q.page.all(PAGE_SIZE, page * PAGE_SIZE).map((a) => r.newAlbum(a));
+    },
+  );
+
+  app.get<{ Params: AlbumParams }>(
+    '/album/:album',
+    { schema: { params: ALBUM } },
+    async (request) => {
+      const r = Render.forViewer(ctx, request);
+      const a = album(request.params.album);
+      const songs = q.songs.all(a.id);
+      return {
+        _id: a.id,
+        title: a.title,
+        description: a.description,
+        album_cover: r.img('album', a.id),
+        total_songs: songs.length,
+        releaseYear: a.release_year,
+        owner: r.ownerFull(a.owner_id),
+        price: a.price,
+        type: a.type,
+        songs: songs.map((s) => r.albumSong(s)),
+      };
+    },
+  );
+
+  app.get<{ Params: AlbumParams; Querystring: PageQuery }>(
+    '/album/premieum/:album',
+    { schema: { params: ALBUM, querystring: pageQuery } },
+    async (request) => {
+      const r = Render.forViewer(ctx, request);
+      const a = album(request.params.album);
+      const page = pageNumber(request.query.page);
+      return {
+        _id: a.id,
+        title: a.title,
+        description: a.description,
+        album_cover: r.img('album', a.id),
+        total_songs: q.countSongs.get(a.id)!.n,
+        releaseYear: a.release_year,
+        owner: r.ownerFull(a.owner_id),
+        purchased: r.albumAccess(a),
+        price: a.price,
+        type: a.type,
+        songs: q.songsPage.all(a.id, PAGE_SIZE, page * PAGE_SIZE).map((s) => r.premiumAlbumSong(s)),
+      };
+    },
+  );
+};
