@@ -65,6 +65,16 @@ export async function createServer(options: ServerOptions = {}): Promise<Velmora
   });
   app.decorateRequest('viewer', null);
 
+  // The app sends this content type also with a DELETE that has no body: nothing is no body.
+  // A route that needs a JSON object still refuses it, by its schema.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = String(body);
+    if (text === '') done(null, undefined);
+    else parseJson(request, text, done);
+  });
+
   // eSewa posts HTML forms.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',

@@ -384,6 +384,18 @@ const cases: Case[] = [
     () => ({}),
     404,
   ],
+  ...(['POST /backend/favourites', 'PUT /backend/users', 'POST /backend/login'] as const).map(
+    (route): Case => {
+      const [method, url] = route.split(' ') as ['POST' | 'PUT', string];
+      return [
+        `a JSON content type and no body to ${route}`,
+        method,
+        () => url,
+        () => ({ headers: { 'content-type': 'application/json' } }),
+        400,
+      ];
+    },
+  ),
   ['an unknown endpoint', 'GET', () => '/backend/nothing/here', () => ({}), 404],
 ];
 
@@ -503,6 +515,14 @@ describe('refusals say what is wrong, in the words the app shows', () => {
       'POST',
       () => '/backend/login',
       () => ({ body: [] }),
+      400,
+      'The request body must be a JSON object.',
+    ],
+    [
+      'no body where one is needed',
+      'POST',
+      () => '/backend/favourites',
+      () => ({ headers: { 'content-type': 'application/json' } }),
       400,
       'The request body must be a JSON object.',
     ],

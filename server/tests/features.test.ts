@@ -266,6 +266,48 @@ describe('playlists', () => {
     ).toBe(200);
     expect((await h.get('/backend/playlist', me.token)).json).toEqual([]);
   });
+
+  // The app names a JSON body on every request, also on these that carry none.
+  describe('take requests with a JSON content type and no body', () => {
+    const noBody = [
+      ['no length', { 'content-type': 'application/json' }],
+      ['a length of 0', { 'content-type': 'application/json', 'content-length': '0' }],
+    ] as const;
+
+    it.each(noBody)('with %s', async (_label, headers) => {
+      const me = await h.newUser('Emptier');
+      const created = await h.request('POST', '/backend/playlist', {
+        token: me.token,
+        ...multipart([
+          { name: 'title', data: 'Short-lived' },
+          { name: 'thumbnail', filename: 'p.png', data: PNG },
+        ]),
+      });
+      const id = created.json._id;
+      await h.request('POST', `/backend/playlist/add/${id}`, {
+        token: me.token,
+        body: { song: ids.freeSingle, album: '' },
+      });
+      const send = (method: 'GET' | 'DELETE', url: string) =>
+        h.request(method, url, { token: me.token, headers: { ...headers } });
+
+      expect((await send('GET', `/backend/playlist/${id}`)).status).toBe(200);
+      const removed = await send(
+        'DELETE',
+        `/backend/playlist/delete_playlist_song/${id}/${ids.freeSingle}`,
+      );
+      expect([removed.status, removed.json]).toEqual([
+        200,
+        { message: 'Song removed from the playlist.' },
+      ]);
+      const deleted = await send('DELETE', `/backend/playlist/delete_playlist/${id}`);
+      expect([deleted.status, deleted.json]).toEqual([
+        200,
+        { message: 'Playlist deleted.', _id: id },
+      ]);
+      expect((await send('GET', '/backend/playlist')).json).toEqual([]);
+    });
+  });
 });
 
 describe('accounts', () => {
