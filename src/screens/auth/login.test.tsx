@@ -7,6 +7,7 @@ import { UniversalController } from '../../controllers/UniversalController';
 import { navigationModel } from '../../navigation/navigationService';
 import { Securestorage } from '../../storage/Securestorage';
 import { registry } from '../../registry/ControllerRegistry';
+import { withSelfRunningClock } from '../common/selfRunningClock.testkit';
 import { installFakeFetch, sentBody, type Canned } from '../common/fakeFetch.testkit';
 
 const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
@@ -35,14 +36,8 @@ beforeAll(() => startUp());
 beforeEach(() => {
   nativeStore.clear();
   registry.find(UniversalController).hideBottomNav();
-  // A clock that runs by itself, so the log-in's 5-second timer and the snack bars' own
-  // never outlive the test (a pending real timer keeps the test worker from exiting).
-  jest.useFakeTimers({ advanceTimers: true });
 });
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
+withSelfRunningClock();
 
 describe('log-in', () => {
   it('stores the answer and goes through the splash to /home with the bottom bar on', async () => {

@@ -10,6 +10,7 @@ import { navigationModel } from '../../navigation/navigationService';
 import { TryAudioController } from '../../player/TryAudioController';
 import { registry } from '../../registry/ControllerRegistry';
 import { bottomRoom } from '../../ui/useBottomRoom';
+import { withSelfRunningClock } from '../common/selfRunningClock.testkit';
 import { installFakeFetch, type Canned } from '../common/fakeFetch.testkit';
 import { feedEndSpace } from './HomeContent';
 import { HomeController } from './HomeController';
@@ -57,6 +58,8 @@ beforeEach(() => {
     return { status: 404, body: {} };
   });
 });
+
+withSelfRunningClock();
 
 async function openHome(...answers: Canned[]) {
   homeAnswers = answers;
