@@ -28,6 +28,27 @@ module.exports = defineConfig([
     },
   },
   {
+    // Every colour is a named token of the theme; a literal elsewhere drifts from the palette.
+    files: ['src/**'],
+    ignores: ['src/ui/theme/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Literal[value=/^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i]',
+          'Literal[value=/^\\s*(?:rgba?|hsla?)\\(/i]',
+          'TemplateElement[value.raw=/\\b(?:rgba?|hsla?)\\(/i]',
+          // Named colours ('white', 'transparent') where a colour is given.
+          'Property[key.name=/colou?rs?$/i] Literal[value=/^[a-z]+$/i]',
+          'JSXAttribute[name.name=/colou?rs?$/i] Literal[value=/^[a-z]+$/i]',
+        ].map((selector) => ({
+          selector,
+          message: 'Colours come from src/ui/theme (all_colors); name a new one there.',
+        })),
+      ],
+    },
+  },
+  {
     ignores: [
       'dist/**',
       'dist-*/**',

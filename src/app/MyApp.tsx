@@ -18,7 +18,7 @@ import { KhaltiScope } from '../payments/KhaltiScope';
 import { registry } from '../registry/ControllerRegistry';
 import { settings } from '../settings/settings';
 import { Securestorage } from '../storage/Securestorage';
-import { all_colors } from '../ui/colors';
+import { all_colors } from '../ui/theme';
 import { linkTarget, startPlan, type StartPlan } from './startRoute';
 
 // Light or dark follows the system; the screens paint their own black backgrounds.

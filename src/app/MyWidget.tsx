@@ -10,7 +10,7 @@ import { TestAudio } from '../player/TestAudio';
 import { TryAudioController } from '../player/TryAudioController';
 import { registry } from '../registry/ControllerRegistry';
 import { BottomNavigationWidget } from '../screens/home/BottomNavigationWidget';
-import { all_colors } from '../ui/colors';
+import { all_colors } from '../ui/theme';
 import { SnackBarHost } from '../ui/snackBars';
 import { MyApp } from './MyApp';
 

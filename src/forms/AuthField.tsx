@@ -10,7 +10,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { all_colors } from '../ui/colors';
+import { all_colors, fontSize, space } from '../ui/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -48,11 +48,13 @@ export function AuthField({
   return (
     <View style={styles.wrap}>
       <View style={[styles.row, focused && styles.rowFocused, error ? styles.rowError : null]}>
-        {icon && <Ionicons name={icon} size={20} color="#555" style={styles.icon} />}
+        {icon && (
+          <Ionicons name={icon} size={20} color={all_colors.onLightMuted} style={styles.icon} />
+        )}
         <TextInput
           style={styles.input}
           placeholder={label}
-          placeholderTextColor="#888"
+          placeholderTextColor={all_colors.onLightHint}
           accessibilityLabel={label}
           value={value}
           onChangeText={onChangeText}
@@ -75,7 +77,11 @@ export function AuthField({
             hitSlop={8}
           >
             {/* An open eye while hidden, a crossed-out one while the characters show. */}
-            <Ionicons name={hidden ? 'eye-outline' : 'eye-off-outline'} size={20} color="#555" />
+            <Ionicons
+              name={hidden ? 'eye-outline' : 'eye-off-outline'}
+              size={20}
+              color={all_colors.onLightMuted}
+            />
           </Pressable>
         )}
       </View>
@@ -85,26 +91,31 @@ export function AuthField({
 }
 
 const styles = StyleSheet.create({
-  wrap: { marginTop: 14 },
+  wrap: { marginTop: space.smPlus },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#C8C8C8',
+    borderColor: all_colors.onLightBorder,
     borderRadius: 12,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.sm,
   },
   rowFocused: { borderColor: all_colors.maincolor },
-  rowError: { borderColor: '#D32F2F' },
-  icon: { marginRight: 10 },
+  rowError: { borderColor: all_colors.fieldError },
+  icon: { marginRight: space.xsPlus },
   // The row's border shows focus; the browser's own ring inside it would double it.
   input: {
     flex: 1,
-    color: '#111',
-    fontSize: 16,
-    paddingVertical: 12,
+    color: all_colors.onLightText,
+    fontSize: fontSize.body,
+    paddingVertical: space.sm,
     minWidth: 0,
     ...Platform.select({ web: { outlineStyle: 'none' } as object, default: {} }),
   },
-  error: { color: '#D32F2F', fontSize: 12, marginTop: 4, marginLeft: 4 },
+  error: {
+    color: all_colors.fieldError,
+    fontSize: fontSize.caption,
+    marginTop: space.xxs,
+    marginLeft: space.xxs,
+  },
 });

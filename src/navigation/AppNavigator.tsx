@@ -9,7 +9,7 @@ import {
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { all_colors } from '../ui/colors';
+import { all_colors } from '../ui/theme';
 import { DIRECT_SCREEN, navigationModel, type AppRoute } from './navigationService';
 import type { RouteEntry } from './RouteEntry';
 import { ControllerScope } from '../registry/useController';

@@ -8,7 +8,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { debugLog } from '../debug/debugLog';
 import type { ScreenProps } from '../navigation/RouteEntry';
 import { settings } from '../settings/settings';
-import { all_colors } from '../ui/colors';
+import { NO_EDGES, Page } from '../ui/Page';
+import { all_colors, space } from '../ui/theme';
 import { createExpoSongPlayer } from './audio/expoSongPlayer';
 import type { PlayerStatus, SongPlayer, SongPlayerFactory } from './audio/SongPlayer';
 import { seekBarScale, seekLabel } from './timeText';
@@ -63,7 +64,7 @@ export function HomeWidget({
   );
 
   return (
-    <View style={styles.page} testID="home-widget">
+    <Page edges={NO_EDGES} style={styles.page} testID="home-widget">
       <View>
         <Slider
           testID="test-seekbar"
@@ -76,7 +77,7 @@ export function HomeWidget({
           // Off by default on iOS: a tap on the bar seeks there on every platform.
           tapToSeek
           minimumTrackTintColor={all_colors.maincolor}
-          maximumTrackTintColor="rgba(255,255,255,0.24)"
+          maximumTrackTintColor={all_colors.white24}
           thumbTintColor={all_colors.maincolor}
           disabled={!scale.enabled}
           onSlidingComplete={(value) => {
@@ -102,20 +103,23 @@ export function HomeWidget({
           <MaterialIcons name="skip-next" size={32} color={all_colors.textcolor} />
         </Pressable>
       </View>
-    </View>
+    </Page>
   );
 }
 
+/** The seek bar stands this far below the page's top. */
+const SEEK_BAR_TOP = 570;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: all_colors.background, paddingTop: 570, paddingHorizontal: 20 },
+  page: { paddingTop: SEEK_BAR_TOP, paddingHorizontal: space.lg },
   slider: { width: '100%', height: 30 },
   total: { color: all_colors.textcolor, alignSelf: 'flex-end' },
   controls: {
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    gap: 24,
-    marginTop: 12,
+    gap: space.xl,
+    marginTop: space.sm,
   },
   spinner: { width: 32, height: 32 },
 });

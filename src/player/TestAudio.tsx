@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { all_colors, space } from '../ui/theme';
 import {
   PlayerArtistFeaturingNameWidget,
   PlayerCredits,
@@ -74,7 +75,10 @@ export function TestAudio() {
 
   return (
     <Animated.View style={[styles.panel, { width, height }]} testID="player-panel">
-      <LinearGradient colors={['rgba(0,0,0,0.87)', '#000000']} style={StyleSheet.absoluteFill} />
+      <LinearGradient
+        colors={[all_colors.black87, all_colors.black]}
+        style={StyleSheet.absoluteFill}
+      />
       {/* A tap on the background does nothing, and does not reach the screen below. */}
       <Pressable style={StyleSheet.absoluteFill} accessible={false} onPress={() => undefined} />
       {collapsed ? null : (
@@ -117,9 +121,10 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',
-    backgroundColor: 'transparent',
+    backgroundColor: all_colors.transparent,
   },
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  content: { paddingBottom: 8 },
-  topGap: { height: 54 },
+  content: { paddingBottom: space.xs },
+  // The gaps of 40 and 14 above the top row.
+  topGap: { height: space.xxxl + space.smPlus },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { all_colors } from './colors';
+import { all_colors, fontSize, space } from './theme';
 
 /** Stands where a loaded page (or a part of it) has nothing to show: a short message. */
 export function EmptyView({ message }: { message: string }) {
@@ -15,8 +15,8 @@ const styles = StyleSheet.create({
   box: {
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 40,
-    paddingHorizontal: 24,
+    paddingVertical: space.xxxl,
+    paddingHorizontal: space.xl,
   },
-  text: { color: all_colors.subtext, fontSize: 15, textAlign: 'center' },
+  text: { color: all_colors.subtext, fontSize: fontSize.callout, textAlign: 'center' },
 });

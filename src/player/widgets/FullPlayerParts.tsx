@@ -9,15 +9,15 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 
 import { useController } from '../../registry/useController';
 import { AppImage } from '../../ui/AppImage';
-import { all_colors } from '../../ui/colors';
+import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
 import { shareExample } from '../share';
 import { controlsActive, durationText, seekBarScale, seekLabel } from '../timeText';
 import { type FeaturedArtist, TryAudioController } from '../TryAudioController';
 
-const WHITE_38 = 'rgba(255,255,255,0.38)';
-const WHITE_60 = 'rgba(255,255,255,0.6)';
-const ORANGE = '#FF9800';
-const GREY = '#9E9E9E';
+/** The share button's inset from the right edge. */
+const SHARE_INSET = 15;
+/** Between the play button and the next one, and around the grey pause symbol. */
+const CONTROL_GAP = 15;
 
 export function TopBackDownWidget({ changeState }: { changeState: () => void }) {
   return (
@@ -93,7 +93,7 @@ export const PlayerNameFavWidget = observer(function PlayerNameFavWidget() {
           style={styles.heart}
           hitSlop={8}
         >
-          <Ionicons name="heart-outline" size={26} color={WHITE_38} />
+          <Ionicons name="heart-outline" size={26} color={all_colors.white38} />
         </Pressable>
       )}
     </View>
@@ -156,9 +156,9 @@ export const PlayerProgressBarWidget = observer(function PlayerProgressBarWidget
         step={1}
         // Off by default on iOS: a tap on the bar seeks there on every platform.
         tapToSeek
-        minimumTrackTintColor="rgba(255,152,0,0.5)"
-        maximumTrackTintColor="rgba(255,255,255,0.24)"
-        thumbTintColor={ORANGE}
+        minimumTrackTintColor={all_colors.orange50}
+        maximumTrackTintColor={all_colors.white24}
+        thumbTintColor={all_colors.orange}
         disabled={!scale.enabled}
         onSlidingStart={(value) => setDragValue(value)}
         onValueChange={(value) => setDragValue(value)}
@@ -186,7 +186,7 @@ const webSliderLook = {
     width: 12,
     height: 12,
     borderRadius: 6,
-    shadowColor: ORANGE,
+    shadowColor: all_colors.orange,
     shadowRadius: 30,
     shadowOpacity: 0.6,
     overflow: 'visible' as const,
@@ -237,7 +237,7 @@ export const PlayerFrontBackLoopWidget = observer(function PlayerFrontBackLoopWi
       <View style={[styles.controlsRow, styles.controlsInactive]} testID="player-controls-inactive">
         {previous}
         <View accessibilityLabel="Play controls inactive" style={styles.gap15}>
-          <MaterialIcons name="pause-circle-outline" size={70} color={GREY} />
+          <MaterialIcons name="pause-circle-outline" size={70} color={all_colors.grey} />
         </View>
         {next}
       </View>
@@ -254,7 +254,7 @@ export const PlayerFrontBackLoopWidget = observer(function PlayerFrontBackLoopWi
         <MaterialIcons
           name="repeat-one"
           size={26}
-          color={audio.isSingleSongLoop ? all_colors.textcolor : WHITE_38}
+          color={audio.isSingleSongLoop ? all_colors.textcolor : all_colors.white38}
         />
       </Pressable>
       {previous}
@@ -288,7 +288,7 @@ export const PlayerFrontBackLoopWidget = observer(function PlayerFrontBackLoopWi
         <MaterialIcons
           name="shuffle"
           size={audio.isShuffle ? 24 : 26}
-          color={audio.isShuffle ? all_colors.textcolor : WHITE_38}
+          color={audio.isShuffle ? all_colors.textcolor : all_colors.white38}
         />
       </Pressable>
     </View>
@@ -327,56 +327,71 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingLeft: 20,
-    paddingRight: 15,
+    paddingLeft: space.lg,
+    paddingRight: SHARE_INSET,
   },
-  squareImageBox: { marginTop: 10, alignSelf: 'center' },
+  squareImageBox: { marginTop: space.xsPlus, alignSelf: 'center' },
   squareImage: { width: 300, height: 310 },
   nameRow: {
-    marginTop: 10,
-    paddingHorizontal: 40,
+    marginTop: space.xsPlus,
+    paddingHorizontal: space.xxxl,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'flex-start',
   },
-  title: { color: all_colors.textcolor, fontSize: 19, fontWeight: 'bold', textAlign: 'left' },
-  heart: { marginTop: 22 },
-  owner: { color: WHITE_60, fontSize: 20, paddingLeft: 40 },
-  gap30: { height: 30 },
-  featuring: { height: 20, flexGrow: 0, marginLeft: 20 },
-  featuredLine: { color: WHITE_60, fontSize: 13, height: 20 },
-  progressBox: { paddingHorizontal: 40 },
+  title: {
+    color: all_colors.textcolor,
+    fontSize: fontSize.headline,
+    fontWeight: fontWeight.bold,
+    textAlign: 'left',
+  },
+  heart: { marginTop: space.lgPlus },
+  owner: { color: all_colors.white60, fontSize: fontSize.title3, paddingLeft: space.xxxl },
+  gap30: { height: space.xxlPlus },
+  featuring: { height: 20, flexGrow: 0, marginLeft: space.lg },
+  featuredLine: { color: all_colors.white60, fontSize: fontSize.footnote, height: 20 },
+  progressBox: { paddingHorizontal: space.xxxl },
   slider: { width: '100%', height: 30 },
   labels: { flexDirection: 'row', justifyContent: 'space-between' },
-  label: { color: all_colors.textcolor, fontSize: 14 },
+  label: { color: all_colors.textcolor, fontSize: fontSize.subhead },
   durationRow: {
-    paddingHorizontal: 40,
+    paddingHorizontal: space.xxxl,
     flexDirection: 'row',
     justifyContent: 'space-between',
-    marginTop: 4,
+    marginTop: space.xxs,
   },
   durationText: { color: all_colors.textcolor },
-  controlsRow: { height: 70, marginHorizontal: 28, flexDirection: 'row', alignItems: 'center' },
+  controlsRow: {
+    height: 70,
+    marginHorizontal: space.xxl,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   controlsActive: { justifyContent: 'space-evenly' },
   controlsInactive: { justifyContent: 'center' },
   playNext: { flexDirection: 'row', alignItems: 'center' },
-  gap15: { marginHorizontal: 15 },
-  gap15Inline: { width: 15 },
+  gap15: { marginHorizontal: CONTROL_GAP },
+  gap15Inline: { width: CONTROL_GAP },
   creditsCard: {
-    margin: 8,
+    margin: space.xs,
     // The gaps of 40 above and 20 below the card, plus its own 8.
-    marginTop: 48,
-    marginBottom: 28,
+    marginTop: space.xxxl + space.xs,
+    marginBottom: space.lg + space.xs,
     backgroundColor: all_colors.maincolor,
     borderRadius: 10,
     alignItems: 'center',
-    paddingTop: 10,
+    paddingTop: space.xsPlus,
   },
   creditsHeading: {
     color: all_colors.textcolor,
-    fontSize: 19,
-    fontWeight: 'bold',
-    marginBottom: 10,
+    fontSize: fontSize.headline,
+    fontWeight: fontWeight.bold,
+    marginBottom: space.xsPlus,
   },
-  creditsText: { color: all_colors.textcolor, fontSize: 17, textAlign: 'center', margin: 8 },
+  creditsText: {
+    color: all_colors.textcolor,
+    fontSize: fontSize.bodyLarge,
+    textAlign: 'center',
+    margin: space.xs,
+  },
 });

@@ -14,7 +14,7 @@ import {
 
 import { useController } from '../../registry/useController';
 import { AppImage } from '../../ui/AppImage';
-import { all_colors } from '../../ui/colors';
+import { all_colors, fontSize } from '../../ui/theme';
 import { cutTitle } from '../timeText';
 import { TryAudioController } from '../TryAudioController';
 
@@ -106,7 +106,7 @@ export const PlayerMinimizedPlayResumeWidget = observer(function PlayerMinimized
   if (audio.isStarting) {
     return (
       <View style={styles.control} testID="mini-starting">
-        <ActivityIndicator size="small" color="#9E9E9E" />
+        <ActivityIndicator size="small" color={all_colors.grey} />
       </View>
     );
   }
@@ -129,8 +129,8 @@ export const PlayerMinimizedPlayResumeWidget = observer(function PlayerMinimized
 
 const styles = StyleSheet.create({
   name: { position: 'absolute', left: 60, right: 64 },
-  title: { color: all_colors.textcolor, fontSize: 14 },
-  subtitle: { color: all_colors.subtext, fontSize: 12 },
+  title: { color: all_colors.textcolor, fontSize: fontSize.subhead },
+  subtitle: { color: all_colors.subtext, fontSize: fontSize.caption },
   imageBox: { position: 'absolute', left: 12, bottom: 12, width: 40 },
   fill: { width: '100%', height: '100%' },
   control: {

@@ -10,9 +10,9 @@ import {
   type ImageStyle,
   type StyleProp,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appLogo } from '../../ui/appLogo';
+import { ALL_EDGES, Page } from '../../ui/Page';
 import { authStyles } from './authStyles';
 
 export function AuthFormPage({
@@ -23,7 +23,7 @@ export function AuthFormPage({
   children: ReactNode;
 }) {
   return (
-    <SafeAreaView style={authStyles.page}>
+    <Page edges={ALL_EDGES}>
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -38,7 +38,7 @@ export function AuthFormPage({
           {children}
         </ScrollView>
       </KeyboardAvoidingView>
-    </SafeAreaView>
+    </Page>
   );
 }
 

@@ -14,8 +14,8 @@ import {
 import { useFormRequest } from '../../forms/useFormRequest';
 import { Nav } from '../../navigation/navigationService';
 import { useCurrentRoute } from '../../navigation/routeHooks';
-import { all_colors } from '../../ui/colors';
 import { MainButton } from '../../ui/MainButton';
+import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
 import { AuthFormPage } from './AuthFormPage';
 import { authStyles } from './authStyles';
 import { signUp } from './signupFlow';
@@ -123,9 +123,9 @@ const styles = StyleSheet.create({
   logo: { height: 100, width: 100, alignSelf: 'center' },
   heading: {
     color: all_colors.textcolor,
-    fontSize: 28,
-    fontWeight: '800',
+    fontSize: fontSize.largeTitle,
+    fontWeight: fontWeight.extrabold,
     textAlign: 'center',
-    marginVertical: 12,
+    marginVertical: space.sm,
   },
 });

@@ -1,14 +1,28 @@
 import { StyleSheet } from 'react-native';
 
-import { all_colors } from '../../ui/colors';
+import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
 
 export const authStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: all_colors.background },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 20, paddingBottom: 40 },
-  logo: { height: 130, width: 130, alignSelf: 'center', marginBottom: 16 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 20 },
-  title: { color: '#111', fontSize: 28, fontWeight: '800', marginBottom: 4 },
-  line: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', marginTop: 16 },
-  lineText: { color: '#333', fontSize: 15 },
-  link: { color: all_colors.maincolor, fontSize: 15, fontWeight: '700' },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    padding: space.lg,
+    paddingBottom: space.xxxl,
+  },
+  logo: { height: 130, width: 130, alignSelf: 'center', marginBottom: space.md },
+  card: { backgroundColor: all_colors.white, borderRadius: 20, padding: space.lg },
+  title: {
+    color: all_colors.onLightText,
+    fontSize: fontSize.largeTitle,
+    fontWeight: fontWeight.extrabold,
+    marginBottom: space.xxs,
+  },
+  line: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    flexWrap: 'wrap',
+    marginTop: space.md,
+  },
+  lineText: { color: all_colors.onLightSubtext, fontSize: fontSize.callout },
+  link: { color: all_colors.maincolor, fontSize: fontSize.callout, fontWeight: fontWeight.bold },
 });

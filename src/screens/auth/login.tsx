@@ -7,6 +7,7 @@ import { emailRule, passwordRule } from '../../forms/fieldRules';
 import { useFormRequest } from '../../forms/useFormRequest';
 import { Nav } from '../../navigation/navigationService';
 import { MainButton } from '../../ui/MainButton';
+import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
 import { AuthFormPage } from './AuthFormPage';
 import { authStyles } from './authStyles';
 import { logIn } from './loginFlow';
@@ -85,7 +86,18 @@ function LoginScreen() {
 export const login = LoginScreen;
 
 const styles = StyleSheet.create({
-  terms: { color: '#555', fontSize: 13, marginTop: 18, textAlign: 'center' },
-  termsLink: { color: '#111', fontSize: 13, fontWeight: '700', textAlign: 'center', marginTop: 2 },
-  forgot: { alignSelf: 'center', marginTop: 12, padding: 4 },
+  terms: {
+    color: all_colors.onLightMuted,
+    fontSize: fontSize.footnote,
+    marginTop: space.mdPlus,
+    textAlign: 'center',
+  },
+  termsLink: {
+    color: all_colors.onLightText,
+    fontSize: fontSize.footnote,
+    fontWeight: fontWeight.bold,
+    textAlign: 'center',
+    marginTop: space.hair,
+  },
+  forgot: { alignSelf: 'center', marginTop: space.sm, padding: space.xxs },
 });
