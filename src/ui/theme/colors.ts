@@ -52,6 +52,12 @@ export const all_colors = {
   onLightHint: '#888',
   onLightBorder: '#C8C8C8',
 
+  // Dialogs and sheets.
+  /** Dims the page under a dialog. */
+  scrim: 'rgba(0,0,0,0.54)',
+  /** A dialog's own surface. */
+  dialog: '#1E1E1E',
+
   // Outcomes.
   success: '#2E7D32',
   failure: '#C62828',

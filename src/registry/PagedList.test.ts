@@ -1,0 +1,183 @@
+import { NO_RESULT_TEXT, PagedList } from './PagedList';
+
+/** A backend whose answers the test gives by hand, in any order. */
+function pagedBackend() {
+  const pending: { page: number; answer: (rows: string[] | null | Error) => void }[] = [];
+  const asked: number[] = [];
+  const fetchPage = (page: number) =>
+    new Promise<string[] | null>((resolve, reject) => {
+      asked.push(page);
+      pending.push({
+        page,
+        answer: (rows) => (rows instanceof Error ? reject(rows) : resolve(rows)),
+      });
+    });
+  /** Answers the oldest request still open for `page`. */
+  const answer = async (page: number, rows: string[] | null | Error) => {
+    const i = pending.findIndex((p) => p.page === page);
+    if (i < 0) throw new Error(`page ${page} was not asked`);
+    pending.splice(i, 1)[0].answer(rows);
+    await new Promise((r) => setTimeout(r, 0));
+  };
+  const onEnd = jest.fn();
+  const list = new PagedList<string>({ name: 'rows', fetchPage, onEnd });
+  return { list, asked, answer, onEnd, pending };
+}
+
+const rows = (page: number) => [`p${page}a`, `p${page}b`];
+
+async function started() {
+  const b = pagedBackend();
+  const start = b.list.start();
+  await b.answer(0, rows(0));
+  await start;
+  return b;
+}
+
+describe('PagedList', () => {
+  it('shows the first page with the placeholder flag while it comes, then appends pages', async () => {
+    const b = pagedBackend();
+    void b.list.start();
+    expect(b.list.isLoading).toBe(true);
+    await b.answer(0, rows(0));
+    expect(b.list.isLoading).toBe(false);
+    void b.list.loadMore();
+    expect(b.list.isLoadingMore).toBe(true);
+    await b.answer(1, rows(1));
+    expect(b.list.items).toEqual([...rows(0), ...rows(1)]);
+    expect(b.list.pageCounter).toBe(1);
+    expect(b.list.isLoadingMore).toBe(false);
+  });
+
+  it.each([
+    ['a failure status', null],
+    ['no answer', new TypeError('Network request failed')],
+  ])('asks a page that failed with %s again, never skipping it', async (_label, failure) => {
+    const b = await started();
+    void b.list.loadMore();
+    await b.answer(1, failure);
+    expect(b.list.isLoadingMore).toBe(false);
+    expect(b.list.pageCounter).toBe(0);
+    void b.list.loadMore();
+    expect(b.asked).toEqual([0, 1, 1]);
+  });
+
+  it('takes an empty page as the end for now: nothing changes, the same page is asked next', async () => {
+    const b = await started();
+    void b.list.loadMore();
+    await b.answer(1, []);
+    expect(b.onEnd).toHaveBeenCalledTimes(1);
+    expect(b.list.items).toEqual(rows(0));
+    expect(b.list.message).toBe('');
+    void b.list.loadMore();
+    expect(b.asked).toEqual([0, 1, 1]);
+  });
+
+  it('ignores a page request while one runs, and lets one made during the start wait for it', async () => {
+    const b = pagedBackend();
+    void b.list.start();
+    const early = b.list.loadMore();
+    expect(b.asked).toEqual([0]);
+    await b.answer(0, rows(0));
+    await Promise.resolve();
+    expect(b.asked).toEqual([0, 1]);
+    void b.list.loadMore();
+    void b.list.loadMore();
+    expect(b.asked).toEqual([0, 1]);
+    await b.answer(1, rows(1));
+    await early;
+    expect(b.list.items).toEqual([...rows(0), ...rows(1)]);
+  });
+
+  it('appends nothing to search results, and refresh brings the pages back', async () => {
+    const b = await started();
+    const outcome = await b.list.search(async () => ['hit']);
+    expect(outcome).toBe('found');
+    expect(b.list.items).toEqual(['hit']);
+    await b.list.loadMore();
+    expect(b.asked).toEqual([0]);
+    void b.list.refresh();
+    await b.answer(0, rows(0));
+    expect(b.list.items).toEqual(rows(0));
+    expect(b.list.showsSearch).toBe(false);
+  });
+
+  it.each([
+    ['finds nothing', async () => [], 'none', NO_RESULT_TEXT],
+    ['fails with a status', async () => null, 'failed', ''],
+    ['fails without an answer', () => Promise.reject(new Error('offline')), 'failed', ''],
+  ])('a search that %s ends its flag and keeps the list', async (_l, fetch, outcome, message) => {
+    const b = await started();
+    const search = b.list.search(fetch as () => Promise<string[] | null>);
+    expect(b.list.isSearching).toBe(true);
+    expect(await search).toBe(outcome);
+    expect(b.list.isSearching).toBe(false);
+    expect(b.list.items).toEqual(rows(0));
+    expect(b.list.message).toBe(message);
+  });
+
+  it('applies only the newest search', async () => {
+    const b = await started();
+    let slow!: (r: string[]) => void;
+    const first = b.list.search(() => new Promise((r) => (slow = r)));
+    const second = b.list.search(async () => ['ab']);
+    expect(await second).toBe('found');
+    slow(['a']);
+    expect(await first).toBe('dropped');
+    expect(b.list.items).toEqual(['ab']);
+  });
+
+  it('refresh after paging shows the first page alone, resets the counter and clears the message', async () => {
+    const b = await started();
+    void b.list.loadMore();
+    await b.answer(1, rows(1));
+    await b.list.search(async () => []);
+    expect(b.list.message).toBe(NO_RESULT_TEXT);
+    void b.list.refresh();
+    expect(b.list.isLoading).toBe(false);
+    await b.answer(0, rows(0));
+    expect(b.list.items).toEqual(rows(0));
+    expect(b.list.pageCounter).toBe(0);
+    expect(b.list.message).toBe('');
+    void b.list.loadMore();
+    expect(b.asked.at(-1)).toBe(1);
+  });
+
+  it('drops a page overtaken by a refresh', async () => {
+    const b = await started();
+    void b.list.loadMore();
+    void b.list.refresh();
+    expect(b.list.isLoadingMore).toBe(false);
+    await b.answer(1, rows(1));
+    await b.answer(0, ['fresh']);
+    expect(b.list.items).toEqual(['fresh']);
+  });
+
+  it('applies nothing that arrives after the page closed, and asks nothing more', async () => {
+    const b = pagedBackend();
+    void b.list.start();
+    const search = b.list.search(() => new Promise(() => {}));
+    b.list.close();
+    expect([b.list.isLoading, b.list.isSearching]).toEqual([false, false]);
+    await b.answer(0, rows(0));
+    expect(b.list.items).toEqual([]);
+    await b.list.loadMore();
+    await b.list.refresh();
+    expect(b.asked).toEqual([0]);
+    void search;
+  });
+
+  it.each([
+    ['a failure status', null, 'status'],
+    ['no answer', new Error('offline'), 'noAnswer'],
+  ])('tells a first page that failed with %s', async (_label, failure, kind) => {
+    const b = pagedBackend();
+    void b.list.start();
+    await b.answer(0, failure);
+    expect(b.list.isLoading).toBe(false);
+    expect(b.list.firstPageFailure).toBe(kind);
+    void b.list.refresh();
+    await b.answer(0, rows(0));
+    expect(b.list.firstPageFailure).toBeNull();
+  });
+});

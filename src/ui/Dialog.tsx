@@ -1,0 +1,111 @@
+// Dialogs and sheets, and the one way to close them from a request's answer: each opening
+// gets its own handle, whose `closeIfOpen` closes that opening only. An answer that arrives
+// after the user closed the dialog (or opened it anew) closes nothing, and never pops the
+// page beneath it.
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { all_colors, space } from './theme';
+
+/** One opening of a dialog, handed to the controller operation that closes it. */
+export interface DialogOpening {
+  readonly isOpen: boolean;
+  closeIfOpen(): void;
+}
+
+export interface DialogState {
+  visible: boolean;
+  /** Shows the dialog; the handle closes this opening only. */
+  open(): DialogOpening;
+  /** The user closed it (Cancel, the system back, a tap beside it). */
+  close(): void;
+  /** The opening on show, if any. */
+  current: DialogOpening | null;
+}
+
+export function useDialog(): DialogState {
+  const [opening, setOpening] = useState<DialogOpening | null>(null);
+  // The opening on show, for the handles' own checks (they outlive renders).
+  const shown = useRef<DialogOpening | null>(null);
+
+  const close = useCallback(() => {
+    shown.current = null;
+    setOpening(null);
+  }, []);
+
+  const open = useCallback((): DialogOpening => {
+    const handle: DialogOpening = {
+      get isOpen() {
+        return shown.current === handle;
+      },
+      closeIfOpen() {
+        if (shown.current === handle) close();
+      },
+    };
+    shown.current = handle;
+    setOpening(handle);
+    return handle;
+  }, [close]);
+
+  return { visible: opening !== null, open, close, current: opening };
+}
+
+export type DialogPlacement = 'top' | 'centre' | 'bottom';
+
+/** A dialog with rounded corners over a dimmed page; a tap beside it or back closes it. */
+export function AppDialog({
+  dialog,
+  placement = 'top',
+  style,
+  testID,
+  children,
+}: {
+  dialog: DialogState;
+  placement?: DialogPlacement;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}) {
+  return (
+    <Modal
+      transparent
+      visible={dialog.visible}
+      animationType="fade"
+      onRequestClose={dialog.close}
+      statusBarTranslucent
+    >
+      <View style={[styles.backdrop, placements[placement]]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={dialog.close}
+          accessibilityLabel="Close"
+        />
+        <View style={[styles.box, style]} testID={testID} accessibilityViewIsModal>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const placements = StyleSheet.create({
+  top: { justifyContent: 'flex-start', paddingTop: space.huge },
+  centre: { justifyContent: 'center' },
+  bottom: { justifyContent: 'flex-end', paddingBottom: space.huge },
+});
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    paddingHorizontal: space.lg,
+    backgroundColor: all_colors.scrim,
+  },
+  box: {
+    width: '100%',
+    maxWidth: 420,
+    borderRadius: space.md,
+    padding: space.md,
+    backgroundColor: all_colors.dialog,
+  },
+});
