@@ -6,16 +6,13 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { UniversalController } from '../controllers/UniversalController';
-import { TestAudio } from '../player/TestAudio';
+import { PLAYER_LIFT, TestAudio } from '../player/TestAudio';
 import { TryAudioController } from '../player/TryAudioController';
 import { registry } from '../registry/ControllerRegistry';
 import { BottomNavigationWidget } from '../screens/home/BottomNavigationWidget';
 import { all_colors } from '../ui/theme';
 import { SnackBarHost } from '../ui/snackBars';
 import { MyApp } from './MyApp';
-
-/** The panel sits this far above the bottom edge, just above the bottom bar. */
-export const PLAYER_LIFT = 52;
 
 const PlayerLayer = observer(function PlayerLayer() {
   const player = registry.find(TryAudioController);

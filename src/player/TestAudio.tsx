@@ -31,8 +31,8 @@ import {
   PlayerMinimizedSongNameWidget,
 } from './widgets/MiniPlayerParts';
 
-/** Room the panel leaves below itself for the bottom bar (the player layer's lift). */
-const LIFT = 52;
+/** The player layer lifts the panel this far above the bottom edge, just above the bottom bar. */
+export const PLAYER_LIFT = 52;
 const EXPANDED = { width: 500, height: 800 };
 /** The collapsed panel's height: the mini player. */
 export const MINI_PLAYER_HEIGHT = 65;
@@ -48,7 +48,7 @@ export function TestAudio() {
   // The requested sizes, fitted to the screen.
   const expanded = {
     width: Math.min(EXPANDED.width, window.width),
-    height: Math.min(EXPANDED.height, Math.max(COLLAPSED.height, window.height - LIFT)),
+    height: Math.min(EXPANDED.height, Math.max(COLLAPSED.height, window.height - PLAYER_LIFT)),
   };
   const small = { width: Math.min(COLLAPSED.width, window.width), height: COLLAPSED.height };
 

@@ -2,9 +2,8 @@
 // scrolling page can end its list above them.
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PLAYER_LIFT } from '../app/MyWidget';
 import { UniversalController } from '../controllers/UniversalController';
-import { MINI_PLAYER_HEIGHT } from '../player/TestAudio';
+import { MINI_PLAYER_HEIGHT, PLAYER_LIFT } from '../player/TestAudio';
 import { TryAudioController } from '../player/TryAudioController';
 import { registry } from '../registry/ControllerRegistry';
 import { BOTTOM_BAR_HEIGHT } from '../screens/home/BottomNavigationWidget';
