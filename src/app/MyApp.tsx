@@ -5,7 +5,7 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useColorScheme, View } from 'react-native';
 
-import { UniversalController } from '../controllers/UniversalController';
+import { UniversalController } from './UniversalController';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { onAddress, startAddress } from '../navigation/linking';
 import {

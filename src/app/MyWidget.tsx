@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { UniversalController } from '../controllers/UniversalController';
+import { UniversalController } from './UniversalController';
 import { PLAYER_LIFT, TestAudio } from '../player/TestAudio';
 import { TryAudioController } from '../player/TryAudioController';
 import { registry } from '../registry/ControllerRegistry';

@@ -1,7 +1,7 @@
 // Start-up: the two controllers that live for the whole run exist before anything shows.
 import { configure } from 'mobx';
 
-import { UniversalController } from '../controllers/UniversalController';
+import { UniversalController } from './UniversalController';
 import { installRoutes } from '../navigation/navigationService';
 import { TryAudioController } from '../player/TryAudioController';
 import { registry } from '../registry/ControllerRegistry';

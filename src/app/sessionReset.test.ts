@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { UniversalController } from '../controllers/UniversalController';
+import { UniversalController } from './UniversalController';
 import { navigationModel } from '../navigation/navigationService';
 import { TryAudioController } from '../player/TryAudioController';
 import { registry } from '../registry/ControllerRegistry';

@@ -1,7 +1,7 @@
 // Log-out, and what it makes the permanent controllers forget of the user who leaves.
 // The two start-up controllers and the home feed stay; controllers that hold a user's own
 // data (store, library, search) register a callback here so the next user never sees it.
-import { UniversalController } from '../controllers/UniversalController';
+import { UniversalController } from './UniversalController';
 import { debugLog } from '../debug/debugLog';
 import { Nav } from '../navigation/navigationService';
 import { TryAudioController } from '../player/TryAudioController';

@@ -1,5 +1,5 @@
 import { startUp } from '../app/main';
-import { UniversalController } from '../controllers/UniversalController';
+import { UniversalController } from '../app/UniversalController';
 import { registry } from '../registry/ControllerRegistry';
 import { HomeController } from '../screens/home/HomeController';
 import { splashTokenCheck } from '../screens/start/SplashLogo';

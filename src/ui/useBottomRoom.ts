@@ -2,7 +2,7 @@
 // scrolling page can end its list above them.
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { UniversalController } from '../controllers/UniversalController';
+import { UniversalController } from '../app/UniversalController';
 import { MINI_PLAYER_HEIGHT, PLAYER_LIFT } from '../player/TestAudio';
 import { TryAudioController } from '../player/TryAudioController';
 import { registry } from '../registry/ControllerRegistry';

@@ -5,7 +5,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { startUp } from '../../app/main';
 import { MyWidget } from '../../app/MyWidget';
 import { onLogout } from '../../app/sessionReset';
-import { UniversalController } from '../../controllers/UniversalController';
+import { UniversalController } from '../../app/UniversalController';
 import { navigationModel } from '../../navigation/navigationService';
 import { TryAudioController } from '../../player/TryAudioController';
 import { registry } from '../../registry/ControllerRegistry';
