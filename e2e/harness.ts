@@ -132,9 +132,24 @@ export function shown(locator: Locator): Locator {
 /** The seeded demo account of the local backend. */
 export const DEMO = { email: 'demo@velmora.app', password: 'Demo@1234' };
 
-/** Waits until the app shows `path` as its current route. */
-export async function waitForRoute(page: Page, path: string, timeout = 15_000): Promise<void> {
-  await page.waitForFunction((p) => window.location.pathname === p, path, { timeout });
+/**
+ * Waits until the app shows `path` as its current route; a pattern matches the path of a
+ * route with its argument ("/album_main/<id>").
+ */
+export async function waitForRoute(
+  page: Page,
+  path: string | RegExp,
+  timeout = 15_000,
+): Promise<void> {
+  const [source, flags] = typeof path === 'string' ? [null, ''] : [path.source, path.flags];
+  await page.waitForFunction(
+    ({ exact, source, flags }) =>
+      source === null
+        ? window.location.pathname === exact
+        : new RegExp(source, flags).test(window.location.pathname),
+    { exact: typeof path === 'string' ? path : '', source, flags },
+    { timeout },
+  );
 }
 
 /** Fills the log-in form that is on screen and presses its button. */

@@ -84,7 +84,7 @@ describe('playback', () => {
     await card.waitFor({ timeout: 20_000 });
     await card.scrollIntoViewIfNeeded();
     await card.click();
-    await waitForRoute(page, '/album_main');
+    await waitForRoute(page, /^\/album_main\/[^/]+$/);
     await page.getByTestId('album-title').waitFor({ timeout: 15_000 });
     const rows = page.locator('[data-testid^="song-row-"]');
     await rows.nth(2).waitFor();
