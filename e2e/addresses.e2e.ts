@@ -73,6 +73,7 @@ describe('addresses', () => {
     await page.goBack();
     await waitForRoute(page, '/home');
     await shown(page.getByTestId('home-content')).waitFor();
+    await page.waitForTimeout(400); // the album page slides away
     await screenshot(page, 'address-album-back-home');
     assert.deepEqual(errors, []);
     await context.close();
