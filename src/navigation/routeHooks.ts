@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 
-import { addBackAction, type AppRoute } from './navigationService';
+import { addBackAction, navigationModel, type AppRoute } from './navigationService';
 
 export const CurrentRouteContext = createContext<AppRoute | null>(null);
 
@@ -9,6 +9,15 @@ export function useCurrentRoute(): AppRoute {
   const route = useContext(CurrentRouteContext);
   if (!route) throw new Error('useCurrentRoute outside a route');
   return route;
+}
+
+/** Whether the calling screen has a route below it (a top bar then shows its back arrow). */
+export function useCanGoBack(): boolean {
+  const route = useContext(CurrentRouteContext);
+  if (!route) return false;
+  const stack = navigationModel.stack;
+  const at = stack.findIndex((r) => r.key === route.key);
+  return at > 0;
 }
 
 /**

@@ -52,6 +52,12 @@ export const all_colors = {
   onLightHint: '#888',
   onLightBorder: '#C8C8C8',
 
+  // Lists.
+  /** The thin line between list rows. */
+  divider: 'rgba(255,255,255,0.12)',
+  /** An album's type at the end of its row. */
+  listGreen: '#4CAF50',
+
   // Dialogs and sheets.
   /** Dims the page under a dialog. */
   scrim: 'rgba(0,0,0,0.54)',

@@ -1,0 +1,94 @@
+// Draws a PagedList: the page's placeholder while the first page comes, the error view when
+// it never came, the message in place of the rows, and otherwise the rows in a virtualised
+// list with pull-to-refresh, paging at the end of the scroll and the load-more button.
+import { FlashList } from '@shopify/flash-list';
+import { observer } from 'mobx-react-lite';
+import type { ReactElement, ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { PagedList } from '../../registry/PagedList';
+import { EmptyView } from '../EmptyView';
+import { LoadErrorView } from '../LoadErrorView';
+import { all_colors, fontSize, space } from '../theme';
+import { useBottomRoom } from '../useBottomRoom';
+import { LoadMoreButton } from './LoadMoreButton';
+import { RowDivider } from './ListRow';
+
+export interface PagedListViewProps<T> {
+  list: PagedList<T>;
+  placeholder: ReactNode;
+  renderRow: (item: T, index: number) => ReactElement;
+  keyOf: (item: T, index: number) => string;
+  /** Reaching the end of the scroll asks the next page (the genre page pages by button only). */
+  pageOnScroll?: boolean;
+  /** What an empty loaded list says; nothing by default. */
+  emptyText?: string;
+  /** Room kept free below the list beyond the bottom layers (a share of the screen). */
+  extraBottomRoom?: number;
+  testID?: string;
+}
+
+function PagedListBody<T>({
+  list,
+  placeholder,
+  renderRow,
+  keyOf,
+  pageOnScroll = true,
+  emptyText,
+  extraBottomRoom = 0,
+  testID,
+}: PagedListViewProps<T>) {
+  const bottomRoom = useBottomRoom() + extraBottomRoom;
+  if (list.isLoading) return <>{placeholder}</>;
+  if (list.isEmpty && list.firstPageFailure === 'noAnswer') {
+    return <LoadErrorView onRetry={() => void list.refresh()} />;
+  }
+  const refresh = (
+    <RefreshControl
+      refreshing={false}
+      onRefresh={() => void list.refresh()}
+      tintColor={all_colors.textcolor}
+    />
+  );
+  return (
+    <View style={styles.body} testID={testID}>
+      {list.message !== '' ? (
+        <ScrollView refreshControl={refresh} alwaysBounceVertical>
+          <Text style={styles.message} testID="list-message">
+            {list.message}
+          </Text>
+        </ScrollView>
+      ) : (
+        <FlashList
+          data={list.items}
+          keyExtractor={keyOf}
+          renderItem={({ item, index }) => renderRow(item, index)}
+          ItemSeparatorComponent={RowDivider}
+          refreshControl={refresh}
+          onEndReached={pageOnScroll ? () => void list.loadMore() : undefined}
+          onEndReachedThreshold={0.5}
+          ListEmptyComponent={emptyText ? <EmptyView message={emptyText} /> : null}
+          ListFooterComponent={<View style={{ height: bottomRoom }} />}
+          alwaysBounceVertical
+        />
+      )}
+      <LoadMoreButton
+        loading={list.isLoadingMore}
+        onPress={() => void list.loadMore()}
+        bottom={bottomRoom}
+      />
+    </View>
+  );
+}
+
+export const PagedListView = observer(PagedListBody) as typeof PagedListBody;
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  message: {
+    color: all_colors.textcolor,
+    fontSize: fontSize.body,
+    textAlign: 'center',
+    marginTop: space.xxxl,
+  },
+});
