@@ -43,6 +43,11 @@ export class HomeController extends Controller {
     return this.feedLoad.isLoading;
   }
 
+  /** The whole-catalogue search is under way (the search page fills this in). */
+  get isSearching(): boolean {
+    return false;
+  }
+
   get albums() {
     return this.feed.albums;
   }
