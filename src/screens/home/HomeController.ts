@@ -1,7 +1,10 @@
-import { computed, makeObservable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 
 import { ApiHomeService } from '../../api/services/ApiHomeService';
+import { ApiSearchService } from '../../api/services/ApiSearchService';
+import { onLogout } from '../../app/sessionReset';
 import type { HomeModel } from '../../models/homeModel';
+import { emptyWholeDbSearch, type WholeDbSearch } from '../../models/wholeDbSearch';
 import { Controller } from '../../registry/Controller';
 import { Loadable } from '../../registry/Loadable';
 
@@ -15,10 +18,15 @@ const EMPTY_FEED: HomeModel = {
   playlist: [],
 };
 
+const NO_RESULT: WholeDbSearch = emptyWholeDbSearch();
+
 /**
  * The home feed, fetched once and kept (the controller is permanent). A failure without a
  * usable answer fails the load, so the screen can offer to try again; a feed that ended
  * with nothing is asked for again the next time "/home" is entered.
+ *
+ * It also holds the whole-catalogue search (its text and last result), which outlives the
+ * search page but not the user: log-out forgets both.
  */
 export class HomeController extends Controller {
   readonly feedLoad = new Loadable(() => ApiHomeService.apiHomeRequest(), {
@@ -26,11 +34,29 @@ export class HomeController extends Controller {
     nothing: { loaded: EMPTY_FEED },
   });
 
+  /** What the search field holds, kept between visits of the search page. */
+  searchText = '';
+  /**
+   * The search. Only the newest request's answer is applied, and one that ends without a
+   * result (another status, no answer, an unreadable one) keeps the result shown before.
+   * Replaced whole at log-out, which also drops an answer still under way.
+   */
+  searchLoad = this.newSearchLoad();
+  /** The text of the request the search sends next. */
+  private searchQuery = '';
+  private stopForgetting: (() => void) | null = null;
+
   constructor() {
     super();
-    makeObservable(this, {
+    makeObservable<this, 'forgetSearch'>(this, {
       feed: computed,
       isLoading: computed,
+      searchText: observable,
+      searchLoad: observable.ref,
+      searchResult: computed,
+      isSearching: computed,
+      setSearchText: action,
+      forgetSearch: action,
     });
   }
 
@@ -43,9 +69,24 @@ export class HomeController extends Controller {
     return this.feedLoad.isLoading;
   }
 
-  /** The whole-catalogue search is under way (the search page fills this in). */
+  /** The whole-catalogue search is under way. */
   get isSearching(): boolean {
-    return false;
+    return this.searchLoad.isLoading;
+  }
+
+  /** The last search's result; all four lists empty before the first. */
+  get searchResult(): WholeDbSearch {
+    return this.searchLoad.value ?? NO_RESULT;
+  }
+
+  setSearchText(text: string): void {
+    this.searchText = text;
+  }
+
+  /** Searches the whole catalogue for `text` (an empty text is sent too). */
+  searchWholeDb(text: string): Promise<void> {
+    this.searchQuery = text;
+    return this.searchLoad.reload();
   }
 
   get albums() {
@@ -74,11 +115,14 @@ export class HomeController extends Controller {
   }
 
   override onInit(): void {
+    this.stopForgetting = onLogout(() => this.forgetSearch());
     void this.feedLoad.reload();
   }
 
   override onClose(): void {
+    this.stopForgetting?.();
     this.feedLoad.close();
+    this.searchLoad.close();
   }
 
   /**
@@ -87,5 +131,19 @@ export class HomeController extends Controller {
    */
   refreshIfEmpty(): void {
     if (this.feedLoad.holdsNothing) void this.feedLoad.reload();
+  }
+
+  private newSearchLoad(): Loadable<WholeDbSearch> {
+    return new Loadable(() => ApiSearchService.getWholeDbFetch(this.searchQuery), {
+      name: 'catalogue search',
+    });
+  }
+
+  /** The next user starts with an empty field and no results. */
+  private forgetSearch(): void {
+    this.searchLoad.close();
+    this.searchLoad = this.newSearchLoad();
+    this.searchText = '';
+    this.searchQuery = '';
   }
 }
