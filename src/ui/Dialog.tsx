@@ -2,8 +2,18 @@
 // gets its own handle, whose `closeIfOpen` closes that opening only. An answer that arrives
 // after the user closed the dialog (or opened it anew) closes nothing, and never pops the
 // page beneath it.
-import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Modal,
+  Pressable,
+  StyleSheet,
+  View,
+  type EasingFunction,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { all_colors, space } from './theme';
 
@@ -52,20 +62,55 @@ export function useDialog(): DialogState {
 
 export type DialogPlacement = 'top' | 'centre' | 'bottom';
 
+/** How the box comes in on each opening: from faint and a little small to whole. */
+export interface DialogEntrance {
+  durationMs: number;
+  easing: EasingFunction;
+}
+
+/** Quick at first, then settling slowly. */
+export const FAST_THEN_SLOW: EasingFunction = Easing.bezier(0.18, 1, 0.04, 1);
+
+/** Whole at once without an entrance; otherwise from 0 at each opening. */
+function useEntrance(entrance: DialogEntrance | undefined, opening: DialogOpening | null) {
+  const [progress] = useState(() => new Animated.Value(1));
+  const durationMs = entrance?.durationMs;
+  const easing = entrance?.easing;
+  // Before the box is painted, so an opening never flashes whole first.
+  useLayoutEffect(() => {
+    if (durationMs === undefined || !opening) return undefined;
+    progress.setValue(0);
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: durationMs,
+      easing,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [durationMs, easing, opening, progress]);
+  return progress;
+}
+
 /** A dialog with rounded corners over a dimmed page; a tap beside it or back closes it. */
 export function AppDialog({
   dialog,
   placement = 'top',
   style,
+  entrance,
   testID,
   children,
 }: {
   dialog: DialogState;
   placement?: DialogPlacement;
   style?: StyleProp<ViewStyle>;
+  /** Without one, the box shows whole as the dialog fades in. */
+  entrance?: DialogEntrance;
   testID?: string;
   children: ReactNode;
 }) {
+  const progress = useEntrance(entrance, dialog.current);
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] });
   return (
     <Modal
       transparent
@@ -80,9 +125,13 @@ export function AppDialog({
           onPress={dialog.close}
           accessibilityLabel="Close"
         />
-        <View style={[styles.box, style]} testID={testID} accessibilityViewIsModal>
+        <Animated.View
+          style={[styles.box, style, { opacity: progress, transform: [{ scale }] }]}
+          testID={testID}
+          accessibilityViewIsModal
+        >
           {children}
-        </View>
+        </Animated.View>
       </View>
     </Modal>
   );

@@ -3,9 +3,24 @@
 // page's search (which closes it, if it is still open, once its answer came).
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-import { AppDialog, type DialogOpening, type DialogPlacement, type DialogState } from '../Dialog';
+import {
+  AppDialog,
+  type DialogEntrance,
+  type DialogOpening,
+  type DialogPlacement,
+  type DialogState,
+} from '../Dialog';
 import { all_colors, fontSize, fontWeight, space } from '../theme';
 
 export interface SearchDialogProps {
@@ -18,6 +33,9 @@ export interface SearchDialogProps {
   title?: string;
   hint?: string;
   placement?: DialogPlacement;
+  /** The box's own look (a black surface instead of the raised grey). */
+  style?: StyleProp<ViewStyle>;
+  entrance?: DialogEntrance;
   testID?: string;
 }
 
@@ -29,6 +47,8 @@ export function SearchDialog({
   title,
   hint = 'Search',
   placement = 'top',
+  style,
+  entrance,
   testID = 'search-dialog',
 }: SearchDialogProps) {
   const [text, setText] = useState('');
@@ -38,7 +58,13 @@ export function SearchDialog({
     onSearch(text, opening);
   };
   return (
-    <AppDialog dialog={dialog} placement={placement} testID={testID}>
+    <AppDialog
+      dialog={dialog}
+      placement={placement}
+      style={style}
+      entrance={entrance}
+      testID={testID}
+    >
       {searching && busyLook === 'whole' ? (
         <ActivityIndicator
           color={all_colors.textcolor}
