@@ -29,6 +29,8 @@ export interface ServerOptions {
   demoPassword?: string;
   /** One log line per request (never with tokens or signatures). */
   logRequests?: boolean;
+  /** Generated albums added on a fresh seed, for a catalogue of thousands (SEED_EXTRA_ALBUMS). */
+  seedExtraAlbums?: number;
 }
 
 export interface Config {
@@ -46,6 +48,7 @@ export interface Config {
   demoEmail: string;
   demoPassword: string;
   logRequests: boolean;
+  seedExtraAlbums: number;
 }
 
 export const DEFAULT_KHALTI_PUBLIC_KEY = 'test_public_key_5f0c2a9e8b7d4e61a3c9b2d7e4f18a6c';
@@ -74,6 +77,7 @@ export function resolveConfig(options: ServerOptions): Config {
     demoEmail: options.demoEmail || DEFAULT_DEMO_EMAIL,
     demoPassword: options.demoPassword || DEFAULT_DEMO_PASSWORD,
     logRequests: options.logRequests ?? false,
+    seedExtraAlbums: options.seedExtraAlbums ?? 0,
   };
 }
 
@@ -98,6 +102,7 @@ export function optionsFromEnv(
     demoPassword: env.DEMO_PASSWORD,
     staticDir: path.resolve(env.STATIC_DIR || 'dist'),
     logRequests: env.LOG_REQUESTS === '1',
+    seedExtraAlbums: num(env.SEED_EXTRA_ALBUMS),
   };
 }
 

@@ -26,7 +26,11 @@ export function openDatabase(config: Config): Database.Database {
   const seeded = db.prepare("SELECT value FROM settings WHERE key = 'seeded'").get();
   if (!seeded) {
     db.transaction(() => {
-      seedDatabase(db, { demoEmail: config.demoEmail, demoPassword: config.demoPassword });
+      seedDatabase(db, {
+        demoEmail: config.demoEmail,
+        demoPassword: config.demoPassword,
+        extraAlbums: config.seedExtraAlbums,
+      });
       db.prepare("INSERT INTO settings (key, value) VALUES ('seeded', ?)").run(
         new Date().toISOString(),
       );

@@ -26,14 +26,14 @@ export const ARTISTS: readonly [string, string][] = [
   ['प्रकृति', 'श्रेष्ठ'],
   ['बिपना', 'राई'],
   ['मोहन', 'लामा'],
-  ['कमला', 'पौडेल'],
+  ['गीता', 'पौडेल'],
   ['दिनेश', 'जोशी'],
   ['सरिता', 'लिम्बू'],
   ['प्रकाश', 'खड्का'],
   ['उषा', 'घिमिरे'],
   ['बिनोद', 'शेर्पा'],
   ['लक्ष्मी', 'अधिकारी'],
-  ['Ishan', 'Koirala'],
+  ['Himal', 'Koirala'],
 ];
 
 export const ARTIST_ABOUT: readonly string[] = [
@@ -161,6 +161,15 @@ export const PUBLIC_PLAYLISTS: readonly string[] = [
   'साँझका गीत',
   'Acoustic Mornings',
 ];
+
+// Searching "himal" or "गीत" finds an artist, an album, a single and a public playlist at
+// once: the artists Himal Koirala and गीता पौडेल, the albums "Himalayan Echoes" and
+// "साँझको गीत" and the playlist "साँझका गीत" above, and these singles and playlist.
+export const FEATURED_SINGLES: readonly { title: string; paid: boolean }[] = [
+  { title: 'Himal Pari', paid: false },
+  { title: 'मनको गीत', paid: true },
+];
+export const FEATURED_PLAYLIST = 'Himalayan Drive';
 
 export const FAQS: readonly [string, string][] = [
   [

@@ -13,6 +13,8 @@ import {
   ARTIST_ABOUT,
   ARTISTS,
   FAQS,
+  FEATURED_PLAYLIST,
+  FEATURED_SINGLES,
   GENRES,
   PRIVACY,
   PUBLIC_PLAYLISTS,
@@ -25,6 +27,8 @@ import {
 export interface SeedOptions {
   demoEmail: string;
   demoPassword: string;
+  /** Generated albums added after the sample catalogue, for measuring long lists. */
+  extraAlbums?: number;
 }
 
 export interface SeedSummary {
@@ -42,6 +46,12 @@ function stamp(hours: number): string {
 
 function duration(seconds: number): string {
   return `${Math.floor(seconds / 60)}.${String(seconds % 60).padStart(2, '0')}`;
+}
+
+const DEVANAGARI_DIGITS = '०१२३४५६७८९';
+
+function devanagariNumber(n: number): string {
+  return String(n).replace(/\d/g, (d) => DEVANAGARI_DIGITS[Number(d)]);
 }
 
 export function seedDatabase(db: Database, options: SeedOptions): SeedSummary {
@@ -181,9 +191,10 @@ export function seedDatabase(db: Database, options: SeedOptions): SeedSummary {
       nature: 'free' | 'paid' | null,
       price: number,
       paid: boolean,
+      fixedTitle?: string,
     ) => {
       const id = rng.objectId();
-      const title = songTitle(songNo++);
+      const title = fixedTitle ?? songTitle(songNo++);
       const tune = rng.int(0, TUNE_POOL - 1);
       const featured = rng.sample(
         artistIds.filter((a) => a !== owner),
@@ -332,12 +343,122 @@ export function seedDatabase(db: Database, options: SeedOptions): SeedSummary {
     }
     for (const s of rng.sample(allSongs, 12)) insertFav.run(rng.objectId(), demoId, s.id, at);
 
+    // Added last, so that everything above keeps its ids and dates: the singles and the
+    // playlist that make one search text hit all four kinds of result.
+    const featured = FEATURED_SINGLES.map(({ title, paid }) =>
+      addSong(
+        rng.pick(artistIds),
+        null,
+        0,
+        rng.pick(genreIds),
+        paid ? 'paid' : 'free',
+        paid ? rng.int(5, 20) * 10 : 0,
+        paid,
+        title,
+      ),
+    );
+    const featuredList = rng.objectId();
+    const featuredAt = tick();
+    insertPlaylist.run({
+      id: featuredList,
+      title: FEATURED_PLAYLIST,
+      fold: fold(FEATURED_PLAYLIST),
+      user: editorId,
+      thumb: `/media/image/playlist/${featuredList}.png`,
+      public: 1,
+      at: featuredAt,
+    });
+    const listed = [
+      ...allSongs.filter((x) => x.id === featured[0]),
+      ...rng.sample(
+        allSongs.filter((x) => !featured.includes(x.id)),
+        7,
+      ),
+    ];
+    for (const s of listed)
+      insertEntry.run(rng.objectId(), featuredList, s.id, s.albumId, featuredAt);
+
+    const extra = options.extraAlbums ?? 0;
+    const extraSongs = extra > 0 ? addExtraAlbums(db, extra, artistIds, genreIds) : 0;
+
     summary = {
       demoUserId: demoId,
       artists: artistIds.length,
-      albums: ALBUM_TITLES.length,
-      songs: allSongs.length,
+      albums: ALBUM_TITLES.length + extra,
+      songs: allSongs.length + extraSongs,
     };
   })();
   return summary!;
+}
+
+/**
+ * Generated albums for a catalogue of thousands: dated before the sample catalogue, so its
+ * albums stay first in every list and the home feed is unchanged. Song rows are kept lean
+ * (no featuring, one credits line) so that 10,000 albums seed in a moment.
+ */
+function addExtraAlbums(
+  db: Database,
+  count: number,
+  artistIds: readonly string[],
+  genreIds: readonly string[],
+): number {
+  const rng = new Prng(20250301);
+  const album =
+    db.prepare(`INSERT INTO albums (id, title, title_fold, description, owner_id, genre_id,
+    type, price, release_year, is_popular, active, added_by, created_at, updated_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, 1, NULL, ?, ?)`);
+  const albumArtist = db.prepare('INSERT INTO album_artists (album_id, user_id) VALUES (?, ?)');
+  const song =
+    db.prepare(`INSERT INTO songs (id, title, title_fold, about, owner_id, album_id, track_no,
+    genre_id, song_nature, price, is_international, tune, duration, credits, created_at, updated_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, NULL, 0, 0, ?, ?, ?, ?, ?)`);
+  let songs = 0;
+  for (let n = 1; n <= count; n++) {
+    const id = rng.objectId();
+    const nepali = n % 3 === 0;
+    const words = nepali ? SONG_WORDS_NE : SONG_WORDS_EN;
+    const name = `${rng.pick(words[0])} ${rng.pick(words[1])}`;
+    const title = nepali ? `${name}, भाग ${devanagariNumber(n)}` : `${name}, Vol. ${n}`;
+    const owner = artistIds[n % artistIds.length];
+    const genre = genreIds[n % genreIds.length];
+    const paid = n % 3 === 1;
+    // One hour apart, newest first: the n-th generated album is the n-th after the sample ones.
+    const at = stamp(-n);
+    album.run(
+      id,
+      title,
+      fold(title),
+      rng.pick(ALBUM_DESCRIPTIONS),
+      owner,
+      genre,
+      paid ? 'paid' : 'free',
+      paid ? rng.int(3, 16) * 50 : 0,
+      rng.int(1990, 2024),
+      at,
+      at,
+    );
+    albumArtist.run(id, owner);
+    const tracks = rng.int(1, 3);
+    songs += tracks;
+    for (let t = 1; t <= tracks; t++) {
+      const songName = `${rng.pick(words[0])} ${rng.pick(words[1])}`;
+      const tune = rng.int(0, TUNE_POOL - 1);
+      song.run(
+        rng.objectId(),
+        songName,
+        fold(songName),
+        rng.pick(SONG_ABOUT),
+        owner,
+        id,
+        t,
+        genre,
+        tune,
+        duration(tuneSeconds(tune)),
+        'Recorded at Velmora Studio, Kathmandu',
+        at,
+        at,
+      );
+    }
+  }
+  return songs;
 }
