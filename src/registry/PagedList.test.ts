@@ -44,9 +44,20 @@ describe('PagedList', () => {
     void b.list.loadMore();
     expect(b.list.isLoadingMore).toBe(true);
     await b.answer(1, rows(1));
-    expect(b.list.items).toEqual([...rows(0), ...rows(1)]);
+    expect(b.list.items.slice()).toEqual([...rows(0), ...rows(1)]);
     expect(b.list.pageCounter).toBe(1);
     expect(b.list.isLoadingMore).toBe(false);
+  });
+
+  it('keeps one list for its whole life, so whoever holds it sees later pages', async () => {
+    const b = await started();
+    const held = b.list.items;
+    void b.list.loadMore();
+    await b.answer(1, rows(1));
+    void b.list.refresh();
+    await b.answer(0, ['fresh']);
+    expect(b.list.items).toBe(held);
+    expect(held.slice()).toEqual(['fresh']);
   });
 
   it.each([
@@ -67,7 +78,7 @@ describe('PagedList', () => {
     void b.list.loadMore();
     await b.answer(1, []);
     expect(b.onEnd).toHaveBeenCalledTimes(1);
-    expect(b.list.items).toEqual(rows(0));
+    expect(b.list.items.slice()).toEqual(rows(0));
     expect(b.list.message).toBe('');
     void b.list.loadMore();
     expect(b.asked).toEqual([0, 1, 1]);
@@ -86,19 +97,19 @@ describe('PagedList', () => {
     expect(b.asked).toEqual([0, 1]);
     await b.answer(1, rows(1));
     await early;
-    expect(b.list.items).toEqual([...rows(0), ...rows(1)]);
+    expect(b.list.items.slice()).toEqual([...rows(0), ...rows(1)]);
   });
 
   it('appends nothing to search results, and refresh brings the pages back', async () => {
     const b = await started();
     const outcome = await b.list.search(async () => ['hit']);
     expect(outcome).toBe('found');
-    expect(b.list.items).toEqual(['hit']);
+    expect(b.list.items.slice()).toEqual(['hit']);
     await b.list.loadMore();
     expect(b.asked).toEqual([0]);
     void b.list.refresh();
     await b.answer(0, rows(0));
-    expect(b.list.items).toEqual(rows(0));
+    expect(b.list.items.slice()).toEqual(rows(0));
     expect(b.list.showsSearch).toBe(false);
   });
 
@@ -112,7 +123,7 @@ describe('PagedList', () => {
     expect(b.list.isSearching).toBe(true);
     expect(await search).toBe(outcome);
     expect(b.list.isSearching).toBe(false);
-    expect(b.list.items).toEqual(rows(0));
+    expect(b.list.items.slice()).toEqual(rows(0));
     expect(b.list.message).toBe(message);
   });
 
@@ -124,7 +135,7 @@ describe('PagedList', () => {
     expect(await second).toBe('found');
     slow(['a']);
     expect(await first).toBe('dropped');
-    expect(b.list.items).toEqual(['ab']);
+    expect(b.list.items.slice()).toEqual(['ab']);
   });
 
   it('refresh after paging shows the first page alone, resets the counter and clears the message', async () => {
@@ -136,7 +147,7 @@ describe('PagedList', () => {
     void b.list.refresh();
     expect(b.list.isLoading).toBe(false);
     await b.answer(0, rows(0));
-    expect(b.list.items).toEqual(rows(0));
+    expect(b.list.items.slice()).toEqual(rows(0));
     expect(b.list.pageCounter).toBe(0);
     expect(b.list.message).toBe('');
     void b.list.loadMore();
@@ -150,7 +161,7 @@ describe('PagedList', () => {
     expect(b.list.isLoadingMore).toBe(false);
     await b.answer(1, rows(1));
     await b.answer(0, ['fresh']);
-    expect(b.list.items).toEqual(['fresh']);
+    expect(b.list.items.slice()).toEqual(['fresh']);
   });
 
   it('applies nothing that arrives after the page closed, and asks nothing more', async () => {
@@ -160,7 +171,7 @@ describe('PagedList', () => {
     b.list.close();
     expect([b.list.isLoading, b.list.isSearching]).toEqual([false, false]);
     await b.answer(0, rows(0));
-    expect(b.list.items).toEqual([]);
+    expect(b.list.items.slice()).toEqual([]);
     await b.list.loadMore();
     await b.list.refresh();
     expect(b.asked).toEqual([0]);

@@ -9,7 +9,14 @@
 //   message;
 // - every flag ends on every outcome, and an answer overtaken by a refresh or the page's
 //   closing is dropped.
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  runInAction,
+  type IObservableArray,
+} from 'mobx';
 
 import { debugLog } from '../debug/debugLog';
 
@@ -24,13 +31,22 @@ export interface PagedListOptions<T> {
   firstPage?: number;
   /** A further page came back empty: the end of the list, for now. */
   onEnd?: () => void;
+  /**
+   * Rows become observable records, so a row redraws when a field of it changes (an album
+   * page's hearts). Off by default: rows are shown as they came.
+   */
+  deepRows?: boolean;
 }
 
 /** How a search ended: its caller closes its dialog either way. */
 export type SearchOutcome = 'found' | 'none' | 'failed' | 'dropped';
 
 export class PagedList<T> {
-  items: readonly T[] = [];
+  /**
+   * One list for the page's whole life, changed in place: whoever holds it (the player's
+   * queue, for an album) sees the pages appended later.
+   */
+  readonly items: IObservableArray<T>;
   /** The number of the last page shown; the next request asks the one after it. */
   pageCounter: number;
   isLoading = false;
@@ -56,8 +72,8 @@ export class PagedList<T> {
   constructor(private readonly options: PagedListOptions<T>) {
     this.firstPage = options.firstPage ?? 0;
     this.pageCounter = this.firstPage;
+    this.items = observable.array<T>([], { deep: options.deepRows ?? false });
     makeObservable(this, {
-      items: observable.ref,
       pageCounter: observable,
       isLoading: observable,
       isLoadingMore: observable,
@@ -65,9 +81,15 @@ export class PagedList<T> {
       message: observable,
       showsSearch: observable,
       firstPageFailure: observable,
+      rows: computed,
       isEmpty: computed,
       close: action,
     });
+  }
+
+  /** A copy of the rows that changes identity only when they change (for a list view). */
+  get rows(): readonly T[] {
+    return this.items.slice();
   }
 
   get isEmpty(): boolean {
@@ -101,7 +123,7 @@ export class PagedList<T> {
         this.options.onEnd?.();
         return;
       }
-      this.items = [...this.items, ...rows];
+      this.items.push(...rows);
       this.pageCounter = page;
     });
   }
@@ -125,7 +147,7 @@ export class PagedList<T> {
         this.message = NO_RESULT_TEXT;
         return 'none';
       }
-      this.items = rows;
+      this.items.replace([...rows]);
       this.message = '';
       this.showsSearch = true;
       return 'found';
@@ -166,7 +188,7 @@ export class PagedList<T> {
         if (this.isEmpty) this.firstPageFailure = answer.kind;
         return;
       }
-      this.items = answer.rows;
+      this.items.replace([...answer.rows]);
       this.pageCounter = this.firstPage;
       this.message = '';
       this.showsSearch = false;

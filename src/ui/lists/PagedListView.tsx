@@ -60,7 +60,7 @@ function PagedListBody<T>({
         </ScrollView>
       ) : (
         <FlashList
-          data={list.items}
+          data={list.rows}
           keyExtractor={keyOf}
           renderItem={({ item, index }) => renderRow(item, index)}
           ItemSeparatorComponent={RowDivider}
