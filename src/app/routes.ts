@@ -9,6 +9,7 @@ import { HomePageBinding } from '../screens/home/HomePageBinding';
 import { LatestList } from '../screens/home/LatestList';
 import { NavigationsDrawers } from '../screens/home/NavigationsDrawers';
 import { NewHomePage } from '../screens/home/NewHomePage';
+import { HomePageSearch } from '../screens/search/HomePageSearch';
 import { GetStarted } from '../screens/start/GetStarted';
 import { SplashLogo } from '../screens/start/SplashLogo';
 import { WelcomeScreen } from '../screens/start/WelcomeScreen';
@@ -41,7 +42,7 @@ export class RoutesClass {
     { name: '/genresongs', argument: 'text', screen: placeholderScreen('genrespage') },
     { name: '/home_wid', screen: HomeWidget },
     { name: '/editprofile', screen: placeholderScreen('editprofiles') },
-    { name: '/homepagesearch', screen: placeholderScreen('HomePageSearch') },
+    { name: '/homepagesearch', screen: HomePageSearch },
     { name: '/contactus', screen: placeholderScreen('contactpage') },
     { name: '/help&faq', screen: placeholderScreen('helppage') },
     { name: '/policypage', screen: placeholderScreen('policypage') },

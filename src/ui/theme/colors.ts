@@ -58,6 +58,9 @@ export const all_colors = {
   /** An album's type at the end of its row. */
   listGreen: '#4CAF50',
 
+  /** The search page's field. */
+  searchField: '#212121',
+
   // Dialogs and sheets.
   /** Dims the page under a dialog. */
   scrim: 'rgba(0,0,0,0.54)',
