@@ -2,6 +2,8 @@
 import { HomeWidget } from '../player/HomeWidget';
 import { AlbumDetailBinding } from '../screens/album/AlbumDetailBinding';
 import { freealbum } from '../screens/album/freealbum';
+import { AlbumsListBinding } from '../screens/albums/AlbumsListBinding';
+import { mainalbums } from '../screens/albums/mainalbums';
 import { placeholderScreen } from '../screens/common/RoutePlaceholder';
 import { login } from '../screens/auth/login';
 import { Signup } from '../screens/auth/Signup';
@@ -28,7 +30,7 @@ export class RoutesClass {
     { name: '/paymentpage', argument: 'map', screen: placeholderScreen('buying') },
     { name: '/paymentsuccess', screen: placeholderScreen('Payment') },
     { name: '/setting', screen: placeholderScreen('settings') },
-    { name: '/albumslist', screen: placeholderScreen('mainalbums') },
+    { name: '/albumslist', screen: mainalbums, binding: AlbumsListBinding },
     { name: '/singlelist', screen: placeholderScreen('SingleList'), binding: HomePageBinding },
     {
       name: '/searchpage',
