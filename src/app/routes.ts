@@ -11,6 +11,7 @@ import { HomePageBinding } from '../screens/home/HomePageBinding';
 import { LatestList } from '../screens/home/LatestList';
 import { NavigationsDrawers } from '../screens/home/NavigationsDrawers';
 import { NewHomePage } from '../screens/home/NewHomePage';
+import { SingleList } from '../screens/singles/SingleList';
 import { HomePageSearch } from '../screens/search/HomePageSearch';
 import { GetStarted } from '../screens/start/GetStarted';
 import { SplashLogo } from '../screens/start/SplashLogo';
@@ -31,7 +32,7 @@ export class RoutesClass {
     { name: '/paymentsuccess', screen: placeholderScreen('Payment') },
     { name: '/setting', screen: placeholderScreen('settings') },
     { name: '/albumslist', screen: mainalbums, binding: AlbumsListBinding },
-    { name: '/singlelist', screen: placeholderScreen('SingleList'), binding: HomePageBinding },
+    { name: '/singlelist', screen: SingleList, binding: HomePageBinding },
     {
       name: '/searchpage',
       screen: placeholderScreen('SearchPage'),
