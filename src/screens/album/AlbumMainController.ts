@@ -9,6 +9,7 @@ import type { AlbumsMainModel, Song } from '../../models/albumsMainModel';
 import type { Playlist } from '../../models/playlist';
 import { TryAudioController } from '../../player/TryAudioController';
 import { Controller } from '../../registry/Controller';
+import { toggleFavourite } from '../common/favouriteToggle';
 import { registry } from '../../registry/ControllerRegistry';
 import { Loadable } from '../../registry/Loadable';
 
@@ -84,24 +85,20 @@ export class AlbumMainController extends Controller {
   }
 
   /**
-   * The heart of one row, given the "fav_len" shown when it was tapped. It flips at once;
-   * a request that fails puts it back.
+   * The heart of one row. It flips at once; a request that fails undoes its own flip, so
+   * after quick taps and failures the heart shows what the server holds.
    */
-  async favourite(favLen: number, songId: string): Promise<void> {
+  async favourite(_favLen: number, songId: string): Promise<void> {
     const song = this.songs.find((s) => s._id === songId);
-    const newLen = favLen !== 0 ? 0 : 1;
-    if (song) runInAction(() => (song.fav_len = newLen));
-    let answered = false;
-    try {
-      answered = (await FavouriteService.apiFavouriteFetch(songId, this.albumId)) !== null;
-    } catch (error) {
-      debugLog('favourite request failed:', String(error));
+    if (!song) {
+      await FavouriteService.apiFavouriteFetch(songId, this.albumId).catch(() => null);
+      return;
     }
-    if (answered || !song) return;
-    runInAction(() => {
-      // Only if nothing changed it since: a later tap has its own request.
-      if (song.fav_len === newLen) song.fav_len = favLen;
-    });
+    await toggleFavourite(
+      { read: () => song.fav_len ?? 1, write: (value) => (song.fav_len = value) },
+      songId,
+      this.albumId,
+    );
   }
 
   /** The user's playlists for the add-to-playlist sheet; the flag ends either way. */
