@@ -7,6 +7,8 @@ import { mainalbums } from '../screens/albums/mainalbums';
 import { placeholderScreen } from '../screens/common/RoutePlaceholder';
 import { login } from '../screens/auth/login';
 import { Signup } from '../screens/auth/Signup';
+import { GenreSongsBinding } from '../screens/genres/GenreSongsBinding';
+import { genrespage } from '../screens/genres/genrespage';
 import { HomePageBinding } from '../screens/home/HomePageBinding';
 import { LatestList } from '../screens/home/LatestList';
 import { NavigationsDrawers } from '../screens/home/NavigationsDrawers';
@@ -42,7 +44,7 @@ export class RoutesClass {
     { name: '/store', screen: placeholderScreen('Store') },
     { name: '/drawer', screen: NavigationsDrawers },
     { name: '/artistlist', screen: placeholderScreen('ArtistList') },
-    { name: '/genresongs', argument: 'text', screen: placeholderScreen('genrespage') },
+    { name: '/genresongs', argument: 'text', screen: genrespage, binding: GenreSongsBinding },
     { name: '/home_wid', screen: HomeWidget },
     { name: '/editprofile', screen: placeholderScreen('editprofiles') },
     { name: '/homepagesearch', screen: HomePageSearch },

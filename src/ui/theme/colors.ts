@@ -57,6 +57,8 @@ export const all_colors = {
   divider: 'rgba(255,255,255,0.12)',
   /** An album's type at the end of its row. */
   listGreen: '#4CAF50',
+  /** A genre song's nature at the end of its row. */
+  lightGrey: '#BDBDBD',
 
   /** The search page's field. */
   searchField: '#212121',
