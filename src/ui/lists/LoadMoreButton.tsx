@@ -7,6 +7,9 @@ import { all_colors, space } from '../theme';
 
 const SIZE = 44;
 
+/** What the button covers at the list's end: a list keeps this much more room there. */
+export const LOAD_MORE_ROOM = SIZE + 2 * space.md;
+
 export function LoadMoreButton({
   loading,
   onPress,

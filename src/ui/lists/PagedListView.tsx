@@ -11,7 +11,7 @@ import { EmptyView } from '../EmptyView';
 import { LoadErrorView } from '../LoadErrorView';
 import { all_colors, fontSize, space } from '../theme';
 import { useBottomRoom } from '../useBottomRoom';
-import { LoadMoreButton } from './LoadMoreButton';
+import { LOAD_MORE_ROOM, LoadMoreButton } from './LoadMoreButton';
 import { RowDivider } from './ListRow';
 
 export interface PagedListViewProps<T> {
@@ -68,7 +68,8 @@ function PagedListBody<T>({
           onEndReached={pageOnScroll ? () => void list.loadMore() : undefined}
           onEndReachedThreshold={0.5}
           ListEmptyComponent={emptyText ? <EmptyView message={emptyText} /> : null}
-          ListFooterComponent={<View style={{ height: bottomRoom }} />}
+          // The last row scrolls clear of the load-more button, too.
+          ListFooterComponent={<View style={{ height: bottomRoom + LOAD_MORE_ROOM }} />}
           alwaysBounceVertical
         />
       )}
