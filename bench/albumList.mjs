@@ -1,0 +1,390 @@
+// The album list at 10,000 albums: DOM size and JS heap at the 500th row, and how long each
+// further page takes to show once the scroll reaches the end.
+//
+//   npx expo export --platform web --output-dir dist   (once, or after app changes)
+//   node bench/albumList.mjs [--rows 500] [--albums 10000] [--dist dist] [--verbose]
+//                          [--warm-covers]
+//
+// Starts the local backend on a fresh data folder with that many generated albums, serving
+// dist/, logs the demo account in in headless Chromium at phone size, opens "/albumslist" and
+// scrolls page by page. Exits with 1 when a target is missed. --warm-covers has the backend
+// draw the covers before the list opens, to tell its picture drawing from the app's own time;
+// --verbose lists every page.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../scripts/chromium.mjs';
+
+const ROOT = join(import.meta.dirname, '..');
+const PHONE = { width: 390, height: 844 };
+const DEMO_EMAIL = 'demo@velmora.app';
+const DEMO_PASSWORD = 'Demo@1234';
+const TARGETS = { domNodes: 2000, heapMB: 25, pageMs: 300 };
+/** How long one page may take before the run is called stuck. */
+const PAGE_TIMEOUT_MS = 15_000;
+
+const { values: args } = parseArgs({
+  options: {
+    rows: { type: 'string', default: '500' },
+    albums: { type: 'string', default: '10000' },
+    dist: { type: 'string', default: 'dist' },
+    verbose: { type: 'boolean', default: false },
+    'warm-covers': { type: 'boolean', default: false },
+  },
+});
+const DIST = resolve(ROOT, args.dist);
+const ROWS = Number(args.rows);
+const EXTRA_ALBUMS = Number(args.albums);
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function startBackend() {
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'main.ts')], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      STATIC_DIR: DIST,
+      FRESH_SEED: '1',
+      SEED_EXTRA_ALBUMS: String(EXTRA_ALBUMS),
+      LOG_REQUESTS: '1',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (d) => (output += d));
+  child.stderr.on('data', (d) => (output += d));
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const started = Date.now();
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`the backend exited early:\n${output}`);
+    try {
+      if ((await fetch(`${baseUrl}/`)).ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() - started > 60_000) throw new Error(`the backend did not start:\n${output}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return {
+    baseUrl,
+    startMs: Date.now() - started,
+    /** The server's own time for each album page it answered, by page number. */
+    serverMs() {
+      const out = new Map();
+      for (const m of output.matchAll(/^GET \/backend\/album\?page=(\d+) 200 ([\d.]+)ms$/gm))
+        out.set(Number(m[1]), Number(m[2]));
+      return out;
+    },
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((r) => child.once('exit', r));
+        child.kill('SIGTERM');
+        await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
+        if (child.exitCode === null) child.kill('SIGKILL');
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The visible match on the top screen (the screen below stays in the page, hidden). */
+const shown = (locator) => locator.filter({ visible: true }).last();
+
+async function logIn(page, baseUrl) {
+  await page.goto(baseUrl);
+  await page.waitForFunction(() => location.pathname === '/login', null, { timeout: 30_000 });
+  await shown(page.getByLabel('Email', { exact: true })).fill(DEMO_EMAIL);
+  await shown(page.getByLabel('Password', { exact: true })).fill(DEMO_PASSWORD);
+  await shown(page.getByRole('button', { name: 'Get Started' })).click();
+  await page.waitForFunction(() => location.pathname === '/home', null, { timeout: 30_000 });
+}
+
+/**
+ * In the page: scrolls the album list to its end and waits until the row `awaited` is in
+ * the DOM, then for the frame that paints it. Gives the time from the scroll to that frame,
+ * and the page request's own span (Resource Timing) to tell the network from the drawing.
+ */
+function scrollToEndAndWait({ awaited, timeout }) {
+  const list = document.querySelector('[data-testid="album-list"]');
+  const scroller = [list, ...list.querySelectorAll('*')].find((el) => {
+    const { overflowY } = getComputedStyle(el);
+    return (overflowY === 'auto' || overflowY === 'scroll') && el.scrollHeight > el.clientHeight;
+  });
+  const present = () => document.querySelector(`[data-testid="album-row-${awaited}"]`) !== null;
+  performance.clearResourceTimings();
+  const t0 = performance.now();
+  if (scroller) scroller.scrollTop = scroller.scrollHeight;
+  return new Promise((resolve) => {
+    const finish = (timedOut) => {
+      observer.disconnect();
+      clearTimeout(timer);
+      requestAnimationFrame(() => {
+        const t1 = performance.now();
+        const request = performance
+          .getEntriesByType('resource')
+          .find((e) => /\/backend\/album\?page=\d+/.test(e.name));
+        resolve({
+          ms: t1 - t0,
+          timedOut,
+          requestStart: request ? request.startTime - t0 : null,
+          requestMs: request ? request.responseEnd - request.startTime : null,
+          // Waiting for a free connection (the covers take them) before the request is sent.
+          queuedMs: request ? request.requestStart - request.startTime : null,
+          afterResponseMs: request ? t1 - request.responseEnd : null,
+          page: request ? Number(/page=(\d+)/.exec(request.name)[1]) : null,
+        });
+      });
+    };
+    const observer = new MutationObserver(() => present() && finish(false));
+    const timer = setTimeout(() => finish(true), timeout);
+    if (present()) finish(false);
+    else observer.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+/** In the page: what makes up the DOM (the whole document, the list, one row). */
+function domCensus() {
+  const count = (root) => {
+    let n = 0;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_ALL);
+    while (walker.nextNode()) n++;
+    return n;
+  };
+  const list = document.querySelector('[data-testid="album-list"]');
+  const screen = document.querySelector('[data-testid="mainalbums"]');
+  const rows = document.querySelectorAll('[data-testid^="album-row-"]');
+  return {
+    nodes: count(document),
+    elements: document.getElementsByTagName('*').length,
+    screenNodes: screen ? count(screen) : 0,
+    listNodes: list ? count(list) : 0,
+    rowsInDom: rows.length,
+    nodesPerRow: rows.length ? count(rows[0]) + 1 : 0,
+    images: document.images.length,
+  };
+}
+
+/** The value once it has stayed the same for half a second (the start may ask on by itself). */
+async function settled(read) {
+  let last = await read();
+  for (;;) {
+    await new Promise((r) => setTimeout(r, 500));
+    const now = await read();
+    if (now === last) return now;
+    last = now;
+  }
+}
+
+/**
+ * Has the backend draw the covers of the rows to come, so that the page times leave out its
+ * picture drawing (it runs on the same thread as the album pages).
+ */
+async function warmCovers(baseUrl) {
+  const login = await fetch(`${baseUrl}/backend/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
+  });
+  const { token } = await login.json();
+  const ids = [];
+  for (let p = 0; ids.length < ROWS + 20; p++) {
+    const res = await fetch(`${baseUrl}/backend/album?page=${p}`, {
+      headers: { 'x-auth-token': token },
+    });
+    const list = await res.json();
+    if (list.length === 0) break;
+    ids.push(...list.map((a) => a._id));
+  }
+  for (const id of ids)
+    await (await fetch(`${baseUrl}/backend/media/image/album/${id}.png`)).arrayBuffer();
+  return ids.length;
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const fmt = (ms) => (ms === null || ms === undefined ? '-' : `${ms.toFixed(0)} ms`);
+
+async function main() {
+  if (!existsSync(join(DIST, 'index.html'))) {
+    console.error(
+      `${args.dist}/ holds no web export. Build it first:\n` +
+        `  npx expo export --platform web --output-dir ${args.dist}`,
+    );
+    process.exit(2);
+  }
+  const executablePath = findChromium();
+  const backend = await startBackend();
+  console.log(`Backend with ${EXTRA_ALBUMS} extra albums up in ${backend.startMs} ms`);
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+  });
+  try {
+    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
+
+    // Rows loaded so far, from the album pages the list was answered (the DOM holds only
+    // the rows near the view).
+    const answered = new Map();
+    const reading = [];
+    page.on('response', (res) => {
+      const m = /\/backend\/album\?page=(\d+)$/.exec(res.url());
+      if (!m || res.status() !== 200) return;
+      reading.push(
+        res
+          .json()
+          .then((list) => answered.set(Number(m[1]), list.length))
+          .catch(() => {}),
+      );
+    });
+    const loaded = async () => {
+      await Promise.all(reading);
+      return [...answered.values()].reduce((a, b) => a + b, 0);
+    };
+
+    await logIn(page, backend.baseUrl);
+    console.log(`Logged in as ${DEMO_EMAIL}`);
+    if (args['warm-covers']) {
+      const drawn = await warmCovers(backend.baseUrl);
+      console.log(`Covers of the first ${drawn} albums drawn beforehand`);
+    }
+    await page.goto(`${backend.baseUrl}/albumslist`);
+    await page
+      .locator('[data-testid="album-row-0"]')
+      .waitFor({ timeout: 30_000 })
+      .catch(() => {
+        throw new Error('"/albumslist" shows no album rows (data-testid="album-row-0")');
+      });
+
+    const pages = [];
+    let rows = await settled(loaded);
+    while (rows < ROWS) {
+      const result = await page.evaluate(scrollToEndAndWait, {
+        awaited: rows,
+        timeout: PAGE_TIMEOUT_MS,
+      });
+      if (result.timedOut) throw new Error(`row ${rows + 1} did not appear within 15 s`);
+      const now = await loaded();
+      pages.push({ from: rows, to: now, ...result });
+      rows = now;
+    }
+    await page.evaluate(
+      (i) => document.querySelector(`[data-testid="album-row-${i}"]`)?.scrollIntoView(),
+      ROWS - 1,
+    );
+    await page.waitForTimeout(500);
+
+    const census = await page.evaluate(domCensus);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    await cdp.send('Performance.enable');
+    const metrics = Object.fromEntries(
+      (await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]),
+    );
+    const heapMB = heap.usedSize / 2 ** 20;
+
+    const times = pages.map((p) => p.ms);
+    const worst = pages.reduce((a, b) => (b.ms > a.ms ? b : a));
+    const table = [
+      [
+        'DOM nodes at row ' + ROWS,
+        census.nodes,
+        `< ${TARGETS.domNodes}`,
+        census.nodes < TARGETS.domNodes,
+      ],
+      [
+        'JS heap after GC',
+        `${heapMB.toFixed(1)} MB`,
+        `< ${TARGETS.heapMB} MB`,
+        heapMB < TARGETS.heapMB,
+      ],
+      [
+        'page time, median',
+        fmt(median(times)),
+        `< ${TARGETS.pageMs} ms`,
+        median(times) < TARGETS.pageMs,
+      ],
+      ['page time, worst', fmt(worst.ms), `< ${TARGETS.pageMs} ms`, worst.ms < TARGETS.pageMs],
+    ];
+    console.log(
+      `\nAlbum list, ${EXTRA_ALBUMS} extra albums, ${PHONE.width} x ${PHONE.height}, ${pages.length} pages scrolled\n`,
+    );
+    console.table(
+      table.map(([measure, value, target, ok]) => ({
+        measure,
+        value,
+        target,
+        met: ok ? 'yes' : 'NO',
+      })),
+    );
+    const server = backend.serverMs();
+    for (const p of pages) p.serverMs = server.get(p.page) ?? null;
+    const mid = (key) => fmt(median(pages.map((p) => p[key]).filter((x) => x !== null)));
+    console.log(
+      [
+        '',
+        `Page time (median): scroll to request ${mid('requestStart')}, request ${mid('requestMs')}` +
+          ` (of it queued for a connection ${mid('queuedMs')}, in the album handler ${mid('serverMs')}),` +
+          ` answer to rows drawn ${mid('afterResponseMs')}`,
+        `Worst page: rows ${worst.from + 1}-${worst.to}, ${fmt(worst.ms)} (request ${fmt(worst.requestMs)},` +
+          ` queued ${fmt(worst.queuedMs)}, after the answer ${fmt(worst.afterResponseMs)})`,
+        `DOM at row ${ROWS}: ${census.nodes} nodes (${census.elements} elements); the album list` +
+          ` screen ${census.screenNodes}, its list ${census.listNodes} with ${census.rowsInDom} rows` +
+          ` of ${census.nodesPerRow} nodes; ${census.images} images; with detached ones ${metrics.Nodes}`,
+        `Heap: ${heapMB.toFixed(1)} MB used of ${(heap.totalSize / 2 ** 20).toFixed(1)} MB;` +
+          ` ${metrics.JSEventListeners} JS event listeners`,
+      ].join('\n'),
+    );
+    if (args.verbose)
+      console.table(
+        pages.map((p) => ({
+          rows: `${p.from + 1}-${p.to}`,
+          total: fmt(p.ms),
+          'to request': fmt(p.requestStart),
+          request: fmt(p.requestMs),
+          queued: fmt(p.queuedMs),
+          server: fmt(p.serverMs),
+          'after answer': fmt(p.afterResponseMs),
+        })),
+      );
+    if (errors.length) console.log(`\nPage errors:\n${errors.join('\n')}`);
+    const missed = table.filter(([, , , ok]) => !ok).length;
+    if (missed) console.log(`\n${missed} target(s) missed.`);
+    process.exitCode = missed ? 1 : 0;
+  } finally {
+    await browser.close();
+    await backend.stop();
+  }
+}
+
+main().catch((err) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(2);
+});
