@@ -1,0 +1,164 @@
+// The album list and the singles list, from the home feed's "View All" links: paging at the
+// end of the scroll, the title search in English and Devanagari, and opening an album.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import {
+  DEMO,
+  newPhonePage,
+  screenshot,
+  shown,
+  submitLogin,
+  useRunningApp,
+  waitForRoute,
+} from './harness';
+
+interface AlbumRecord {
+  _id: string;
+  title: string;
+  type: string;
+}
+
+describe('album and singles lists', () => {
+  const env = useRunningApp();
+
+  /** GET on the backend as the demo account. */
+  async function api<T>(path: string): Promise<T> {
+    const base = `${env.app.baseUrl}/backend`;
+    const login = await fetch(`${base}/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(DEMO),
+    });
+    const { token } = (await login.json()) as { token: string };
+    const res = await fetch(`${base}${path}`, { headers: { 'x-auth-token': token } });
+    return (await res.json()) as T;
+  }
+
+  async function logIn(page: Page) {
+    await page.goto(env.app.baseUrl);
+    await waitForRoute(page, '/login');
+    await submitLogin(page, DEMO.email, DEMO.password);
+    await waitForRoute(page, '/home');
+    await page.getByTestId('home-content').waitFor({ timeout: 20_000 });
+  }
+
+  /** The album pages the app asked for, in order. */
+  function pageRequests(page: Page): number[] {
+    const pages: number[] = [];
+    page.on('request', (request) => {
+      const match = /\/backend\/album\?page=(\d+)$/.exec(request.url());
+      if (match) pages.push(Number(match[1]));
+    });
+    return pages;
+  }
+
+  async function until(check: () => boolean, what: string) {
+    const deadline = Date.now() + 10_000;
+    while (!check()) {
+      if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+
+  async function search(page: Page, text: string, shot?: string) {
+    await shown(page.getByTestId('mainalbums')).getByTestId('title-bar-search').click();
+    const field = shown(page.getByTestId('search-dialog-field'));
+    await field.fill(text);
+    if (shot) {
+      // The dialog fades in over the page.
+      await page.waitForTimeout(500);
+      await screenshot(page, shot);
+    }
+    await shown(page.getByTestId('search-dialog-search')).click();
+    await page.getByTestId('search-dialog').waitFor({ state: 'detached' });
+  }
+
+  it('pages at the end of the scroll, searches in English and Devanagari, and opens an album', async () => {
+    const pagesOf = await Promise.all(
+      [0, 1, 2, 3].map((n) => api<AlbumRecord[]>(`/album?page=${n}`)),
+    );
+    assert.ok(
+      pagesOf.every((p) => p.length > 0),
+      'the seed holds four pages of albums',
+    );
+
+    const { context, page, errors } = await newPhonePage(env.browser);
+    const asked = pageRequests(page);
+    await logIn(page);
+    await shown(page.getByLabel('Albums View All')).click();
+    await waitForRoute(page, '/albumslist');
+
+    const list = shown(page.getByTestId('album-list'));
+    await list.getByText(pagesOf[0][0].title, { exact: true }).waitFor({ timeout: 15_000 });
+    await shown(page.getByRole('heading', { name: 'Albums' })).waitFor();
+    await until(() => asked.length >= 2, 'the first further page');
+    assert.deepEqual(asked, [0, 1]);
+    const firstRow = list.getByTestId('album-row-0');
+    assert.equal(await firstRow.getByText(pagesOf[0][0].type, { exact: true }).count(), 1);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'albums-list');
+
+    // Two ends of the scroll: pages 2 and 3 come, and their rows with them.
+    for (const n of [2, 3]) {
+      await list.hover();
+      await page.mouse.wheel(0, 20_000);
+      await until(() => asked.includes(n), `page ${n}`);
+      await shown(list.getByText(pagesOf[n][0].title, { exact: true })).waitFor();
+    }
+    await page.waitForTimeout(500);
+    await screenshot(page, 'albums-list-scrolled');
+
+    const english = 'Kathmandu Nights';
+    await search(page, 'Kathmandu');
+    await shown(list.getByText(english, { exact: true })).waitFor();
+    await screenshot(page, 'albums-search-english');
+
+    const devanagari = 'पहाडको माया';
+    await search(page, 'पहाडको', 'albums-search-dialog');
+    await shown(list.getByText(devanagari, { exact: true })).waitFor();
+    assert.equal(await list.getByText(english, { exact: true }).count(), 0);
+    await screenshot(page, 'albums-search-devanagari');
+
+    const album = (
+      await api<AlbumRecord[]>(`/search/album?title=${encodeURIComponent(devanagari)}`)
+    )[0];
+    await shown(list.getByText(devanagari, { exact: true })).click();
+    const target = album.type === 'free' ? 'album_main' : 'album_premieum';
+    await waitForRoute(page, new RegExp(`^/${target}/${album._id}$`));
+    if (target === 'album_main') {
+      await shown(page.getByTestId('album-title')).getByText(devanagari).waitFor();
+    }
+    // Alone on the stack: the album list is gone from the page.
+    await page.getByTestId('mainalbums').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    await screenshot(page, 'albums-opened');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it("lists the feed's singles and opens one", async () => {
+    const feed = await api<{ singles: { _id: string; title: string }[] }>('/home');
+    assert.ok(feed.singles.length > 0, 'the feed carries singles');
+
+    const { context, page, errors } = await newPhonePage(env.browser);
+    await logIn(page);
+    const viewAll = shown(page.getByLabel('Singles View All'));
+    await viewAll.scrollIntoViewIfNeeded();
+    await viewAll.click();
+    await waitForRoute(page, '/singlelist');
+
+    const list = shown(page.getByTestId('singlelist'));
+    await list.getByRole('heading', { name: 'Singles' }).waitFor();
+    await list.getByText(feed.singles[0].title, { exact: true }).waitFor();
+    await page.waitForTimeout(800);
+    await screenshot(page, 'singles-list');
+
+    const last = feed.singles.length > 1 ? 1 : 0;
+    await list.getByText(feed.singles[last].title, { exact: true }).click();
+    await waitForRoute(page, `/singlepages/${encodeURIComponent(feed.singles[last]._id)}`);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
