@@ -15,6 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../navigation/RouteEntry';
+import { useCanGoBack } from '../../navigation/routeHooks';
 import { useController } from '../../registry/useController';
 import { AppImage } from '../../ui/AppImage';
 import { EmptyView } from '../../ui/EmptyView';
@@ -86,6 +87,8 @@ const AlbumPage = observer(function AlbumPage({
   album: AlbumsMainModel;
 }) {
   const { width, height } = useWindowDimensions();
+  // Opened from the album list the page is alone on the stack: nothing to go back to.
+  const canGoBack = useCanGoBack();
   const insets = useSafeAreaInsets();
   const bottomRoom = useBottomRoom();
   const scrollY = useState(() => new Animated.Value(0))[0];
@@ -186,7 +189,7 @@ const AlbumPage = observer(function AlbumPage({
         </Animated.View>
         {/* Pinned: once collapsed, rows pass beneath it and must not take its taps. */}
         <View style={[styles.bar, { height: collapsed, paddingTop: insets.top }]}>
-          <BackButton />
+          {canGoBack && <BackButton />}
           <Animated.Text style={[styles.barTitle, { opacity: barTitleOpacity }]} numberOfLines={1}>
             {album.title}
           </Animated.Text>

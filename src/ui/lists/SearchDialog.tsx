@@ -47,24 +47,10 @@ export function SearchDialog({
   title,
   hint = 'Search',
   placement = 'top',
-  style,
-  entrance,
   testID = 'search-dialog',
 }: SearchDialogProps) {
-  const [text, setText] = useState('');
-  const search = () => {
-    const opening = dialog.current;
-    if (!onSearch || !opening || searching) return;
-    onSearch(text, opening);
-  };
   return (
-    <AppDialog
-      dialog={dialog}
-      placement={placement}
-      style={style}
-      entrance={entrance}
-      testID={testID}
-    >
+    <AppDialog dialog={dialog} placement={placement} testID={testID}>
       {searching && busyLook === 'whole' ? (
         <ActivityIndicator
           color={all_colors.textcolor}
@@ -72,44 +58,69 @@ export function SearchDialog({
           testID="search-dialog-spinner"
         />
       ) : (
-        <View>
-          {title !== undefined && <Text style={styles.title}>{title}</Text>}
-          <View style={styles.field}>
-            <Ionicons name="search" size={20} color={all_colors.subtext} />
-            <TextInput
-              value={text}
-              onChangeText={setText}
-              placeholder={hint}
-              placeholderTextColor={all_colors.subtext}
-              autoFocus
-              returnKeyType="search"
-              style={styles.input}
-              accessibilityLabel={hint}
-              testID="search-dialog-field"
-            />
-          </View>
-          <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={dialog.close} style={styles.button}>
-              <Text style={styles.buttonText}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Search"
-              accessibilityState={{ busy: searching }}
-              onPress={search}
-              style={styles.button}
-              testID="search-dialog-search"
-            >
-              {searching ? (
-                <ActivityIndicator size="small" color={all_colors.maincolor} />
-              ) : (
-                <Text style={styles.buttonText}>Search</Text>
-              )}
-            </Pressable>
-          </View>
-        </View>
+        <SearchForm
+          dialog={dialog}
+          searching={searching}
+          onSearch={onSearch}
+          title={title}
+          hint={hint}
+        />
       )}
     </AppDialog>
+  );
+}
+
+/** The field and buttons; made afresh with each opening, so the field starts empty. */
+function SearchForm({
+  dialog,
+  searching,
+  onSearch,
+  title,
+  hint,
+}: Pick<SearchDialogProps, 'dialog' | 'searching' | 'onSearch' | 'title'> & { hint: string }) {
+  const [text, setText] = useState('');
+  const search = () => {
+    const opening = dialog.current;
+    if (!onSearch || !opening || searching) return;
+    onSearch(text, opening);
+  };
+  return (
+    <View>
+      {title !== undefined && <Text style={styles.title}>{title}</Text>}
+      <View style={styles.field}>
+        <Ionicons name="search" size={20} color={all_colors.subtext} />
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          placeholder={hint}
+          placeholderTextColor={all_colors.subtext}
+          autoFocus
+          returnKeyType="search"
+          style={styles.input}
+          accessibilityLabel={hint}
+          testID="search-dialog-field"
+        />
+      </View>
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" onPress={dialog.close} style={styles.button}>
+          <Text style={styles.buttonText}>Cancel</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Search"
+          accessibilityState={{ busy: searching }}
+          onPress={search}
+          style={styles.button}
+          testID="search-dialog-search"
+        >
+          {searching ? (
+            <ActivityIndicator size="small" color={all_colors.maincolor} />
+          ) : (
+            <Text style={styles.buttonText}>Search</Text>
+          )}
+        </Pressable>
+      </View>
+    </View>
   );
 }
 
