@@ -178,6 +178,21 @@ describe('PagedList', () => {
     void search;
   });
 
+  it('lets a page request made during a refresh wait for it, so the reset list gets the page after the first', async () => {
+    const b = await started();
+    void b.list.loadMore();
+    await b.answer(1, rows(1));
+    void b.list.refresh();
+    const during = b.list.loadMore();
+    expect(b.asked).toEqual([0, 1, 0]);
+    await b.answer(0, ['fresh']);
+    await Promise.resolve();
+    expect(b.asked).toEqual([0, 1, 0, 1]);
+    await b.answer(1, ['next']);
+    await during;
+    expect(b.list.items.slice()).toEqual(['fresh', 'next']);
+  });
+
   it.each([
     ['a failure status', null, 'status'],
     ['no answer', new Error('offline'), 'noAnswer'],
@@ -190,5 +205,48 @@ describe('PagedList', () => {
     void b.list.refresh();
     await b.answer(0, rows(0));
     expect(b.list.firstPageFailure).toBeNull();
+  });
+
+  describe('with first rows fetched elsewhere', () => {
+    /** A list whose pages count from 1, as the store's do. */
+    function fromOne() {
+      const asked: number[] = [];
+      const list = new PagedList<string>({
+        name: 'rows',
+        firstPage: 1,
+        fetchPage: async (page) => {
+          asked.push(page);
+          return rows(page);
+        },
+      });
+      return { list, asked };
+    }
+
+    it.each([
+      ['start', (l: PagedList<string>, f: () => Promise<string[] | null>) => l.start(f)],
+      ['refresh', (l: PagedList<string>, f: () => Promise<string[] | null>) => l.refresh(f)],
+    ])('%s shows them as the first page and asks the page after it next', async (_l, load) => {
+      const { list, asked } = fromOne();
+      await list.start();
+      await list.loadMore();
+      expect(list.pageCounter).toBe(2);
+      await load(list, async () => ['given']);
+      expect(asked).toEqual([1, 2]);
+      expect(list.items.slice()).toEqual(['given']);
+      expect(list.pageCounter).toBe(1);
+      await list.loadMore();
+      expect(asked.at(-1)).toBe(2);
+      expect(list.items.slice()).toEqual(['given', ...rows(2)]);
+    });
+
+    it.each([
+      ['a failure status', async () => null, 'status'],
+      ['no answer', () => Promise.reject(new Error('offline')), 'noAnswer'],
+    ])('that failed with %s fail the start as an asked page does', async (_l, firstRows, kind) => {
+      const { list, asked } = fromOne();
+      await list.start(firstRows as () => Promise<string[] | null>);
+      expect([list.isLoading, list.firstPageFailure]).toEqual([false, kind]);
+      expect(asked).toEqual([]);
+    });
   });
 });

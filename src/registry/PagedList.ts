@@ -3,7 +3,8 @@
 // - the page counter moves on only once a page came back with rows: a failed page is asked
 //   again, an empty one marks the end for now;
 // - a page request while another page runs is ignored (no row twice), and one made while
-//   the first page is on its way waits for it (no page lost);
+//   the first page is on its way (a start or a refresh) waits for it: no page lost, and
+//   none appended to a list that a refresh has just reset;
 // - while search results are shown, further pages are not appended to them;
 // - refresh asks the first page again, resets the counter, ends the search and clears the
 //   message;
@@ -37,6 +38,13 @@ export interface PagedListOptions<T> {
    */
   deepRows?: boolean;
 }
+
+/**
+ * Where a first page's rows come from when not from `fetchPage`: one answer that holds the
+ * first pages of several lists (the store's albums and singles). null for an answer of
+ * another status, as `fetchPage`.
+ */
+export type FirstRows<T> = () => Promise<readonly T[] | null>;
 
 /** How a search ended: its caller closes its dialog either way. */
 export type SearchOutcome = 'found' | 'none' | 'failed' | 'dropped';
@@ -96,19 +104,22 @@ export class PagedList<T> {
     return this.items.length === 0;
   }
 
-  /** The first page, with the loading flag (the page's placeholder) while it is on its way. */
-  start(): Promise<void> {
-    return this.loadFirst(true);
+  /**
+   * The first page, with the loading flag (the page's placeholder) while it is on its way;
+   * from `firstRows` when given, otherwise asked of `fetchPage`.
+   */
+  start(firstRows?: FirstRows<T>): Promise<void> {
+    return this.loadFirst(true, firstRows);
   }
 
   /** Pull to refresh: the first page again, the counter reset, the search and message gone. */
-  refresh(): Promise<void> {
-    return this.loadFirst(false);
+  refresh(firstRows?: FirstRows<T>): Promise<void> {
+    return this.loadFirst(false, firstRows);
   }
 
   /** Appends the next page; ignored while another page runs or search results show. */
   async loadMore(): Promise<void> {
-    if (this.isLoading && this.firstLoad) await this.firstLoad;
+    while (this.firstLoad) await this.firstLoad;
     if (this.closed || this.isLoading || this.isLoadingMore) return;
     if (this.showsSearch || this.isSearching) return;
     const round = this.round;
@@ -164,14 +175,16 @@ export class PagedList<T> {
     this.isSearching = false;
   }
 
-  private loadFirst(withPlaceholder: boolean): Promise<void> {
+  private loadFirst(withPlaceholder: boolean, firstRows?: FirstRows<T>): Promise<void> {
     if (this.closed) return Promise.resolve();
-    const load = this.runFirst(withPlaceholder);
+    const load = this.runFirst(withPlaceholder, firstRows).finally(() => {
+      if (this.firstLoad === load) this.firstLoad = null;
+    });
     this.firstLoad = load;
     return load;
   }
 
-  private async runFirst(withPlaceholder: boolean): Promise<void> {
+  private async runFirst(withPlaceholder: boolean, firstRows?: FirstRows<T>): Promise<void> {
     const round = ++this.round;
     // A refresh overtakes whatever was under way: its flags end here, but a placeholder
     // already shown stays until this answer.
@@ -180,7 +193,7 @@ export class PagedList<T> {
       this.isLoadingMore = false;
       this.isSearching = false;
     });
-    const answer = await this.ask(() => this.options.fetchPage(this.firstPage));
+    const answer = await this.ask(firstRows ?? (() => this.options.fetchPage(this.firstPage)));
     if (round !== this.round) return;
     runInAction(() => {
       this.isLoading = false;
