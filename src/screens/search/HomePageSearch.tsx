@@ -2,8 +2,10 @@
 // the last result under four tabs. The text and the result live in the permanent
 // HomeController, so they are still there when the user comes back.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { type ParamListBase, useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
-import { useState, type ComponentType } from 'react';
+import { type ComponentType, type RefObject, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -40,12 +42,30 @@ const WIDGETS: Record<SectionKey, ComponentType> = {
   playlists: HomeSearchPlaylistWidget,
 };
 
+/**
+ * Focuses the field once the page has slid in: in the browser a field that is focused
+ * while its page is still entering loses the focus again.
+ */
+function useFocusWhenEntered(field: RefObject<TextInput | null>): void {
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  useEffect(
+    () =>
+      navigation.addListener('transitionEnd', (event) => {
+        if (!event.data.closing) field.current?.focus();
+      }),
+    [navigation, field],
+  );
+}
+
 const SearchField = observer(function SearchField({ home }: { home: HomeController }) {
+  const field = useRef<TextInput>(null);
+  useFocusWhenEntered(field);
   const search = () => void home.searchWholeDb(home.searchText);
   return (
     <View style={styles.bar}>
       <View style={styles.field}>
         <TextInput
+          ref={field}
           value={home.searchText}
           onChangeText={(text) => home.setSearchText(text)}
           onSubmitEditing={search}
@@ -149,6 +169,9 @@ const styles = StyleSheet.create({
     color: all_colors.textcolor,
     fontSize: fontSize.body,
     paddingVertical: space.xsPlus,
+    // The field draws its own rounded outline; the browser's focus ring would sit inside it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   end: { marginLeft: space.xs },
   tabBar: { backgroundColor: all_colors.background },
