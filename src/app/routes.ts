@@ -13,6 +13,10 @@ import { HomePageBinding } from '../screens/home/HomePageBinding';
 import { LatestList } from '../screens/home/LatestList';
 import { NavigationsDrawers } from '../screens/home/NavigationsDrawers';
 import { NewHomePage } from '../screens/home/NewHomePage';
+import { PremeiumSingleDetailBinding } from '../screens/single/PremeiumSingleDetailBinding';
+import { PremieumSinglePage } from '../screens/single/PremieumSinglePage';
+import { SingleDetailBinding } from '../screens/single/SingleDetailBinding';
+import { singlepage } from '../screens/single/singlepage';
 import { SingleList } from '../screens/singles/SingleList';
 import { HomePageSearch } from '../screens/search/HomePageSearch';
 import { GetStarted } from '../screens/start/GetStarted';
@@ -52,11 +56,12 @@ export class RoutesClass {
     { name: '/help&faq', screen: placeholderScreen('helppage') },
     { name: '/policypage', screen: placeholderScreen('policypage') },
     { name: '/terms', screen: placeholderScreen('termsandconditionpage') },
-    { name: '/singlepages', argument: 'text', screen: placeholderScreen('singlepage') },
+    { name: '/singlepages', argument: 'text', screen: singlepage, binding: SingleDetailBinding },
     {
       name: '/premieumsinglepages',
       argument: 'text',
-      screen: placeholderScreen('PremieumSinglePage'),
+      screen: PremieumSinglePage,
+      binding: PremeiumSingleDetailBinding,
     },
     { name: '/yourlibrary', screen: placeholderScreen('YourLibrary') },
     { name: '/album_main', argument: 'text', screen: freealbum, binding: AlbumDetailBinding },

@@ -1,0 +1,21 @@
+// The premium single page: loads one single with its price, owner and owned flag.
+import { ApiSongService } from '../../api/services/ApiSongService';
+import type { PremieumSingleDetail } from '../../models/premieumSingleDetail';
+import { SinglePageController } from './SinglePageController';
+
+export type { PremieumSingleDetail };
+
+export class PremieumSingleDetailController extends SinglePageController<PremieumSingleDetail> {
+  constructor(songId: string) {
+    super(songId, (id) => ApiSongService.getPremieumSingleDetail(id), 'premium single');
+  }
+
+  /** A single of no album sends the song alone. */
+  protected albumOf(song: PremieumSingleDetail): string | null {
+    return song.album;
+  }
+
+  protected startPlaying(song: PremieumSingleDetail): void {
+    this.audio.setTracksAsPremieumSingleFromSingleSong(song);
+  }
+}

@@ -1,0 +1,86 @@
+// The premium single page ("/premieumsinglepages"): as the free page, with the price over
+// the picture and the owner's name; the actions show only to a user who owns the single.
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Nav } from '../../navigation/navigationService';
+import type { ScreenProps } from '../../navigation/RouteEntry';
+import { useBackAction } from '../../navigation/routeHooks';
+import { useController } from '../../registry/useController';
+import { LoadGate } from '../../ui/LoadGate';
+import { EDGES_BUT_BOTTOM, Page } from '../../ui/Page';
+import { SkeletonPreSingle } from '../../ui/placeholders';
+import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+import { PremieumSingleDetailController } from './PremieumSingleDetailController';
+import { SingleActions, SingleLayout } from './SingleParts';
+
+/** The price as the badge shows it: "Rs." and the whole rupees. */
+export const priceText = (price: number) => `Rs.${price}`;
+
+function PriceBadge({ price }: { price: number }) {
+  return (
+    // TODO(route): the badge leads to the purchase once the purchases are built.
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Price ${priceText(price)}`}
+      onPress={() => undefined}
+      style={styles.badge}
+      testID="single-price"
+    >
+      <Text style={styles.badgeText}>{priceText(price)}</Text>
+    </Pressable>
+  );
+}
+
+export const PremieumSinglePage = observer(function PremieumSinglePage(_props: ScreenProps) {
+  const controller = useController(PremieumSingleDetailController);
+  const load = controller.songLoad;
+  useBackAction(() => {
+    Nav.back();
+    return true;
+  });
+  return (
+    <Page
+      edges={EDGES_BUT_BOTTOM}
+      back
+      style={load.state !== 'loaded' && styles.centre}
+      testID="premieumsinglepage"
+    >
+      <LoadGate load={load} placeholder={<SkeletonPreSingle />}>
+        {(song) => (
+          <SingleLayout
+            thumbnail={song.thumbnail}
+            title={song.title}
+            byLine={`by ${song.owner.first_name} ${song.owner.last_name}`}
+            about={song.about}
+            overPicture={<PriceBadge price={song.price} />}
+            actions={song.bought ? <SingleActions controller={controller} /> : undefined}
+            testID="single-content"
+          />
+        )}
+      </LoadGate>
+    </Page>
+  );
+});
+
+const BADGE_HEIGHT = 30;
+
+const styles = StyleSheet.create({
+  centre: { justifyContent: 'center' },
+  // Half over the picture's lower edge, half below it.
+  badge: {
+    position: 'absolute',
+    bottom: -BADGE_HEIGHT / 2,
+    alignSelf: 'center',
+    height: BADGE_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: space.md,
+    borderRadius: BADGE_HEIGHT / 2,
+    backgroundColor: all_colors.maincolor,
+  },
+  badgeText: {
+    color: all_colors.textcolor,
+    fontSize: fontSize.subhead,
+    fontWeight: fontWeight.bold,
+  },
+});

@@ -1,0 +1,158 @@
+// The pieces both single pages draw: the large picture, the texts and the row of actions.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { AppImage } from '../../ui/AppImage';
+import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+import { useBottomRoom } from '../../ui/useBottomRoom';
+import type { SinglePageController, SingleRecord } from './SinglePageController';
+
+/** The picture's share of the screen: 80% of its width by 40% of its height. */
+export const PICTURE_WIDTH = 0.8;
+export const PICTURE_HEIGHT = 0.4;
+
+const PLAY_BUTTON = 56;
+
+export function SingleLayout({
+  thumbnail,
+  title,
+  byLine,
+  about,
+  overPicture,
+  actions,
+  testID,
+}: {
+  thumbnail: string;
+  title: string;
+  byLine?: string;
+  about: string;
+  /** Drawn over the picture's lower edge (the price badge). */
+  overPicture?: ReactNode;
+  actions?: ReactNode;
+  testID: string;
+}) {
+  const { width, height } = useWindowDimensions();
+  const bottomRoom = useBottomRoom();
+  const columnWidth = width * PICTURE_WIDTH;
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={[styles.content, { paddingBottom: bottomRoom }]}
+      testID={testID}
+    >
+      <View style={{ width: columnWidth }}>
+        <View>
+          <AppImage
+            uri={thumbnail}
+            style={{ width: columnWidth, height: height * PICTURE_HEIGHT }}
+            rounded={16}
+            testID="single-picture"
+          />
+          {overPicture}
+        </View>
+        <Text style={styles.title} testID="single-title">
+          {title}
+        </Text>
+        {byLine !== undefined && (
+          <Text style={styles.byLine} testID="single-by">
+            {byLine}
+          </Text>
+        )}
+        <Text style={styles.about} testID="single-about">
+          {about}
+        </Text>
+        {actions}
+      </View>
+    </ScrollView>
+  );
+}
+
+/** What the row of actions drives, on either page. */
+type Actions = Pick<
+  SinglePageController<SingleRecord>,
+  'favLen' | 'favourite' | 'showPlaylist' | 'play'
+>;
+
+/** The heart and the add button at the left, the play button at the right end. */
+export const SingleActions = observer(function SingleActions({
+  controller,
+}: {
+  controller: Actions;
+}) {
+  const favourite = controller.favLen !== 0;
+  return (
+    <View style={styles.actions} testID="single-actions">
+      <View style={styles.actionsStart}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={favourite ? 'Remove from favourites' : 'Add to favourites'}
+          onPress={() => void controller.favourite()}
+          hitSlop={8}
+          style={styles.iconButton}
+          testID="single-heart"
+        >
+          <Ionicons
+            name={favourite ? 'heart' : 'heart-outline'}
+            size={30}
+            color={favourite ? all_colors.maincolor : all_colors.textcolor}
+          />
+        </Pressable>
+        {/* TODO(route): the add-to-playlist sheet comes with the playlists; the playlists
+            load now so it can open on them. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Add to playlist"
+          onPress={() => void controller.showPlaylist()}
+          hitSlop={8}
+          style={styles.iconButton}
+          testID="single-add"
+        >
+          <Ionicons name="add" size={32} color={all_colors.textcolor} />
+        </Pressable>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Play"
+        onPress={() => controller.play()}
+        hitSlop={8}
+        style={styles.play}
+        testID="single-play"
+      >
+        <Ionicons name="play" size={28} color={all_colors.textcolor} style={styles.playIcon} />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { alignItems: 'center', paddingTop: space.xs },
+  title: {
+    color: all_colors.textcolor,
+    fontSize: fontSize.title2,
+    fontWeight: fontWeight.bold,
+    marginTop: space.lg,
+  },
+  byLine: { color: all_colors.subtext, fontSize: fontSize.callout, marginTop: space.xxs },
+  about: { color: all_colors.subtext, fontSize: fontSize.caption, marginTop: space.xs },
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: space.lg,
+  },
+  actionsStart: { flexDirection: 'row', alignItems: 'center' },
+  iconButton: { padding: space.xxs, marginRight: space.sm },
+  play: {
+    width: PLAY_BUTTON,
+    height: PLAY_BUTTON,
+    borderRadius: PLAY_BUTTON / 2,
+    backgroundColor: all_colors.maincolor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // The triangle's weight sits left of its box: nudged to look centred in the circle.
+  playIcon: { marginLeft: space.hair },
+});
