@@ -4,6 +4,11 @@ import { AlbumDetailBinding } from '../screens/album/AlbumDetailBinding';
 import { freealbum } from '../screens/album/freealbum';
 import { AlbumsListBinding } from '../screens/albums/AlbumsListBinding';
 import { mainalbums } from '../screens/albums/mainalbums';
+import { Artist_Page } from '../screens/artists/Artist_Page';
+import { ArtistList } from '../screens/artists/ArtistList';
+import { ArtistListBinding } from '../screens/artists/ArtistListBinding';
+import { ArtistProfileBinding } from '../screens/artists/ArtistProfileBinding';
+import { SearchPage } from '../screens/artists/SearchPage';
 import { placeholderScreen } from '../screens/common/RoutePlaceholder';
 import { login } from '../screens/auth/login';
 import { Signup } from '../screens/auth/Signup';
@@ -41,13 +46,13 @@ export class RoutesClass {
     { name: '/singlelist', screen: SingleList, binding: HomePageBinding },
     {
       name: '/searchpage',
-      screen: placeholderScreen('SearchPage'),
+      screen: SearchPage,
       transition: 'fromTop',
       duration: 340,
     },
     { name: '/store', screen: placeholderScreen('Store') },
     { name: '/drawer', screen: NavigationsDrawers },
-    { name: '/artistlist', screen: placeholderScreen('ArtistList') },
+    { name: '/artistlist', screen: ArtistList, binding: ArtistListBinding },
     { name: '/genresongs', argument: 'text', screen: genrespage, binding: GenreSongsBinding },
     { name: '/home_wid', screen: HomeWidget },
     { name: '/editprofile', screen: placeholderScreen('editprofiles') },
@@ -66,7 +71,12 @@ export class RoutesClass {
     { name: '/yourlibrary', screen: placeholderScreen('YourLibrary') },
     { name: '/album_main', argument: 'text', screen: freealbum, binding: AlbumDetailBinding },
     { name: '/album_premieum', argument: 'text', screen: placeholderScreen('premieum_album') },
-    { name: '/artistsdetails', argument: 'text', screen: placeholderScreen('Artist_Page') },
+    {
+      name: '/artistsdetails',
+      argument: 'text',
+      screen: Artist_Page,
+      binding: ArtistProfileBinding,
+    },
     { name: '/create_playlist', screen: placeholderScreen('myplaylist') },
     { name: '/playlist_page', argument: 'text', screen: placeholderScreen('PlaylistDetail') },
     { name: '/playlist_page_01', screen: placeholderScreen('Singleplaylist') },
