@@ -1,0 +1,81 @@
+// What the user has bought, in one answer (no pages). Permanent: a later visit shows what
+// it holds at once and replaces it when the new answer comes. Log-out forgets it, so the
+// next user never sees the previous user's purchases.
+import { action, computed, makeObservable, observable } from 'mobx';
+
+import { ApiLibraryService } from '../../api/services/ApiLibraryService';
+import { onLogout } from '../../app/sessionReset';
+import type { AlbumElement, Library, Song } from '../../models/library';
+import { Controller } from '../../registry/Controller';
+import { Loadable } from '../../registry/Loadable';
+
+const EMPTY_LIBRARY: Library = { songs: [], albums: [] };
+
+export class LibraryController extends Controller {
+  /** Replaced whole at log-out, which also drops an answer still under way. */
+  library = LibraryController.newLoad();
+  private stopForgetting: (() => void) | null = null;
+
+  constructor() {
+    super();
+    makeObservable<this, 'forget'>(this, {
+      library: observable.ref,
+      songs: computed,
+      albums: computed,
+      isWaiting: computed,
+      hasFailed: computed,
+      forget: action,
+    });
+  }
+
+  /** The bought singles, in the answer's order. */
+  get songs(): readonly Song[] {
+    return this.library.value?.songs ?? [];
+  }
+
+  /** The bought albums, in the answer's order. */
+  get albums(): readonly AlbumElement[] {
+    return this.library.value?.albums ?? [];
+  }
+
+  /** Nothing to show yet: the first answer is on its way (the page's placeholder). */
+  get isWaiting(): boolean {
+    return this.library.value === null && !this.library.hasFailed;
+  }
+
+  /** Nothing to show, and the last request got no usable answer (the page offers to retry). */
+  get hasFailed(): boolean {
+    return this.library.value === null && this.library.hasFailed;
+  }
+
+  override onInit(): void {
+    this.stopForgetting = onLogout(() => this.forget());
+    void this.reload();
+  }
+
+  override onClose(): void {
+    this.stopForgetting?.();
+    this.library.close();
+  }
+
+  reload(): Promise<void> {
+    return this.library.reload();
+  }
+
+  /**
+   * An answer of another status keeps what is shown (an empty library on a first visit);
+   * none, or an unreadable one, fails the load and keeps it too.
+   */
+  private static newLoad(): Loadable<Library> {
+    const load: Loadable<Library> = new Loadable(
+      async () => (await ApiLibraryService.apiLibraryFetch()) ?? load.value ?? EMPTY_LIBRARY,
+      { name: 'library' },
+    );
+    return load;
+  }
+
+  private forget(): void {
+    this.library.close();
+    this.library = LibraryController.newLoad();
+  }
+}

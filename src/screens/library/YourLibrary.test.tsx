@@ -1,0 +1,241 @@
+// The library through the real app: the bottom bar's library button, the two tabs of bought
+// items, where a tile leads, a return that keeps what is shown until the new answer, and a
+// log-out after which the next user never sees the previous user's purchases.
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { startUp } from '../../app/main';
+import { MyWidget } from '../../app/MyWidget';
+import { UniversalController } from '../../app/UniversalController';
+import { Nav, navigationModel } from '../../navigation/navigationService';
+import { TryAudioController } from '../../player/TryAudioController';
+import { registry } from '../../registry/ControllerRegistry';
+import { installFakeFetch, type Canned } from '../common/fakeFetch.testkit';
+import { withSelfRunningClock } from '../common/selfRunningClock.testkit';
+import { NOT_AVAILABLE_TEXT } from '../store/TileGrid';
+import { LibraryController } from './LibraryController';
+
+const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+const homeFixture = require('../../api/fixtures/apiHomeRequest.json');
+const libraryFixture = require('../../api/fixtures/apiLibraryFetch.json');
+const [songEntry] = libraryFixture.songs;
+const [albumEntry] = libraryFixture.albums;
+
+/** A library of the given single and album titles, ids from the titles. */
+function libraryOf(singles: string[], albums: string[]) {
+  return {
+    songs: singles.map((title) => ({
+      _id: `p-${title}`,
+      single: { ...songEntry.single, _id: `s-${title}`, title },
+    })),
+    albums: albums.map((title) => ({
+      _id: `p-${title}`,
+      album: { ...albumEntry.album, _id: `a-${title}`, title },
+    })),
+  };
+}
+
+/** How the backend answers "/library", by the token the request carries. */
+let libraryAnswer: (token: string) => Canned | Promise<Canned>;
+let fetchMock: jest.Mock;
+
+const libraryRequests = () =>
+  fetchMock.mock.calls.filter(([u]) => String(u).endsWith('/library')).length;
+
+beforeAll(() => startUp());
+beforeEach(() => {
+  // Each test starts a fresh run: no library kept from the one before.
+  registry.clear();
+  registry.put(new TryAudioController(), { owner: null });
+  registry.put(new UniversalController(), { owner: null });
+  nativeStore.clear();
+  nativeStore.set('token', 'tok');
+  libraryAnswer = () => ({ body: libraryOf(['Malai Nasodha'], ['Sunakesari Collection']) });
+  fetchMock = installFakeFetch((url, init) => {
+    if (url.endsWith('/home')) return { body: homeFixture };
+    if (url.endsWith('/library')) {
+      const headers = (init.headers ?? {}) as Record<string, string>;
+      return libraryAnswer(headers['x-auth-token']);
+    }
+    if (url.endsWith('/login')) {
+      return { body: { token: 'tok-2', user_id: 'u2', first_name: 'Hari', image: null } };
+    }
+    return { status: 404, body: {} };
+  });
+});
+
+withSelfRunningClock();
+
+/** An answer the test releases by hand. */
+function held(): { answer: () => Promise<Canned>; release: (c: Canned) => Promise<void> } {
+  let resolve!: (c: Canned) => void;
+  const promise = new Promise<Canned>((r) => (resolve = r));
+  return {
+    answer: () => promise,
+    release: async (c) => {
+      await act(async () => resolve(c));
+    },
+  };
+}
+
+/** The bottom bar's library button. */
+async function pressLibrary() {
+  await act(async () => fireEvent.press(screen.getByLabelText('Library')));
+  await waitFor(() => expect(navigationModel.currentName).toBe('/yourlibrary'));
+}
+
+/** Logged in, on "/home", then the bottom bar's library button. */
+async function openLibrary() {
+  render(<MyWidget />);
+  await waitFor(() => expect(navigationModel.currentName).toBe('/home'));
+  await pressLibrary();
+}
+
+type Tab = 'singles' | 'albums';
+const TAB_OF: Record<Tab, string> = { singles: 'Single', albums: 'Album' };
+
+/** Selects the tab and gives its grid. */
+async function openTab(tab: Tab) {
+  const button = screen.getByRole('tab', { name: TAB_OF[tab] });
+  await act(async () => fireEvent.press(button));
+  await waitFor(() => expect(button.props.accessibilityState.selected).toBe(true));
+  return within(await screen.findByTestId(`library-${tab}`));
+}
+
+const titles = (grid: ReturnType<typeof within>) =>
+  grid.queryAllByTestId('item-tile').map((t) => t.props.accessibilityLabel);
+
+describe('the library', () => {
+  it('shows the bought singles and albums under their tabs, with full titles and owners', async () => {
+    libraryAnswer = () => ({
+      body: libraryOf(['A single title of some length', 'Second'], ['Sunakesari Collection']),
+    });
+    await openLibrary();
+    expect(screen.getByText('Your Library')).toBeTruthy();
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+      'Single',
+      'Album',
+    ]);
+    const owner = `${songEntry.single.owner.first_name} ${songEntry.single.owner.last_name}`;
+    const singles = await openTab('singles');
+    expect(titles(singles)).toEqual(['A single title of some length', 'Second']);
+    expect(singles.getByText('A single title of some length')).toBeTruthy();
+    expect(singles.getAllByText(owner)).toHaveLength(2);
+    const albums = await openTab('albums');
+    expect(albums.getByText('Sunakesari Collection')).toBeTruthy();
+    expect(albums.getByText(owner)).toBeTruthy();
+    expect(libraryRequests()).toBe(1);
+  });
+
+  it.each<[string, Tab, string, string]>([
+    ['a single', 'singles', '/premieumsinglepages', 's-Malai Nasodha'],
+    ['an album', 'albums', '/album_premieum', 'a-Sunakesari Collection'],
+  ])('a tile of %s (%s tab) pushes %s with its id', async (_label, tab, route, id) => {
+    await openLibrary();
+    const [tile] = (await openTab(tab)).getAllByTestId('item-tile');
+    await act(async () => fireEvent.press(tile));
+    expect(navigationModel.stack.map((r) => r.name)).toEqual(['/yourlibrary', route]);
+    expect(navigationModel.current?.argument).toBe(id);
+  });
+
+  it.each<[string, Canned]>([
+    ['nothing bought', { body: libraryOf([], []) }],
+    ['a refusal', { status: 500, body: {} }],
+  ])('after %s both tabs say there is nothing', async (_label, answer) => {
+    libraryAnswer = () => answer;
+    await openLibrary();
+    expect((await openTab('singles')).getByText(NOT_AVAILABLE_TEXT)).toBeTruthy();
+    expect((await openTab('albums')).getByText(NOT_AVAILABLE_TEXT)).toBeTruthy();
+  });
+
+  it('shows the placeholder until the first answer, and after none offers "Try again"', async () => {
+    const first = held();
+    libraryAnswer = first.answer;
+    await openLibrary();
+    expect(screen.getByTestId('SkeletonStore')).toBeTruthy();
+    await first.release({ error: new TypeError('Network request failed') });
+    const retry = await screen.findByText('Try again');
+    expect(screen.queryByTestId('SkeletonStore')).toBeNull();
+    libraryAnswer = () => ({ body: libraryOf(['Malai Nasodha'], []) });
+    await act(async () => fireEvent.press(retry));
+    expect(titles(await openTab('singles'))).toEqual(['Malai Nasodha']);
+  });
+
+  it.each<[string, Canned, string[]]>([
+    ['a new answer replaces them', { body: libraryOf(['Newly bought'], []) }, ['Newly bought']],
+    ['a refusal keeps them', { status: 401, body: {} }, ['Malai Nasodha']],
+    ['no answer keeps them', { error: new TypeError('offline') }, ['Malai Nasodha']],
+  ])('a return shows the lists at once, without the placeholder: %s', async (_l, c, after) => {
+    await openLibrary();
+    expect(titles(await openTab('singles'))).toEqual(['Malai Nasodha']);
+    await act(async () => Nav.clearAndPush('/home'));
+    const again = held();
+    libraryAnswer = again.answer;
+    await pressLibrary();
+    expect(screen.queryByTestId('SkeletonStore')).toBeNull();
+    expect(titles(await openTab('singles'))).toEqual(['Malai Nasodha']);
+    await again.release(c);
+    expect(titles(await openTab('singles'))).toEqual(after);
+    expect(screen.queryByText('Try again')).toBeNull();
+    expect(libraryRequests()).toBe(2);
+  });
+});
+
+// Last in the file: the log-in's 5-second bottom-bar timer outlives its test.
+describe('log-out, then another user', () => {
+  async function logOutAndIn() {
+    await act(async () => Nav.clearAndPush('/home'));
+    fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    const drawer = within(screen.getByTestId('navigation-drawer'));
+    await act(async () => fireEvent.press(drawer.getByLabelText('LogOut')));
+    await waitFor(() => expect(navigationModel.currentName).toBe('/login'));
+    // Nothing of the first user is held any more.
+    const library = registry.find(LibraryController);
+    expect([library.songs, library.albums]).toEqual([[], []]);
+
+    fireEvent.changeText(screen.getByLabelText('Email'), 'hari@example.com');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret123');
+    fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
+    await waitFor(() => expect(navigationModel.currentName).toBe('/home'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5000);
+    });
+  }
+
+  it.each<[string, Canned, () => Promise<void>]>([
+    [
+      'their own items',
+      { body: libraryOf(['Hari bought this'], []) },
+      async () => expect(titles(await openTab('singles'))).toEqual(['Hari bought this']),
+    ],
+    [
+      'nothing, when their request is refused',
+      { status: 500, body: {} },
+      async () => {
+        expect((await openTab('singles')).getByText(NOT_AVAILABLE_TEXT)).toBeTruthy();
+        expect((await openTab('albums')).getByText(NOT_AVAILABLE_TEXT)).toBeTruthy();
+      },
+    ],
+    [
+      'the error view, when their request gets no answer',
+      { error: new TypeError('offline') },
+      async () => expect(screen.getByText('Try again')).toBeTruthy(),
+    ],
+  ])('the next user sees %s, never the previous purchases', async (_label, answer, check) => {
+    await openLibrary();
+    expect(titles(await openTab('singles'))).toEqual(['Malai Nasodha']);
+    await logOutAndIn();
+
+    const second = held();
+    libraryAnswer = (token) => (token === 'tok-2' ? second.answer() : { status: 401, body: {} });
+    await pressLibrary();
+    // Not even for a moment: the placeholder, not the first user's tiles.
+    expect(screen.getByTestId('SkeletonStore')).toBeTruthy();
+    expect(screen.queryByText('Malai Nasodha', { includeHiddenElements: true })).toBeNull();
+    await second.release(answer);
+    await waitFor(() => expect(screen.queryByTestId('SkeletonStore')).toBeNull());
+    await check();
+    expect(screen.queryByText('Malai Nasodha', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('Sunakesari Collection', { includeHiddenElements: true })).toBeNull();
+  });
+});
