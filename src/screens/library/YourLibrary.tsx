@@ -20,6 +20,7 @@ export function boughtSingleTile({ single }: Song): Tile {
   return {
     id: single._id,
     picture: single.thumbnail,
+    name: single.title,
     title: single.title,
     subtitle: ownerName(single.owner),
     route: '/premieumsinglepages',
@@ -30,6 +31,7 @@ export function boughtAlbumTile({ album }: AlbumElement): Tile {
   return {
     id: album._id,
     picture: album.album_cover,
+    name: album.title,
     title: album.title,
     subtitle: ownerName(album.owner),
     route: '/album_premieum',

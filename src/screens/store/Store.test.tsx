@@ -127,9 +127,11 @@ describe('the store', () => {
       'Premium Album',
       'Premium Single',
     ]);
-    // A long title is cut; the owner's first name follows "by ".
+    // A long title is cut (the tile is still named by all of it); the owner's first name
+    // follows "by ".
     const albums = await openTab('albums');
     expect(albums.getByText('Sunakesari Coll..')).toBeTruthy();
+    expect(titles(albums)).toEqual(['Sunakesari Collection']);
     expect(albums.getByText(`by ${albumRecord.owner.first_name}`)).toBeTruthy();
     const singles = await openTab('singles');
     expect(singles.getByText('Malai Nasodha')).toBeTruthy();

@@ -22,6 +22,7 @@ export function albumTile(album: Album): Tile {
   return {
     id: album._id,
     picture: album.album_cover,
+    name: album.title,
     title: tileTitle(album.title),
     subtitle: `by ${album.owner.first_name}`,
     route: '/album_premieum',
@@ -32,6 +33,7 @@ export function singleTile(single: Single): Tile {
   return {
     id: single._id,
     picture: single.thumbnail,
+    name: single.title,
     title: tileTitle(single.title),
     subtitle: `by ${single.owner.first_name}`,
     route: '/premieumsinglepages',

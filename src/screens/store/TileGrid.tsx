@@ -28,6 +28,9 @@ export type TileRoute = '/album_premieum' | '/premieumsinglepages';
 export interface Tile {
   id: string;
   picture: string;
+  /** The item's whole title: what the tile is called for assistive technology. */
+  name: string;
+  /** The title as the tile shows it. */
   title: string;
   subtitle: string;
   route: TileRoute;
@@ -40,7 +43,7 @@ function TileView({ tile, titleLines }: { tile: Tile; titleLines?: number }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={tile.title}
+      accessibilityLabel={tile.name}
       onPress={() => Nav.push(tile.route, tile.id)}
       style={styles.tile}
       testID="item-tile"
