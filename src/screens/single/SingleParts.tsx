@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
     color: all_colors.textcolor,
     fontSize: fontSize.title2,
     fontWeight: fontWeight.bold,
-    marginTop: space.lg,
+    marginTop: space.xl,
   },
   byLine: { color: all_colors.subtext, fontSize: fontSize.callout, marginTop: space.xxs },
   about: { color: all_colors.subtext, fontSize: fontSize.caption, marginTop: space.xs },
