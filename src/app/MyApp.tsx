@@ -60,6 +60,8 @@ export function MyApp() {
 
   useEffect(() => {
     let alive = true;
+    // A new app layer starts from nothing: no route of an earlier one is current meanwhile.
+    navigationModel.startWith([]);
     void initialPlan().then((plan) => {
       if (!alive) return;
       // Entering the first routes runs their bindings, once, before the navigator shows them.
