@@ -18,6 +18,8 @@ import { HomePageBinding } from '../screens/home/HomePageBinding';
 import { LatestList } from '../screens/home/LatestList';
 import { NavigationsDrawers } from '../screens/home/NavigationsDrawers';
 import { NewHomePage } from '../screens/home/NewHomePage';
+import { PremieumAlbumDetailBinding } from '../screens/premiumAlbum/PremieumAlbumDetailBinding';
+import { premieum_album } from '../screens/premiumAlbum/premieum_album';
 import { PremeiumSingleDetailBinding } from '../screens/single/PremeiumSingleDetailBinding';
 import { PremieumSinglePage } from '../screens/single/PremieumSinglePage';
 import { SingleDetailBinding } from '../screens/single/SingleDetailBinding';
@@ -70,7 +72,12 @@ export class RoutesClass {
     },
     { name: '/yourlibrary', screen: placeholderScreen('YourLibrary') },
     { name: '/album_main', argument: 'text', screen: freealbum, binding: AlbumDetailBinding },
-    { name: '/album_premieum', argument: 'text', screen: placeholderScreen('premieum_album') },
+    {
+      name: '/album_premieum',
+      argument: 'text',
+      screen: premieum_album,
+      binding: PremieumAlbumDetailBinding,
+    },
     {
       name: '/artistsdetails',
       argument: 'text',

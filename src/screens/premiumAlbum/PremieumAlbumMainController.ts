@@ -1,0 +1,162 @@
+// The premium album page: the album with its first page of songs, further pages as the
+// user scrolls to the end, the hearts, and playing what the user owns.
+import { action, computed, makeObservable } from 'mobx';
+
+import { ApiAlbumService } from '../../api/services/ApiAlbumService';
+import type { PremieumAlbumsMainModel, Song } from '../../models/premieumAlbumsMainModel';
+import { TryAudioController } from '../../player/TryAudioController';
+import { Controller } from '../../registry/Controller';
+import { registry } from '../../registry/ControllerRegistry';
+import { Loadable } from '../../registry/Loadable';
+import { PagedList } from '../../registry/PagedList';
+import { showTitledSnackBar } from '../../ui/snackBars';
+import { STARTING_FLAG_MS } from '../album/AlbumMainController';
+import { toggleFavourite } from '../common/favouriteToggle';
+
+export type { PremieumAlbumsMainModel };
+export type PremiumSong = Song;
+
+export const NO_MORE_DATA = 'No more data to load.';
+
+/** The price as the page shows it. */
+export function priceText(price: number): string {
+  return `Rs.${price}`;
+}
+
+/** What a row tap on an album the user does not own says instead of playing. */
+export function buyToPlayText(price: number): string {
+  return `Buy this album for ${priceText(price)} to play its songs.`;
+}
+
+export class PremieumAlbumMainController extends Controller {
+  readonly albumId: string;
+  /**
+   * The songs: the first page is the album answer's, further pages are appended. Its items
+   * are the player's queue once played, so later pages join the queue; rows are observable
+   * records, so a heart redraws its row.
+   */
+  readonly list: PagedList<PremiumSong>;
+  /**
+   * The album, from the first answer. Any outcome without one fails it: there is nothing to
+   * draw, and the page offers to try again.
+   */
+  readonly albumLoad: Loadable<PremieumAlbumsMainModel>;
+  /** The album answer that brought the list's first page. */
+  private firstAnswer: PremieumAlbumsMainModel | null = null;
+
+  constructor(albumId: string) {
+    super();
+    this.albumId = albumId;
+    this.list = new PagedList<PremiumSong>({
+      name: 'premium album songs',
+      deepRows: true,
+      fetchPage: (page) => (page === 0 ? this.fetchAlbum() : this.fetchPage(page)),
+      onEnd: () => showTitledSnackBar({ title: 'hello', message: NO_MORE_DATA, kind: 'failure' }),
+    });
+    this.albumLoad = new Loadable(
+      async () => {
+        await this.list.start();
+        return this.firstAnswer;
+      },
+      { name: 'premium album' },
+    );
+    makeObservable(this, {
+      album: computed,
+      isLoading: computed,
+      isLoadingMore: computed,
+      playAll: action,
+      playFrom: action,
+    });
+  }
+
+  /** The album as first loaded. */
+  get album(): PremieumAlbumsMainModel | null {
+    return this.albumLoad.value;
+  }
+
+  get isLoading(): boolean {
+    return this.albumLoad.isLoading;
+  }
+
+  get isLoadingMore(): boolean {
+    return this.list.isLoadingMore;
+  }
+
+  get songs(): readonly PremiumSong[] {
+    return this.list.items;
+  }
+
+  override onInit(): void {
+    void this.albumLoad.reload();
+  }
+
+  override onClose(): void {
+    this.albumLoad.close();
+    this.list.close();
+  }
+
+  private async fetchAlbum(): Promise<readonly PremiumSong[] | null> {
+    // Stays null when the request fails without an answer.
+    this.firstAnswer = null;
+    const album = await ApiAlbumService.apiPremieumAlbumsFetch(this.albumId);
+    this.firstAnswer = album;
+    return album ? album.songs : null;
+  }
+
+  private async fetchPage(page: number): Promise<readonly PremiumSong[] | null> {
+    const answer = await ApiAlbumService.apiPremieumAlbumsPaginate(this.albumId, page);
+    return answer ? answer.songs : null;
+  }
+
+  private get audio(): TryAudioController {
+    return registry.find(TryAudioController);
+  }
+
+  /** The end of the list was reached: the next page, appended (the paged list's rules). */
+  addTenMoreSongs(): Promise<void> {
+    return this.list.loadMore();
+  }
+
+  /** Play-all, for an owned album with songs; the queue is this page's list itself. */
+  playAll(): void {
+    const album = this.album;
+    if (!album?.purchased || this.list.items.length === 0) return;
+    this.audio.setTracksFromPremieumAlbum(this.list.items, album);
+  }
+
+  /**
+   * A row tap. An owned album plays from that song, the mini player's spinner showing for
+   * three seconds as on the free album page; one not owned plays nothing and says how to
+   * get it.
+   */
+  playFrom(index: number): void {
+    const album = this.album;
+    if (!album || index < 0 || index >= this.list.items.length) return;
+    if (!album.purchased) {
+      showTitledSnackBar({
+        title: 'Premium album',
+        message: buyToPlayText(album.price),
+        kind: 'failure',
+      });
+      return;
+    }
+    const audio = this.audio;
+    audio.setStarting(true);
+    audio.setPlaySongFromPremieumAlbum(this.list.items, album, index);
+    setTimeout(() => audio.setStarting(false), STARTING_FLAG_MS);
+  }
+
+  /**
+   * The heart of one row, sent with the album's "_id". A song whose count is null shows a
+   * filled heart that sends nothing: there is no state to flip from.
+   */
+  async favourite(songId: string): Promise<void> {
+    const song = this.list.items.find((s) => s._id === songId);
+    if (!song || song.fav_len === null || song.fav_len === undefined) return;
+    await toggleFavourite(
+      { read: () => song.fav_len ?? 1, write: (value) => (song.fav_len = value) },
+      songId,
+      this.album?._id ?? this.albumId,
+    );
+  }
+}

@@ -1,0 +1,348 @@
+// The premium album page ("/album_premieum"): a collapsing header with the cover, its price,
+// the title and the description over the album's songs, which come in pages as the user
+// scrolls to the end.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { FlashList } from '@shopify/flash-list';
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import {
+  Animated,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '../../navigation/RouteEntry';
+import { useController } from '../../registry/useController';
+import { AppImage } from '../../ui/AppImage';
+import { EmptyView } from '../../ui/EmptyView';
+import { LoadGate } from '../../ui/LoadGate';
+import { BackButton, NO_EDGES, Page, TOP_BAR_HEIGHT } from '../../ui/Page';
+import { SkeletonAlbum } from '../../ui/placeholders';
+import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+import { useBottomRoom } from '../../ui/useBottomRoom';
+import {
+  PremieumAlbumMainController,
+  type PremieumAlbumsMainModel,
+  type PremiumSong,
+  priceText,
+} from './PremieumAlbumMainController';
+
+/** A song row's height: the thumbnail and its padding. */
+const ROW_HEIGHT = 66;
+/** The expanded header's share of the screen height. */
+const HEADER_SHARE = 0.712;
+/** How close to the end of the scroll counts as the end (web reports fractions). */
+const END_SLACK = 2;
+
+/** Whether a scroll report stands at the end of the scrollable extent. */
+export function atScrollEnd({ contentOffset, layoutMeasurement, contentSize }: NativeScrollEvent) {
+  return contentOffset.y + layoutMeasurement.height >= contentSize.height - END_SLACK;
+}
+
+const SongRow = observer(function SongRow({
+  song,
+  index,
+  controller,
+}: {
+  song: PremiumSong;
+  index: number;
+  controller: PremieumAlbumMainController;
+}) {
+  // A null count shows as a favourite, too.
+  const favourite = song.fav_len !== 0;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={song.title}
+      onPress={() => controller.playFrom(index)}
+      style={styles.row}
+      testID={`song-row-${index}`}
+    >
+      <AppImage uri={song.thumbnail} style={styles.thumb} rounded={8} />
+      <View style={styles.rowTexts}>
+        <Text style={styles.rowTitle} numberOfLines={1}>
+          {song.title}
+        </Text>
+        <Text style={styles.rowSubtitle}>2010</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={favourite ? 'Remove from favourites' : 'Add to favourites'}
+        onPress={() => void controller.favourite(song._id)}
+        hitSlop={8}
+        style={styles.rowButton}
+        testID={`song-fav-${index}`}
+      >
+        <Ionicons
+          name={favourite ? 'heart' : 'heart-outline'}
+          size={22}
+          color={favourite ? all_colors.maincolor : all_colors.textcolor}
+        />
+      </Pressable>
+      {/* TODO(route): the song options sheet comes with the playlists. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Song options"
+        onPress={() => undefined}
+        hitSlop={8}
+        style={styles.rowButton}
+      >
+        <Ionicons name="ellipsis-horizontal" size={22} color={all_colors.textcolor} />
+      </Pressable>
+    </Pressable>
+  );
+});
+
+/** Play-all for an owned album; the shopping bag otherwise. */
+function AlbumAction({
+  controller,
+  album,
+}: {
+  controller: PremieumAlbumMainController;
+  album: PremieumAlbumsMainModel;
+}) {
+  if (album.purchased) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Play all"
+        onPress={() => controller.playAll()}
+        hitSlop={8}
+      >
+        <Ionicons name="play-circle" size={48} color={all_colors.maincolor} />
+      </Pressable>
+    );
+  }
+  return (
+    // TODO(route): buying the album comes with the purchases.
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Buy album"
+      onPress={() => undefined}
+      hitSlop={8}
+      style={styles.bag}
+    >
+      <Ionicons name="bag-handle" size={28} color={all_colors.textcolor} />
+    </Pressable>
+  );
+}
+
+const AlbumPage = observer(function AlbumPage({
+  controller,
+  album,
+}: {
+  controller: PremieumAlbumMainController;
+  album: PremieumAlbumsMainModel;
+}) {
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const bottomRoom = useBottomRoom();
+  const scrollY = useState(() => new Animated.Value(0))[0];
+  const wasAtEnd = useRef(false);
+  const expanded = height * HEADER_SHARE;
+  const collapsed = TOP_BAR_HEIGHT + insets.top;
+  const travel = Math.max(1, expanded - collapsed);
+  const rows = controller.list.rows;
+
+  const headerHeight = scrollY.interpolate({
+    inputRange: [0, travel],
+    outputRange: [expanded, collapsed],
+    extrapolate: 'clamp',
+  });
+  const bodyOpacity = scrollY.interpolate({
+    inputRange: [0, travel * 0.7],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+  const barTitleOpacity = scrollY.interpolate({
+    inputRange: [travel * 0.7, travel],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
+  // Pulled past the top: the background grows.
+  const zoom = scrollY.interpolate({
+    inputRange: [-200, 0],
+    outputRange: [1.5, 1],
+    extrapolateRight: 'clamp',
+  });
+
+  // Arriving at the end asks the next page; staying there asks nothing more until the user
+  // leaves the end and comes back (a page that failed or came back empty is asked again then).
+  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+    useNativeDriver: false,
+    listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const atEnd = atScrollEnd(event.nativeEvent);
+      if (atEnd && !wasAtEnd.current && !controller.isLoadingMore) {
+        void controller.addTenMoreSongs();
+      }
+      wasAtEnd.current = atEnd;
+    },
+  });
+
+  // However few the songs, the page scrolls far enough to collapse the header.
+  const footer = bottomRoom + Math.max(0, height - collapsed - rows.length * ROW_HEIGHT);
+  const coverWidth = width * 0.75;
+  const coverHeight = height * 0.4;
+
+  return (
+    <View style={styles.fill} testID="premieum_album">
+      <FlashList
+        data={rows}
+        keyExtractor={(item, i) => `${item._id}-${i}`}
+        renderItem={({ item, index }) => (
+          <SongRow song={item} index={index} controller={controller} />
+        )}
+        ListHeaderComponent={<View style={{ height: expanded }} />}
+        ListEmptyComponent={<EmptyView message="This album has no songs yet." />}
+        ListFooterComponent={<View style={{ height: footer }} />}
+        alwaysBounceVertical
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        testID="album-songs"
+      />
+      {/* The header lies over the list's own top spacer: a drag on it reaches the list
+          below, so the page scrolls from anywhere. Only its buttons and the pinned bar take
+          touches. */}
+      <Animated.View style={[styles.header, { height: headerHeight }]} pointerEvents="box-none">
+        <Animated.View
+          pointerEvents="none"
+          style={[
+            StyleSheet.absoluteFill,
+            styles.headerBackground,
+            { transform: [{ scale: zoom }] },
+          ]}
+        />
+        <Animated.View
+          pointerEvents="box-none"
+          style={[styles.headerBody, { paddingTop: insets.top + space.huge, opacity: bodyOpacity }]}
+        >
+          <View
+            pointerEvents="box-none"
+            style={{ width: coverWidth, height: coverHeight, alignSelf: 'center' }}
+          >
+            <View pointerEvents="none">
+              <AppImage
+                uri={album.album_cover}
+                style={{ width: coverWidth, height: coverHeight }}
+                rounded={16}
+                contentFit="cover"
+                testID="album-cover"
+              />
+            </View>
+            {/* TODO(route): buying the album comes with the purchases. */}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Price ${priceText(album.price)}`}
+              onPress={() => undefined}
+              style={styles.badge}
+              testID="price-badge"
+            >
+              <Text style={styles.badgeText}>{priceText(album.price)}</Text>
+            </Pressable>
+          </View>
+          <View style={styles.titleRow} pointerEvents="box-none">
+            <View style={styles.albumTitleBox} pointerEvents="none">
+              <Text style={styles.albumTitle} numberOfLines={2} testID="album-title">
+                {album.title}
+              </Text>
+            </View>
+            <AlbumAction controller={controller} album={album} />
+          </View>
+          <View pointerEvents="none">
+            <Text style={styles.description} numberOfLines={2}>
+              {album.description}
+            </Text>
+          </View>
+        </Animated.View>
+        {/* Pinned: once collapsed, rows pass beneath it and must not take its taps. */}
+        <View style={[styles.bar, { height: collapsed, paddingTop: insets.top }]}>
+          <BackButton />
+          <Animated.Text style={[styles.barTitle, { opacity: barTitleOpacity }]} numberOfLines={1}>
+            {album.title}
+          </Animated.Text>
+        </View>
+      </Animated.View>
+    </View>
+  );
+});
+
+export const premieum_album = observer(function PremieumAlbum(_props: ScreenProps) {
+  const controller = useController(PremieumAlbumMainController);
+  const load = controller.albumLoad;
+  return (
+    <Page edges={NO_EDGES} style={load.hasFailed && styles.centre} testID="premieum_album_page">
+      <LoadGate load={load} placeholder={<SkeletonAlbum />}>
+        {(album) => <AlbumPage controller={controller} album={album} />}
+      </LoadGate>
+    </Page>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { justifyContent: 'center' },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  headerBackground: { backgroundColor: all_colors.background },
+  headerBody: { paddingHorizontal: space.lg },
+  badge: {
+    position: 'absolute',
+    bottom: -space.sm,
+    alignSelf: 'center',
+    backgroundColor: all_colors.maincolor,
+    borderRadius: space.sm,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxs,
+  },
+  badgeText: {
+    color: all_colors.textcolor,
+    fontSize: fontSize.footnote,
+    fontWeight: fontWeight.bold,
+  },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: space.lg,
+  },
+  albumTitleBox: { flex: 1, marginRight: space.sm },
+  albumTitle: {
+    color: all_colors.textcolor,
+    fontSize: fontSize.title2,
+    fontWeight: fontWeight.bold,
+  },
+  bag: { padding: space.xs },
+  description: { color: all_colors.subtext, fontSize: fontSize.caption, marginTop: space.xxsPlus },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.md,
+  },
+  barTitle: {
+    color: all_colors.textcolor,
+    fontSize: fontSize.lead,
+    fontWeight: fontWeight.bold,
+    marginLeft: space.md,
+    flex: 1,
+  },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.md,
+  },
+  thumb: { width: 50, height: 50 },
+  rowTexts: { flex: 1, marginLeft: space.sm },
+  rowTitle: { color: all_colors.textcolor, fontSize: fontSize.body },
+  rowSubtitle: { color: all_colors.subtext, fontSize: fontSize.footnote, marginTop: space.hair },
+  rowButton: { padding: space.xxsPlus, marginLeft: space.xxs },
+});
