@@ -18,6 +18,8 @@ import { HomePageBinding } from '../screens/home/HomePageBinding';
 import { LatestList } from '../screens/home/LatestList';
 import { NavigationsDrawers } from '../screens/home/NavigationsDrawers';
 import { NewHomePage } from '../screens/home/NewHomePage';
+import { LibraryPageBinding } from '../screens/library/LibraryPageBinding';
+import { YourLibrary } from '../screens/library/YourLibrary';
 import { PremieumAlbumDetailBinding } from '../screens/premiumAlbum/PremieumAlbumDetailBinding';
 import { premieum_album } from '../screens/premiumAlbum/premieum_album';
 import { PremeiumSingleDetailBinding } from '../screens/single/PremeiumSingleDetailBinding';
@@ -25,6 +27,8 @@ import { PremieumSinglePage } from '../screens/single/PremieumSinglePage';
 import { SingleDetailBinding } from '../screens/single/SingleDetailBinding';
 import { singlepage } from '../screens/single/singlepage';
 import { SingleList } from '../screens/singles/SingleList';
+import { Store } from '../screens/store/Store';
+import { StoreBinding } from '../screens/store/StoreBinding';
 import { HomePageSearch } from '../screens/search/HomePageSearch';
 import { GetStarted } from '../screens/start/GetStarted';
 import { SplashLogo } from '../screens/start/SplashLogo';
@@ -52,7 +56,7 @@ export class RoutesClass {
       transition: 'fromTop',
       duration: 340,
     },
-    { name: '/store', screen: placeholderScreen('Store') },
+    { name: '/store', screen: Store, binding: StoreBinding },
     { name: '/drawer', screen: NavigationsDrawers },
     { name: '/artistlist', screen: ArtistList, binding: ArtistListBinding },
     { name: '/genresongs', argument: 'text', screen: genrespage, binding: GenreSongsBinding },
@@ -70,7 +74,7 @@ export class RoutesClass {
       screen: PremieumSinglePage,
       binding: PremeiumSingleDetailBinding,
     },
-    { name: '/yourlibrary', screen: placeholderScreen('YourLibrary') },
+    { name: '/yourlibrary', screen: YourLibrary, binding: LibraryPageBinding },
     { name: '/album_main', argument: 'text', screen: freealbum, binding: AlbumDetailBinding },
     {
       name: '/album_premieum',
