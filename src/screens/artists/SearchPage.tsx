@@ -102,6 +102,9 @@ const styles = StyleSheet.create({
     fontSize: fontSize.body,
     paddingVertical: space.xs,
     marginLeft: space.xs,
+    // The field draws its own outline; the browser's focus ring would sit inside it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   note: { color: all_colors.onLightMuted, fontSize: fontSize.footnote, marginTop: space.xs },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.sm },
