@@ -14,6 +14,7 @@ import {
   submitLogin,
   useRunningApp,
   waitForRoute,
+  PHONE,
 } from './harness';
 
 interface ArtistRecord {
@@ -158,6 +159,16 @@ describe('artists', () => {
     );
     await page.waitForTimeout(500);
     await screenshot(page, 'artists-album-playing');
+    // A click or a focus scrolls its target into view. What waits below the window (a
+    // hidden snack bar) must not take the app with it: the bottom bar stays at the foot.
+    await page.evaluate(() => {
+      const below = Array.from(document.querySelectorAll('#root *')).find(
+        (e) => e.getBoundingClientRect().top >= window.innerHeight,
+      );
+      below?.scrollIntoView();
+    });
+    const bar = await page.getByTestId('bottom-nav').boundingBox();
+    assert.ok(bar && bar.y + bar.height > PHONE.height - 24, `bottom bar at ${bar?.y}`);
 
     assert.deepEqual(errors, []);
     await context.close();

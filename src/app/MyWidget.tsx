@@ -1,7 +1,7 @@
 // The root view: the app layer, then the player layer, then the bottom-bar layer on top,
 // all anchored to the bottom centre and staying put while screens change beneath them.
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -36,7 +36,7 @@ const BottomBarLayer = observer(function BottomBarLayer() {
 
 export function MyWidget() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureHandlerRootView style={[styles.root, styles.clip]}>
       <SafeAreaProvider>
         <View style={styles.root}>
           <MyApp />
@@ -51,6 +51,10 @@ export function MyWidget() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: all_colors.background },
+  // Clips what waits outside the window (a hidden snack bar lies below it). In the browser
+  // "hidden" still lets a focus or a scroll-into-view scroll the app up out of place;
+  // "clip" does not.
+  clip: { overflow: Platform.OS === 'web' ? ('clip' as 'hidden') : 'hidden' },
   playerLayer: {
     position: 'absolute',
     left: 0,

@@ -146,6 +146,9 @@ const styles = StyleSheet.create({
     fontSize: fontSize.body,
     paddingVertical: space.xs,
     marginLeft: space.xs,
+    // The field draws its own outline; the browser's focus ring would sit inside it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.sm },
   button: { paddingVertical: space.xs, paddingHorizontal: space.md, marginLeft: space.xs },
