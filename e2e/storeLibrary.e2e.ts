@@ -78,8 +78,11 @@ describe('store and library', () => {
   it('shows the store by its address: two tabs, a further page, and a tile that opens its page', async () => {
     const first = await asDemo<{ albums: Item[]; singles: Item[] }>('/store');
     const second = await asDemo<Item[]>('/store/albums?page=2');
-    assert.ok(first.albums.length > 0 && second.length > 0, 'the store has two pages of albums');
-    assert.ok(first.singles.length > 0, 'the store has singles');
+    // Several pages of each, so paging has something to bring.
+    for (const kind of ['albums', 'singles']) {
+      const third = await asDemo<Item[]>(`/store/${kind}?page=3`);
+      assert.ok(third.length > 0, `the store has three pages of ${kind}`);
+    }
 
     const { context, page, errors } = await newPhonePage(env.browser);
     await page.goto(env.app.baseUrl);

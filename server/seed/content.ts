@@ -171,6 +171,23 @@ export const FEATURED_SINGLES: readonly { title: string; paid: boolean }[] = [
 ];
 export const FEATURED_PLAYLIST = 'Himalayan Drive';
 
+// More paid singles, so that the store pages several times over in its singles tab; none
+// of them belongs to the demo listener.
+export const STORE_SINGLES: readonly string[] = [
+  'Prayer Wheel',
+  'Cloud Terrace',
+  'Yak Bells',
+  'Saffron Sky',
+  'Evening Aarati',
+  'Trekking Song',
+  'मेरो सहर',
+  'फर्की आऊ',
+  'चन्द्रमा',
+  'सिरसिरे बतास',
+  'पहिलो भेट',
+  'Thamel Lights',
+];
+
 export const FAQS: readonly [string, string][] = [
   [
     'How do I create a playlist?',

@@ -21,6 +21,7 @@ import {
   SONG_ABOUT,
   SONG_WORDS_EN,
   SONG_WORDS_NE,
+  STORE_SINGLES,
   TERMS,
 } from './content';
 
@@ -378,6 +379,7 @@ export function seedDatabase(db: Database, options: SeedOptions): SeedSummary {
     for (const s of listed)
       insertEntry.run(rng.objectId(), featuredList, s.id, s.albumId, featuredAt);
 
+    const shelfSongs = addStoreShelf(db, artistIds, genreIds, demoId);
     const extra = options.extraAlbums ?? 0;
     const extraSongs = extra > 0 ? addExtraAlbums(db, extra, artistIds, genreIds) : 0;
 
@@ -385,10 +387,65 @@ export function seedDatabase(db: Database, options: SeedOptions): SeedSummary {
       demoUserId: demoId,
       artists: artistIds.length,
       albums: ALBUM_TITLES.length + extra,
-      songs: allSongs.length + extraSongs,
+      songs: allSongs.length + shelfSongs + extraSongs,
     };
   })();
   return summary!;
+}
+
+/** How many of the oldest free sample albums go on sale: the store's albums fill 3 pages. */
+const ALBUMS_ON_SALE = 10;
+
+/**
+ * More for the store: a few free sample albums go on sale, and paid singles are added. The
+ * album list keeps its rows and order, and the home feed its newest free albums; albums a
+ * banner points at or the demo listener's own playlists draw from stay free. The singles
+ * have a random source of their own and are dated a few minutes before the sample catalogue,
+ * so everything above keeps its ids and dates and they come after the sample singles (and
+ * before any generated album) in every newest-first list. Gives the number of songs added.
+ */
+function addStoreShelf(
+  db: Database,
+  artistIds: readonly string[],
+  genreIds: readonly string[],
+  demoId: string,
+): number {
+  const rng = new Prng(20251120);
+  const onSale = db
+    .prepare(
+      `SELECT id FROM albums WHERE type = 'free'
+      AND id NOT IN (SELECT album_id FROM banners WHERE album_id IS NOT NULL)
+      AND id NOT IN (SELECT ps.album_id FROM playlist_songs ps JOIN playlists p ON p.id = ps.playlist_id
+        WHERE p.user_id = ? AND ps.album_id IS NOT NULL)
+      ORDER BY created_at, id LIMIT ?`,
+    )
+    .all(demoId, ALBUMS_ON_SALE) as { id: string }[];
+  const price = db.prepare("UPDATE albums SET type = 'paid', price = ? WHERE id = ?");
+  for (const { id } of onSale) price.run(rng.int(3, 16) * 50, id);
+
+  const song =
+    db.prepare(`INSERT INTO songs (id, title, title_fold, about, owner_id, album_id, track_no,
+    genre_id, song_nature, price, is_international, tune, duration, credits, created_at, updated_at)
+    VALUES (?, ?, ?, ?, ?, NULL, 0, ?, 'paid', ?, 0, ?, ?, ?, ?, ?)`);
+  STORE_SINGLES.forEach((title, i) => {
+    const tune = rng.int(0, TUNE_POOL - 1);
+    const at = stamp(-(i + 1) / 60);
+    song.run(
+      rng.objectId(),
+      title,
+      fold(title),
+      rng.pick(SONG_ABOUT),
+      rng.pick(artistIds),
+      rng.pick(genreIds),
+      rng.int(5, 20) * 10,
+      tune,
+      duration(tuneSeconds(tune)),
+      'Recorded at Velmora Studio, Kathmandu',
+      at,
+      at,
+    );
+  });
+  return STORE_SINGLES.length;
 }
 
 /**
