@@ -9,11 +9,6 @@ import type { DialogOpening } from '../../ui/Dialog';
 /** What a row reads: the keys that a page's albums and the search's albums share. */
 export type AlbumRow = Pick<NewAlbum, '_id' | 'title' | 'album_cover' | 'type'>;
 
-/** Exactly "free" opens the free album page; any other text, even "Free", is paid. */
-export function albumPageOf(type: string): '/album_main' | '/album_premieum' {
-  return type === 'free' ? '/album_main' : '/album_premieum';
-}
-
 export class AlbumController extends Controller {
   readonly list = new PagedList<AlbumRow>({
     name: 'album list',

@@ -1,6 +1,7 @@
 // What a genre song's row says at its end and where a tap on it leads. A song of an album
 // has no nature and opens its album; a single opens its own page.
 import type { GenreSongs } from '../../models/genreSongs';
+import { albumPageOf, isFree, singlePageOf } from '../common/itemPages';
 
 export interface GenreSongTarget {
   name: '/album_main' | '/album_premieum' | '/singlepages' | '/premieumsinglepages';
@@ -10,18 +11,14 @@ export interface GenreSongTarget {
 /** "album" for a song of an album, "Free" for a free single, "paid" for any other. */
 export function natureLabel(song: GenreSongs): string {
   if (song.song_nature === null) return 'album';
-  return song.song_nature === 'free' ? 'Free' : 'paid';
+  return isFree(song.song_nature) ? 'Free' : 'paid';
 }
 
 /** null for a record that names neither an album nor a nature: there is nothing to open. */
 export function genreSongTarget(song: GenreSongs): GenreSongTarget | null {
   if (song.song_nature !== null) {
-    return song.song_nature === 'free'
-      ? { name: '/singlepages', argument: song._id }
-      : { name: '/premieumsinglepages', argument: song._id };
+    return { name: singlePageOf(song.song_nature), argument: song._id };
   }
   if (!song.album) return null;
-  return song.album.type === 'free'
-    ? { name: '/album_main', argument: song.album._id }
-    : { name: '/album_premieum', argument: song.album._id };
+  return { name: albumPageOf(song.album.type), argument: song.album._id };
 }

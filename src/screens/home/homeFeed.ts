@@ -1,6 +1,7 @@
 // What the home sections read of the feed's records, and where their taps lead. Kept free
 // of React so the section table is tested directly.
 import { Nav } from '../../navigation/navigationService';
+import { albumPageOf } from '../common/itemPages';
 
 export interface BannerView {
   _id: string;
@@ -51,9 +52,7 @@ export function bannerTarget(banner: BannerView): Target | null {
       : null;
   }
   if (!banner.album) return null;
-  return banner.album.type === 'free'
-    ? { name: '/album_main', argument: banner.album._id }
-    : { name: '/album_premieum', argument: banner.album._id };
+  return { name: albumPageOf(banner.album.type), argument: banner.album._id };
 }
 
 export function go(target: Target | null): void {

@@ -17,8 +17,8 @@ import {
   type ResultSection,
   type SectionKey,
   type Tile,
-  tileTitle,
 } from './searchSections';
+import { tileTitle } from '../common/itemPages';
 
 /** A tile is about this wide: two columns on a phone, more on a wide window. */
 const TILE_WIDTH = 180;

@@ -33,14 +33,6 @@ export interface ResultSection {
 /** The text shown where a group found nothing. */
 export const NO_RESULT_TEXT = 'No Result Found';
 
-const TITLE_KEPT = 15;
-
-/** A title of 15 or more characters shows its first 15 and "..". */
-export function tileTitle(title: string): string {
-  const characters = Array.from(title);
-  return characters.length >= TITLE_KEPT ? `${characters.slice(0, TITLE_KEPT).join('')}..` : title;
-}
-
 /** In tab order. */
 export const RESULT_SECTIONS: readonly ResultSection[] = [
   {

@@ -1,4 +1,4 @@
-import { tileTitle } from './artistRules';
+import { albumPageOf, singlePageOf, tileTitle } from './itemPages';
 
 describe('tileTitle', () => {
   it.each([
@@ -12,5 +12,18 @@ describe('tileTitle', () => {
     ['नारायण गोपालका गीत', 'नारायण गोपालका ..'],
   ])('%j is shown as %j', (title, shown) => {
     expect(tileTitle(title)).toBe(shown);
+  });
+});
+
+describe('the page an item opens', () => {
+  it.each([
+    ['free', '/album_main', '/singlepages'],
+    ['paid', '/album_premieum', '/premieumsinglepages'],
+    ['Free', '/album_premieum', '/premieumsinglepages'],
+    ['', '/album_premieum', '/premieumsinglepages'],
+    [null, '/album_premieum', '/premieumsinglepages'],
+  ])('%j: album %s, single %s', (nature, album, single) => {
+    expect(albumPageOf(nature)).toBe(album);
+    expect(singlePageOf(nature)).toBe(single);
   });
 });
