@@ -52,7 +52,13 @@ const LibraryScene = observer(function LibraryScene({ tab }: { tab: LibraryTabKe
   const tiles =
     tab === 'singles' ? library.songs.map(boughtSingleTile) : library.albums.map(boughtAlbumTile);
   return (
-    <TileGrid tiles={tiles} onRefresh={() => void library.reload()} testID={`library-${tab}`} />
+    <TileGrid
+      tiles={tiles}
+      onRefresh={() => void library.reload()}
+      // The singles grid scrolled to its end asks the whole library again.
+      onEndReached={tab === 'singles' ? () => void library.reload() : undefined}
+      testID={`library-${tab}`}
+    />
   );
 });
 
