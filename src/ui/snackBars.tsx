@@ -33,17 +33,20 @@ export function showTitledSnackBar({
   title,
   message,
   kind,
+  duration = TITLED_MS,
 }: {
   title: string;
   message: string;
   kind: TitledKind;
+  /** Milliseconds on show. */
+  duration?: number;
 }): void {
   Toast.show({
     type: 'titled',
     position: 'bottom',
     text1: title,
     text2: message,
-    visibilityTime: TITLED_MS,
+    visibilityTime: duration,
     bottomOffset: 90,
     props: { kind },
   });
