@@ -20,6 +20,9 @@ import { NavigationsDrawers } from '../screens/home/NavigationsDrawers';
 import { NewHomePage } from '../screens/home/NewHomePage';
 import { LibraryPageBinding } from '../screens/library/LibraryPageBinding';
 import { YourLibrary } from '../screens/library/YourLibrary';
+import { PlaylistDetail } from '../screens/playlists/detail/PlaylistDetail';
+import { PlayListDetailPageBinding } from '../screens/playlists/detail/PlayListDetailPageBinding';
+import { Singleplaylist } from '../screens/playlists/detail/Singleplaylist';
 import { PremieumAlbumDetailBinding } from '../screens/premiumAlbum/PremieumAlbumDetailBinding';
 import { premieum_album } from '../screens/premiumAlbum/premieum_album';
 import { HomePageSearch } from '../screens/search/HomePageSearch';
@@ -89,8 +92,13 @@ export class RoutesClass {
       binding: ArtistProfileBinding,
     },
     { name: '/create_playlist', screen: placeholderScreen('myplaylist') },
-    { name: '/playlist_page', argument: 'text', screen: placeholderScreen('PlaylistDetail') },
-    { name: '/playlist_page_01', screen: placeholderScreen('Singleplaylist') },
+    {
+      name: '/playlist_page',
+      argument: 'text',
+      screen: PlaylistDetail,
+      binding: PlayListDetailPageBinding,
+    },
+    { name: '/playlist_page_01', screen: Singleplaylist },
     { name: '/khaltiPayment', screen: placeholderScreen('KhaltiPaymentPage') },
     { name: '/verify', screen: placeholderScreen('verificationpage') },
     { name: '/forgot_password', screen: placeholderScreen('ForgotPassword') },

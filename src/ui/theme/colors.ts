@@ -69,6 +69,9 @@ export const all_colors = {
   /** A dialog's own surface. */
   dialog: '#1E1E1E',
 
+  /** The swiped-open remove action of a playlist row. */
+  deleteAction: '#FE4A49',
+
   // Outcomes.
   success: '#2E7D32',
   failure: '#C62828',

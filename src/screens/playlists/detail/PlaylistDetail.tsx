@@ -1,0 +1,127 @@
+// The playlist detail page ("/playlist_page"): the cover, the name and the songs; a tap plays
+// a song, a swipe offers to remove it.
+import { FlashList } from '@shopify/flash-list';
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+import type { Playlist } from '../../../models/playlistDetailModel';
+import { useCanGoBack } from '../../../navigation/routeHooks';
+import type { ScreenProps } from '../../../navigation/RouteEntry';
+import { useController } from '../../../registry/useController';
+import { AppImage } from '../../../ui/AppImage';
+import { useDialog } from '../../../ui/Dialog';
+import { EDGES_BUT_BOTTOM, Page } from '../../../ui/Page';
+import { SkeletonAlbum } from '../../../ui/placeholders';
+import { LoadGate } from '../../../ui/LoadGate';
+import { all_colors, fontSize, fontWeight, space } from '../../../ui/theme';
+import { useBottomRoom } from '../../../ui/useBottomRoom';
+import { PlaylistDetailController } from './PlaylistDetailController';
+import { PlaylistRowDivider, PlaylistSongRow } from './PlaylistSongRow';
+import { RemoveSongDialog } from './RemoveSongDialog';
+
+/** The songs' box; it gives way where the bottom layers would cover its end. */
+const SONGS_HEIGHT = 400;
+
+const PlaylistBody = observer(function PlaylistBody({
+  controller,
+  playlist,
+}: {
+  controller: PlaylistDetailController;
+  playlist: Playlist;
+}) {
+  const { width } = useWindowDimensions();
+  const bottomRoom = useBottomRoom();
+  const dialog = useDialog();
+  const [songId, setSongId] = useState('');
+  const openRowRef = useRef<SwipeableMethods | null>(null);
+  const closeOpenRow = () => {
+    openRowRef.current?.close();
+    openRowRef.current = null;
+  };
+
+  return (
+    <View style={styles.body}>
+      <View
+        style={[styles.coverBox, { width: width * 0.54, height: width * 0.5 }]}
+        testID="playlist-cover"
+      >
+        <AppImage
+          uri={playlist.thumbnail}
+          style={StyleSheet.absoluteFill}
+          rounded={COVER_RADIUS}
+          placeholder={false}
+        />
+      </View>
+      <Text style={styles.title} testID="playlist-title">
+        {playlist.title}
+      </Text>
+      <View style={[styles.songs, { width }]} testID="playlist-songs">
+        <FlashList
+          data={controller.songs.slice()}
+          keyExtractor={(e, i) => `${e._id}-${i}`}
+          renderItem={({ item, index }) => (
+            <PlaylistSongRow
+              element={item}
+              index={index}
+              rowWidth={width}
+              openRowRef={openRowRef}
+              onPlay={(element) => controller.play(element)}
+              onRemove={(id) => {
+                setSongId(id);
+                dialog.open();
+              }}
+            />
+          )}
+          ItemSeparatorComponent={PlaylistRowDivider}
+          onScroll={closeOpenRow}
+          scrollEventThrottle={64}
+        />
+      </View>
+      {/* Keeps the end of the songs' box clear of the bottom bar and the player panel. */}
+      <View style={{ height: bottomRoom }} />
+      <RemoveSongDialog dialog={dialog} controller={controller} songId={songId} />
+    </View>
+  );
+});
+
+export const PlaylistDetail = observer(function PlaylistDetailPage(_props: ScreenProps) {
+  const controller = useController(PlaylistDetailController);
+  const canGoBack = useCanGoBack();
+  const load = controller.detailLoad;
+  return (
+    <Page
+      edges={EDGES_BUT_BOTTOM}
+      back={canGoBack}
+      style={load.hasFailed && styles.centre}
+      testID="playlistdetail"
+    >
+      <LoadGate load={load} placeholder={<SkeletonAlbum />}>
+        {(detail) => <PlaylistBody controller={controller} playlist={detail.playlist} />}
+      </LoadGate>
+    </Page>
+  );
+});
+
+const COVER_RADIUS = 23;
+
+const styles = StyleSheet.create({
+  centre: { justifyContent: 'center' },
+  body: { flex: 1, alignItems: 'center', paddingVertical: space.sm },
+  coverBox: {
+    borderRadius: COVER_RADIUS,
+    overflow: 'hidden',
+    // Shows until the picture has loaded.
+    backgroundColor: all_colors.white38,
+  },
+  title: {
+    color: all_colors.textcolor,
+    fontSize: fontSize.largeTitle,
+    fontWeight: fontWeight.bold,
+    marginTop: space.lg,
+    paddingHorizontal: space.md,
+    textAlign: 'center',
+  },
+  songs: { height: SONGS_HEIGHT, flexShrink: 1, marginTop: space.sm },
+});
