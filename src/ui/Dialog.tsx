@@ -2,6 +2,7 @@
 // gets its own handle, whose `closeIfOpen` closes that opening only. An answer that arrives
 // after the user closed the dialog (or opened it anew) closes nothing, and never pops the
 // page beneath it.
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -9,12 +10,16 @@ import {
   Modal,
   Pressable,
   StyleSheet,
+  useWindowDimensions,
   View,
   type EasingFunction,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TOP_BAR_HEIGHT } from './Page';
+import { SnackBarHost } from './snackBars';
 import { all_colors, space } from './theme';
 
 /** One opening of a dialog, handed to the controller operation that closes it. */
@@ -70,6 +75,9 @@ export interface DialogEntrance {
 
 /** Quick at first, then settling slowly. */
 export const FAST_THEN_SLOW: EasingFunction = Easing.bezier(0.18, 1, 0.04, 1);
+
+/** Exponential ease-out: nearly there at once, the last stretch slow. */
+export const EXPO_OUT: EasingFunction = Easing.out(Easing.exp);
 
 /** Whole at once without an entrance; otherwise from 0 at each opening. */
 function useEntrance(entrance: DialogEntrance | undefined, opening: DialogOpening | null) {
@@ -137,6 +145,62 @@ export function AppDialog({
   );
 }
 
+/**
+ * A sheet over the whole screen, on black, that slides up from the bottom at each opening.
+ * The back arrow of its top bar and the system back close it. It holds its own snack bar
+ * host: a sheet is a window above the root's.
+ */
+export function AppSheet({
+  dialog,
+  entrance,
+  testID,
+  children,
+}: {
+  dialog: DialogState;
+  /** Without one, the sheet shows whole at once. */
+  entrance?: DialogEntrance;
+  testID?: string;
+  children: ReactNode;
+}) {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const progress = useEntrance(entrance, dialog.current);
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
+  return (
+    <Modal
+      transparent
+      visible={dialog.visible}
+      animationType="none"
+      onRequestClose={dialog.close}
+      statusBarTranslucent
+    >
+      <Animated.View
+        style={[
+          styles.sheet,
+          { paddingTop: insets.top, paddingBottom: insets.bottom, transform: [{ translateY }] },
+        ]}
+        testID={testID}
+        accessibilityViewIsModal
+      >
+        <View style={styles.sheetBar}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={dialog.close}
+            hitSlop={8}
+            testID={testID && `${testID}-close`}
+          >
+            <Ionicons name="arrow-back" size={24} color={all_colors.textcolor} />
+          </Pressable>
+        </View>
+        <View style={styles.sheetBody}>{children}</View>
+        {/* Inside the modal view: what lies beside it is hidden from assistive technology. */}
+        <SnackBarHost nested />
+      </Animated.View>
+    </Modal>
+  );
+}
+
 const placements = StyleSheet.create({
   top: { justifyContent: 'flex-start', paddingTop: space.huge },
   centre: { justifyContent: 'center' },
@@ -157,4 +221,12 @@ const styles = StyleSheet.create({
     padding: space.md,
     backgroundColor: all_colors.dialog,
   },
+  sheet: { flex: 1, backgroundColor: all_colors.background },
+  sheetBar: {
+    height: TOP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.md,
+  },
+  sheetBody: { flex: 1 },
 });

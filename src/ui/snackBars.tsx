@@ -1,9 +1,9 @@
 // The app's snack bars. Screens call these functions; only this module knows the toast
 // library, so its look and placement can change in one place.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
+import Toast, { type ToastConfig, type ToastShowParams } from 'react-native-toast-message';
 
 import { all_colors, fontSize, fontWeight, space } from './theme';
 
@@ -24,6 +24,20 @@ const looks: Record<TitledKind | SlidingKind, Look> = {
   warning: { colour: all_colors.warning, icon: 'warning' },
 };
 
+// The hosts on show, newest last: the library shows a snack bar on the newest one, which is
+// the one inside an open sheet (a sheet is a window of its own, above the root's host).
+const hosts: symbol[] = [];
+let lastShown: { params: ToastShowParams; host: symbol | undefined; until: number } | null = null;
+
+function show(params: ToastShowParams): void {
+  lastShown = {
+    params,
+    host: hosts[hosts.length - 1],
+    until: Date.now() + (params.visibilityTime ?? 0),
+  };
+  Toast.show(params);
+}
+
 const TITLED_MS = 4000;
 const SLIDING_MS = 3000;
 const PLAIN_MS = 3000;
@@ -41,7 +55,7 @@ export function showTitledSnackBar({
   /** Milliseconds on show. */
   duration?: number;
 }): void {
-  Toast.show({
+  show({
     type: 'titled',
     position: 'bottom',
     text1: title,
@@ -64,7 +78,7 @@ export function showSlidingSnackBar({
   duration?: number;
   kind: SlidingKind;
 }): void {
-  Toast.show({
+  show({
     type: 'sliding',
     position: 'top',
     text1: title ?? '',
@@ -77,7 +91,7 @@ export function showSlidingSnackBar({
 
 /** A plain text snack bar at the bottom. */
 export function showPlainSnackBar(text: string): void {
-  Toast.show({
+  show({
     type: 'plain',
     position: 'bottom',
     text2: text,
@@ -137,8 +151,24 @@ const config: ToastConfig = {
   ),
 };
 
-/** Mounted once, above everything else at the root. */
-export function SnackBarHost() {
+/**
+ * Mounted once, above everything else at the root, and once more inside each open sheet
+ * (`nested`). A snack bar still on show when its sheet closes moves to the host beneath for
+ * the rest of its time, so a sheet that closes as it reports keeps the report.
+ */
+export function SnackBarHost({ nested = false }: { nested?: boolean }) {
+  const [me] = useState(() => Symbol('snack bar host'));
+  useEffect(() => {
+    hosts.push(me);
+    return () => {
+      hosts.splice(hosts.indexOf(me), 1);
+      // By now the library has let go of this host: a show reaches the one beneath.
+      const shown = lastShown;
+      const left = shown ? shown.until - Date.now() : 0;
+      if (!nested || !shown || shown.host !== me || left <= 0) return;
+      show({ ...shown.params, visibilityTime: left });
+    };
+  }, [me, nested]);
   return <Toast config={config} />;
 }
 

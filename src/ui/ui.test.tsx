@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
 
 import { AppImage } from './AppImage';
 import { LoadErrorView } from './LoadErrorView';
@@ -109,5 +109,35 @@ describe('snack bars', () => {
     act(() => show());
     expect(await screen.findByTestId(testID)).toBeTruthy();
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it.each([
+    ['still on show moves to the root host', 0, 1],
+    ['whose time is up stays gone', 5000, 0],
+  ])('a snack bar shown over a sheet that closes: one %s', async (_label, waitMs, after) => {
+    jest.useFakeTimers();
+    try {
+      const { rerender } = render(
+        <>
+          <SnackBarHost />
+          <View testID="sheet">
+            <SnackBarHost nested />
+          </View>
+        </>,
+      );
+      act(() => showSlidingSnackBar({ message: 'over the sheet', kind: 'success' }));
+      const sheet = within(screen.getByTestId('sheet'));
+      expect(await sheet.findByText('over the sheet')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(waitMs));
+      rerender(
+        <>
+          <SnackBarHost />
+        </>,
+      );
+      act(() => jest.advanceTimersByTime(100));
+      expect(screen.queryAllByText('over the sheet')).toHaveLength(after);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
