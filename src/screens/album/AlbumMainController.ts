@@ -12,6 +12,8 @@ import { Controller } from '../../registry/Controller';
 import { toggleFavourite } from '../common/favouriteToggle';
 import { registry } from '../../registry/ControllerRegistry';
 import { Loadable } from '../../registry/Loadable';
+import type { DialogOpening } from '../../ui/Dialog';
+import { addAndCloseLater, SheetCloses } from '../playlistSheets/addToPlaylist';
 
 export type { AlbumsMainModel };
 export type AlbumSong = Song;
@@ -30,6 +32,7 @@ export class AlbumMainController extends Controller {
   readonly albumLoad: Loadable<AlbumsMainModel>;
   playlists: Playlist[] = [];
   isPlaylistsLoading = false;
+  private readonly sheetCloses = new SheetCloses();
 
   constructor(albumId: string) {
     super();
@@ -63,6 +66,7 @@ export class AlbumMainController extends Controller {
 
   override onClose(): void {
     this.albumLoad.close();
+    this.sheetCloses.cancel();
   }
 
   private get audio(): TryAudioController {
@@ -84,6 +88,11 @@ export class AlbumMainController extends Controller {
     setTimeout(() => audio.setStarting(false), STARTING_FLAG_MS);
   }
 
+  /** "Play Song" of a row's options: plays from that song, as a tap on its row does. */
+  playSong(song: AlbumSong): void {
+    this.playFrom(this.songs.indexOf(song));
+  }
+
   /**
    * The heart of one row. It flips at once; a request that fails undoes its own flip, so
    * after quick taps and failures the heart shows what the server holds.
@@ -101,8 +110,12 @@ export class AlbumMainController extends Controller {
     );
   }
 
-  /** The user's playlists for the add-to-playlist sheet; the flag ends either way. */
+  /**
+   * The user's playlists for the add-to-playlist sheet; the flag ends either way. A second
+   * call while one runs (the options button, then "Add To Playlist") is ignored.
+   */
   async showPlaylist(): Promise<void> {
+    if (this.isPlaylistsLoading) return;
     runInAction(() => (this.isPlaylistsLoading = true));
     try {
       const list = await ApiPlaylistService.apiPlaylistFetch();
@@ -112,5 +125,15 @@ export class AlbumMainController extends Controller {
     } finally {
       runInAction(() => (this.isPlaylistsLoading = false));
     }
+  }
+
+  /** A tap on a playlist of the album's sheet; the sheet closes 5 seconds after the answer. */
+  addSongToPlaylist(
+    playlistId: string,
+    songId: string,
+    albumId: string,
+    sheet: DialogOpening,
+  ): Promise<void> {
+    return addAndCloseLater({ playlistId, songId, albumId }, sheet, this.sheetCloses);
   }
 }

@@ -18,22 +18,26 @@ import type { ScreenProps } from '../../navigation/RouteEntry';
 import { useCanGoBack } from '../../navigation/routeHooks';
 import { useController } from '../../registry/useController';
 import { AppImage } from '../../ui/AppImage';
+import { useDialog } from '../../ui/Dialog';
 import { EmptyView } from '../../ui/EmptyView';
 import { LoadGate } from '../../ui/LoadGate';
 import { BackButton, NO_EDGES, Page, TOP_BAR_HEIGHT } from '../../ui/Page';
 import { SkeletonAlbum } from '../../ui/placeholders';
 import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
 import { useBottomRoom } from '../../ui/useBottomRoom';
+import { MidContainer } from '../playlistSheets/MidContainer';
 import { AlbumMainController, type AlbumSong, type AlbumsMainModel } from './AlbumMainController';
 
 const SongRow = observer(function SongRow({
   song,
   index,
   controller,
+  onOptions,
 }: {
   song: AlbumSong;
   index: number;
   controller: AlbumMainController;
+  onOptions: (song: AlbumSong) => void;
 }) {
   const favourite = song.fav_len !== 0;
   return (
@@ -65,13 +69,13 @@ const SongRow = observer(function SongRow({
           color={favourite ? all_colors.maincolor : all_colors.textcolor}
         />
       </Pressable>
-      {/* TODO(route): the song options sheet comes with the playlists. */}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Song options"
-        onPress={() => undefined}
+        onPress={() => onOptions(song)}
         hitSlop={8}
         style={styles.rowButton}
+        testID={`song-options-${index}`}
       >
         <Ionicons name="ellipsis-horizontal" size={22} color={all_colors.textcolor} />
       </Pressable>
@@ -118,9 +122,17 @@ const AlbumPage = observer(function AlbumPage({
     extrapolateRight: 'clamp',
   });
 
+  const options = useDialog();
+  const [optionsSong, setOptionsSong] = useState<AlbumSong | null>(null);
+  const openOptions = (song: AlbumSong) => {
+    void controller.showPlaylist();
+    setOptionsSong(song);
+    options.open();
+  };
+
   const owner = album.owner;
   const renderItem = ({ item, index }: ListRenderItemInfo<AlbumSong>) => (
-    <SongRow song={item} index={index} controller={controller} />
+    <SongRow song={item} index={index} controller={controller} onOptions={openOptions} />
   );
 
   return (
@@ -195,6 +207,12 @@ const AlbumPage = observer(function AlbumPage({
           </Animated.Text>
         </View>
       </Animated.View>
+      <MidContainer
+        dialog={options}
+        controller={controller}
+        song={optionsSong}
+        albumCover={album.album_cover}
+      />
     </View>
   );
 });

@@ -1,6 +1,8 @@
 // The premium single page: loads one single with its price, owner and owned flag.
 import { ApiSongService } from '../../api/services/ApiSongService';
 import type { PremieumSingleDetail } from '../../models/premieumSingleDetail';
+import type { DialogOpening } from '../../ui/Dialog';
+import { addAndCloseAtOnce } from '../playlistSheets/addToPlaylist';
 import { SinglePageController } from './SinglePageController';
 
 export type { PremieumSingleDetail };
@@ -17,5 +19,15 @@ export class PremieumSingleDetailController extends SinglePageController<Premieu
 
   protected startPlaying(song: PremieumSingleDetail): void {
     this.audio.setTracksAsPremieumSingleFromSingleSong(song);
+  }
+
+  /** A tap on a playlist of the sheet, which closes as soon as the answer came. */
+  addSongToPlaylist(
+    playlistId: string,
+    songId: string,
+    albumId: string | null | undefined,
+    sheet: DialogOpening,
+  ): Promise<void> {
+    return addAndCloseAtOnce({ playlistId, songId, albumId }, sheet);
   }
 }

@@ -7,10 +7,12 @@ import { Nav } from '../../navigation/navigationService';
 import type { ScreenProps } from '../../navigation/RouteEntry';
 import { useBackAction } from '../../navigation/routeHooks';
 import { useController } from '../../registry/useController';
+import { useDialog } from '../../ui/Dialog';
 import { LoadGate } from '../../ui/LoadGate';
 import { EDGES_BUT_BOTTOM, Page } from '../../ui/Page';
 import { SkeletonPreSingle } from '../../ui/placeholders';
 import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+import { DownSingleContainerPremieum } from '../playlistSheets/DownSingleContainerPremieum';
 import { PremieumSingleDetailController } from './PremieumSingleDetailController';
 import { SingleActions, SingleLayout } from './SingleParts';
 
@@ -35,6 +37,7 @@ function PriceBadge({ price }: { price: number }) {
 export const PremieumSinglePage = observer(function PremieumSinglePage(_props: ScreenProps) {
   const controller = useController(PremieumSingleDetailController);
   const load = controller.songLoad;
+  const sheet = useDialog();
   useBackAction(() => {
     Nav.back();
     return true;
@@ -48,15 +51,27 @@ export const PremieumSinglePage = observer(function PremieumSinglePage(_props: S
     >
       <LoadGate load={load} placeholder={<SkeletonPreSingle />}>
         {(song) => (
-          <SingleLayout
-            thumbnail={song.thumbnail}
-            title={song.title}
-            byLine={`by ${song.owner.first_name} ${song.owner.last_name}`}
-            about={song.about}
-            overPicture={<PriceBadge price={song.price} />}
-            actions={song.bought ? <SingleActions controller={controller} /> : undefined}
-            testID="single-content"
-          />
+          <>
+            <SingleLayout
+              thumbnail={song.thumbnail}
+              title={song.title}
+              byLine={`by ${song.owner.first_name} ${song.owner.last_name}`}
+              about={song.about}
+              overPicture={<PriceBadge price={song.price} />}
+              actions={
+                song.bought ? (
+                  <SingleActions controller={controller} onAdd={() => sheet.open()} />
+                ) : undefined
+              }
+              testID="single-content"
+            />
+            <DownSingleContainerPremieum
+              dialog={sheet}
+              controller={controller}
+              songId={song._id}
+              albumId={song.album}
+            />
+          </>
         )}
       </LoadGate>
     </Page>

@@ -1,6 +1,8 @@
 // The free single page: loads one single and drives its heart and play button.
 import { ApiSongService } from '../../api/services/ApiSongService';
 import type { SingleDetail } from '../../models/singleDetail';
+import type { DialogOpening } from '../../ui/Dialog';
+import { addAndCloseLater } from '../playlistSheets/addToPlaylist';
 import { SinglePageController } from './SinglePageController';
 
 export type { SingleDetail };
@@ -16,5 +18,10 @@ export class SingleDetailController extends SinglePageController<SingleDetail> {
 
   protected startPlaying(song: SingleDetail): void {
     this.audio.setTracksAsSingleFromSingleSong(song);
+  }
+
+  /** A tap on a playlist of the sheet; a free single names no album. */
+  addSongToPlaylist(playlistId: string, songId: string, sheet: DialogOpening): Promise<void> {
+    return addAndCloseLater({ playlistId, songId }, sheet, this.sheetCloses);
   }
 }

@@ -10,6 +10,7 @@ import { Controller } from '../../registry/Controller';
 import { registry } from '../../registry/ControllerRegistry';
 import { Loadable } from '../../registry/Loadable';
 import { toggleFavourite } from '../common/favouriteToggle';
+import { SheetCloses } from '../playlistSheets/addToPlaylist';
 
 /** The fields of a single that both pages read. */
 export interface SingleRecord {
@@ -28,6 +29,8 @@ export abstract class SinglePageController<T extends SingleRecord> extends Contr
   favLen = 0;
   playlists: Playlist[] = [];
   isPlaylistsLoading = false;
+  /** The add-to-playlist sheet's pending closes. */
+  protected readonly sheetCloses = new SheetCloses();
 
   constructor(songId: string, fetch: (songId: string) => Promise<T | null>, name: string) {
     super();
@@ -55,6 +58,7 @@ export abstract class SinglePageController<T extends SingleRecord> extends Contr
 
   override onClose(): void {
     this.songLoad.close();
+    this.sheetCloses.cancel();
   }
 
   protected get audio(): TryAudioController {

@@ -75,11 +75,16 @@ type Actions = Pick<
   'favLen' | 'favourite' | 'showPlaylist' | 'play'
 >;
 
-/** The heart and the add button at the left, the play button at the right end. */
+/**
+ * The heart and the add button at the left, the play button at the right end. The add
+ * button loads the playlists without waiting and opens the page's sheet (`onAdd`).
+ */
 export const SingleActions = observer(function SingleActions({
   controller,
+  onAdd,
 }: {
   controller: Actions;
+  onAdd: () => void;
 }) {
   const favourite = controller.favLen !== 0;
   return (
@@ -99,12 +104,13 @@ export const SingleActions = observer(function SingleActions({
             color={favourite ? all_colors.maincolor : all_colors.textcolor}
           />
         </Pressable>
-        {/* TODO(route): the add-to-playlist sheet comes with the playlists; the playlists
-            load now so it can open on them. */}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Add to playlist"
-          onPress={() => void controller.showPlaylist()}
+          onPress={() => {
+            void controller.showPlaylist();
+            onAdd();
+          }}
           hitSlop={8}
           style={styles.iconButton}
           testID="single-add"

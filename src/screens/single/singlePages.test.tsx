@@ -298,7 +298,7 @@ describe('single pages', () => {
         expect(controller.isPlaylistsLoading).toBe(false);
       }
       expect(controller.playlists.map((p) => p.title)).toEqual(['सफरका गीत']);
-      // Still the single's page: the sheet comes later.
+      // The sheet is no route of its own: still the single's page.
       expect(navigationModel.current?.name).toBe(ROUTE[kind]);
     },
   );

@@ -5,15 +5,18 @@ import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/RouteEntry';
 import { useController } from '../../registry/useController';
+import { useDialog } from '../../ui/Dialog';
 import { LoadGate } from '../../ui/LoadGate';
 import { EDGES_BUT_BOTTOM, Page } from '../../ui/Page';
 import { SkeletonPreSingle } from '../../ui/placeholders';
+import { DownSingleContainer } from '../playlistSheets/DownSingleContainer';
 import { SingleDetailController } from './SingleDetailController';
 import { SingleActions, SingleLayout } from './SingleParts';
 
 export const singlepage = observer(function SinglePage(_props: ScreenProps) {
   const controller = useController(SingleDetailController);
   const load = controller.songLoad;
+  const sheet = useDialog();
   return (
     <Page
       edges={EDGES_BUT_BOTTOM}
@@ -23,13 +26,16 @@ export const singlepage = observer(function SinglePage(_props: ScreenProps) {
     >
       <LoadGate load={load} placeholder={<SkeletonPreSingle />}>
         {(song) => (
-          <SingleLayout
-            thumbnail={song.thumbnail}
-            title={song.title}
-            about={song.about}
-            actions={<SingleActions controller={controller} />}
-            testID="single-content"
-          />
+          <>
+            <SingleLayout
+              thumbnail={song.thumbnail}
+              title={song.title}
+              about={song.about}
+              actions={<SingleActions controller={controller} onAdd={() => sheet.open()} />}
+              testID="single-content"
+            />
+            <DownSingleContainer dialog={sheet} controller={controller} songId={song._id} />
+          </>
         )}
       </LoadGate>
     </Page>

@@ -1,0 +1,39 @@
+// The free album's add-to-playlist sheet: a tap says "Wait a min." at once and adds the song
+// whose options were opened to the playlist, naming the album.
+import type { AlbumMainController } from '../album/AlbumMainController';
+import { FAST_THEN_SLOW, type DialogState } from '../../ui/Dialog';
+import { showSlidingSnackBar } from '../../ui/snackBars';
+import { PlaylistSheet } from './PlaylistSheet';
+
+export const WAIT_SNACK_MS = 4000;
+
+export function DownContainer({
+  dialog,
+  controller,
+  songId,
+  albumId,
+}: {
+  dialog: DialogState;
+  controller: AlbumMainController;
+  songId: string;
+  albumId: string;
+}) {
+  return (
+    <PlaylistSheet
+      dialog={dialog}
+      source={controller}
+      placeholder="list"
+      entrance={{ durationMs: 1000, easing: FAST_THEN_SLOW }}
+      onChoose={(playlist, sheet) => {
+        showSlidingSnackBar({
+          title: 'Wait a min.',
+          message: 'Please',
+          duration: WAIT_SNACK_MS,
+          kind: 'warning',
+        });
+        void controller.addSongToPlaylist(playlist._id, songId, albumId, sheet);
+      }}
+      testID="DownContainer"
+    />
+  );
+}

@@ -1,0 +1,103 @@
+// The options sheet of a free album's song row: the album cover over "Play Song", "Add To
+// Playlist" (which opens the album's add-to-playlist sheet over this one) and "Share".
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+
+import type { AlbumMainController, AlbumSong } from '../album/AlbumMainController';
+import { shareExample } from '../../player/share';
+import { AppImage } from '../../ui/AppImage';
+import { AppSheet, FAST_THEN_SLOW, useDialog, type DialogState } from '../../ui/Dialog';
+import { all_colors, fontSize, space } from '../../ui/theme';
+import { DownContainer } from './DownContainer';
+
+const ENTRANCE = { durationMs: 1000, easing: FAST_THEN_SLOW };
+/** The room between the cover and the options. */
+const OPTIONS_GAP = 50;
+
+function Option({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: ComponentProps<typeof Ionicons>['name'];
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.option}
+    >
+      <Ionicons name={icon} size={24} color={all_colors.textcolor} />
+      <Text style={styles.optionText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function MidContainer({
+  dialog,
+  controller,
+  song,
+  albumCover,
+}: {
+  dialog: DialogState;
+  controller: AlbumMainController;
+  /** The row whose options are open. */
+  song: AlbumSong | null;
+  albumCover: string;
+}) {
+  const { height } = useWindowDimensions();
+  const addSheet = useDialog();
+  return (
+    <AppSheet dialog={dialog} entrance={ENTRANCE} testID="MidContainer">
+      <ScrollView contentContainerStyle={styles.content}>
+        <AppImage
+          uri={albumCover}
+          style={[styles.cover, { height: height * 0.4 }]}
+          rounded={20}
+          testID="options-cover"
+        />
+        {song && (
+          <>
+            <Option
+              icon="play"
+              label="Play Song"
+              onPress={() => {
+                controller.playSong(song);
+                // The player opens beneath this sheet: out of its way.
+                dialog.close();
+              }}
+            />
+            <Option
+              icon="add"
+              label="Add To Playlist"
+              onPress={() => {
+                void controller.showPlaylist();
+                addSheet.open();
+              }}
+            />
+            <Option icon="share-social" label="Share" onPress={() => void shareExample()} />
+          </>
+        )}
+      </ScrollView>
+      {song && (
+        <DownContainer
+          dialog={addSheet}
+          controller={controller}
+          songId={song._id}
+          albumId={controller.albumId}
+        />
+      )}
+    </AppSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: space.md, paddingBottom: space.xl },
+  cover: { width: '100%', marginBottom: OPTIONS_GAP - space.sm },
+  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm },
+  optionText: { color: all_colors.textcolor, fontSize: fontSize.body, marginLeft: space.md },
+});
