@@ -23,13 +23,16 @@ const KEYS: Record<Step, readonly [amount: string, order: string, ref: string]> 
   final_verify: ['amt', 'pid', 'rid'],
 };
 
-/** The status is not judged and nothing is given back; the answer only goes to the debug log. */
+/**
+ * The answer goes to the debug log whatever its status; status 200 gives its body text (the
+ * step was accepted), any other status nothing.
+ */
 async function verify(
   step: Step,
   ...[productId, amount, oId, refId, paymentMethod, productType]: Refs
-): Promise<void> {
+): Promise<string | undefined> {
   const [amountKey, orderKey, refKey] = KEYS[step];
-  await sendLoggingBody({
+  const answer = await sendLoggingBody({
     method: 'POST',
     // A missing product type still forms the path, with the text "null".
     path: ['/purchase/', seg(String(productType ?? null)), `/${step}`],
@@ -46,14 +49,15 @@ async function verify(
       ],
     },
   });
+  return answer.status === 200 ? answer.bodyText : undefined;
 }
 
 export class ApiVerifyService {
-  static verifyBeforeTransaction(...refs: Refs): Promise<void> {
+  static verifyBeforeTransaction(...refs: Refs): Promise<string | undefined> {
     return verify('before_verify', ...refs);
   }
 
-  static verifyAfterTransaction(...refs: Refs): Promise<void> {
+  static verifyAfterTransaction(...refs: Refs): Promise<string | undefined> {
     return verify('final_verify', ...refs);
   }
 }

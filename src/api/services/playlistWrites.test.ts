@@ -188,4 +188,15 @@ describe('purchase verification', () => {
     ).resolves.toBeUndefined();
     expect(logged.join('\n')).toContain('खरिद भेटिएन');
   });
+
+  it.each([
+    [200, '{"message":"Purchase complete."}'],
+    [201, undefined],
+    [409, undefined],
+  ])('tells an accepted step by status %i alone', async (status, given) => {
+    for (const step of ['verifyBeforeTransaction', 'verifyAfterTransaction'] as const) {
+      server.answer({ status, body: { message: 'Purchase complete.' } });
+      await expect(ApiVerifyService[step](...refs, 'album')).resolves.toBe(given);
+    }
+  });
 });
