@@ -48,3 +48,17 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: box(100, 100),
   };
 });
+
+// react-native-webview needs its native module at import. A plain view that keeps its props
+// stands in; the scripts handed to it are noted on `WebView.injectJavaScript`.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const injectJavaScript = jest.fn();
+  const WebView = React.forwardRef(function WebView(props, ref) {
+    React.useImperativeHandle(ref, () => ({ injectJavaScript }));
+    return React.createElement(View, props);
+  });
+  WebView.injectJavaScript = injectJavaScript;
+  return { __esModule: true, WebView, default: WebView };
+});

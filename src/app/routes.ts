@@ -1,4 +1,5 @@
 // The one route table. Order matters: the first entry whose name matches a leading path wins.
+import { EsewaEpay } from '../payments/esewa/EsewaEpay';
 import { HomeWidget } from '../player/HomeWidget';
 import { AlbumDetailBinding } from '../screens/album/AlbumDetailBinding';
 import { freealbum } from '../screens/album/freealbum';
@@ -45,7 +46,7 @@ export class RoutesClass {
     { name: '/welcome', screen: WelcomeScreen },
     { name: '/get_started', screen: GetStarted },
     { name: '/login', screen: login },
-    { name: '/esewapage', screen: placeholderScreen('EsewaEpay') },
+    { name: '/esewapage', screen: EsewaEpay },
     { name: '/home', screen: NewHomePage, binding: HomePageBinding },
     { name: '/register', screen: Signup },
     { name: '/paymentpage', argument: 'map', screen: placeholderScreen('buying') },
