@@ -10,6 +10,11 @@ import { ArtistList } from '../screens/artists/ArtistList';
 import { ArtistListBinding } from '../screens/artists/ArtistListBinding';
 import { ArtistProfileBinding } from '../screens/artists/ArtistProfileBinding';
 import { SearchPage } from '../screens/artists/SearchPage';
+import { BuyBinding } from '../screens/buy/BuyBinding';
+import { buying } from '../screens/buy/buying';
+import { Payment } from '../screens/buy/Payment';
+import { verificationpage } from '../screens/buy/verificationpage';
+import { VerifyBinding } from '../screens/buy/VerifyBinding';
 import { placeholderScreen } from '../screens/common/RoutePlaceholder';
 import { login } from '../screens/auth/login';
 import { Signup } from '../screens/auth/Signup';
@@ -49,8 +54,8 @@ export class RoutesClass {
     { name: '/esewapage', screen: EsewaEpay },
     { name: '/home', screen: NewHomePage, binding: HomePageBinding },
     { name: '/register', screen: Signup },
-    { name: '/paymentpage', argument: 'map', screen: placeholderScreen('buying') },
-    { name: '/paymentsuccess', screen: placeholderScreen('Payment') },
+    { name: '/paymentpage', argument: 'map', screen: buying, binding: BuyBinding },
+    { name: '/paymentsuccess', screen: Payment },
     { name: '/setting', screen: placeholderScreen('settings') },
     { name: '/albumslist', screen: mainalbums, binding: AlbumsListBinding },
     { name: '/singlelist', screen: SingleList, binding: HomePageBinding },
@@ -101,7 +106,7 @@ export class RoutesClass {
     },
     { name: '/playlist_page_01', screen: Singleplaylist },
     { name: '/khaltiPayment', screen: placeholderScreen('KhaltiPaymentPage') },
-    { name: '/verify', screen: placeholderScreen('verificationpage') },
+    { name: '/verify', screen: verificationpage, binding: VerifyBinding },
     { name: '/forgot_password', screen: placeholderScreen('ForgotPassword') },
     { name: '/reset_password', screen: placeholderScreen('ResetPassword') },
   ];

@@ -11,8 +11,20 @@ export type Transition = 'default' | 'fromTop';
 /** What a route takes as its argument: a record's "_id" (text) or a map of values. */
 export type ArgumentKind = 'text' | 'map';
 
-/** The buy page's purchase details. */
-export type PurchaseArguments = Readonly<Record<string, unknown>>;
+/** The buy page's purchase details: one premium album or single. */
+export interface PurchaseArguments {
+  /** The item's "_id". */
+  readonly productId: string;
+  readonly productType: 'album' | 'single';
+  /** The item's title, also the product name the payment names. */
+  readonly productName: string;
+  /** Whole rupees. */
+  readonly price: number;
+  /** Address of the item's picture. */
+  readonly picture: string;
+  /** The two texts on the line under the type. */
+  readonly details: readonly [first: string, second: string];
+}
 
 /** The argument of every route that takes one, by route name. */
 export interface RouteArguments {

@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Nav } from '../../navigation/navigationService';
 import type { ScreenProps } from '../../navigation/RouteEntry';
 import { useController } from '../../registry/useController';
 import { AppImage } from '../../ui/AppImage';
@@ -26,6 +27,7 @@ import { BackButton, NO_EDGES, Page, TOP_BAR_HEIGHT } from '../../ui/Page';
 import { SkeletonAlbum } from '../../ui/placeholders';
 import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
 import { useBottomRoom } from '../../ui/useBottomRoom';
+import { albumPurchase } from '../buy/purchase';
 import {
   PremieumAlbumMainController,
   type PremieumAlbumsMainModel,
@@ -99,6 +101,9 @@ const SongRow = observer(function SongRow({
   );
 });
 
+/** The price badge and the bag open the buy page for the album. */
+const buyAlbum = (album: PremieumAlbumsMainModel) => Nav.push('/paymentpage', albumPurchase(album));
+
 /** Play-all for an owned album; the shopping bag otherwise. */
 function AlbumAction({
   controller,
@@ -120,11 +125,10 @@ function AlbumAction({
     );
   }
   return (
-    // TODO(route): buying the album comes with the purchases.
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Buy album"
-      onPress={() => undefined}
+      onPress={() => buyAlbum(album)}
       hitSlop={8}
       style={styles.bag}
     >
@@ -235,11 +239,10 @@ const AlbumPage = observer(function AlbumPage({
                 testID="album-cover"
               />
             </View>
-            {/* TODO(route): buying the album comes with the purchases. */}
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`Price ${priceText(album.price)}`}
-              onPress={() => undefined}
+              onPress={() => buyAlbum(album)}
               style={styles.badge}
               testID="price-badge"
             >

@@ -12,6 +12,7 @@ import { LoadGate } from '../../ui/LoadGate';
 import { EDGES_BUT_BOTTOM, Page } from '../../ui/Page';
 import { SkeletonPreSingle } from '../../ui/placeholders';
 import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+import { singlePurchase } from '../buy/purchase';
 import { DownSingleContainerPremieum } from '../playlistSheets/DownSingleContainerPremieum';
 import { PremieumSingleDetailController } from './PremieumSingleDetailController';
 import { SingleActions, SingleLayout } from './SingleParts';
@@ -19,13 +20,18 @@ import { SingleActions, SingleLayout } from './SingleParts';
 /** The price as the badge shows it: "Rs." and the whole rupees. */
 export const priceText = (price: number) => `Rs.${price}`;
 
+/** The price, which opens the buy page for the single. */
 function PriceBadge({ price }: { price: number }) {
+  const controller = useController(PremieumSingleDetailController);
+  const buy = () => {
+    const song = controller.song;
+    if (song) Nav.push('/paymentpage', singlePurchase(song));
+  };
   return (
-    // TODO(route): the badge leads to the purchase once the purchases are built.
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Price ${priceText(price)}`}
-      onPress={() => undefined}
+      onPress={buy}
       style={styles.badge}
       testID="single-price"
     >

@@ -160,10 +160,19 @@ describe('single pages', () => {
     }
   });
 
-  it('the price badge reacts to a tap but leads nowhere yet', async () => {
+  it('the price badge opens the buy page for this single', async () => {
     const page = await openSingle('premium');
     await act(async () => fireEvent.press(page.getByTestId('single-price')));
-    expect(navigationModel.stack.map((r) => r.name)).toEqual(['/home', '/premieumsinglepages']);
+    expect(navigationModel.stack.map((r) => r.name)).toEqual([
+      '/home',
+      '/premieumsinglepages',
+      '/paymentpage',
+    ]);
+    expect(navigationModel.current!.argument).toMatchObject({
+      productId: ID,
+      productType: 'single',
+      price: premiumFixture.price,
+    });
   });
 
   const FILLED = 'Remove from favourites';
