@@ -1,23 +1,65 @@
-// The Khalti payment scope around the navigator: it carries the merchant public key and
-// the navigator handle it shares with the app, so the payment layer opens its own pages.
-import { createContext, useContext, type ReactNode } from 'react';
+// The Khalti payment scope around the navigator: it carries the merchant public key, the
+// gateway's address and the navigator handle it shares with the app, so the payment layer
+// opens its own pages on the app's stack. Its texts follow the device's locale.
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import { navigationRef } from '../navigation/navigationService';
+import { settings } from '../settings/settings';
+import { startKhaltiPayment } from './khalti/pay';
+import { deviceLocale, khaltiStrings, type KhaltiStrings } from './khalti/strings';
+import type {
+  KhaltiFailure,
+  KhaltiPayConfig,
+  KhaltiPaymentPreference,
+  KhaltiSuccess,
+} from './khalti/types';
 
 export interface KhaltiScopeValue {
   publicKey: string;
+  gatewayUrl: string;
   navigatorKey: typeof navigationRef;
   enabledDebugging: boolean;
+  strings: KhaltiStrings;
+  /** Collects `config.amount` paisa from the payer's wallet; exactly one callback runs. */
+  pay: (
+    config: KhaltiPayConfig,
+    preferences: readonly KhaltiPaymentPreference[],
+    onSuccess: (success: KhaltiSuccess) => void,
+    onFailure: (failure: KhaltiFailure) => void,
+    onCancel: () => void,
+  ) => void;
 }
 
 const KhaltiContext = createContext<KhaltiScopeValue | null>(null);
 
-export function KhaltiScope({ publicKey, children }: { publicKey: string; children: ReactNode }) {
-  const value: KhaltiScopeValue = {
-    publicKey,
-    navigatorKey: navigationRef,
-    enabledDebugging: false,
-  };
+export function KhaltiScope({
+  publicKey,
+  gatewayUrl = settings.khaltiGatewayUrl,
+  locale,
+  children,
+}: {
+  publicKey: string;
+  gatewayUrl?: string;
+  /** The device's locale unless given. */
+  locale?: string;
+  children: ReactNode;
+}) {
+  const value = useMemo<KhaltiScopeValue>(() => {
+    const strings = khaltiStrings(locale ?? deviceLocale());
+    return {
+      publicKey,
+      gatewayUrl,
+      navigatorKey: navigationRef,
+      enabledDebugging: false,
+      strings,
+      pay: (config, preferences, onSuccess, onFailure, onCancel) =>
+        startKhaltiPayment({ publicKey, gatewayUrl, strings }, config, preferences, {
+          onSuccess,
+          onFailure,
+          onCancel,
+        }),
+    };
+  }, [publicKey, gatewayUrl, locale]);
   return <KhaltiContext.Provider value={value}>{children}</KhaltiContext.Provider>;
 }
 

@@ -82,6 +82,16 @@ export const all_colors = {
   errorOnDark: '#FF6B6B',
   /** The plain snack bar. */
   plainSnack: '#323232',
+
+  // Khalti payments.
+  /** Khalti's own purple: its pay button and the wallet screens' bar. */
+  khaltiPurple: '#5C2D91',
+  /** The outline of the pay button. */
+  khaltiOutline: '#E53935',
+  /** A payment field while it has the focus. */
+  khaltiFocus: '#43A047',
+  /** The wallet screens' light ground. */
+  khaltiGround: '#F4F1F8',
 } as const;
 
 /** `#rrggbb` at the given opacity, as `rgba(r,g,b,alpha)`. */
