@@ -1,5 +1,6 @@
 // The one route table. Order matters: the first entry whose name matches a leading path wins.
 import { EsewaEpay } from '../payments/esewa/EsewaEpay';
+import { KhaltiPaymentPage } from '../payments/KhaltiPaymentPage';
 import { HomeWidget } from '../player/HomeWidget';
 import { AlbumDetailBinding } from '../screens/album/AlbumDetailBinding';
 import { freealbum } from '../screens/album/freealbum';
@@ -105,7 +106,7 @@ export class RoutesClass {
       binding: PlayListDetailPageBinding,
     },
     { name: '/playlist_page_01', screen: Singleplaylist },
-    { name: '/khaltiPayment', screen: placeholderScreen('KhaltiPaymentPage') },
+    { name: '/khaltiPayment', screen: KhaltiPaymentPage },
     { name: '/verify', screen: verificationpage, binding: VerifyBinding },
     { name: '/forgot_password', screen: placeholderScreen('ForgotPassword') },
     { name: '/reset_password', screen: placeholderScreen('ResetPassword') },

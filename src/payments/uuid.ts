@@ -1,0 +1,25 @@
+// Version-4 UUIDs from a secure random source. The browser's crypto.randomUUID exists only on
+// secure origins (a phone on the LAN opens the app over plain http), getRandomValues
+// everywhere; a phone without the global takes expo-crypto's bytes.
+import { getRandomBytes } from 'expo-crypto';
+
+export type RandomBytes = (count: number) => Uint8Array;
+
+function platformBytes(count: number): Uint8Array {
+  const webCrypto = (
+    globalThis as { crypto?: { getRandomValues?: <T extends Uint8Array>(a: T) => T } }
+  ).crypto;
+  if (webCrypto?.getRandomValues) return webCrypto.getRandomValues(new Uint8Array(count));
+  return getRandomBytes(count);
+}
+
+/** A generator of version-4 UUID texts ("xxxxxxxx-xxxx-4xxx-[89ab]xxx-xxxxxxxxxxxx"). */
+export function newUuidGenerator(random: RandomBytes = platformBytes): () => string {
+  return () => {
+    const b = random(16);
+    b[6] = (b[6] & 0x0f) | 0x40;
+    b[8] = (b[8] & 0x3f) | 0x80;
+    const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+    return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+  };
+}
