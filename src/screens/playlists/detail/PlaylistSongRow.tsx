@@ -16,6 +16,8 @@ export const REMOVE_ACTION_LABEL =
   'fuyfiuj;guyf youyuyg uyguyg ffasdfsdadfasdfasdffadszdsdfgadgsdfg';
 
 const PICTURE = 50;
+/** How long after a drag's release a press still belongs to the drag. */
+const CLICK_AFTER_DRAG_MS = 300;
 
 /** Holds the one row of the list that is swiped open, so a scroll can close it. */
 export type OpenRowRef = RefObject<SwipeableMethods | null>;
@@ -36,6 +38,10 @@ export function PlaylistSongRow({
   onRemove: (songId: string) => void;
 }) {
   const swipeable = useRef<SwipeableMethods>(null);
+  // A drag that moves the row ends in a release over it, which is no tap: the browser's
+  // mouse sends a click just after it.
+  const draggedRef = useRef(false);
+  const dragEnded = () => setTimeout(() => (draggedRef.current = false), CLICK_AFTER_DRAG_MS);
   const song = element.song;
   // The list reuses a row's view for another entry: it starts closed.
   useEffect(() => {
@@ -47,10 +53,14 @@ export function PlaylistSongRow({
       ref={swipeable}
       friction={1}
       overshootRight={false}
+      onSwipeableOpenStartDrag={() => (draggedRef.current = true)}
+      onSwipeableCloseStartDrag={() => (draggedRef.current = true)}
       onSwipeableWillOpen={() => {
+        dragEnded();
         if (openRowRef.current !== swipeable.current) openRowRef.current?.close();
         openRowRef.current = swipeable.current;
       }}
+      onSwipeableWillClose={dragEnded}
       onSwipeableClose={() => {
         if (openRowRef.current === swipeable.current) openRowRef.current = null;
       }}
@@ -76,7 +86,11 @@ export function PlaylistSongRow({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={song.title}
-        onPress={() => onPlay(element)}
+        onPress={() => {
+          // A tap on the open row only closes it.
+          const open = swipeable.current !== null && openRowRef.current === swipeable.current;
+          if (!draggedRef.current && !open) onPlay(element);
+        }}
         style={styles.row}
         testID={`playlist-song-${index}`}
       >
