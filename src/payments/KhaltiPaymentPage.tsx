@@ -13,6 +13,8 @@ import { payable, readPurchase, verifyRoute } from './khaltiPurchase';
 import { useKhaltiScope } from './KhaltiScope';
 import { newUuidGenerator } from './uuid';
 
+/** How long the payment's outcome stays on screen. */
+const PAYMENT_SNACK_MS = 4000;
 export function KhaltiPaymentPage({ route }: ScreenProps) {
   const khalti = useKhaltiScope();
   const [newIdentity] = useState(() => newUuidGenerator());
@@ -29,7 +31,7 @@ export function KhaltiPaymentPage({ route }: ScreenProps) {
     const shown = () => Nav.isCurrent(route.key);
     const ended = (text: string) => {
       paying.current = false;
-      if (shown()) showPlainSnackBar(text);
+      if (shown()) showPlainSnackBar(text, PAYMENT_SNACK_MS);
     };
     khalti.pay(
       {

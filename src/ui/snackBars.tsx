@@ -90,12 +90,12 @@ export function showSlidingSnackBar({
 }
 
 /** A plain text snack bar at the bottom. */
-export function showPlainSnackBar(text: string): void {
+export function showPlainSnackBar(text: string, durationMs = PLAIN_MS): void {
   show({
     type: 'plain',
     position: 'bottom',
     text2: text,
-    visibilityTime: PLAIN_MS,
+    visibilityTime: durationMs,
     bottomOffset: 90,
   });
 }
