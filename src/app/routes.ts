@@ -30,6 +30,8 @@ import { YourLibrary } from '../screens/library/YourLibrary';
 import { PlaylistDetail } from '../screens/playlists/detail/PlaylistDetail';
 import { PlayListDetailPageBinding } from '../screens/playlists/detail/PlayListDetailPageBinding';
 import { Singleplaylist } from '../screens/playlists/detail/Singleplaylist';
+import { myplaylist } from '../screens/playlists/myplaylist';
+import { PlayListPageBinding } from '../screens/playlists/PlayListPageBinding';
 import { PremieumAlbumDetailBinding } from '../screens/premiumAlbum/PremieumAlbumDetailBinding';
 import { premieum_album } from '../screens/premiumAlbum/premieum_album';
 import { HomePageSearch } from '../screens/search/HomePageSearch';
@@ -98,7 +100,7 @@ export class RoutesClass {
       screen: Artist_Page,
       binding: ArtistProfileBinding,
     },
-    { name: '/create_playlist', screen: placeholderScreen('myplaylist') },
+    { name: '/create_playlist', screen: myplaylist, binding: PlayListPageBinding },
     {
       name: '/playlist_page',
       argument: 'text',
