@@ -48,6 +48,19 @@ describe('logOut', () => {
     expect(order).toEqual([]);
   });
 
+  it('clears the whole stack to "/login", closing the controllers of the routes it drops', async () => {
+    navigationModel.startWith([{ name: '/home' }, { name: '/setting' }, { name: '/albumslist' }]);
+    const below = navigationModel.stack[1].key;
+    const closeRoute = jest.spyOn(registry, 'closeRoute');
+
+    await logOut();
+
+    expect(navigationModel.stack.map((r) => r.name)).toEqual(['/login']);
+    expect(navigationModel.back()).toBe(false);
+    expect(closeRoute).toHaveBeenCalledWith(below);
+    closeRoute.mockRestore();
+  });
+
   describe('a store that fails to forget the token', () => {
     const deleteItem = SecureStore.deleteItemAsync as jest.Mock;
     const storeDelete = deleteItem.getMockImplementation()!;

@@ -36,8 +36,9 @@ let running: Promise<void> | null = null;
 
 /**
  * Removes the stored session, hides the bottom bar, stops playback, clears what the
- * permanent controllers hold of the user and shows "/login". A second call while one
- * runs joins it instead of logging out twice.
+ * permanent controllers hold of the user and leaves "/login" alone on the stack, so back
+ * never leads into the app again. A second call while one runs joins it instead of
+ * logging out twice.
  */
 export function logOut(): Promise<void> {
   running ??= runLogOut().finally(() => {
@@ -75,6 +76,6 @@ async function runLogOut(): Promise<void> {
     debugLog('stopping playback failed:', String(error));
   }
   await forgetUserData();
-  Nav.replace('/login');
+  Nav.clearAndPush('/login');
   if (!removed) showSlidingSnackBar({ message: SESSION_KEPT_TEXT, kind: 'error' });
 }
