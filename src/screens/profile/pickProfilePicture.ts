@@ -1,0 +1,25 @@
+// The new profile picture from the photo gallery (in the browser, a file input), taken at
+// full size.
+import * as ImagePicker from 'expo-image-picker';
+
+import type { FilePart } from '../../api/requestCore';
+
+export interface ChosenPicture {
+  /** What goes up: the browser's own File, or the picked file's address on a phone. */
+  file: FilePart;
+  /** Shown in the picture box until it has gone up. */
+  uri: string;
+}
+
+/** Null when the user cancelled. */
+export async function pickProfilePicture(): Promise<ChosenPicture | null> {
+  const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
+  const asset = result.canceled ? undefined : result.assets[0];
+  if (!asset) return null;
+  const file: FilePart = asset.file ?? {
+    uri: asset.uri,
+    name: asset.fileName ?? undefined,
+    type: asset.mimeType,
+  };
+  return { file, uri: asset.uri };
+}
