@@ -34,6 +34,8 @@ import { myplaylist } from '../screens/playlists/myplaylist';
 import { PlayListPageBinding } from '../screens/playlists/PlayListPageBinding';
 import { PremieumAlbumDetailBinding } from '../screens/premiumAlbum/PremieumAlbumDetailBinding';
 import { premieum_album } from '../screens/premiumAlbum/premieum_album';
+import { EditProfileBinding } from '../screens/profile/EditProfileBinding';
+import { editprofiles } from '../screens/profile/editprofiles';
 import { HomePageSearch } from '../screens/search/HomePageSearch';
 import { PremeiumSingleDetailBinding } from '../screens/single/PremeiumSingleDetailBinding';
 import { PremieumSinglePage } from '../screens/single/PremieumSinglePage';
@@ -73,7 +75,7 @@ export class RoutesClass {
     { name: '/artistlist', screen: ArtistList, binding: ArtistListBinding },
     { name: '/genresongs', argument: 'text', screen: genrespage, binding: GenreSongsBinding },
     { name: '/home_wid', screen: HomeWidget },
-    { name: '/editprofile', screen: placeholderScreen('editprofiles') },
+    { name: '/editprofile', screen: editprofiles, binding: EditProfileBinding },
     { name: '/homepagesearch', screen: HomePageSearch },
     { name: '/contactus', screen: placeholderScreen('contactpage') },
     { name: '/help&faq', screen: placeholderScreen('helppage') },
