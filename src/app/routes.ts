@@ -27,6 +27,8 @@ import { NavigationsDrawers } from '../screens/home/NavigationsDrawers';
 import { NewHomePage } from '../screens/home/NewHomePage';
 import { LibraryPageBinding } from '../screens/library/LibraryPageBinding';
 import { YourLibrary } from '../screens/library/YourLibrary';
+import { ForgotPassword } from '../screens/password/ForgotPassword';
+import { ResetPassword } from '../screens/password/ResetPassword';
 import { PlaylistDetail } from '../screens/playlists/detail/PlaylistDetail';
 import { PlayListDetailPageBinding } from '../screens/playlists/detail/PlayListDetailPageBinding';
 import { Singleplaylist } from '../screens/playlists/detail/Singleplaylist';
@@ -112,7 +114,7 @@ export class RoutesClass {
     { name: '/playlist_page_01', screen: Singleplaylist },
     { name: '/khaltiPayment', screen: KhaltiPaymentPage },
     { name: '/verify', screen: verificationpage, binding: VerifyBinding },
-    { name: '/forgot_password', screen: placeholderScreen('ForgotPassword') },
-    { name: '/reset_password', screen: placeholderScreen('ResetPassword') },
+    { name: '/forgot_password', screen: ForgotPassword },
+    { name: '/reset_password', screen: ResetPassword },
   ];
 }

@@ -1,0 +1,79 @@
+// The reset-password screen: sets a new password for the signed-in account.
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { AuthField } from '../../forms/AuthField';
+import { passwordRule } from '../../forms/fieldRules';
+import { useFormRequest } from '../../forms/useFormRequest';
+import { MainButton } from '../../ui/MainButton';
+import { AuthFormPage } from '../auth/AuthFormPage';
+import { authStyles } from '../auth/authStyles';
+import { confirmNewPasswordRule, setNewPassword } from './passwordFlow';
+
+type Field = 'old' | 'fresh' | 'confirm';
+
+export function ResetPassword() {
+  const [old, setOld] = useState('');
+  const [fresh, setFresh] = useState('');
+  const [confirm, setConfirm] = useState('');
+  // One flag for all three fields.
+  const [hidden, setHidden] = useState(true);
+  const request = useFormRequest<Field>();
+  const toggle = () => setHidden((h) => !h);
+
+  // The old password is checked by its rule only; the backend knows the account by the
+  // session, and only the new password is sent.
+  const submit = () =>
+    request.submit(
+      {
+        old: { text: old, rule: passwordRule },
+        fresh: { text: fresh, rule: passwordRule },
+        confirm: { text: confirm, rule: confirmNewPasswordRule(fresh) },
+      },
+      () => setNewPassword(fresh),
+    );
+
+  return (
+    <AuthFormPage>
+      <View style={authStyles.card}>
+        <Text style={authStyles.title}>Reset Password</Text>
+        <AuthField
+          label="Old Password"
+          icon="lock-closed-outline"
+          autoComplete="current-password"
+          value={old}
+          onChangeText={setOld}
+          hidden={hidden}
+          onToggleHidden={toggle}
+          error={request.errors.old}
+        />
+        <AuthField
+          label="New Password"
+          icon="lock-closed-outline"
+          autoComplete="new-password"
+          value={fresh}
+          onChangeText={setFresh}
+          hidden={hidden}
+          onToggleHidden={toggle}
+          error={request.errors.fresh}
+        />
+        <AuthField
+          label="Confirm New Password"
+          icon="lock-closed-outline"
+          autoComplete="new-password"
+          value={confirm}
+          onChangeText={setConfirm}
+          hidden={hidden}
+          onToggleHidden={toggle}
+          error={request.errors.confirm}
+        />
+        <MainButton
+          label="Reset"
+          loading={request.loading}
+          onPress={submit}
+          testID="reset-button"
+        />
+      </View>
+    </AuthFormPage>
+  );
+}
