@@ -39,6 +39,16 @@ import { premieum_album } from '../screens/premiumAlbum/premieum_album';
 import { EditProfileBinding } from '../screens/profile/EditProfileBinding';
 import { editprofiles } from '../screens/profile/editprofiles';
 import { HomePageSearch } from '../screens/search/HomePageSearch';
+import { contactpage } from '../screens/settings/contactpage';
+import {
+  HelpPageBinding,
+  PolicyPageBinding,
+  TermsPageBinding,
+} from '../screens/settings/documentBindings';
+import { helppage } from '../screens/settings/helppage';
+import { policypage } from '../screens/settings/policypage';
+import { settings } from '../screens/settings/settings';
+import { termsandconditionpage } from '../screens/settings/termsandconditionpage';
 import { PremeiumSingleDetailBinding } from '../screens/single/PremeiumSingleDetailBinding';
 import { PremieumSinglePage } from '../screens/single/PremieumSinglePage';
 import { SingleDetailBinding } from '../screens/single/SingleDetailBinding';
@@ -63,7 +73,7 @@ export class RoutesClass {
     { name: '/register', screen: Signup },
     { name: '/paymentpage', argument: 'map', screen: buying, binding: BuyBinding },
     { name: '/paymentsuccess', screen: Payment },
-    { name: '/setting', screen: placeholderScreen('settings') },
+    { name: '/setting', screen: settings },
     { name: '/albumslist', screen: mainalbums, binding: AlbumsListBinding },
     { name: '/singlelist', screen: SingleList, binding: HomePageBinding },
     {
@@ -79,10 +89,10 @@ export class RoutesClass {
     { name: '/home_wid', screen: HomeWidget },
     { name: '/editprofile', screen: editprofiles, binding: EditProfileBinding },
     { name: '/homepagesearch', screen: HomePageSearch },
-    { name: '/contactus', screen: placeholderScreen('contactpage') },
-    { name: '/help&faq', screen: placeholderScreen('helppage') },
-    { name: '/policypage', screen: placeholderScreen('policypage') },
-    { name: '/terms', screen: placeholderScreen('termsandconditionpage') },
+    { name: '/contactus', screen: contactpage },
+    { name: '/help&faq', screen: helppage, binding: HelpPageBinding },
+    { name: '/policypage', screen: policypage, binding: PolicyPageBinding },
+    { name: '/terms', screen: termsandconditionpage, binding: TermsPageBinding },
     { name: '/singlepages', argument: 'text', screen: singlepage, binding: SingleDetailBinding },
     {
       name: '/premieumsinglepages',

@@ -54,8 +54,7 @@ function LoginScreen() {
           error={request.errors.password}
         />
         <Text style={styles.terms}>{'By clicking on "login", you accept the'}</Text>
-        {/* TODO(route): leads to the terms page once it is built. */}
-        <Pressable onPress={() => {}} accessibilityRole="link">
+        <Pressable onPress={() => Nav.push('/terms')} accessibilityRole="link">
           <Text style={styles.termsLink}>Terms and Conditions of Use.</Text>
         </Pressable>
         <MainButton

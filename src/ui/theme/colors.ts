@@ -72,6 +72,12 @@ export const all_colors = {
   /** The swiped-open remove action of a playlist row. */
   deleteAction: '#FE4A49',
 
+  // Settings and document pages.
+  /** The settings' log-out and a document block's heading. */
+  red: '#F44336',
+  /** The line between document blocks. */
+  cyan: '#00BCD4',
+
   // Outcomes.
   success: '#2E7D32',
   failure: '#C62828',

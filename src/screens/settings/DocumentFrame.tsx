@@ -1,0 +1,83 @@
+// The frame of the document and contact pages: a top bar with the back arrow and the
+// page's title. The settings rows open these pages alone on the stack, so their back leads
+// to the settings; opened over another page (the log-in's terms link) it leads there.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Nav } from '../../navigation/navigationService';
+import { useBackAction, useCanGoBack } from '../../navigation/routeHooks';
+import { EDGES_BUT_BOTTOM, Page, TOP_BAR_HEIGHT } from '../../ui/Page';
+import { circularprocess as CircularProcess } from '../../ui/placeholders';
+import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+
+/** What a document page says when the backend holds no records for it. */
+export const NO_RECORDS_TEXT = 'Nothing here yet.';
+
+export function DocumentFrame({
+  title,
+  testID,
+  children,
+}: {
+  title: string;
+  testID: string;
+  children?: ReactNode;
+}) {
+  const canGoBack = useCanGoBack();
+  const leave = () => {
+    if (canGoBack) Nav.back();
+    else Nav.replace('/setting');
+  };
+  // The system's and the browser's back do what the arrow does.
+  useBackAction(() => {
+    if (canGoBack) return false;
+    Nav.replace('/setting');
+    return true;
+  });
+
+  return (
+    <Page edges={EDGES_BUT_BOTTOM} testID={testID}>
+      <View style={styles.bar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={leave} hitSlop={8}>
+          <Ionicons name="arrow-back" size={24} color={all_colors.textcolor} />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+      {children}
+    </Page>
+  );
+}
+
+/** Where the terms and privacy pages show their loader, below an empty stretch. */
+const LOWERED_LOADER = 260;
+
+/** The document pages' loader, centred; the terms and privacy pages show it lower. */
+export function DocumentLoader({ lowered = false }: { lowered?: boolean }) {
+  return (
+    <View style={[styles.loader, lowered ? styles.lowered : styles.centred]}>
+      <CircularProcess />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: TOP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.md,
+    backgroundColor: all_colors.background,
+  },
+  title: {
+    flex: 1,
+    marginLeft: space.lg,
+    color: all_colors.textcolor,
+    fontSize: fontSize.title3,
+    fontWeight: fontWeight.bold,
+  },
+  loader: { alignItems: 'center' },
+  centred: { flex: 1, justifyContent: 'center' },
+  lowered: { marginTop: LOWERED_LOADER },
+});
