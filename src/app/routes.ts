@@ -16,7 +16,6 @@ import { buying } from '../screens/buy/buying';
 import { Payment } from '../screens/buy/Payment';
 import { verificationpage } from '../screens/buy/verificationpage';
 import { VerifyBinding } from '../screens/buy/VerifyBinding';
-import { placeholderScreen } from '../screens/common/RoutePlaceholder';
 import { login } from '../screens/auth/login';
 import { Signup } from '../screens/auth/Signup';
 import { GenreSongsBinding } from '../screens/genres/GenreSongsBinding';
