@@ -67,9 +67,10 @@ describe('password', () => {
     await field('Confirm New Password').fill(NEW);
     const answered = page.waitForResponse((r) => r.url().includes('/users/reset_password/'));
     await shown(page.getByRole('button', { name: 'Reset' })).click();
-    assert.equal((await answered).status(), 200);
+    const answer = await answered;
+    assert.equal(answer.status(), 200);
     // The token is the path's last segment.
-    assert.equal(decodeURIComponent(resets[0].split('/').pop()!), account.token);
+    assert.equal(decodeURIComponent(answer.url().split('/').pop()!), account.token);
     await shown(page.getByText('Reset', { exact: true })).waitFor();
     assert.equal(routeOf(page), '/reset_password');
     await screenshot(page, 'password-reset-done');
