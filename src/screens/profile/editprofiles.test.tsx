@@ -7,7 +7,7 @@ import * as SecureStore from 'expo-secure-store';
 import { startUp } from '../../app/main';
 import { MyWidget } from '../../app/MyWidget';
 import { UniversalController } from '../../app/UniversalController';
-import { Nav, navigationModel } from '../../navigation/navigationService';
+import { handleBackRequest, Nav, navigationModel } from '../../navigation/navigationService';
 import { TryAudioController } from '../../player/TryAudioController';
 import { registry } from '../../registry/ControllerRegistry';
 import { installFakeFetch, sentBody, type Canned } from '../common/fakeFetch.testkit';
@@ -197,6 +197,18 @@ describe('the profile form', () => {
     await act(async () => fireEvent.press(screen.getByText('Try again')));
     await waitFor(() => expect(fieldTexts()).toEqual(['सुमन', 'Shrestha', '9801234567']));
     expect(screen.queryByTestId('profile-load-error')).toBeNull();
+  });
+});
+
+describe('leaving the page', () => {
+  it.each<[string, () => void]>([
+    ['the back arrow', () => fireEvent.press(screen.getAllByLabelText('Back').at(-1)!)],
+    ['the system back', () => void handleBackRequest()],
+  ])('%s leads to the settings in its place', async (_l, goBack) => {
+    await openProfile();
+    await act(async () => goBack());
+    await waitFor(() => expect(navigationModel.currentName).toBe('/setting'));
+    expect(navigationModel.stack.map((r) => r.name)).toEqual(['/setting']);
   });
 });
 
