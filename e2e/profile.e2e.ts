@@ -75,7 +75,7 @@ describe('profile', () => {
     await waitForRoute(page, '/editprofile');
     const field = (label: string) => shown(page.getByLabel(label, { exact: true }));
     await page.waitForFunction(() =>
-      [...document.querySelectorAll('input')].some((i) => i.value === 'Gurung'),
+      Array.from(document.querySelectorAll('input')).some((i) => i.value === 'Gurung'),
     );
     assert.equal(await field('First Name').inputValue(), 'Asha');
     await screenshot(page, 'profile-fetched');
