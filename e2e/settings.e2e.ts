@@ -158,6 +158,8 @@ describe('settings', () => {
     await shown(page.getByRole('button', { name: 'Get Started' })).waitFor();
     assert.equal(await page.getByTestId('settings-page').filter({ visible: true }).count(), 0);
     assert.equal(await page.getByTestId('bottom-nav').count(), 0);
+    // The address still names the page on top, not the one the browser's history held.
+    assert.equal(routeOf(page), '/login');
     await page.reload();
     await waitForRoute(page, '/login');
     await page.waitForTimeout(1_000);

@@ -11,15 +11,24 @@ function isBase(state: unknown): boolean {
   );
 }
 
+/** The address of the route on top, as last reflected. */
+let shownAddress: string | null = null;
+
 export function installBackBridge(onBack: () => boolean): () => void {
   if (typeof window === 'undefined' || !window.history) return () => {};
-  const url = window.location.pathname + window.location.search;
+  const url = shownAddress ?? window.location.pathname + window.location.search;
   window.history.replaceState(BASE, '', url);
   window.history.pushState(GUARD, '', url);
   const onPopState = (event: PopStateEvent) => {
     if (!isBase(event.state)) return;
     onBack();
-    window.history.pushState(GUARD, '', window.location.pathname + window.location.search);
+    // The base entry keeps an older address; the guard shows the route on top, whether
+    // "back" moved or not.
+    window.history.pushState(
+      GUARD,
+      '',
+      shownAddress ?? window.location.pathname + window.location.search,
+    );
   };
   window.addEventListener('popstate', onPopState);
   return () => window.removeEventListener('popstate', onPopState);
@@ -31,6 +40,7 @@ export function reflectRoute(name: string): void {
   const state = window.history.state ?? GUARD;
   try {
     window.history.replaceState(state, '', name);
+    shownAddress = name;
   } catch {
     // A name that is not a valid URL path stays out of the address bar.
   }
