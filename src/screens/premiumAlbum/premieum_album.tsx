@@ -87,7 +87,7 @@ const SongRow = observer(function SongRow({
           color={favourite ? all_colors.maincolor : all_colors.textcolor}
         />
       </Pressable>
-      {/* TODO(route): the song options sheet comes with the playlists. */}
+      {/* The premium rows offer no options sheet: the button is drawn but does nothing. */}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Song options"
