@@ -16,6 +16,7 @@ import {
   waitForRoute,
   PHONE,
 } from './harness';
+import { NOTE_MEDIA } from './media';
 
 interface ArtistRecord {
   _id: string;
@@ -27,21 +28,6 @@ interface ProfileRecord {
   albums: { album: { _id: string; title: string; type: string } }[];
   songs: { _id: string; title: string; song_nature: string | null }[];
 }
-
-// expo-audio's browser side keeps its audio elements out of the document; each one asked to
-// play is noted so the test can read its clock. Kept as text: the test runner's compiler
-// would add helpers to a function that the page lacks.
-const NOTE_MEDIA = `
-  (() => {
-    const seen = [];
-    window.__media = seen;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function () {
-      if (!seen.includes(this)) seen.push(this);
-      return play.call(this);
-    };
-  })();
-`;
 
 describe('artists', () => {
   const env = useRunningApp();

@@ -15,21 +15,7 @@ import {
   useRunningApp,
   waitForRoute,
 } from './harness';
-
-// expo-audio's browser side keeps its audio elements out of the document; every one asked to
-// play is noted, so the test can read its clock. Kept as text: the test runner's compiler
-// would add helpers to a function that the page lacks.
-const NOTE_MEDIA = `
-  (() => {
-    const seen = [];
-    window.__media = seen;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function () {
-      if (!seen.includes(this)) seen.push(this);
-      return play.call(this);
-    };
-  })();
-`;
+import { NOTE_MEDIA } from './media';
 
 /** The newest audio element's clock moves on: something really plays. */
 async function audioAdvances(page: Page): Promise<void> {

@@ -6,21 +6,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO, newPhonePage, PHONE, screenshot, shown, useRunningApp } from './harness';
-
-// expo-audio's browser side keeps its audio elements out of the document; every one that is
-// asked to play is noted here so the test can read its clock.
-// Kept as text: the test runner's compiler would add helpers to a function that the page lacks.
-const NOTE_MEDIA = `
-  (() => {
-    const seen = [];
-    window.__media = seen;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function () {
-      if (!seen.includes(this)) seen.push(this);
-      return play.call(this);
-    };
-  })();
-`;
+import { NOTE_MEDIA } from './media';
 
 interface PremiumSong {
   _id: string;

@@ -20,23 +20,10 @@ import {
   useRunningApp,
   waitForRoute,
 } from './harness';
+import { NOTE_MEDIA } from './media';
 
 const KHALTI = { mobile: '9800000001', mpin: '1111', code: '987654' };
 const PUBLIC_KEY = 'test_public_key_5f0c2a9e8b7d4e61a3c9b2d7e4f18a6c';
-
-// expo-audio's browser side keeps its audio elements out of the document; every one asked to
-// play is noted so the test can read its clock. Text: the runner's compiler would add helpers.
-const NOTE_MEDIA = `
-  (() => {
-    const seen = [];
-    window.__media = seen;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function () {
-      if (!seen.includes(this)) seen.push(this);
-      return play.call(this);
-    };
-  })();
-`;
 
 interface Item {
   _id: string;

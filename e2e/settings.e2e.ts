@@ -12,19 +12,7 @@ import {
   waitForRoute,
   useRunningApp,
 } from './harness';
-
-// Notes every audio element asked to play (expo-audio keeps them out of the document).
-const NOTE_MEDIA = `
-  (() => {
-    const seen = [];
-    window.__media = seen;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function () {
-      if (!seen.includes(this)) seen.push(this);
-      return play.call(this);
-    };
-  })();
-`;
+import { NOTE_MEDIA } from './media';
 
 async function newestMedia(page: Page): Promise<{ time: number; paused: boolean } | null> {
   return page.evaluate(() => {

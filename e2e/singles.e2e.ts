@@ -14,20 +14,7 @@ import {
   useRunningApp,
   waitForRoute,
 } from './harness';
-
-// expo-audio's browser side keeps its audio elements out of the document; every one that is
-// asked to play is noted here so the test can read its clock (kept as text, see playback).
-const NOTE_MEDIA = `
-  (() => {
-    const seen = [];
-    window.__media = seen;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function () {
-      if (!seen.includes(this)) seen.push(this);
-      return play.call(this);
-    };
-  })();
-`;
+import { NOTE_MEDIA } from './media';
 
 /** The newest audio element plays and its clock moves on; gives its address. */
 async function audioAdvances(page: Page): Promise<string> {
