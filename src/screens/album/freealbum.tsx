@@ -26,6 +26,7 @@ import { SkeletonAlbum } from '../../ui/placeholders';
 import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
 import { useBottomRoom } from '../../ui/useBottomRoom';
 import { MidContainer } from '../playlistSheets/MidContainer';
+import { useCollapsingHeader } from './collapsingHeader';
 import { AlbumMainController, type AlbumSong, type AlbumsMainModel } from './AlbumMainController';
 
 const SongRow = observer(function SongRow({
@@ -95,32 +96,12 @@ const AlbumPage = observer(function AlbumPage({
   const canGoBack = useCanGoBack();
   const insets = useSafeAreaInsets();
   const bottomRoom = useBottomRoom();
-  const scrollY = useState(() => new Animated.Value(0))[0];
   const expanded = height * 0.6;
   const collapsed = TOP_BAR_HEIGHT + insets.top;
-  const travel = Math.max(1, expanded - collapsed);
-
-  const headerHeight = scrollY.interpolate({
-    inputRange: [0, travel],
-    outputRange: [expanded, collapsed],
-    extrapolate: 'clamp',
-  });
-  const bodyOpacity = scrollY.interpolate({
-    inputRange: [0, travel * 0.7],
-    outputRange: [1, 0],
-    extrapolate: 'clamp',
-  });
-  const barTitleOpacity = scrollY.interpolate({
-    inputRange: [travel * 0.7, travel],
-    outputRange: [0, 1],
-    extrapolate: 'clamp',
-  });
-  // Pulled past the top: the background grows.
-  const zoom = scrollY.interpolate({
-    inputRange: [-200, 0],
-    outputRange: [1.5, 1],
-    extrapolateRight: 'clamp',
-  });
+  const { scrollY, travel, headerHeight, bodyOpacity, barTitleOpacity, zoom } = useCollapsingHeader(
+    expanded,
+    collapsed,
+  );
 
   const options = useDialog();
   const [optionsSong, setOptionsSong] = useState<AlbumSong | null>(null);

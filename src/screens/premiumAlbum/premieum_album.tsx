@@ -4,7 +4,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import {
   Animated,
   type NativeScrollEvent,
@@ -27,6 +27,7 @@ import { BackButton, NO_EDGES, Page, TOP_BAR_HEIGHT } from '../../ui/Page';
 import { SkeletonAlbum } from '../../ui/placeholders';
 import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
 import { useBottomRoom } from '../../ui/useBottomRoom';
+import { useCollapsingHeader } from '../album/collapsingHeader';
 import { albumPurchase } from '../buy/purchase';
 import {
   PremieumAlbumMainController,
@@ -147,34 +148,14 @@ const AlbumPage = observer(function AlbumPage({
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const bottomRoom = useBottomRoom();
-  const scrollY = useState(() => new Animated.Value(0))[0];
   const wasAtEnd = useRef(false);
   const expanded = height * HEADER_SHARE;
   const collapsed = TOP_BAR_HEIGHT + insets.top;
-  const travel = Math.max(1, expanded - collapsed);
+  const { scrollY, headerHeight, bodyOpacity, barTitleOpacity, zoom } = useCollapsingHeader(
+    expanded,
+    collapsed,
+  );
   const rows = controller.list.rows;
-
-  const headerHeight = scrollY.interpolate({
-    inputRange: [0, travel],
-    outputRange: [expanded, collapsed],
-    extrapolate: 'clamp',
-  });
-  const bodyOpacity = scrollY.interpolate({
-    inputRange: [0, travel * 0.7],
-    outputRange: [1, 0],
-    extrapolate: 'clamp',
-  });
-  const barTitleOpacity = scrollY.interpolate({
-    inputRange: [travel * 0.7, travel],
-    outputRange: [0, 1],
-    extrapolate: 'clamp',
-  });
-  // Pulled past the top: the background grows.
-  const zoom = scrollY.interpolate({
-    inputRange: [-200, 0],
-    outputRange: [1.5, 1],
-    extrapolateRight: 'clamp',
-  });
 
   // Arriving at the end asks the next page; staying there asks nothing more until the user
   // leaves the end and comes back (a page that failed or came back empty is asked again then).
