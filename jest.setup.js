@@ -62,3 +62,15 @@ jest.mock('react-native-webview', () => {
   WebView.injectJavaScript = injectJavaScript;
   return { __esModule: true, WebView, default: WebView };
 });
+
+// A timer still pending when a test file ends (a snack bar's own hide, the log-in's
+// 5-second timer) must not keep the jest worker alive: every real timer is unref'd. Tests
+// that wait on one still run, since jest keeps the worker busy while they do.
+for (const name of ['setTimeout', 'setInterval']) {
+  const real = global[name];
+  global[name] = Object.assign(function unrefTimer(...args) {
+    const handle = real(...args);
+    if (handle && typeof handle.unref === 'function') handle.unref();
+    return handle;
+  }, real);
+}
