@@ -26,63 +26,9 @@ import { SkeletonAlbum } from '../../ui/placeholders';
 import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
 import { useBottomRoom } from '../../ui/useBottomRoom';
 import { MidContainer } from '../playlistSheets/MidContainer';
+import { AlbumSongRow } from './AlbumSongRow';
 import { useCollapsingHeader } from './collapsingHeader';
 import { AlbumMainController, type AlbumSong, type AlbumsMainModel } from './AlbumMainController';
-
-const SongRow = observer(function SongRow({
-  song,
-  index,
-  controller,
-  onOptions,
-}: {
-  song: AlbumSong;
-  index: number;
-  controller: AlbumMainController;
-  onOptions: (song: AlbumSong) => void;
-}) {
-  const favourite = song.fav_len !== 0;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={song.title}
-      onPress={() => controller.playFrom(index)}
-      style={styles.row}
-      testID={`song-row-${index}`}
-    >
-      <AppImage uri={song.thumbnail} style={styles.thumb} rounded={8} />
-      <View style={styles.rowTexts}>
-        <Text style={styles.rowTitle} numberOfLines={1}>
-          {song.title}
-        </Text>
-        <Text style={styles.rowSubtitle}>2010</Text>
-      </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={favourite ? 'Remove from favourites' : 'Add to favourites'}
-        onPress={() => void controller.favourite(song.fav_len, song._id)}
-        hitSlop={8}
-        style={styles.rowButton}
-        testID={`song-fav-${index}`}
-      >
-        <Ionicons
-          name={favourite ? 'heart' : 'heart-outline'}
-          size={22}
-          color={favourite ? all_colors.maincolor : all_colors.textcolor}
-        />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Song options"
-        onPress={() => onOptions(song)}
-        hitSlop={8}
-        style={styles.rowButton}
-        testID={`song-options-${index}`}
-      >
-        <Ionicons name="ellipsis-horizontal" size={22} color={all_colors.textcolor} />
-      </Pressable>
-    </Pressable>
-  );
-});
 
 const AlbumPage = observer(function AlbumPage({
   controller,
@@ -113,7 +59,13 @@ const AlbumPage = observer(function AlbumPage({
 
   const owner = album.owner;
   const renderItem = ({ item, index }: ListRenderItemInfo<AlbumSong>) => (
-    <SongRow song={item} index={index} controller={controller} onOptions={openOptions} />
+    <AlbumSongRow
+      song={item}
+      index={index}
+      onPlay={() => controller.playFrom(index)}
+      onHeart={() => void controller.favourite(item.fav_len, item._id)}
+      onOptions={() => openOptions(item)}
+    />
   );
 
   return (
@@ -246,15 +198,4 @@ const styles = StyleSheet.create({
     marginLeft: space.md,
     flex: 1,
   },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: space.md,
-    paddingVertical: space.xs,
-  },
-  thumb: { width: 50, height: 50 },
-  rowTexts: { flex: 1, marginLeft: space.sm },
-  rowTitle: { color: all_colors.textcolor, fontSize: fontSize.body },
-  rowSubtitle: { color: all_colors.subtext, fontSize: fontSize.footnote, marginTop: space.hair },
-  rowButton: { padding: space.xxsPlus, marginLeft: space.xxs },
 });

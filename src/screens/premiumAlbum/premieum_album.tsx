@@ -27,17 +27,15 @@ import { BackButton, NO_EDGES, Page, TOP_BAR_HEIGHT } from '../../ui/Page';
 import { SkeletonAlbum } from '../../ui/placeholders';
 import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
 import { useBottomRoom } from '../../ui/useBottomRoom';
+import { ALBUM_ROW_HEIGHT, AlbumSongRow } from '../album/AlbumSongRow';
 import { useCollapsingHeader } from '../album/collapsingHeader';
 import { albumPurchase } from '../buy/purchase';
 import {
   PremieumAlbumMainController,
   type PremieumAlbumsMainModel,
-  type PremiumSong,
   priceText,
 } from './PremieumAlbumMainController';
 
-/** A song row's height: the thumbnail and its padding. */
-const ROW_HEIGHT = 66;
 /** The expanded header's share of the screen height. */
 const HEADER_SHARE = 0.712;
 /** How close to the end of the scroll counts as the end (web reports fractions). */
@@ -47,60 +45,6 @@ const END_SLACK = 2;
 export function atScrollEnd({ contentOffset, layoutMeasurement, contentSize }: NativeScrollEvent) {
   return contentOffset.y + layoutMeasurement.height >= contentSize.height - END_SLACK;
 }
-
-const SongRow = observer(function SongRow({
-  song,
-  index,
-  controller,
-}: {
-  song: PremiumSong;
-  index: number;
-  controller: PremieumAlbumMainController;
-}) {
-  // A null count shows as a favourite, too.
-  const favourite = song.fav_len !== 0;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={song.title}
-      onPress={() => controller.playFrom(index)}
-      style={styles.row}
-      testID={`song-row-${index}`}
-    >
-      <AppImage uri={song.thumbnail} style={styles.thumb} rounded={8} />
-      <View style={styles.rowTexts}>
-        <Text style={styles.rowTitle} numberOfLines={1}>
-          {song.title}
-        </Text>
-        <Text style={styles.rowSubtitle}>2010</Text>
-      </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={favourite ? 'Remove from favourites' : 'Add to favourites'}
-        onPress={() => void controller.favourite(song._id)}
-        hitSlop={8}
-        style={styles.rowButton}
-        testID={`song-fav-${index}`}
-      >
-        <Ionicons
-          name={favourite ? 'heart' : 'heart-outline'}
-          size={22}
-          color={favourite ? all_colors.maincolor : all_colors.textcolor}
-        />
-      </Pressable>
-      {/* The premium rows offer no options sheet: the button is drawn but does nothing. */}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Song options"
-        onPress={() => undefined}
-        hitSlop={8}
-        style={styles.rowButton}
-      >
-        <Ionicons name="ellipsis-horizontal" size={22} color={all_colors.textcolor} />
-      </Pressable>
-    </Pressable>
-  );
-});
 
 /** The price badge and the bag open the buy page for the album. */
 const buyAlbum = (album: PremieumAlbumsMainModel) => Nav.push('/paymentpage', albumPurchase(album));
@@ -171,7 +115,7 @@ const AlbumPage = observer(function AlbumPage({
   });
 
   // However few the songs, the page scrolls far enough to collapse the header.
-  const footer = bottomRoom + Math.max(0, height - collapsed - rows.length * ROW_HEIGHT);
+  const footer = bottomRoom + Math.max(0, height - collapsed - rows.length * ALBUM_ROW_HEIGHT);
   const coverWidth = width * 0.75;
   const coverHeight = height * 0.4;
 
@@ -181,7 +125,12 @@ const AlbumPage = observer(function AlbumPage({
         data={rows}
         keyExtractor={(item, i) => `${item._id}-${i}`}
         renderItem={({ item, index }) => (
-          <SongRow song={item} index={index} controller={controller} />
+          <AlbumSongRow
+            song={item}
+            index={index}
+            onPlay={() => controller.playFrom(index)}
+            onHeart={() => void controller.favourite(item._id)}
+          />
         )}
         ListHeaderComponent={<View style={{ height: expanded }} />}
         ListEmptyComponent={<EmptyView message="This album has no songs yet." />}
@@ -318,15 +267,4 @@ const styles = StyleSheet.create({
     marginLeft: space.md,
     flex: 1,
   },
-  row: {
-    height: ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: space.md,
-  },
-  thumb: { width: 50, height: 50 },
-  rowTexts: { flex: 1, marginLeft: space.sm },
-  rowTitle: { color: all_colors.textcolor, fontSize: fontSize.body },
-  rowSubtitle: { color: all_colors.subtext, fontSize: fontSize.footnote, marginTop: space.hair },
-  rowButton: { padding: space.xxsPlus, marginLeft: space.xxs },
 });
