@@ -96,12 +96,30 @@ export class Context {
    * premium song the user owns, null for a premium song they do not own.
    */
   audioUrl(request: FastifyRequest, song: SongRow, userId: string): string | null {
-    const base = this.url(request, `/media/audio/${song.id}.wav`);
-    if (!this.store.isPremium(song)) return base;
-    if (!this.store.canPlay(userId, song)) return null;
+    const premium = this.store.isPremium(song);
+    return this.audioUrlOf(
+      request,
+      song.id,
+      userId,
+      premium,
+      !premium || this.store.canPlay(userId, song),
+    );
+  }
+
+  /** `audioUrl` with premium and access already known (for all songs of a page at once). */
+  audioUrlOf(
+    request: FastifyRequest,
+    songId: string,
+    userId: string,
+    premium: boolean,
+    playable: boolean,
+  ): string | null {
+    const base = this.url(request, `/media/audio/${songId}.wav`);
+    if (!premium) return base;
+    if (!playable) return null;
     // Rounded up to ten minutes so that repeated answers give the same, cacheable URL.
     const exp = Math.ceil((Date.now() / 1000 + this.config.mediaUrlTtlSeconds) / 600) * 600;
-    return `${base}?exp=${exp}&uid=${userId}&sig=${this.signAudio(song.id, userId, exp)}`;
+    return `${base}?exp=${exp}&uid=${userId}&sig=${this.signAudio(songId, userId, exp)}`;
   }
 
   signAudio(songId: string, userId: string, exp: number): string {

@@ -3,9 +3,31 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Context } from './context';
-import type { AlbumRow, GenreRow, PlaylistRow, SongRow, UserRow } from './db/store';
+import type { AlbumRow, FeaturingRow, GenreRow, PlaylistRow, SongRow, UserRow } from './db/store';
 
 const time = (song: SongRow) => ({ $numberDecimal: song.duration });
+
+export interface PersonBrief {
+  _id: string;
+  first_name: string;
+  last_name: string;
+}
+
+/** A song of an album page with what the page read for all its songs at once. */
+export interface AlbumTrack {
+  song: SongRow;
+  /** The viewer's favourite of it, if any. */
+  favId: string | null;
+  featuring: readonly FeaturingRow[];
+  /** Its audio URL for the viewer (null: locked). */
+  audio: string | null;
+}
+
+/** A joined record that has to be there: a missing one is a broken database. */
+export function present<T>(value: T | null | undefined, what: string): T {
+  if (value === null || value === undefined) throw new Error(`${what} is missing`);
+  return value;
+}
 
 export class Render {
   private readonly users = new Map<string, UserRow | undefined>();
@@ -114,6 +136,14 @@ export class Render {
 
   newAlbum(a: AlbumRow) {
     const artists = this.ctx.store.albumArtists.all(a.id);
+    return this.albumCard(
+      a,
+      artists.map((r) => this.ownerBrief(r.user_id)),
+    );
+  }
+
+  /** An album card, its main artists read beforehand. */
+  albumCard(a: AlbumRow, mainArtists: PersonBrief[]) {
     return {
       _id: a.id,
       title: a.title,
@@ -125,7 +155,7 @@ export class Render {
       type: a.type,
       isPopular: a.is_popular === 1,
       price: a.price,
-      main_artists: artists.map((r) => this.ownerBrief(r.user_id)),
+      main_artists: mainArtists,
       createdAt: a.created_at,
       updatedAt: a.updated_at,
       __v: 0,
@@ -160,36 +190,27 @@ export class Render {
     return a.type === 'free' || this.ctx.store.owns(this.viewer.id, 'album', a.id);
   }
 
-  featuringUser(song: SongRow) {
-    return this.ctx.store.featuringOf.all(song.id).map((f) => ({
-      _id: f.id,
-      user: { _id: f.user_id, first_name: f.first_name, last_name: f.last_name },
-    }));
+  /** The audio URL of a song of album `a`, its access decided once for the whole page. */
+  albumAudio(a: AlbumRow, song: SongRow, access: boolean): string | null {
+    return this.ctx.audioUrlOf(this.request, song.id, this.viewer.id, a.type === 'paid', access);
   }
 
-  albumSong(s: SongRow) {
-    const favs = this.favs(s);
+  albumSong(t: AlbumTrack) {
+    // The free album answer needs a text: a locked premium song gets "" (nothing to play).
+    return this.premiumAlbumSong({ ...t, audio: t.audio ?? '' });
+  }
+
+  premiumAlbumSong({ song: s, favId, featuring, audio }: AlbumTrack) {
+    const favs = favId === null ? [] : [{ _id: favId }];
     return {
       _id: s.id,
       title: s.title,
       thumbnail: this.img('song', s.id),
-      // The free album answer needs a text: a locked premium song gets "" (nothing to play).
-      song: this.audio(s) ?? '',
-      featuring: this.featuringUser(s),
-      time: time(s),
-      fav: favs,
-      fav_len: favs.length,
-    };
-  }
-
-  premiumAlbumSong(s: SongRow) {
-    const favs = this.favs(s);
-    return {
-      _id: s.id,
-      title: s.title,
-      thumbnail: this.img('song', s.id),
-      song: this.audio(s),
-      featuring: this.featuringUser(s),
+      song: audio,
+      featuring: featuring.map((f) => ({
+        _id: f.id,
+        user: { _id: f.user_id, first_name: f.first_name, last_name: f.last_name },
+      })),
       time: time(s),
       fav: favs,
       fav_len: favs.length,
@@ -198,13 +219,14 @@ export class Render {
 
   // --- singles ---
 
-  newSingle(s: SongRow) {
+  /** A single's card, its owner read beforehand. */
+  newSingle(s: Pick<SongRow, 'id' | 'title' | 'about'>, owner: PersonBrief) {
     return {
       _id: s.id,
       title: s.title,
       thumbnail: this.img('song', s.id),
       about: s.about,
-      owner: this.ownerBrief(s.owner_id),
+      owner,
     };
   }
 
@@ -313,7 +335,11 @@ export class Render {
   }
 
   playlist(p: PlaylistRow) {
-    const u = this.user(p.user_id);
+    return this.playlistCard(p, this.user(p.user_id));
+  }
+
+  /** A playlist, its user read beforehand. */
+  playlistCard(p: PlaylistRow, u: Pick<UserRow, 'id' | 'account_type'>) {
     return {
       _id: p.id,
       title: p.title,

@@ -1,9 +1,10 @@
 // Albums: the paged list and an album's page, free or premium.
 import type { Routes } from '../context';
 import { AlbumQueries } from '../db/albums';
+import type { AlbumRow, FeaturingRow } from '../db/store';
 import { found, PAGE_SIZE } from '../lib/http';
 import { id, type PageQuery, pageNumber, pageQuery, params } from '../lib/schema';
-import { Render } from '../render';
+import { type AlbumTrack, Render } from '../render';
 
 const ALBUM = params({ album: id('Album not found.') });
 
@@ -14,6 +15,22 @@ interface AlbumParams {
 export const albumRoutes: Routes = async (app, { ctx }) => {
   const q = new AlbumQueries(ctx.db);
   const album = (albumId: string) => found(ctx.store.albumById.get(albumId), 'Album not found.');
+  /** A page of the album's songs: three queries whatever the number of songs. */
+  const tracks = (r: Render, a: AlbumRow, limit: number, offset: number): AlbumTrack[] => {
+    const featuring = new Map<string, FeaturingRow[]>();
+    for (const f of q.featuring.all(a.id, limit, offset)) {
+      const list = featuring.get(f.song_id);
+      if (list) list.push(f);
+      else featuring.set(f.song_id, [f]);
+    }
+    const access = r.albumAccess(a);
+    return q.tracks.all(a.id, limit, offset, r.viewer.id).map((song) => ({
+      song,
+      favId: song.fav_id,
+      featuring: featuring.get(song.id) ?? [],
+      audio: r.albumAudio(a, song, access),
+    }));
+  };
   app.addHook('onRequest', ctx.signedIn);
 
   app.get<{ Querystring: PageQuery }>(
@@ -32,7 +49,7 @@ export const albumRoutes: Routes = async (app, { ctx }) => {
     async (request) => {
       const r = Render.forViewer(ctx, request);
       const a = album(request.params.album);
-      const songs = q.songs.all(a.id);
+      const songs = tracks(r, a, -1, 0);
       return {
         _id: a.id,
         title: a.title,
@@ -43,7 +60,7 @@ export const albumRoutes: Routes = async (app, { ctx }) => {
         owner: r.ownerFull(a.owner_id),
         price: a.price,
         type: a.type,
-        songs: songs.map((s) => r.albumSong(s)),
+        songs: songs.map((t) => r.albumSong(t)),
       };
     },
   );
@@ -66,7 +83,7 @@ export const albumRoutes: Routes = async (app, { ctx }) => {
         purchased: r.albumAccess(a),
         price: a.price,
         type: a.type,
-        songs: q.songsPage.all(a.id, PAGE_SIZE, page * PAGE_SIZE).map((s) => r.premiumAlbumSong(s)),
+        songs: tracks(r, a, PAGE_SIZE, page * PAGE_SIZE).map((t) => r.premiumAlbumSong(t)),
       };
     },
   );

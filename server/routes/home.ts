@@ -1,7 +1,24 @@
 // The home feed: new albums and singles, banners, genres and the editors' playlists.
 import type { Routes } from '../context';
-import { HomeQueries } from '../db/home';
-import { Render } from '../render';
+import { type AlbumArtistRow, HomeQueries } from '../db/home';
+import type { AlbumRow } from '../db/store';
+import { type PersonBrief, present, Render } from '../render';
+
+/** The joined album rows folded back into albums with their artists, in order. */
+function albumsWithArtists(rows: AlbumArtistRow[]): [AlbumRow, PersonBrief[]][] {
+  const out: [AlbumRow, PersonBrief[]][] = [];
+  let last: [AlbumRow, PersonBrief[]] | undefined;
+  for (const row of rows) {
+    if (last?.[0].id !== row.id) out.push((last = [row, []]));
+    if (row.artist_id === null) continue;
+    last[1].push({
+      _id: row.artist_id,
+      first_name: present(row.artist_first_name, `user ${row.artist_id}`),
+      last_name: row.artist_last_name!,
+    });
+  }
+  return out;
+}
 
 export const homeRoutes: Routes = async (app, { ctx }) => {
   const q = new HomeQueries(ctx.db);
@@ -9,32 +26,60 @@ export const homeRoutes: Routes = async (app, { ctx }) => {
 
   app.get('/home', async (request) => {
     const r = Render.forViewer(ctx, request);
+    const albums = (type: 'free' | 'paid') =>
+      albumsWithArtists(q.albums.all(type)).map(([a, artists]) => r.albumCard(a, artists));
+    const singles = (nature: 'free' | 'paid') =>
+      q.singles.all(nature).map((s) =>
+        r.newSingle(s, {
+          _id: present(s.owner_found, `user ${s.owner_id}`),
+          first_name: s.owner_first_name!,
+          last_name: s.owner_last_name!,
+        }),
+      );
     return {
-      albums: q.freeAlbums.all().map((a) => r.newAlbum(a)),
-      premieumAlbums: q.paidAlbums.all().map((a) => r.newAlbum(a)),
-      banner: q.banners.all().map((b) => {
-        const u = r.user(b.user_id);
-        const a = b.album_id ? r.album(b.album_id) : null;
-        const s = b.single_id ? ctx.store.songById.get(b.single_id) : undefined;
-        return {
-          _id: b.id,
-          title: b.title,
-          about: b.about,
-          banner_image: r.img('banner', b.id),
-          user: { _id: u.id, first_name: u.first_name, last_name: u.last_name, about: u.about },
-          album: a ? { _id: a.id, title: a.title, description: a.description, type: a.type } : null,
-          single: s
-            ? { _id: s.id, title: s.title, about: s.about, song_nature: r.nature(s) }
+      albums: albums('free'),
+      premieumAlbums: albums('paid'),
+      banner: q.banners.all().map((b) => ({
+        _id: b.id,
+        title: b.title,
+        about: b.about,
+        banner_image: r.img('banner', b.id),
+        user: {
+          _id: present(b.user_found, `user ${b.user_id}`),
+          first_name: b.user_first_name!,
+          last_name: b.user_last_name!,
+          about: b.user_about!,
+        },
+        album: b.album_id
+          ? {
+              _id: present(b.album_found, `album ${b.album_id}`),
+              title: b.album_title!,
+              description: b.album_description!,
+              type: b.album_type!,
+            }
+          : null,
+        single:
+          b.single_id && b.single_found
+            ? {
+                _id: b.single_found,
+                title: b.single_title!,
+                about: b.single_about!,
+                song_nature: present(b.single_nature, `the album of song ${b.single_found}`),
+              }
             : null,
-          createdAt: b.created_at,
-          updatedAt: b.updated_at,
-          __v: 0,
-        };
-      }),
+        createdAt: b.created_at,
+        updatedAt: b.updated_at,
+        __v: 0,
+      })),
       genres: q.genres.all().map((g) => r.genreCard(g)),
-      singles: q.singles.all('free').map((s) => r.newSingle(s)),
-      premieumSingles: q.singles.all('paid').map((s) => r.newSingle(s)),
-      playlist: q.publicPlaylists.all().map((p) => r.playlist(p)),
+      singles: singles('free'),
+      premieumSingles: singles('paid'),
+      playlist: q.publicPlaylists.all().map((p) =>
+        r.playlistCard(p, {
+          id: present(p.user_found, `user ${p.user_id}`),
+          account_type: p.user_account_type!,
+        }),
+      ),
     };
   });
 };
