@@ -6,6 +6,8 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { compressExport } from './compressExport.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
 // The bundle also changes with its dependencies and compiler settings, not only with src.
@@ -59,6 +61,15 @@ if (reason) {
           ? ' sandboxes work, and the previous build is served.'
           : ' sandboxes work, but "/" has no app until the build succeeds.'),
     );
+  }
+}
+
+// The compressed copies the backend sends; also made for a build from before they existed.
+const index = path.join(dist, 'index.html');
+if (existsSync(index)) {
+  const packed = `${index}.br`;
+  if (!existsSync(packed) || statSync(packed).mtimeMs < statSync(index).mtimeMs) {
+    await compressExport(dist);
   }
 }
 

@@ -23,6 +23,7 @@ npx jest --ci
 step "web export"
 npx expo export --platform web --output-dir dist >/tmp/velmora-export-web.log 2>&1 || { tail -50 /tmp/velmora-export-web.log; exit 1; }
 tail -3 /tmp/velmora-export-web.log
+node scripts/compressExport.mjs dist
 
 step "android bundle export"
 npx expo export --platform android --output-dir dist-android >/tmp/velmora-export-android.log 2>&1 || { tail -50 /tmp/velmora-export-android.log; exit 1; }

@@ -3,6 +3,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type Database from 'better-sqlite3';
@@ -49,6 +50,44 @@ export function redactUrl(url: string): string {
   return url
     .replace(/(\/reset_password\/)[^/?#]*/, '$1[redacted]')
     .replace(/([?&](?:sig|token)=)[^&#]*/g, '$1[redacted]');
+}
+
+const YEAR_SECONDS = 365 * 24 * 60 * 60;
+/** A content hash in a file name: "index-<32 hex>.js", "Ionicons.<32 hex>.ttf", "icon.<hex>@2x.png". */
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+(\.(br|gz))?$/i;
+
+/** How long a browser keeps a file of the web export. */
+export function cacheControlOf(file: string): string {
+  // A hashed name changes with its content, so a copy never goes stale.
+  if (HASHED_NAME.test(path.basename(file))) return `public, max-age=${YEAR_SECONDS}, immutable`;
+  const name = path.basename(file).replace(/\.(br|gz)$/, '');
+  // The icon is asked again on every address change of the page unless it may be kept.
+  if (name === 'favicon.ico') return 'public, max-age=86400';
+  // index.html and the rest: always asked again, so a new build is seen at once.
+  return 'no-cache';
+}
+
+/** The JSON API: answers above 1 KB go out compressed for clients that take it. */
+function jsonRoutes(ctx: Context, khalti: KhaltiSandbox, esewa: EsewaSandbox) {
+  return async (api: FastifyInstance) => {
+    await api.register(compress, {
+      threshold: 1024,
+      encodings: ['br', 'gzip'],
+      globalDecompression: false,
+    });
+    await api.register(accountRoutes, { ctx });
+    await api.register(homeRoutes, { ctx });
+    await api.register(albumRoutes, { ctx });
+    await api.register(songRoutes, { ctx });
+    await api.register(artistRoutes, { ctx });
+    await api.register(genreRoutes, { ctx });
+    await api.register(searchRoutes, { ctx });
+    await api.register(storeRoutes, { ctx });
+    await api.register(libraryRoutes, { ctx });
+    await api.register(playlistRoutes, { ctx });
+    await api.register(purchaseRoutes, { ctx, khalti, esewa });
+    await api.register(pageRoutes, { ctx });
+  };
 }
 
 export async function createServer(options: ServerOptions = {}): Promise<VelmoraServer> {
@@ -115,18 +154,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Velmora
   await app.register(
     async (api) => {
       const ctx = context;
-      await api.register(accountRoutes, { ctx });
-      await api.register(homeRoutes, { ctx });
-      await api.register(albumRoutes, { ctx });
-      await api.register(songRoutes, { ctx });
-      await api.register(artistRoutes, { ctx });
-      await api.register(genreRoutes, { ctx });
-      await api.register(searchRoutes, { ctx });
-      await api.register(storeRoutes, { ctx });
-      await api.register(libraryRoutes, { ctx });
-      await api.register(playlistRoutes, { ctx });
-      await api.register(purchaseRoutes, { ctx, khalti, esewa });
-      await api.register(pageRoutes, { ctx });
+      await api.register(jsonRoutes(ctx, khalti, esewa));
+      // Media stays out of the compression scope: ranges count bytes of the file as it is.
       await api.register(mediaRoutes, { ctx });
     },
     { prefix: '/backend' },
@@ -144,6 +173,13 @@ export async function createServer(options: ServerOptions = {}): Promise<Velmora
       prefix: '/',
       wildcard: true,
       index: ['index.html'],
+      // The export carries .br and .gz copies (scripts/compressExport.mjs).
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        res.setHeader('Cache-Control', cacheControlOf(file));
+        res.setHeader('Vary', 'Accept-Encoding');
+      },
     });
   }
   app.setNotFoundHandler((request, reply) => {
@@ -151,7 +187,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Velmora
     const isApi = API_PREFIXES.some((p) => pathname === p || pathname.startsWith(`${p}/`));
     if (staticDir && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
       // Single-page app: every other address is a route of the app itself.
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', staticDir);
+      return reply.sendFile('index.html', staticDir);
     }
     return reply
       .code(404)
