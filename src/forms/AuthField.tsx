@@ -119,3 +119,29 @@ const styles = StyleSheet.create({
     marginLeft: space.xxs,
   },
 });
+
+/** The one hidden-characters flag that a form's password fields share. */
+export interface PasswordEye {
+  hidden: boolean;
+  toggle: () => void;
+}
+
+export function usePasswordEye(): PasswordEye {
+  const [hidden, setHidden] = useState(true);
+  return { hidden, toggle: () => setHidden((h) => !h) };
+}
+
+/** A password field: the lock icon, and the eye that its form's password fields share. */
+export function PasswordField({
+  eye,
+  ...field
+}: Omit<AuthFieldProps, 'icon' | 'hidden' | 'onToggleHidden'> & { eye: PasswordEye }) {
+  return (
+    <AuthField
+      {...field}
+      icon="lock-closed-outline"
+      hidden={eye.hidden}
+      onToggleHidden={eye.toggle}
+    />
+  );
+}

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AuthField } from '../../forms/AuthField';
+import { AuthField, PasswordField, usePasswordEye } from '../../forms/AuthField';
 import {
   confirmationRule,
   emailRule,
@@ -28,7 +28,7 @@ export function Signup() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [hidden, setHidden] = useState(true);
+  const eye = usePasswordEye();
   const request = useFormRequest<Field>();
   const route = useCurrentRoute();
 
@@ -49,8 +49,6 @@ export function Signup() {
       },
       () => signUp({ firstName: first, lastName: last, email, password }),
     );
-
-  const toggle = () => setHidden((h) => !h);
 
   return (
     <AuthFormPage logoStyle={styles.logo}>
@@ -81,24 +79,20 @@ export function Signup() {
           onChangeText={setEmail}
           error={request.errors.email}
         />
-        <AuthField
+        <PasswordField
           label="Password"
-          icon="lock-closed-outline"
           autoComplete="new-password"
           value={password}
           onChangeText={setPassword}
-          hidden={hidden}
-          onToggleHidden={toggle}
+          eye={eye}
           error={request.errors.password}
         />
-        <AuthField
+        <PasswordField
           label="Confirm Password"
-          icon="lock-closed-outline"
           autoComplete="new-password"
           value={confirm}
           onChangeText={setConfirm}
-          hidden={hidden}
-          onToggleHidden={toggle}
+          eye={eye}
           error={request.errors.confirm}
         />
         <MainButton

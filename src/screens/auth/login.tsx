@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AuthField } from '../../forms/AuthField';
+import { AuthField, PasswordField, usePasswordEye } from '../../forms/AuthField';
 import { emailRule, passwordRule } from '../../forms/fieldRules';
 import { useFormRequest } from '../../forms/useFormRequest';
 import { Nav } from '../../navigation/navigationService';
@@ -17,7 +17,7 @@ type Field = 'email' | 'password';
 function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [hidden, setHidden] = useState(true);
+  const eye = usePasswordEye();
   const request = useFormRequest<Field>();
 
   const submit = () =>
@@ -43,14 +43,12 @@ function LoginScreen() {
           onChangeText={setEmail}
           error={request.errors.email}
         />
-        <AuthField
+        <PasswordField
           label="Password"
-          icon="lock-closed-outline"
           autoComplete="password"
           value={password}
           onChangeText={setPassword}
-          hidden={hidden}
-          onToggleHidden={() => setHidden((h) => !h)}
+          eye={eye}
           error={request.errors.password}
         />
         <Text style={styles.terms}>{'By clicking on "login", you accept the'}</Text>

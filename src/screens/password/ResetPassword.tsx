@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { AuthField } from '../../forms/AuthField';
+import { PasswordField, usePasswordEye } from '../../forms/AuthField';
 import { passwordRule } from '../../forms/fieldRules';
 import { useFormRequest } from '../../forms/useFormRequest';
 import { MainButton } from '../../ui/MainButton';
@@ -17,9 +17,8 @@ export function ResetPassword() {
   const [fresh, setFresh] = useState('');
   const [confirm, setConfirm] = useState('');
   // One flag for all three fields.
-  const [hidden, setHidden] = useState(true);
+  const eye = usePasswordEye();
   const request = useFormRequest<Field>();
-  const toggle = () => setHidden((h) => !h);
 
   // The old password is checked by its rule only; the backend knows the account by the
   // session, and only the new password is sent.
@@ -37,34 +36,28 @@ export function ResetPassword() {
     <AuthFormPage>
       <View style={authStyles.card}>
         <Text style={authStyles.title}>Reset Password</Text>
-        <AuthField
+        <PasswordField
           label="Old Password"
-          icon="lock-closed-outline"
           autoComplete="current-password"
           value={old}
           onChangeText={setOld}
-          hidden={hidden}
-          onToggleHidden={toggle}
+          eye={eye}
           error={request.errors.old}
         />
-        <AuthField
+        <PasswordField
           label="New Password"
-          icon="lock-closed-outline"
           autoComplete="new-password"
           value={fresh}
           onChangeText={setFresh}
-          hidden={hidden}
-          onToggleHidden={toggle}
+          eye={eye}
           error={request.errors.fresh}
         />
-        <AuthField
+        <PasswordField
           label="Confirm New Password"
-          icon="lock-closed-outline"
           autoComplete="new-password"
           value={confirm}
           onChangeText={setConfirm}
-          hidden={hidden}
-          onToggleHidden={toggle}
+          eye={eye}
           error={request.errors.confirm}
         />
         <MainButton
