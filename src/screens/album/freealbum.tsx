@@ -21,13 +21,13 @@ import { AppImage } from '../../ui/AppImage';
 import { useDialog } from '../../ui/Dialog';
 import { EmptyView } from '../../ui/EmptyView';
 import { LoadGate } from '../../ui/LoadGate';
-import { BackButton, NO_EDGES, Page, TOP_BAR_HEIGHT } from '../../ui/Page';
+import { NO_EDGES, Page, TOP_BAR_HEIGHT } from '../../ui/Page';
 import { SkeletonAlbum } from '../../ui/placeholders';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+import { all_colors, fontSize, space } from '../../ui/theme';
 import { useBottomRoom } from '../../ui/useBottomRoom';
 import { MidContainer } from '../playlistSheets/MidContainer';
 import { AlbumSongRow } from './AlbumSongRow';
-import { useCollapsingHeader } from './collapsingHeader';
+import { CollapsingHeader, useCollapsingHeader } from './collapsingHeader';
 import { AlbumMainController, type AlbumSong, type AlbumsMainModel } from './AlbumMainController';
 
 const AlbumPage = observer(function AlbumPage({
@@ -44,10 +44,8 @@ const AlbumPage = observer(function AlbumPage({
   const bottomRoom = useBottomRoom();
   const expanded = height * 0.6;
   const collapsed = TOP_BAR_HEIGHT + insets.top;
-  const { scrollY, travel, headerHeight, bodyOpacity, barTitleOpacity, zoom } = useCollapsingHeader(
-    expanded,
-    collapsed,
-  );
+  const motion = useCollapsingHeader(expanded, collapsed);
+  const { scrollY, travel } = motion;
 
   const options = useDialog();
   const [optionsSong, setOptionsSong] = useState<AlbumSong | null>(null);
@@ -84,22 +82,15 @@ const AlbumPage = observer(function AlbumPage({
         })}
         testID="album-songs"
       />
-      {/* The header lies over the list's own top spacer: a drag on it reaches the list
-          below, so the page scrolls from anywhere. Only its buttons and the pinned bar take
-          touches. */}
-      <Animated.View style={[styles.header, { height: headerHeight }]} pointerEvents="box-none">
-        <Animated.View
-          pointerEvents="none"
-          style={[
-            StyleSheet.absoluteFill,
-            styles.headerBackground,
-            { transform: [{ scale: zoom }] },
-          ]}
-        />
-        <Animated.View
-          pointerEvents="box-none"
-          style={[styles.headerBody, { paddingTop: insets.top + space.xs, opacity: bodyOpacity }]}
-        >
+      <CollapsingHeader
+        motion={motion}
+        collapsed={collapsed}
+        topInset={insets.top}
+        bodyTop={space.xs}
+        titleGap={space.sm}
+        title={album.title}
+        showBack={canGoBack}
+        cover={
           <View pointerEvents="none">
             <AppImage
               uri={album.album_cover}
@@ -108,38 +99,23 @@ const AlbumPage = observer(function AlbumPage({
               testID="album-cover"
             />
           </View>
-          <View style={styles.titleRow} pointerEvents="box-none">
-            <View style={styles.albumTitleBox} pointerEvents="none">
-              <Text style={styles.albumTitle} numberOfLines={2} testID="album-title">
-                {album.title}
-              </Text>
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Play all"
-              onPress={() => controller.playAll()}
-              hitSlop={8}
-            >
-              <Ionicons name="play-circle" size={48} color={all_colors.maincolor} />
-            </Pressable>
-          </View>
-          <View pointerEvents="none">
-            <Text
-              style={styles.owner}
-            >{`by ${owner.first_name ?? ''} ${owner.last_name ?? ''}`}</Text>
-            <Text style={styles.description} numberOfLines={2}>
-              {album.description}
-            </Text>
-          </View>
-        </Animated.View>
-        {/* Pinned: once collapsed, rows pass beneath it and must not take its taps. */}
-        <View style={[styles.bar, { height: collapsed, paddingTop: insets.top }]}>
-          {canGoBack && <BackButton />}
-          <Animated.Text style={[styles.barTitle, { opacity: barTitleOpacity }]} numberOfLines={1}>
-            {album.title}
-          </Animated.Text>
-        </View>
-      </Animated.View>
+        }
+        action={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Play all"
+            onPress={() => controller.playAll()}
+            hitSlop={8}
+          >
+            <Ionicons name="play-circle" size={48} color={all_colors.maincolor} />
+          </Pressable>
+        }
+      >
+        <Text style={styles.owner}>{`by ${owner.first_name ?? ''} ${owner.last_name ?? ''}`}</Text>
+        <Text style={styles.description} numberOfLines={2}>
+          {album.description}
+        </Text>
+      </CollapsingHeader>
       <MidContainer
         dialog={options}
         controller={controller}
@@ -165,37 +141,6 @@ export const freealbum = observer(function FreeAlbum(_props: ScreenProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { justifyContent: 'center' },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
-  headerBackground: { backgroundColor: all_colors.background },
-  headerBody: { paddingHorizontal: space.lg },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: space.sm,
-  },
-  albumTitleBox: { flex: 1, marginRight: space.sm },
-  albumTitle: {
-    color: all_colors.textcolor,
-    fontSize: fontSize.title2,
-    fontWeight: fontWeight.bold,
-  },
   owner: { color: all_colors.subtext, fontSize: fontSize.callout, marginTop: space.hair },
   description: { color: all_colors.subtext, fontSize: fontSize.caption, marginTop: space.xxsPlus },
-  bar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: space.md,
-  },
-  barTitle: {
-    color: all_colors.textcolor,
-    fontSize: fontSize.lead,
-    fontWeight: fontWeight.bold,
-    marginLeft: space.md,
-    flex: 1,
-  },
 });

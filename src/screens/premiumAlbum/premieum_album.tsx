@@ -23,12 +23,12 @@ import { useController } from '../../registry/useController';
 import { AppImage } from '../../ui/AppImage';
 import { EmptyView } from '../../ui/EmptyView';
 import { LoadGate } from '../../ui/LoadGate';
-import { BackButton, NO_EDGES, Page, TOP_BAR_HEIGHT } from '../../ui/Page';
+import { NO_EDGES, Page, TOP_BAR_HEIGHT } from '../../ui/Page';
 import { SkeletonAlbum } from '../../ui/placeholders';
 import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
 import { useBottomRoom } from '../../ui/useBottomRoom';
 import { ALBUM_ROW_HEIGHT, AlbumSongRow } from '../album/AlbumSongRow';
-import { useCollapsingHeader } from '../album/collapsingHeader';
+import { CollapsingHeader, useCollapsingHeader } from '../album/collapsingHeader';
 import { albumPurchase } from '../buy/purchase';
 import {
   PremieumAlbumMainController,
@@ -95,10 +95,8 @@ const AlbumPage = observer(function AlbumPage({
   const wasAtEnd = useRef(false);
   const expanded = height * HEADER_SHARE;
   const collapsed = TOP_BAR_HEIGHT + insets.top;
-  const { scrollY, headerHeight, bodyOpacity, barTitleOpacity, zoom } = useCollapsingHeader(
-    expanded,
-    collapsed,
-  );
+  const motion = useCollapsingHeader(expanded, collapsed);
+  const { scrollY } = motion;
   const rows = controller.list.rows;
 
   // Arriving at the end asks the next page; staying there asks nothing more until the user
@@ -140,22 +138,15 @@ const AlbumPage = observer(function AlbumPage({
         onScroll={onScroll}
         testID="album-songs"
       />
-      {/* The header lies over the list's own top spacer: a drag on it reaches the list
-          below, so the page scrolls from anywhere. Only its buttons and the pinned bar take
-          touches. */}
-      <Animated.View style={[styles.header, { height: headerHeight }]} pointerEvents="box-none">
-        <Animated.View
-          pointerEvents="none"
-          style={[
-            StyleSheet.absoluteFill,
-            styles.headerBackground,
-            { transform: [{ scale: zoom }] },
-          ]}
-        />
-        <Animated.View
-          pointerEvents="box-none"
-          style={[styles.headerBody, { paddingTop: insets.top + space.huge, opacity: bodyOpacity }]}
-        >
+      <CollapsingHeader
+        motion={motion}
+        collapsed={collapsed}
+        topInset={insets.top}
+        bodyTop={space.huge}
+        titleGap={space.lg}
+        title={album.title}
+        showBack
+        cover={
           <View
             pointerEvents="box-none"
             style={{ width: coverWidth, height: coverHeight, alignSelf: 'center' }}
@@ -179,28 +170,13 @@ const AlbumPage = observer(function AlbumPage({
               <Text style={styles.badgeText}>{priceText(album.price)}</Text>
             </Pressable>
           </View>
-          <View style={styles.titleRow} pointerEvents="box-none">
-            <View style={styles.albumTitleBox} pointerEvents="none">
-              <Text style={styles.albumTitle} numberOfLines={2} testID="album-title">
-                {album.title}
-              </Text>
-            </View>
-            <AlbumAction controller={controller} album={album} />
-          </View>
-          <View pointerEvents="none">
-            <Text style={styles.description} numberOfLines={2}>
-              {album.description}
-            </Text>
-          </View>
-        </Animated.View>
-        {/* Pinned: once collapsed, rows pass beneath it and must not take its taps. */}
-        <View style={[styles.bar, { height: collapsed, paddingTop: insets.top }]}>
-          <BackButton />
-          <Animated.Text style={[styles.barTitle, { opacity: barTitleOpacity }]} numberOfLines={1}>
-            {album.title}
-          </Animated.Text>
-        </View>
-      </Animated.View>
+        }
+        action={<AlbumAction controller={controller} album={album} />}
+      >
+        <Text style={styles.description} numberOfLines={2}>
+          {album.description}
+        </Text>
+      </CollapsingHeader>
     </View>
   );
 });
@@ -220,9 +196,6 @@ export const premieum_album = observer(function PremieumAlbum(_props: ScreenProp
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { justifyContent: 'center' },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
-  headerBackground: { backgroundColor: all_colors.background },
-  headerBody: { paddingHorizontal: space.lg },
   badge: {
     position: 'absolute',
     bottom: -space.sm,
@@ -237,34 +210,6 @@ const styles = StyleSheet.create({
     fontSize: fontSize.footnote,
     fontWeight: fontWeight.bold,
   },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: space.lg,
-  },
-  albumTitleBox: { flex: 1, marginRight: space.sm },
-  albumTitle: {
-    color: all_colors.textcolor,
-    fontSize: fontSize.title2,
-    fontWeight: fontWeight.bold,
-  },
   bag: { padding: space.xs },
   description: { color: all_colors.subtext, fontSize: fontSize.caption, marginTop: space.xxsPlus },
-  bar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: space.md,
-  },
-  barTitle: {
-    color: all_colors.textcolor,
-    fontSize: fontSize.lead,
-    fontWeight: fontWeight.bold,
-    marginLeft: space.md,
-    flex: 1,
-  },
 });
