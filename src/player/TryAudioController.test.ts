@@ -3,6 +3,8 @@ import { observable } from 'mobx';
 import { ApiSongService } from '../api/services/ApiSongService';
 import { FavouriteService } from '../api/services/FavouriteService';
 import { fakeSongPlayers } from './audio/FakeSongPlayer.testkit';
+import { FakeOutsideControls } from './FakeOutsideControls.testkit';
+import type { OutsideControls } from './nowPlaying';
 import {
   type PlayableSong,
   type PlaylistSongSource,
@@ -40,9 +42,9 @@ function queueOf(n: number, prefix = 's'): PlayableSong[] {
 
 const flush = () => new Promise((r) => setImmediate(r));
 
-function setUp(random: () => number = () => 0) {
+function setUp(random: () => number = () => 0, outside?: OutsideControls) {
   const players = fakeSongPlayers();
-  const audio = new TryAudioController({ newPlayer: players.factory, random });
+  const audio = new TryAudioController({ newPlayer: players.factory, random, outside });
   /** Lets the newest player load and start; returns it. */
   const loadLatest = async (durationMs = 180_000) => {
     await flush();
@@ -746,5 +748,144 @@ describe('suddenLogout', () => {
     audio.setTracksAsSingleFromSingleSong(song('after'));
     expect(audio.isVisible).toBe(true);
     expect(players.latest()).not.toBe(player);
+  });
+});
+
+describe('outside controls', () => {
+  function withOutside() {
+    const outside = new FakeOutsideControls();
+    return { outside, ...setUp(() => 0, outside) };
+  }
+
+  const shown = (id: string, artist: string) => ({
+    title: `Title ${id}`,
+    artist,
+    artworkUrl: `https://img/${id}.png`,
+  });
+
+  it('show each song that becomes current, with the owner the panel shows, on the player that plays it', async () => {
+    const { audio, outside, players, loadLatest } = withOutside();
+    audio.setPlaySongFromAlbum(queueOf(4), albumA, 1);
+    expect(outside.changes).toEqual([shown('s1', 'Asha Rai')]);
+    const first = await loadLatest();
+    audio.skipForward();
+    const second = await loadLatest();
+    second.complete();
+    await loadLatest();
+    audio.setTracksAsPremieumSingleFromSingleSong({
+      ...song('one'),
+      owner: { first_name: 'Sita', last_name: null },
+    });
+    // A single without an owner shows no stray space.
+    audio.setTracksAsSingleFromSingleSong(song('bare'));
+    expect(outside.changes).toEqual([
+      shown('s1', 'Asha Rai'),
+      shown('s2', 'Asha Rai'),
+      shown('s3', 'Asha Rai'),
+      shown('one', 'Sita'),
+      shown('bare', ''),
+    ]);
+    const onPlayers = outside.events.flatMap((e) => (e.kind === 'show' ? [e.player] : []));
+    expect(onPlayers.slice(0, 2)).toEqual([first, second]);
+    expect(onPlayers[onPlayers.length - 1]).toBe(players.latest());
+  });
+
+  it('follow playing, pausing and the position, and keep the song when the queue has ended', async () => {
+    const { audio, outside, loadLatest } = withOutside();
+    audio.setTracks(queueOf(1), albumA);
+    const player = await loadLatest(90_000);
+    expect(outside.state).toEqual({ playing: true, durationMs: 90_000, positionMs: 0 });
+    player.reportPosition(4_000);
+    audio.pause();
+    expect(outside.state).toEqual({ playing: false, durationMs: 90_000, positionMs: 4_000 });
+    audio.resume();
+    player.complete();
+    expect(outside.state?.playing).toBe(false);
+    expect(outside.changes).toEqual([shown('s0', 'Asha Rai')]);
+  });
+
+  it.each([
+    ['stop', (a: TryAudioController) => a.stop()],
+    ['log-out', (a: TryAudioController) => a.suddenLogout()],
+  ])('are cleared at %s, and a later song shows again', async (_name, end) => {
+    const { audio, outside, loadLatest } = withOutside();
+    audio.setTracks(queueOf(2), albumA);
+    await loadLatest();
+    end(audio);
+    expect(outside.changes).toEqual([shown('s0', 'Asha Rai'), 'clear']);
+    const updates = outside.events.length;
+    // Nothing the stopped player does afterwards is shown.
+    await flush();
+    expect(outside.events.slice(updates).filter((e) => e.kind !== 'update')).toEqual([]);
+    audio.setTracksAsSingleFromSingleSong(song('after'));
+    expect(outside.changes[2]).toEqual(shown('after', ''));
+  });
+
+  it.each([
+    ['play', 'resume', (o: FakeOutsideControls) => o.press().play()],
+    ['pause', 'pause', (o: FakeOutsideControls) => o.press().pause()],
+    ['previous', 'skipBackward', (o: FakeOutsideControls) => o.press().previous()],
+    ['next', 'skipForward', (o: FakeOutsideControls) => o.press().next()],
+    ['seek', 'seekedInProgressBar', (o: FakeOutsideControls) => o.press().seekTo(30_000)],
+  ] as const)("%s calls the panel button's own operation, %s", async (_name, operation, press) => {
+    const { audio, outside, loadLatest } = withOutside();
+    audio.setTracks(queueOf(3), albumA);
+    await loadLatest();
+    const spy = jest.spyOn(audio, operation);
+    press(outside);
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+
+  it('next on the last song does what the Next button does: the first song starts', async () => {
+    const { audio, outside, loadLatest } = withOutside();
+    audio.setPlaySongFromAlbum(queueOf(3), albumA, 2);
+    await loadLatest();
+    outside.press().next();
+    expect(audio.currentIndex).toBe(0);
+    const player = await loadLatest();
+    expect(player.url).toBe('https://audio/s0.wav');
+    expect(player.playing).toBe(true);
+  });
+
+  it.each([
+    // [length, asked for, seeks to (null: no seek)]
+    [180_000, 30_000, 30_000],
+    [180_000, 999_000, 180_000],
+    [180_000, -5_000, 0],
+    [NaN, 30_000, null],
+    [Infinity, 30_000, null],
+    [0, 30_000, null],
+  ])('a song of %f ms, a seek to %f ms: %p, as the seek bar would', async (length, asked, to) => {
+    const { audio, outside, loadLatest } = withOutside();
+    audio.setTracks(queueOf(1), albumA);
+    const player = await loadLatest(length);
+    outside.press().seekTo(asked);
+    expect(player.calls.filter((c) => c.startsWith('seek'))).toEqual(
+      to === null ? [] : [`seek ${to}`],
+    );
+  });
+});
+
+describe("a phone's lock screen", () => {
+  it('passes to the next song before the player of the song before is released', async () => {
+    const { audio, players, loadLatest } = setUp();
+    audio.setTracks(queueOf(2), albumA);
+    const first = await loadLatest();
+    let heldByNext: unknown[] = [];
+    let loadingThen: string | null = null;
+    const release = first.release.bind(first);
+    first.release = () => {
+      // The platform player (and with it the lock screen) exists once the load has begun.
+      loadingThen = players.latest().url;
+      heldByNext = [...players.latest().lockScreen];
+      release();
+    };
+    audio.skipForward();
+    expect(loadingThen).toBe('https://audio/s1.wav');
+    expect(heldByNext).toEqual([
+      { title: 'Title s1', artist: 'Asha Rai', artworkUrl: 'https://img/s1.png' },
+    ]);
+    audio.stop();
+    expect(players.latest().lockScreen[1]).toBeNull();
   });
 });

@@ -1,13 +1,16 @@
 // The one playback controller: the play queue, the current song, the two play modes and
 // every value the player panel draws. It lives for the whole run.
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, comparer, makeObservable, observable, reaction, runInAction } from 'mobx';
 
 import { ApiSongService } from '../api/services/ApiSongService';
 import { FavouriteService } from '../api/services/FavouriteService';
 import { debugLog } from '../debug/debugLog';
 import { Controller } from '../registry/Controller';
 import { createExpoSongPlayer } from './audio/expoSongPlayer';
-import type { SongPlayer, SongPlayerFactory } from './audio/SongPlayer';
+import type { SongMetadata, SongPlayer, SongPlayerFactory } from './audio/SongPlayer';
+import type { OutsideControls } from './nowPlaying';
+import { createOutsideControls } from './outsideControls';
+import { seekBarScale } from './timeText';
 
 /** A featured artist as every song record carries it. */
 export interface FeaturedArtist {
@@ -50,6 +53,8 @@ export interface TryAudioDeps {
   newPlayer?: SongPlayerFactory;
   /** A number in [0, 1). */
   random?: () => number;
+  /** The lock screen, the media notification or the browser's media session. */
+  outside?: OutsideControls;
 }
 
 /** The queue is the caller's own list (the album pages' observable list), read live. */
@@ -83,6 +88,8 @@ export class TryAudioController extends Controller {
   private player: SongPlayer;
   private readonly newPlayer: SongPlayerFactory;
   private readonly random: () => number;
+  private readonly outside: OutsideControls;
+  private readonly stopFollowing: () => void;
   /** The playlist element a playlist song came from: its "fav_len" follows the heart too. */
   private playlistElement: PlaylistSongSource | null = null;
   /**
@@ -96,6 +103,7 @@ export class TryAudioController extends Controller {
     this.newPlayer = deps.newPlayer ?? createExpoSongPlayer;
     this.random = deps.random ?? Math.random;
     this.player = this.newPlayer();
+    this.outside = deps.outside ?? createOutsideControls();
     makeObservable<TryAudioController, 'onCompleted' | 'startAt'>(this, {
       isVisible: observable,
       isPlaying: observable,
@@ -135,6 +143,27 @@ export class TryAudioController extends Controller {
       onCompleted: action,
       startAt: action,
     });
+    // An outside button does exactly what the panel's button does.
+    this.outside.connect({
+      play: () => this.resume(),
+      pause: () => this.pause(),
+      previous: () => this.skipBackward(),
+      next: () => this.skipForward(),
+      seekTo: (ms) => this.seekFromOutside(ms),
+    });
+    this.stopFollowing = reaction(
+      () => ({
+        playing: this.isPlaying,
+        durationMs: this.totalDuration,
+        positionMs: this.position,
+      }),
+      (state) => this.outside.update(state),
+      { equals: comparer.structural },
+    );
+  }
+
+  onClose(): void {
+    this.stopFollowing();
   }
 
   /** The entry that plays now, if the queue has one there. */
@@ -269,17 +298,22 @@ export class TryAudioController extends Controller {
   async play(): Promise<void> {
     const previous = this.player;
     previous.stop();
-    previous.release();
     const player = this.newPlayer();
     this.player = player;
     // The song before's credits request, if still under way, no longer counts.
     const ticket = ++this.creditsTicket;
     const entry = this.queue[this.currentIndex];
     const url = entry?.song;
-    if (!entry || !url) return this.noCreditsComing(ticket);
+    if (entry) this.outside.show(this.metadataOf(entry), player);
+    else this.outside.clear();
+    // The new player holds the outside controls before the old one is released: a song that
+    // starts in the background keeps them, and a phone's media service, without a gap.
+    const loading = entry && url ? player.load(url) : null;
+    previous.release();
+    if (!entry || !loading) return this.noCreditsComing(ticket);
     let duration: number;
     try {
-      duration = await player.load(url);
+      duration = await loading;
     } catch (error) {
       if (player === this.player) debugLog('the song could not be loaded:', String(error));
       return this.noCreditsComing(ticket);
@@ -305,6 +339,14 @@ export class TryAudioController extends Controller {
     });
   }
 
+  private metadataOf(entry: PlayableSong): SongMetadata {
+    return {
+      title: entry.title,
+      artist: `${this.ownerFirstName} ${this.ownerLastName}`.trim(),
+      artworkUrl: entry.thumbnail,
+    };
+  }
+
   /** A start that will request no credits ends the wait, unless a newer one owns it. */
   private noCreditsComing(ticket: number): void {
     if (ticket !== this.creditsTicket) return;
@@ -315,7 +357,8 @@ export class TryAudioController extends Controller {
 
   /** The current song has played to its end. */
   private onCompleted(): void {
-    this.stop();
+    // The song stays current (and on the outside controls) at the end of the queue.
+    this.halt();
     if (this.isSingleSongLoop) {
       void this.play();
       return;
@@ -346,13 +389,18 @@ export class TryAudioController extends Controller {
 
   private skipTo(index: number): void {
     if (this.queue.length === 0) return;
-    this.stop();
+    this.halt();
     this.totalDuration = 0;
     this.position = 0;
     this.startAt(index);
   }
 
   stop(): void {
+    this.halt();
+    this.outside.clear();
+  }
+
+  private halt(): void {
     this.player.stop();
     this.credits = '';
     this.isPlaying = false;
@@ -373,6 +421,12 @@ export class TryAudioController extends Controller {
   /** Seeks the player; the position value follows with the next position report. */
   seekedInProgressBar(positionMs: number): void {
     this.player.seek(positionMs);
+  }
+
+  /** As the seek bar does: no seek while the length is unknown, none past the end. */
+  private seekFromOutside(positionMs: number): void {
+    const scale = seekBarScale(positionMs, this.totalDuration);
+    if (scale.enabled) this.seekedInProgressBar(scale.value);
   }
 
   setUnsetShuffle(): void {
@@ -452,6 +506,7 @@ export class TryAudioController extends Controller {
    * end reports nowhere and resume has nothing to play: nothing sounds on the log-in screen.
    */
   suddenLogout(): void {
+    this.outside.clear();
     const player = this.player;
     player.stop();
     player.release();

@@ -1,5 +1,11 @@
 // A SongPlayer that plays nothing: tests drive its loading, position and end by hand.
-import type { PlayerStatus, SongPlayer, SongPlayerFactory, Unsubscribe } from './SongPlayer';
+import type {
+  PlayerStatus,
+  SongMetadata,
+  SongPlayer,
+  SongPlayerFactory,
+  Unsubscribe,
+} from './SongPlayer';
 
 export class FakeSongPlayer implements SongPlayer {
   url: string | null = null;
@@ -9,6 +15,8 @@ export class FakeSongPlayer implements SongPlayer {
   /** Listeners ever added, also those a release has dropped since. */
   subscriptions = 0;
   readonly calls: string[] = [];
+  /** What it was asked to show on the lock screen, in order (null: taken off). */
+  readonly lockScreen: (SongMetadata | null)[] = [];
   private isLoaded = false;
   private pending: { resolve: (ms: number) => void; reject: (e: Error) => void } | null = null;
   private readonly positionListeners = new Set<(ms: number) => void>();
@@ -69,6 +77,10 @@ export class FakeSongPlayer implements SongPlayer {
     this.subscriptions += 1;
     this.stateListeners.add(listener);
     return () => this.stateListeners.delete(listener);
+  }
+
+  showOnLockScreen(song: SongMetadata | null): void {
+    this.lockScreen.push(song);
   }
 
   release(): void {

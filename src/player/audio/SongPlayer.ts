@@ -11,6 +11,15 @@ export interface PlayerStatus {
 
 export type Unsubscribe = () => void;
 
+/** What the system's own media controls show of a song. */
+export interface SongMetadata {
+  title: string;
+  /** The owner's name, as the player panel's subtitle shows it. */
+  artist: string;
+  /** The song's picture; '' for none. */
+  artworkUrl: string;
+}
+
 export interface SongPlayer {
   /** True once a source has loaded and until the player is released. */
   readonly loaded: boolean;
@@ -28,6 +37,12 @@ export interface SongPlayer {
   onPosition(listener: (positionMs: number) => void): Unsubscribe;
   /** Each processing change; 'completed' is reported once per time the source plays to its end. */
   onState(listener: (status: PlayerStatus) => void): Unsubscribe;
+  /**
+   * Makes this player the one a phone's lock screen and media notification show, with this
+   * song, or takes it off them (null). Only the phone's controls use it: the browser's go
+   * through the Media Session API.
+   */
+  showOnLockScreen(song: SongMetadata | null): void;
   /** Frees the platform player; later calls do nothing. */
   release(): void;
 }

@@ -2,7 +2,15 @@
 // stop of its own, so stop is pause plus a seek to the start.
 import { type AudioPlayer, type AudioStatus, createAudioPlayer } from 'expo-audio';
 
-import type { PlayerStatus, ProcessingState, SongPlayer, Unsubscribe } from './SongPlayer';
+import { debugLog } from '../../debug/debugLog';
+import { allowBackgroundPlayback } from './audioMode';
+import type {
+  PlayerStatus,
+  ProcessingState,
+  SongMetadata,
+  SongPlayer,
+  Unsubscribe,
+} from './SongPlayer';
 
 const UPDATE_INTERVAL_MS = 250;
 
@@ -28,6 +36,9 @@ class ExpoSongPlayer implements SongPlayer {
   private isLoaded = false;
   private lastState: ProcessingState = 'idle';
   private abandonLoad: ((reason: Error) => void) | null = null;
+  /** What the lock screen should show for this player; applied once the platform player exists. */
+  private lockScreen: SongMetadata | null = null;
+  private onLockScreen = false;
   private readonly positionListeners = new Set<(positionMs: number) => void>();
   private readonly stateListeners = new Set<(status: PlayerStatus) => void>();
 
@@ -38,6 +49,7 @@ class ExpoSongPlayer implements SongPlayer {
   load(url: string): Promise<number> {
     if (this.released) return Promise.reject(new Error('player released'));
     this.emitState('loading', false);
+    void allowBackgroundPlayback();
     return new Promise<number>((resolve, reject) => {
       let settled = false;
       const settle = (fn: () => void) => {
@@ -55,6 +67,7 @@ class ExpoSongPlayer implements SongPlayer {
         return;
       }
       this.player = player;
+      this.applyLockScreen();
       const onStatus = (status: AudioStatus) => {
         if (status.error) {
           settle(() => reject(new Error(status.error ?? 'playback error')));
@@ -125,6 +138,33 @@ class ExpoSongPlayer implements SongPlayer {
     if (!this.loaded || !this.player) return;
     this.atEnd = false;
     void this.player.seekTo(Math.max(0, positionMs) / 1000).catch(() => undefined);
+  }
+
+  showOnLockScreen(song: SongMetadata | null): void {
+    if (this.released) return;
+    this.lockScreen = song;
+    this.applyLockScreen();
+  }
+
+  private applyLockScreen(): void {
+    const player = this.player;
+    if (!player) return;
+    const song = this.lockScreen;
+    try {
+      if (song) {
+        player.setActiveForLockScreen(true, {
+          title: song.title,
+          artist: song.artist,
+          artworkUrl: song.artworkUrl || undefined,
+        });
+        this.onLockScreen = true;
+      } else if (this.onLockScreen) {
+        this.onLockScreen = false;
+        player.clearLockScreenControls();
+      }
+    } catch (error) {
+      debugLog('the lock screen controls could not be set:', String(error));
+    }
   }
 
   onPosition(listener: (positionMs: number) => void): Unsubscribe {
