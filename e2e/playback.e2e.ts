@@ -50,6 +50,65 @@ async function audioAdvances(page: Page): Promise<MediaState> {
   return second;
 }
 
+// The browser gives a page no way to press its media controls: this notes the handlers the
+// app hands the media session (and the position it last set), so the journey can press them.
+// Kept as text for the same reason as NOTE_MEDIA.
+const NOTE_MEDIA_SESSION = `
+  (() => {
+    const session = navigator.mediaSession;
+    if (!session) return;
+    const handlers = {};
+    window.__mediaHandlers = handlers;
+    const setHandler = session.setActionHandler.bind(session);
+    session.setActionHandler = (action, handler) => {
+      setHandler(action, handler);
+      if (handler) handlers[action] = handler;
+      else delete handlers[action];
+    };
+    const setPosition = session.setPositionState.bind(session);
+    session.setPositionState = (state) => {
+      window.__mediaPosition = state ?? null;
+      setPosition(state);
+    };
+  })();
+`;
+
+interface SessionState {
+  title: string | null;
+  artist: string | null;
+  artwork: number;
+  state: string;
+  actions: string[];
+  position: { duration: number; position: number } | null;
+}
+
+async function mediaSession(page: Page): Promise<SessionState> {
+  return page.evaluate(() => {
+    const session = navigator.mediaSession;
+    const noted = window as unknown as {
+      __mediaHandlers: Record<string, unknown>;
+      __mediaPosition?: { duration: number; position: number } | null;
+    };
+    return {
+      title: session.metadata?.title ?? null,
+      artist: session.metadata?.artist ?? null,
+      artwork: session.metadata?.artwork.length ?? 0,
+      state: session.playbackState,
+      actions: Object.keys(noted.__mediaHandlers).sort(),
+      position: noted.__mediaPosition ?? null,
+    };
+  });
+}
+
+/** What a media key or the browser's media hub does. */
+async function pressMediaControl(page: Page, action: string): Promise<void> {
+  await page.evaluate((name) => {
+    const handlers = (window as unknown as { __mediaHandlers: Record<string, (d: object) => void> })
+      .__mediaHandlers;
+    handlers[name]({ action: name });
+  }, action);
+}
+
 async function text(page: Page, testId: string): Promise<string> {
   return (await page.getByTestId(testId).first().innerText()).trim();
 }
@@ -60,6 +119,7 @@ describe('playback', () => {
   it('plays an album from the home feed, through the full and the mini player, until log-out', async () => {
     const { context, page, errors } = await newPhonePage(env.browser);
     await page.addInitScript({ content: NOTE_MEDIA });
+    await page.addInitScript({ content: NOTE_MEDIA_SESSION });
     await page.goto(env.app.baseUrl);
     await waitForRoute(page, '/login');
     await submitLogin(page, DEMO.email, DEMO.password);
@@ -194,6 +254,45 @@ describe('playback', () => {
       1,
     );
 
+    // The browser's media controls show the playing song and its owner, as the panel does;
+    // their "next" starts the queue's next song and their "pause" pauses it.
+    const owner = await text(page, 'player-owner');
+    const session = await mediaSession(page);
+    assert.equal(session.title, fifth);
+    assert.equal(session.artist, owner);
+    assert.ok(session.artwork > 0, 'the song picture is the artwork');
+    assert.equal(session.state, 'playing');
+    assert.deepEqual(session.actions, ['nexttrack', 'pause', 'play', 'previoustrack', 'seekto']);
+    assert.ok(
+      session.position && session.position.duration > 0,
+      `the position state has the song's length (${JSON.stringify(session.position)})`,
+    );
+    const sixth = await rowTitle(5 % rowCount);
+    await pressMediaControl(page, 'nexttrack');
+    await page.waitForFunction(
+      (t) => document.querySelector('[data-testid="player-title"]')?.textContent === t,
+      sixth,
+    );
+    const next = await audioAdvances(page);
+    assert.ok(next.count > ended.count, 'a fresh audio element for the next song');
+    await page.waitForFunction((t) => navigator.mediaSession.metadata?.title === t, sixth);
+    // Once the panel's own pause button is there, the media key's pause has its twin to show.
+    await page.getByTestId('player-controls').waitFor({ timeout: 10_000 });
+    await pressMediaControl(page, 'pause');
+    await page.waitForFunction(() => {
+      const seen = (window as unknown as { __media: HTMLMediaElement[] }).__media;
+      return seen[seen.length - 1].paused;
+    });
+    const heldAt = (await latestMedia(page))!.time;
+    await page
+      .getByTestId('full-player')
+      .getByRole('button', { name: 'Play', exact: true })
+      .waitFor();
+    assert.equal((await mediaSession(page)).state, 'paused');
+    await page.waitForTimeout(600);
+    assert.equal((await latestMedia(page))!.time, heldAt, 'paused: the clock stands');
+    await screenshot(page, 'playback-media-keys-paused');
+
     // Log out from the drawer: the audio stops and the panel is gone.
     await page.getByRole('button', { name: 'Collapse player' }).first().click();
     await page.getByRole('button', { name: 'Back' }).click();
@@ -206,6 +305,11 @@ describe('playback', () => {
     assert.ok(last.paused, 'the audio has stopped');
     await page.waitForTimeout(600);
     assert.equal((await latestMedia(page))!.time, last.time);
+    // Nothing is left on the browser's media controls.
+    const cleared = await mediaSession(page);
+    assert.equal(cleared.title, null);
+    assert.equal(cleared.state, 'none');
+    assert.deepEqual(cleared.actions, []);
 
     assert.deepEqual(errors, []);
     await context.close();
