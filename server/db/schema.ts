@@ -1,7 +1,42 @@
 // The one SQLite file: schema and migrations, applied in order on every start.
 import type { Database } from 'better-sqlite3';
 
-const MIGRATIONS: readonly string[] = [
+import { romanisedTitle } from '../lib/romanise';
+
+/** SQL, or a step that also needs code (filling a column computed in TypeScript). */
+type Migration = string | ((db: Database) => void);
+
+/**
+ * Each searched title or name gets its romanised key beside it (see `lib/romanise.ts`); of
+ * the users, only artists are searched by name, and only theirs carry one.
+ */
+const ROMANISED: readonly [table: string, source: string, key: string, rows: string][] = [
+  ['users', 'first_name', 'first_name_roman', "account_type = 'artist'"],
+  ['albums', 'title', 'title_roman', 'true'],
+  ['songs', 'title', 'title_roman', 'true'],
+  ['playlists', 'title', 'title_roman', 'true'],
+];
+
+/** Computes every romanised key afresh; a change to the transliteration calls it again. */
+function fillRomanised(db: Database): void {
+  for (const [table, source, key, rows] of ROMANISED) {
+    db.exec(`UPDATE ${table} SET ${key} = ''`);
+    const set = db.prepare(`UPDATE ${table} SET ${key} = ? WHERE rowid = ?`);
+    const texts = db
+      .prepare(`SELECT rowid AS r, ${source} AS text FROM ${table} WHERE ${rows}`)
+      .all() as { r: number; text: string }[];
+    for (const { r, text } of texts) set.run(romanisedTitle(text), r);
+  }
+}
+
+/** The columns of the romanised keys, filled for the rows already there. */
+export function addRomanisedKeys(db: Database): void {
+  for (const [table, , key] of ROMANISED)
+    db.exec(`ALTER TABLE ${table} ADD COLUMN ${key} TEXT NOT NULL DEFAULT ''`);
+  fillRomanised(db);
+}
+
+const MIGRATIONS: readonly Migration[] = [
   `
   CREATE TABLE users (
     id TEXT PRIMARY KEY,
@@ -209,13 +244,16 @@ const MIGRATIONS: readonly string[] = [
     value TEXT NOT NULL
   );
   `,
+  addRomanisedKeys,
 ];
 
 export function migrate(db: Database): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   for (let v = current; v < MIGRATIONS.length; v++) {
     db.transaction(() => {
-      db.exec(MIGRATIONS[v]);
+      const step = MIGRATIONS[v];
+      if (typeof step === 'string') db.exec(step);
+      else step(db);
       db.pragma(`user_version = ${v + 1}`);
     })();
   }

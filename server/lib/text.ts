@@ -1,3 +1,5 @@
+import { romanPattern } from './romanise';
+
 /** Folded form for searching: Unicode lower case and NFC, so both scripts match alike. */
 export function fold(text: string): string {
   return text.normalize('NFC').toLocaleLowerCase('en-US').trim();
@@ -8,9 +10,12 @@ export function likePattern(text: string): string {
   return `%${fold(text).replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-/** The LIKE pattern of a search text; a blank one finds nothing rather than everything. */
-export function searchPattern(text: string): string | null {
-  return fold(text) === '' ? null : likePattern(text);
+/**
+ * The LIKE patterns of a search text, for the folded column and the romanised key (a text
+ * of punctuation alone has none); a blank text finds nothing rather than everything.
+ */
+export function searchPatterns(text: string): [string, string | null] | null {
+  return fold(text) === '' ? null : [likePattern(text), romanPattern(text)];
 }
 
 /** The most rows one search answers with. */

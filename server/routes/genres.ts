@@ -11,7 +11,7 @@ import {
   searchQuery,
   searchText,
 } from '../lib/schema';
-import { SEARCH_LIMIT, searchPattern } from '../lib/text';
+import { SEARCH_LIMIT, searchPatterns } from '../lib/text';
 import { Render } from '../render';
 
 const GENRE = params({ genre: id('Genre not found.') });
@@ -42,8 +42,10 @@ export const genreRoutes: Routes = async (app, { ctx }) => {
     async (request) => {
       const r = Render.forViewer(ctx, request);
       const g = genre(request.params.genre);
-      const pattern = searchPattern(searchText(request.query.title));
-      return pattern ? q.search.all(g.id, pattern, SEARCH_LIMIT).map((s) => r.genreSong(s)) : [];
+      const patterns = searchPatterns(searchText(request.query.title));
+      return patterns
+        ? q.search.all(g.id, ...patterns, SEARCH_LIMIT).map((s) => r.genreSong(s))
+        : [];
     },
   );
 };

@@ -5,6 +5,7 @@ import type { PlaylistRow, UserRow } from '../db/store';
 import { badRequest, forbidden, found, HttpError, newId, notFound } from '../lib/http';
 import { readMultipart } from '../lib/multipart';
 import { checkInput, id, jsonBody, object, params, text } from '../lib/schema';
+import { romanisedTitle } from '../lib/romanise';
 import { fold } from '../lib/text';
 import { storePicture } from '../lib/upload';
 import { Render } from '../render';
@@ -35,8 +36,8 @@ export const playlistRoutes: Routes = async (app, { ctx }) => {
       'SELECT * FROM playlists WHERE user_id = ? ORDER BY created_at, id',
     ),
     insert:
-      db.prepare(`INSERT INTO playlists (id, title, title_fold, user_id, thumbnail, is_public, created_at,
-      updated_at) VALUES (?, ?, ?, ?, ?, 0, ?, ?)`),
+      db.prepare(`INSERT INTO playlists (id, title, title_fold, title_roman, user_id, thumbnail,
+      is_public, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)`),
     remove: db.prepare('DELETE FROM playlists WHERE id = ?'),
     entries: db.prepare<[string], { id: string; song_id: string }>(
       'SELECT id, song_id FROM playlist_songs WHERE playlist_id = ? ORDER BY created_at, id',
@@ -79,7 +80,8 @@ export const playlistRoutes: Routes = async (app, { ctx }) => {
     const name = storePicture(ctx.uploadDir, form.file.bytes);
     const playlistId = newId();
     const now = new Date().toISOString();
-    q.insert.run(playlistId, title, fold(title), user.id, `/media/upload/${name}`, now, now);
+    const thumb = `/media/upload/${name}`;
+    q.insert.run(playlistId, title, fold(title), romanisedTitle(title), user.id, thumb, now, now);
     return new Render(ctx, request, user).playlist(ctx.store.playlistById.get(playlistId)!);
   });
 

@@ -1,8 +1,9 @@
-// Searches: albums by title, artists by first name, and everything at once.
+// Searches: albums by title, artists by first name, and everything at once; each also by
+// the romanised key of the title or name.
 import type { Routes } from '../context';
 import { SearchQueries } from '../db/search';
 import { searchQuery, searchText } from '../lib/schema';
-import { SEARCH_LIMIT, searchPattern } from '../lib/text';
+import { SEARCH_LIMIT, searchPatterns } from '../lib/text';
 import { Render } from '../render';
 
 export const searchRoutes: Routes = async (app, { ctx }) => {
@@ -14,8 +15,8 @@ export const searchRoutes: Routes = async (app, { ctx }) => {
     { schema: { querystring: searchQuery('title') } },
     async (request) => {
       const r = Render.forViewer(ctx, request);
-      const pattern = searchPattern(searchText(request.query.title));
-      return pattern ? q.albums.all(pattern, SEARCH_LIMIT).map((a) => r.searchAlbum(a)) : [];
+      const patterns = searchPatterns(searchText(request.query.title));
+      return patterns ? q.albums.all(...patterns, SEARCH_LIMIT).map((a) => r.searchAlbum(a)) : [];
     },
   );
 
@@ -24,8 +25,8 @@ export const searchRoutes: Routes = async (app, { ctx }) => {
     { schema: { querystring: searchQuery('first_name') } },
     async (request) => {
       const r = Render.forViewer(ctx, request);
-      const pattern = searchPattern(searchText(request.query.first_name));
-      return pattern ? q.artists.all(pattern, SEARCH_LIMIT).map((u) => r.artist(u)) : [];
+      const patterns = searchPatterns(searchText(request.query.first_name));
+      return patterns ? q.artists.all(...patterns, SEARCH_LIMIT).map((u) => r.artist(u)) : [];
     },
   );
 
@@ -34,10 +35,10 @@ export const searchRoutes: Routes = async (app, { ctx }) => {
     { schema: { querystring: searchQuery('data') } },
     async (request) => {
       const r = Render.forViewer(ctx, request);
-      const pattern = searchPattern(searchText(request.query.data));
-      if (!pattern) return { users: [], albums: [], songs: [], playlists: [] };
+      const patterns = searchPatterns(searchText(request.query.data));
+      if (!patterns) return { users: [], albums: [], songs: [], playlists: [] };
       return {
-        users: q.artists.all(pattern, SEARCH_LIMIT).map((u) => ({
+        users: q.artists.all(...patterns, SEARCH_LIMIT).map((u) => ({
           _id: u.id,
           first_name: u.first_name,
           last_name: u.last_name,
@@ -45,7 +46,7 @@ export const searchRoutes: Routes = async (app, { ctx }) => {
           image: r.userImage(u),
           about: u.about,
         })),
-        albums: q.albums.all(pattern, SEARCH_LIMIT).map((a) => ({
+        albums: q.albums.all(...patterns, SEARCH_LIMIT).map((a) => ({
           _id: a.id,
           title: a.title,
           description: a.description,
@@ -59,7 +60,7 @@ export const searchRoutes: Routes = async (app, { ctx }) => {
           createdAt: a.created_at,
           updatedAt: a.updated_at,
         })),
-        songs: q.singles.all(pattern, SEARCH_LIMIT).map((s) => ({
+        songs: q.singles.all(...patterns, SEARCH_LIMIT).map((s) => ({
           _id: s.id,
           title: s.title,
           thumbnail: r.img('song', s.id),
@@ -67,7 +68,7 @@ export const searchRoutes: Routes = async (app, { ctx }) => {
           song_nature: r.nature(s),
           genre: r.genreBrief(s.genre_id),
         })),
-        playlists: q.playlists.all(r.viewer.id, pattern, SEARCH_LIMIT).map((p) => ({
+        playlists: q.playlists.all(r.viewer.id, ...patterns, SEARCH_LIMIT).map((p) => ({
           _id: p.id,
           title: p.title,
           user: p.user_id,

@@ -188,6 +188,10 @@ export const STORE_SINGLES: readonly string[] = [
   'Thamel Lights',
 ];
 
+// Free singles of one Nepali word each, found by their Nepali spelt in Latin letters too
+// ("timi", "maya", "pahad"); the oldest singles, so no first page changes.
+export const ONE_WORD_SINGLES: readonly string[] = ['तिमी', 'माया', 'पहाड'];
+
 export const FAQS: readonly [string, string][] = [
   [
     'How do I create a playlist?',

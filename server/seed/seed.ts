@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3';
 
 import { hashPasswordSync } from '../lib/auth';
 import { Prng } from '../lib/prng';
+import { romanisedTitle } from '../lib/romanise';
 import { fold } from '../lib/text';
 import { TUNE_POOL } from '../media/audio';
 import { tuneSeconds } from '../media/synth';
@@ -16,6 +17,7 @@ import {
   FEATURED_PLAYLIST,
   FEATURED_SINGLES,
   GENRES,
+  ONE_WORD_SINGLES,
   PRIVACY,
   PUBLIC_PLAYLISTS,
   SONG_ABOUT,
@@ -62,31 +64,33 @@ export function seedDatabase(db: Database, options: SeedOptions): SeedSummary {
 
   const insertUser =
     db.prepare(`INSERT INTO users (id, email, password_hash, password_salt, first_name,
-    first_name_fold, last_name, phonenumber, about, image, account_type, account_type_by_subscription,
-    facebook_link, instagram_link, created_by, active, created_at, updated_at)
-    VALUES (@id, @email, @hash, @salt, @first, @firstFold, @last, @phone, @about, NULL, @type, @sub,
+    first_name_fold, first_name_roman, last_name, phonenumber, about, image, account_type,
+    account_type_by_subscription, facebook_link, instagram_link, created_by, active, created_at,
+    updated_at)
+    VALUES (@id, @email, @hash, @salt, @first, @firstFold, @firstRoman, @last, @phone, @about, NULL, @type, @sub,
     @fb, @ig, @createdBy, 1, @at, @at)`);
   const insertGenre = db.prepare(
     'INSERT INTO genres (id, title, created_at, updated_at) VALUES (?, ?, ?, ?)',
   );
   const insertAlbum =
-    db.prepare(`INSERT INTO albums (id, title, title_fold, description, owner_id, genre_id,
-    type, price, release_year, is_popular, active, added_by, created_at, updated_at)
-    VALUES (@id, @title, @fold, @description, @owner, @genre, @type, @price, @year, @popular, 1, @addedBy, @at, @at)`);
+    db.prepare(`INSERT INTO albums (id, title, title_fold, title_roman, description, owner_id,
+    genre_id, type, price, release_year, is_popular, active, added_by, created_at, updated_at)
+    VALUES (@id, @title, @fold, @roman, @description, @owner, @genre, @type, @price, @year, @popular, 1, @addedBy, @at, @at)`);
   const insertAlbumArtist = db.prepare(
     'INSERT OR IGNORE INTO album_artists (album_id, user_id) VALUES (?, ?)',
   );
   const insertSong =
-    db.prepare(`INSERT INTO songs (id, title, title_fold, about, owner_id, album_id, track_no,
-    genre_id, song_nature, price, is_international, tune, duration, credits, created_at, updated_at)
-    VALUES (@id, @title, @fold, @about, @owner, @album, @track, @genre, @nature, @price, @intl, @tune,
+    db.prepare(`INSERT INTO songs (id, title, title_fold, title_roman, about, owner_id, album_id,
+    track_no, genre_id, song_nature, price, is_international, tune, duration, credits, created_at,
+    updated_at)
+    VALUES (@id, @title, @fold, @roman, @about, @owner, @album, @track, @genre, @nature, @price, @intl, @tune,
     @duration, @credits, @at, @at)`);
   const insertFeat = db.prepare(
     'INSERT INTO featuring (id, song_id, user_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
   );
   const insertPlaylist =
-    db.prepare(`INSERT INTO playlists (id, title, title_fold, user_id, thumbnail, is_public,
-    created_at, updated_at) VALUES (@id, @title, @fold, @user, @thumb, @public, @at, @at)`);
+    db.prepare(`INSERT INTO playlists (id, title, title_fold, title_roman, user_id, thumbnail,
+    is_public, created_at, updated_at) VALUES (@id, @title, @fold, @roman, @user, @thumb, @public, @at, @at)`);
   const insertEntry = db.prepare(
     'INSERT OR IGNORE INTO playlist_songs (id, playlist_id, song_id, album_id, created_at) VALUES (?, ?, ?, ?, ?)',
   );
@@ -120,6 +124,7 @@ export function seedDatabase(db: Database, options: SeedOptions): SeedSummary {
         salt: null,
         first,
         firstFold: fold(first),
+        firstRoman: romanisedTitle(first),
         last,
         phone: null,
         about: i % 5 === 4 ? '' : rng.pick(ARTIST_ABOUT),
@@ -139,6 +144,7 @@ export function seedDatabase(db: Database, options: SeedOptions): SeedSummary {
       salt: null,
       first: 'Velmora',
       firstFold: fold('Velmora'),
+      firstRoman: '',
       last: 'Editors',
       phone: null,
       about: 'Playlists picked by the Velmora team.',
@@ -157,6 +163,7 @@ export function seedDatabase(db: Database, options: SeedOptions): SeedSummary {
       salt: demoPassword.salt,
       first: 'Demo',
       firstFold: 'demo',
+      firstRoman: '',
       last: 'Listener',
       phone: '9800000001',
       about: '',
@@ -213,6 +220,7 @@ export function seedDatabase(db: Database, options: SeedOptions): SeedSummary {
         id,
         title,
         fold: fold(title),
+        roman: romanisedTitle(title),
         about: rng.pick(SONG_ABOUT),
         owner,
         album,
@@ -241,6 +249,7 @@ export function seedDatabase(db: Database, options: SeedOptions): SeedSummary {
         id,
         title,
         fold: fold(title),
+        roman: romanisedTitle(title),
         description: rng.pick(ALBUM_DESCRIPTIONS),
         owner,
         genre,
@@ -283,6 +292,7 @@ export function seedDatabase(db: Database, options: SeedOptions): SeedSummary {
         id,
         title,
         fold: fold(title),
+        roman: romanisedTitle(title),
         user: editorId,
         thumb: `/media/image/playlist/${id}.png`,
         public: 1,
@@ -331,6 +341,7 @@ export function seedDatabase(db: Database, options: SeedOptions): SeedSummary {
         id,
         title,
         fold: fold(title),
+        roman: romanisedTitle(title),
         user: demoId,
         thumb: `/media/image/playlist/${id}.png`,
         public: 0,
@@ -364,6 +375,7 @@ export function seedDatabase(db: Database, options: SeedOptions): SeedSummary {
       id: featuredList,
       title: FEATURED_PLAYLIST,
       fold: fold(FEATURED_PLAYLIST),
+      roman: romanisedTitle(FEATURED_PLAYLIST),
       user: editorId,
       thumb: `/media/image/playlist/${featuredList}.png`,
       public: 1,
@@ -380,6 +392,7 @@ export function seedDatabase(db: Database, options: SeedOptions): SeedSummary {
       insertEntry.run(rng.objectId(), featuredList, s.id, s.albumId, featuredAt);
 
     const shelfSongs = addStoreShelf(db, artistIds, genreIds, demoId);
+    const oneWordSongs = addOneWordSingles(db, artistIds, genreIds);
     const extra = options.extraAlbums ?? 0;
     const extraSongs = extra > 0 ? addExtraAlbums(db, extra, artistIds, genreIds) : 0;
 
@@ -387,7 +400,7 @@ export function seedDatabase(db: Database, options: SeedOptions): SeedSummary {
       demoUserId: demoId,
       artists: artistIds.length,
       albums: ALBUM_TITLES.length + extra,
-      songs: allSongs.length + shelfSongs + extraSongs,
+      songs: allSongs.length + shelfSongs + oneWordSongs + extraSongs,
     };
   })();
   return summary!;
@@ -424,9 +437,9 @@ function addStoreShelf(
   for (const { id } of onSale) price.run(rng.int(3, 16) * 50, id);
 
   const song =
-    db.prepare(`INSERT INTO songs (id, title, title_fold, about, owner_id, album_id, track_no,
-    genre_id, song_nature, price, is_international, tune, duration, credits, created_at, updated_at)
-    VALUES (?, ?, ?, ?, ?, NULL, 0, ?, 'paid', ?, 0, ?, ?, ?, ?, ?)`);
+    db.prepare(`INSERT INTO songs (id, title, title_fold, title_roman, about, owner_id, album_id,
+    track_no, genre_id, song_nature, price, is_international, tune, duration, credits, created_at,
+    updated_at) VALUES (?, ?, ?, ?, ?, ?, NULL, 0, ?, 'paid', ?, 0, ?, ?, ?, ?, ?)`);
   STORE_SINGLES.forEach((title, i) => {
     const tune = rng.int(0, TUNE_POOL - 1);
     const at = stamp(-(i + 1) / 60);
@@ -434,6 +447,7 @@ function addStoreShelf(
       rng.objectId(),
       title,
       fold(title),
+      romanisedTitle(title),
       rng.pick(SONG_ABOUT),
       rng.pick(artistIds),
       rng.pick(genreIds),
@@ -449,6 +463,41 @@ function addStoreShelf(
 }
 
 /**
+ * Free singles with one-word Nepali titles, with a random source of their own and dated just
+ * before the store's singles: every list keeps its first pages and the rows above their ids.
+ */
+function addOneWordSingles(
+  db: Database,
+  artistIds: readonly string[],
+  genreIds: readonly string[],
+): number {
+  const rng = new Prng(20261220);
+  const song =
+    db.prepare(`INSERT INTO songs (id, title, title_fold, title_roman, about, owner_id, album_id,
+    track_no, genre_id, song_nature, price, is_international, tune, duration, credits, created_at,
+    updated_at) VALUES (?, ?, ?, ?, ?, ?, NULL, 0, ?, 'free', 0, 0, ?, ?, ?, ?, ?)`);
+  ONE_WORD_SINGLES.forEach((title, i) => {
+    const tune = rng.int(0, TUNE_POOL - 1);
+    const at = stamp(-(STORE_SINGLES.length + i + 1) / 60);
+    song.run(
+      rng.objectId(),
+      title,
+      fold(title),
+      romanisedTitle(title),
+      rng.pick(SONG_ABOUT),
+      rng.pick(artistIds),
+      rng.pick(genreIds),
+      tune,
+      duration(tuneSeconds(tune)),
+      'Recorded at Velmora Studio, Kathmandu',
+      at,
+      at,
+    );
+  });
+  return ONE_WORD_SINGLES.length;
+}
+
+/**
  * Generated albums for a catalogue of thousands: dated before the sample catalogue, so its
  * albums stay first in every list and the home feed is unchanged. Song rows are kept lean
  * (no featuring, one credits line) so that 10,000 albums seed in a moment.
@@ -461,14 +510,14 @@ function addExtraAlbums(
 ): number {
   const rng = new Prng(20250301);
   const album =
-    db.prepare(`INSERT INTO albums (id, title, title_fold, description, owner_id, genre_id,
-    type, price, release_year, is_popular, active, added_by, created_at, updated_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, 1, NULL, ?, ?)`);
+    db.prepare(`INSERT INTO albums (id, title, title_fold, title_roman, description, owner_id,
+    genre_id, type, price, release_year, is_popular, active, added_by, created_at, updated_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, 1, NULL, ?, ?)`);
   const albumArtist = db.prepare('INSERT INTO album_artists (album_id, user_id) VALUES (?, ?)');
   const song =
-    db.prepare(`INSERT INTO songs (id, title, title_fold, about, owner_id, album_id, track_no,
-    genre_id, song_nature, price, is_international, tune, duration, credits, created_at, updated_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, NULL, 0, 0, ?, ?, ?, ?, ?)`);
+    db.prepare(`INSERT INTO songs (id, title, title_fold, title_roman, about, owner_id, album_id,
+    track_no, genre_id, song_nature, price, is_international, tune, duration, credits, created_at,
+    updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, 0, 0, ?, ?, ?, ?, ?)`);
   let songs = 0;
   for (let n = 1; n <= count; n++) {
     const id = rng.objectId();
@@ -485,6 +534,7 @@ function addExtraAlbums(
       id,
       title,
       fold(title),
+      romanisedTitle(title),
       rng.pick(ALBUM_DESCRIPTIONS),
       owner,
       genre,
@@ -504,6 +554,7 @@ function addExtraAlbums(
         rng.objectId(),
         songName,
         fold(songName),
+        romanisedTitle(songName),
         rng.pick(SONG_ABOUT),
         owner,
         id,
