@@ -836,6 +836,21 @@ describe('outside controls', () => {
     expect(spy).toHaveBeenCalledTimes(1);
   });
 
+  it("follow a phone's lock screen, which pauses and starts the platform player itself", async () => {
+    const { audio, outside, loadLatest } = withOutside();
+    audio.setTracks(queueOf(2), albumA);
+    const first = await loadLatest();
+    first.playChangedOutside(false);
+    expect(audio.isPlaying).toBe(false);
+    expect(outside.state?.playing).toBe(false);
+    first.playChangedOutside(true);
+    expect(audio.isPlaying).toBe(true);
+    audio.skipForward();
+    // The song before's player has no say any more.
+    first.playChangedOutside(true);
+    expect(audio.isPlaying).toBe(false);
+  });
+
   it('next on the last song does what the Next button does: the first song starts', async () => {
     const { audio, outside, loadLatest } = withOutside();
     audio.setPlaySongFromAlbum(queueOf(3), albumA, 2);

@@ -334,6 +334,13 @@ export class TryAudioController extends Controller {
     player.onState((status) => {
       if (player === this.player && status.state === 'completed') this.onCompleted();
     });
+    // A phone's lock screen drives the platform player itself: the panel follows it.
+    player.onOutsidePlayChange((playing) => {
+      if (player !== this.player) return;
+      runInAction(() => {
+        this.isPlaying = playing;
+      });
+    });
     runInAction(() => {
       this.isPlaying = true;
     });

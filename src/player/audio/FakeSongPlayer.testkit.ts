@@ -21,6 +21,7 @@ export class FakeSongPlayer implements SongPlayer {
   private pending: { resolve: (ms: number) => void; reject: (e: Error) => void } | null = null;
   private readonly positionListeners = new Set<(ms: number) => void>();
   private readonly stateListeners = new Set<(s: PlayerStatus) => void>();
+  private readonly outsideListeners = new Set<(playing: boolean) => void>();
 
   get loaded(): boolean {
     return this.isLoaded && !this.released;
@@ -79,6 +80,12 @@ export class FakeSongPlayer implements SongPlayer {
     return () => this.stateListeners.delete(listener);
   }
 
+  onOutsidePlayChange(listener: (playing: boolean) => void): Unsubscribe {
+    this.subscriptions += 1;
+    this.outsideListeners.add(listener);
+    return () => this.outsideListeners.delete(listener);
+  }
+
   showOnLockScreen(song: SongMetadata | null): void {
     this.lockScreen.push(song);
   }
@@ -90,12 +97,19 @@ export class FakeSongPlayer implements SongPlayer {
     this.pending = null;
     this.positionListeners.clear();
     this.stateListeners.clear();
+    this.outsideListeners.clear();
   }
 
   /** A position report from the platform. */
   reportPosition(ms: number): void {
     this.positionMs = ms;
     for (const listener of this.positionListeners) listener(ms);
+  }
+
+  /** The platform paused or resumed by itself (a phone's lock screen, say). */
+  playChangedOutside(playing: boolean): void {
+    this.playing = playing;
+    for (const listener of this.outsideListeners) listener(playing);
   }
 
   /** The source played to its end. */

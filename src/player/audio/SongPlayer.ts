@@ -38,6 +38,11 @@ export interface SongPlayer {
   /** Each processing change; 'completed' is reported once per time the source plays to its end. */
   onState(listener: (status: PlayerStatus) => void): Unsubscribe;
   /**
+   * The platform paused or resumed the song by itself, not through play, pause or stop: a
+   * phone's lock screen or notification, unplugged headphones, another app taking the audio.
+   */
+  onOutsidePlayChange(listener: (playing: boolean) => void): Unsubscribe;
+  /**
    * Makes this player the one a phone's lock screen and media notification show, with this
    * song, or takes it off them (null). Only the phone's controls use it: the browser's go
    * through the Media Session API.

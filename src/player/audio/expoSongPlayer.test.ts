@@ -79,6 +79,57 @@ describe('the lock screen of an expo-audio player', () => {
   });
 });
 
+describe('a pause or a start the platform makes by itself', () => {
+  type Step = 'play' | 'pause' | 'stop' | boolean | 'buffering' | 'end';
+  // Steps: our own requests, or a report that the platform plays (true) or not (false).
+  const table: [string, Step[], boolean[]][] = [
+    ['a lock-screen pause and start while playing', ['play', true, false, true], [false, true]],
+    ['a report before the start has caught up', ['play', false, true], []],
+    ['our own pause, reported late', ['play', true, 'pause', true, false], []],
+    ['our own stop', ['play', true, 'stop', false], []],
+    ['a pause while buffering', ['play', true, 'buffering'], []],
+    ['the end of the song', ['play', true, 'end', false, false], []],
+    ['a lock-screen start after our pause', ['play', true, 'pause', false, true], [true]],
+  ];
+
+  it.each(table)('%s: %p reports %p', async (_name, steps, reported) => {
+    let onStatus!: (status: object) => void;
+    create.mockReset().mockImplementation(() => {
+      const made = platformPlayer();
+      made.addListener.mockImplementation(((_event: string, listener: typeof onStatus) => {
+        onStatus = listener;
+        return { remove: jest.fn() };
+      }) as never);
+      return made;
+    });
+    const status = (over: object) =>
+      onStatus({
+        isLoaded: true,
+        duration: 60,
+        currentTime: 1,
+        playing: false,
+        isBuffering: false,
+        didJustFinish: false,
+        ...over,
+      });
+    const player = createExpoSongPlayer();
+    const seen: boolean[] = [];
+    player.onOutsidePlayChange((playing) => seen.push(playing));
+    const loading = player.load('https://audio/a.wav');
+    status({});
+    await loading;
+    for (const step of steps) {
+      if (step === 'play') player.play();
+      else if (step === 'pause') player.pause();
+      else if (step === 'stop') player.stop();
+      else if (step === 'buffering') status({ isBuffering: true });
+      else if (step === 'end') status({ didJustFinish: true });
+      else status({ playing: step });
+    }
+    expect(seen).toEqual(reported);
+  });
+});
+
 describe('the audio mode for background playback', () => {
   it('is not asked for until a song loads, then once per run, and again after a refusal', async () => {
     // A fresh module set: the loads above have asked already.

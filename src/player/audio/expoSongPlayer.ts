@@ -39,6 +39,11 @@ class ExpoSongPlayer implements SongPlayer {
   /** What the lock screen should show for this player; applied once the platform player exists. */
   private lockScreen: SongMetadata | null = null;
   private onLockScreen = false;
+  /** What play, pause and stop last asked for. */
+  private wantPlaying = false;
+  /** The platform has reported what was asked since: a later difference is its own doing. */
+  private asAsked = false;
+  private readonly outsideListeners = new Set<(playing: boolean) => void>();
   private readonly positionListeners = new Set<(positionMs: number) => void>();
   private readonly stateListeners = new Set<(status: PlayerStatus) => void>();
 
@@ -94,15 +99,34 @@ class ExpoSongPlayer implements SongPlayer {
     this.endSignal = status.didJustFinish;
     if (justFinished) {
       this.atEnd = true;
+      this.wantPlaying = false;
+      this.asAsked = true;
       this.emitState('completed', false, true);
       return;
     }
+    if (!status.isBuffering && !this.atEnd) this.noteOutsideChange(status.playing);
     const state: ProcessingState = status.isBuffering
       ? 'buffering'
       : this.atEnd
         ? 'completed'
         : 'ready';
     this.emitState(state, status.playing);
+  }
+
+  private noteOutsideChange(playing: boolean): void {
+    if (playing === this.wantPlaying) {
+      this.asAsked = true;
+      return;
+    }
+    // A report before the platform has caught up with the last request is not a change.
+    if (!this.asAsked) return;
+    this.wantPlaying = playing;
+    for (const listener of this.outsideListeners) listener(playing);
+  }
+
+  private ask(playing: boolean): void {
+    this.wantPlaying = playing;
+    this.asAsked = false;
   }
 
   private emitState(state: ProcessingState, playing: boolean, force = false): void {
@@ -119,16 +143,19 @@ class ExpoSongPlayer implements SongPlayer {
       this.atEnd = false;
       void this.player.seekTo(0).catch(() => undefined);
     }
+    this.ask(true);
     this.player.play();
   }
 
   pause(): void {
     if (this.released || !this.player) return;
+    this.ask(false);
     this.player.pause();
   }
 
   stop(): void {
     if (this.released || !this.player) return;
+    this.ask(false);
     this.player.pause();
     this.atEnd = false;
     if (this.isLoaded) void this.player.seekTo(0).catch(() => undefined);
@@ -177,11 +204,17 @@ class ExpoSongPlayer implements SongPlayer {
     return () => this.stateListeners.delete(listener);
   }
 
+  onOutsidePlayChange(listener: (playing: boolean) => void): Unsubscribe {
+    this.outsideListeners.add(listener);
+    return () => this.outsideListeners.delete(listener);
+  }
+
   release(): void {
     if (this.released) return;
     this.released = true;
     this.positionListeners.clear();
     this.stateListeners.clear();
+    this.outsideListeners.clear();
     this.abandonLoad?.(new Error('player released'));
     this.detach?.();
     this.detach = null;
