@@ -1,6 +1,6 @@
 // The catalogue search in the browser: the bottom bar's search button, a search that finds
 // an artist, an album, a single and a playlist of the seed, each tab's tiles, a tile that
-// opens its page, and back.
+// opens its page, a Devanagari search and one in Nepali typed in Latin letters, and back.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -96,6 +96,16 @@ describe('catalogue search', () => {
     await tile(page, 'साँझको गीत').waitFor();
     await page.waitForTimeout(400); // the pictures fade in
     await screenshot(page, 'search-devanagari');
+
+    // Nepali typed in Latin letters finds the Devanagari title.
+    await field.fill('timi');
+    const romanised = page.waitForResponse((r) => r.url().endsWith('/search/all?data=timi'));
+    await field.press('Enter');
+    assert.equal((await romanised).status(), 200);
+    await tab(page, 'Single').click();
+    await tile(page, 'तिमी').waitFor();
+    await page.waitForTimeout(700); // the pager slides to the tab
+    await screenshot(page, 'search-romanised');
 
     await page.goBack();
     await waitForRoute(page, '/home');
