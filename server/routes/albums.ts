@@ -1,11 +1,15 @@
 // Albums: the paged list and an album's page, free or premium.
+import type { FastifyRequest } from 'fastify';
+
 import type { Routes } from '../context';
 import { AlbumQueries } from '../db/albums';
 import type { AlbumRow, FeaturingRow } from '../db/store';
+import { AnswerCache, type DontKeep } from '../lib/answerCache';
 import { found, PAGE_SIZE } from '../lib/http';
 import { id, type PageQuery, pageNumber, pageQuery, params } from '../lib/schema';
 import { type AlbumTrack, Render } from '../render';
 
+const JSON_TYPE = 'application/json; charset=utf-8';
 const ALBUM = params({ album: id('Album not found.') });
 
 interface AlbumParams {
@@ -31,6 +35,14 @@ export const albumRoutes: Routes = async (app, { ctx }) => {
       audio: r.albumAudio(a, song, access),
     }));
   };
+  /** The songs of a bought premium album carry signed URLs that expire: such a page is not kept. */
+  const unlessSigned = (a: AlbumRow, access: boolean, dontKeep: DontKeep) => {
+    if (a.type === 'paid' && access) dontKeep();
+  };
+  // Album pages are opened again and again; their answer changes only when the data does.
+  const pages = new AnswerCache(ctx.db);
+  const pageKey = (request: FastifyRequest, ...page: (string | number)[]) =>
+    [ctx.viewer(request).id, ctx.origin(request), ...page].join(' ');
   app.addHook('onRequest', ctx.signedIn);
 
   app.get<{ Querystring: PageQuery }>(
@@ -46,45 +58,57 @@ export const albumRoutes: Routes = async (app, { ctx }) => {
   app.get<{ Params: AlbumParams }>(
     '/album/:album',
     { schema: { params: ALBUM } },
-    async (request) => {
-      const r = Render.forViewer(ctx, request);
-      const a = album(request.params.album);
-      const songs = tracks(r, a, -1, 0);
-      return {
-        _id: a.id,
-        title: a.title,
-        description: a.description,
-        album_cover: r.img('album', a.id),
-        total_songs: songs.length,
-        releaseYear: a.release_year,
-        owner: r.ownerFull(a.owner_id),
-        price: a.price,
-        type: a.type,
-        songs: songs.map((t) => r.albumSong(t)),
-      };
+    async (request, reply) => {
+      const body = pages.answer(pageKey(request, 'free', request.params.album), (dontKeep) => {
+        const r = Render.forViewer(ctx, request);
+        const a = album(request.params.album);
+        const songs = tracks(r, a, -1, 0);
+        unlessSigned(a, r.albumAccess(a), dontKeep);
+        return {
+          _id: a.id,
+          title: a.title,
+          description: a.description,
+          album_cover: r.img('album', a.id),
+          total_songs: songs.length,
+          releaseYear: a.release_year,
+          owner: r.ownerFull(a.owner_id),
+          price: a.price,
+          type: a.type,
+          songs: songs.map((t) => r.albumSong(t)),
+        };
+      });
+      return reply.type(JSON_TYPE).send(body);
     },
   );
 
   app.get<{ Params: AlbumParams; Querystring: PageQuery }>(
     '/album/premieum/:album',
     { schema: { params: ALBUM, querystring: pageQuery } },
-    async (request) => {
-      const r = Render.forViewer(ctx, request);
-      const a = album(request.params.album);
+    async (request, reply) => {
       const page = pageNumber(request.query.page);
-      return {
-        _id: a.id,
-        title: a.title,
-        description: a.description,
-        album_cover: r.img('album', a.id),
-        total_songs: q.countSongs.get(a.id)!.n,
-        releaseYear: a.release_year,
-        owner: r.ownerFull(a.owner_id),
-        purchased: r.albumAccess(a),
-        price: a.price,
-        type: a.type,
-        songs: tracks(r, a, PAGE_SIZE, page * PAGE_SIZE).map((t) => r.premiumAlbumSong(t)),
-      };
+      const body = pages.answer(
+        pageKey(request, 'premium', request.params.album, page),
+        (dontKeep) => {
+          const r = Render.forViewer(ctx, request);
+          const a = album(request.params.album);
+          const purchased = r.albumAccess(a);
+          unlessSigned(a, purchased, dontKeep);
+          return {
+            _id: a.id,
+            title: a.title,
+            description: a.description,
+            album_cover: r.img('album', a.id),
+            total_songs: q.countSongs.get(a.id)!.n,
+            releaseYear: a.release_year,
+            owner: r.ownerFull(a.owner_id),
+            purchased,
+            price: a.price,
+            type: a.type,
+            songs: tracks(r, a, PAGE_SIZE, page * PAGE_SIZE).map((t) => r.premiumAlbumSong(t)),
+          };
+        },
+      );
+      return reply.type(JSON_TYPE).send(body);
     },
   );
 };

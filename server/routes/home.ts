@@ -2,6 +2,7 @@
 import type { Routes } from '../context';
 import { type AlbumArtistRow, HomeQueries } from '../db/home';
 import type { AlbumRow } from '../db/store';
+import { AnswerCache } from '../lib/answerCache';
 import { type PersonBrief, present, Render } from '../render';
 
 /** The joined album rows folded back into albums with their artists, in order. */
@@ -22,10 +23,11 @@ function albumsWithArtists(rows: AlbumArtistRow[]): [AlbumRow, PersonBrief[]][] 
 
 export const homeRoutes: Routes = async (app, { ctx }) => {
   const q = new HomeQueries(ctx.db);
+  // The feed is asked on every start and changes only when the data does.
+  const answers = new AnswerCache(ctx.db);
   app.addHook('onRequest', ctx.signedIn);
 
-  app.get('/home', async (request) => {
-    const r = Render.forViewer(ctx, request);
+  const feed = (r: Render) => {
     const albums = (type: 'free' | 'paid') =>
       albumsWithArtists(q.albums.all(type)).map(([a, artists]) => r.albumCard(a, artists));
     const singles = (nature: 'free' | 'paid') =>
@@ -81,5 +83,11 @@ export const homeRoutes: Routes = async (app, { ctx }) => {
         }),
       ),
     };
+  };
+
+  app.get('/home', async (request, reply) => {
+    const key = `${ctx.viewer(request).id} ${ctx.origin(request)}`;
+    const body = answers.answer(key, () => feed(Render.forViewer(ctx, request)));
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 };
