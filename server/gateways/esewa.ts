@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
 import { newId, plainObject } from '../lib/http';
+import { cspHash } from '../lib/securityHeaders';
 
 export const ESEWA_SANDBOX_IDS = [
   '9806800001',
@@ -60,16 +61,20 @@ export function webUrl(value: unknown): URL | null {
   }
 }
 
-function page(title: string, body: string): string {
-  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title><style>
+/** The sandbox pages' one style block: the page's policy allows it by its hash. */
+const STYLE = `
 body{font-family:system-ui,sans-serif;background:#f4f6f4;margin:0;padding:24px;color:#222}
 .card{max-width:420px;margin:0 auto;background:#fff;border-radius:12px;padding:24px;box-shadow:0 2px 10px rgba(0,0,0,.08)}
 h1{color:#41a124;font-size:22px;margin-top:0}label{display:block;margin:12px 0 4px;font-size:14px}
 input{width:100%;box-sizing:border-box;padding:10px;border:1px solid #ccc;border-radius:8px;font-size:16px}
 button{margin-top:16px;padding:12px 18px;border:0;border-radius:8px;font-size:16px;cursor:pointer}
 .pay{background:#41a124;color:#fff}.cancel{background:#eee;color:#333}.err{color:#c0392b}.amt{font-size:20px;font-weight:bold}
-small{color:#666}</style></head><body><div class="card">${body}</div></body></html>`;
+small{color:#666}`;
+export const ESEWA_STYLE_HASHES = [cspHash(STYLE)];
+
+function page(title: string, body: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body><div class="card">${body}</div></body></html>`;
 }
 
 function errorPage(message: string): string {
@@ -126,6 +131,10 @@ export class EsewaSandbox {
     const su = webUrl(get('su'));
     const fu = webUrl(get('fu'));
     if (!su || !fu) return { error: 'The success and failure addresses must be http(s) URLs.' };
+    // The sandbox sends the browser on to these: only to where the app itself runs.
+    const appOrigins = this.ctx.appOrigins();
+    if (!appOrigins.includes(su.origin) || !appOrigins.includes(fu.origin))
+      return { error: 'The success and failure addresses must be pages of the app.' };
     const id = newId();
     this.insert.run(
       id,

@@ -1,5 +1,6 @@
 // Shared request helpers: failures as {"error"} answers, ids and the public origin.
 import { randomBytes } from 'node:crypto';
+import { networkInterfaces } from 'node:os';
 
 import type { FastifyRequest } from 'fastify';
 
@@ -51,21 +52,37 @@ export function newId(): string {
 
 export const PAGE_SIZE = 10;
 
-const HOST =
-  /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]{0,251}[A-Za-z0-9])?|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
 /**
- * Origin for absolute URLs in answers: the PUBLIC_ORIGIN setting, else the request's own Host
- * header (checked to be a plain host name), so a browser and a phone on the LAN both reach
- * the URLs they are given. Forwarded headers are not trusted.
+ * Origin for absolute URLs in answers: the PUBLIC_ORIGIN setting, else the one of the
+ * server's own addresses that the request's Host names (a browser on this machine and a
+ * phone on the LAN each get URLs they reach), else the first of them. Any other Host,
+ * forged or forwarded, never reaches an answer.
  */
 export function originOf(
   request: FastifyRequest,
   publicOrigin: string | undefined,
-  fallbackHost: string,
+  listenOrigins: readonly string[],
 ): string {
   if (publicOrigin) return publicOrigin;
-  const host = request.headers.host;
-  const scheme = request.protocol === 'https' ? 'https' : 'http';
-  return `${scheme}://${host && HOST.test(host) ? host : fallbackHost}`;
+  const host = request.headers.host?.toLowerCase();
+  const own = listenOrigins.find((o) => o.slice(o.indexOf('//') + 2) === host);
+  return own ?? listenOrigins[0] ?? 'http://localhost';
+}
+
+/**
+ * The origins a server bound to `host` is reached at: that host, or for all interfaces
+ * "localhost", the loopback and every address of this machine (a phone on the LAN uses one).
+ */
+export function listenOriginsOf(host: string, port: number): string[] {
+  const wildcard = host === '0.0.0.0' || host === '::' || host === '';
+  const hosts = wildcard
+    ? [
+        'localhost',
+        ...Object.values(networkInterfaces())
+          .flat()
+          .filter((a) => a && (a.family === 'IPv4' || host === '::'))
+          .map((a) => (a!.family === 'IPv6' ? `[${a!.address}]` : a!.address)),
+      ]
+    : [host.includes(':') && !host.startsWith('[') ? `[${host}]` : host];
+  return [...new Set(hosts.map((h) => `http://${h.toLowerCase()}:${port}`))];
 }

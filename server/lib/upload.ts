@@ -1,7 +1,9 @@
 // Picture uploads: size-limited, checked by their first bytes, stored under a random name.
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import type { Database } from 'better-sqlite3';
 
 import { badRequest } from './http';
 
@@ -28,6 +30,7 @@ const KINDS: readonly { ext: string; type: string; test: (b: Buffer) => boolean 
 ];
 
 export const UPLOAD_NAME = /^[a-f0-9]{32}\.(png|jpg|gif|webp)$/;
+const UPLOAD_PREFIX = '/media/upload/';
 
 export function contentTypeOfUpload(name: string): string {
   const ext = name.slice(name.lastIndexOf('.') + 1);
@@ -48,4 +51,25 @@ export function storePicture(dir: string, bytes: Buffer): string {
 
 export function removePicture(dir: string, name: string): void {
   if (UPLOAD_NAME.test(name)) rmSync(path.join(dir, name), { force: true });
+}
+
+/** Bytes of the uploaded pictures the user's records point at (profile picture and covers). */
+export function uploadBytesOf(db: Database, dir: string, userId: string): number {
+  const rows = db
+    .prepare<[string, string], { path: string }>(
+      `SELECT thumbnail AS path FROM playlists WHERE user_id = ?
+       UNION ALL SELECT image AS path FROM users WHERE id = ? AND image IS NOT NULL`,
+    )
+    .all(userId, userId);
+  let total = 0;
+  for (const { path: p } of rows) {
+    const name = p.startsWith(UPLOAD_PREFIX) ? p.slice(UPLOAD_PREFIX.length) : '';
+    if (!UPLOAD_NAME.test(name)) continue;
+    try {
+      total += statSync(path.join(dir, name)).size;
+    } catch {
+      // A file already gone takes no room.
+    }
+  }
+  return total;
 }

@@ -36,23 +36,33 @@ export function renderPicture({ width, height, seed, label }: PictureSpec): Buff
   const pattern = (h >>> 17) % 4;
   const period = 16 + ((h >>> 20) % 5) * 8;
   const rgb = new Uint8Array(width * height * 3);
+  // Each row has one gradient colour, plain or shaded by the pattern: both are worked out
+  // once per row, so a pixel is only a pattern test and a copy.
+  const shadeOf = [1, 1.08, 1.1, 1.07, 1.06][pattern + 1];
+  const plain = new Uint8Array(3);
+  const shaded = new Uint8Array(3);
   for (let y = 0; y < height; y++) {
     const t = y / Math.max(1, height - 1);
+    for (let c = 0; c < 3; c++) {
+      const base = top[c] * (1 - t) + bottom[c] * t;
+      plain[c] = Math.min(255, Math.round(base));
+      shaded[c] = Math.min(255, Math.round(base * shadeOf));
+    }
+    const dy = y - height * 0.3;
+    const stripe = Math.floor(y / period) % 2 === 0;
     for (let x = 0; x < width; x++) {
-      let shade = 1;
-      if (pattern === 0 && Math.floor(y / period) % 2 === 0) shade = 1.08;
-      if (pattern === 1) {
+      let on: boolean;
+      if (pattern === 0) on = stripe;
+      else if (pattern === 1) {
         const dx = x - width * 0.72;
-        const dy = y - height * 0.3;
-        if (Math.floor(Math.sqrt(dx * dx + dy * dy) / period) % 2 === 0) shade = 1.1;
-      }
-      if (pattern === 2 && Math.floor((x + y) / period) % 2 === 0) shade = 1.07;
-      if (pattern === 3 && (Math.floor(x / period) + Math.floor(y / period)) % 2 === 0)
-        shade = 1.06;
+        on = Math.floor(Math.sqrt(dx * dx + dy * dy) / period) % 2 === 0;
+      } else if (pattern === 2) on = Math.floor((x + y) / period) % 2 === 0;
+      else on = (Math.floor(x / period) + Math.floor(y / period)) % 2 === 0;
+      const colour = on ? shaded : plain;
       const i = (y * width + x) * 3;
-      for (let c = 0; c < 3; c++) {
-        rgb[i + c] = Math.min(255, Math.round((top[c] * (1 - t) + bottom[c] * t) * shade));
-      }
+      rgb[i] = colour[0];
+      rgb[i + 1] = colour[1];
+      rgb[i + 2] = colour[2];
     }
   }
   drawText(rgb, width, height, initialsOf(label));

@@ -10,29 +10,10 @@ import type { SongRow } from '../db/store';
 import { forbidden, isId, notFound, pathParam } from '../lib/http';
 import { contentTypeOfUpload, UPLOAD_NAME } from '../lib/upload';
 import { SAMPLE_TUNE } from '../media/audio';
-import { renderPicture } from '../media/pictures';
+import { isPictureKind } from '../media/pictureStore';
 import { sendRanged } from '../media/range';
 
-const PICTURE_KINDS = ['album', 'song', 'user', 'genre', 'playlist', 'banner'] as const;
-type PictureKind = (typeof PICTURE_KINDS)[number];
-
 export const mediaRoutes: Routes = async (app, { ctx }) => {
-  const db = ctx.db;
-  const labels: Record<PictureKind, (id: string) => string | undefined> = {
-    album: (id) => ctx.store.albumById.get(id)?.title,
-    song: (id) => ctx.store.songById.get(id)?.title,
-    user: (id) => {
-      const u = ctx.store.userById.get(id);
-      return u ? `${u.first_name} ${u.last_name}` : undefined;
-    },
-    genre: (id) => ctx.store.genreById.get(id)?.title,
-    playlist: (id) => ctx.store.playlistById.get(id)?.title,
-    banner: (id) =>
-      db.prepare<[string], { title: string }>('SELECT title FROM banners WHERE id = ?').get(id)
-        ?.title,
-  };
-  const pictures = new Map<string, Buffer>();
-
   app.get('/media/audio/:file', async (request, reply) => {
     const file = pathParam(request, 'file');
     const m = /^([a-f0-9]{24}|sample)\.wav$/.exec(file);
@@ -54,21 +35,19 @@ export const mediaRoutes: Routes = async (app, { ctx }) => {
     });
   });
 
+  // Drawn when their record was made: a request only reads the file.
   app.get('/media/image/:kind/:file', async (request, reply) => {
     const { kind, file } = request.params as { kind: string; file: string };
     const m = /^([a-f0-9]{24})\.png$/.exec(file);
-    if (!(PICTURE_KINDS as readonly string[]).includes(kind) || !m)
+    if (!isPictureKind(kind) || !m) throw notFound('No such picture.');
+    const target = ctx.pictures.file(kind, m[1]);
+    let size: number;
+    try {
+      size = statSync(target).size;
+    } catch {
       throw notFound('No such picture.');
-    const key = `${kind}/${m[1]}`;
-    let png = pictures.get(key);
-    if (!png) {
-      const label = labels[kind as PictureKind](m[1]);
-      if (label === undefined) throw notFound('No such picture.');
-      png = renderPicture({ width: kind === 'banner' ? 512 : 256, height: 256, seed: key, label });
-      if (pictures.size > 2000) pictures.clear();
-      pictures.set(key, png);
     }
-    return sendRanged(request, reply, { size: png.length, type: 'image/png', buffer: png });
+    return sendRanged(request, reply, { size, type: 'image/png', file: target });
   });
 
   app.get('/media/upload/:file', async (request, reply) => {

@@ -7,7 +7,7 @@ import { readMultipart } from '../lib/multipart';
 import { checkInput, id, jsonBody, object, params, text } from '../lib/schema';
 import { romanisedTitle } from '../lib/romanise';
 import { fold } from '../lib/text';
-import { storePicture } from '../lib/upload';
+import { storePicture, uploadBytesOf } from '../lib/upload';
 import { Render } from '../render';
 
 const PLAYLIST_ID = id('Playlist not found.');
@@ -34,6 +34,9 @@ export const playlistRoutes: Routes = async (app, { ctx }) => {
   const q = {
     ofUser: db.prepare<[string], PlaylistRow>(
       'SELECT * FROM playlists WHERE user_id = ? ORDER BY created_at, id',
+    ),
+    countOf: db.prepare<[string], { n: number }>(
+      'SELECT COUNT(*) AS n FROM playlists WHERE user_id = ?',
     ),
     insert:
       db.prepare(`INSERT INTO playlists (id, title, title_fold, title_roman, user_id, thumbnail,
@@ -73,10 +76,26 @@ export const playlistRoutes: Routes = async (app, { ctx }) => {
 
   app.post('/playlist', async (request) => {
     const user = ctx.viewer(request);
+    const { maxPlaylistsPerUser, uploadBytesPerUser } = ctx.config;
+    const checkRoom = (adding: number) => {
+      if (q.countOf.get(user.id)!.n >= maxPlaylistsPerUser)
+        throw forbidden(
+          `An account keeps at most ${maxPlaylistsPerUser} playlists: delete one to make another.`,
+        );
+      if (uploadBytesOf(db, ctx.uploadDir, user.id) + adding > uploadBytesPerUser)
+        throw new HttpError(
+          413,
+          'Your pictures take all the room an account has: delete a playlist to add another.',
+        );
+    };
+    // Refused before the body is read, and again with the picture's size once it is.
+    checkRoom(1);
     const form = await readMultipart(request, 'thumbnail', ctx.config.uploadLimitBytes);
     checkInput(request, form.fields, NEW_PLAYLIST);
     const title = form.fields.title;
     if (!form.file) throw badRequest('Send the cover picture in the file part "thumbnail".');
+    // From here to the insert nothing waits, so parallel uploads cannot both pass.
+    checkRoom(form.file.bytes.length);
     const name = storePicture(ctx.uploadDir, form.file.bytes);
     const playlistId = newId();
     const now = new Date().toISOString();
@@ -90,6 +109,7 @@ export const playlistRoutes: Routes = async (app, { ctx }) => {
     { schema: { params: PLAYLIST } },
     async (request) => {
       const p = ownPlaylist(ctx.viewer(request), request.params.playlist);
+      // Its cover files go with it (see the picture store).
       q.remove.run(p.id);
       return { message: 'Playlist deleted.', _id: p.id };
     },

@@ -156,23 +156,26 @@ describe('seeded catalogue', () => {
     expect(song === null).toBe(!owned);
   });
 
-  it('answers with absolute URLs of the request’s own host, or of PUBLIC_ORIGIN', async () => {
-    const res = await h.request('GET', `/backend/album/${ids.freeAlbum}`, {
-      token,
-      headers: { host: '192.168.1.20:8080' },
-    });
-    expect(res.json.album_cover).toBe(
-      `http://192.168.1.20:8080/backend/media/image/album/${ids.freeAlbum}.png`,
-    );
-    expect(res.json.songs[0].song).toMatch(
-      /^http:\/\/192\.168\.1\.20:8080\/backend\/media\/audio\/[a-f0-9]{24}\.wav$/,
-    );
-    const odd = await h.request('GET', `/backend/album/${ids.freeAlbum}`, {
-      token,
-      headers: { host: 'evil.example/<x>' },
-    });
-    expect(odd.json.album_cover.startsWith(h.origin.replace('127.0.0.1', 'localhost'))).toBe(true);
+  it.each([
+    ['another address', '192.168.1.20:8080'],
+    ['a forged name', 'evil.example'],
+    ['a name with a path', 'evil.example/<x>'],
+    ['its own address with another port', '127.0.0.1:1'],
+  ])(
+    'answers with URLs of the address it listens on, whatever the Host header (%s)',
+    async (_label, host) => {
+      const res = await h.request('GET', `/backend/album/${ids.freeAlbum}`, {
+        token,
+        headers: { host },
+      });
+      expect(res.json.album_cover).toBe(
+        `${h.origin}/backend/media/image/album/${ids.freeAlbum}.png`,
+      );
+      expect(res.json.songs[0].song.startsWith(`${h.origin}/backend/media/audio/`)).toBe(true);
+    },
+  );
 
+  it('answers with absolute URLs of PUBLIC_ORIGIN when it is set', async () => {
     const other = await startHarness({ publicOrigin: 'https://music.example.com/' });
     try {
       const t = await other.login();
