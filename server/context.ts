@@ -9,10 +9,10 @@ import type { Config } from './config';
 import { storedSecret } from './db/open';
 import type { SongRow, UserRow } from './db/store';
 import { Store } from './db/store';
-import { sameText, tokenHash } from './lib/auth';
+import { sameText } from './lib/auth';
 import { HttpError, originOf } from './lib/http';
+import { Sessions } from './lib/sessions';
 import { TuneStore } from './media/audio';
-import { PictureStore } from './media/pictureStore';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -30,10 +30,9 @@ export class Context {
   readonly mediaSecret: string;
   readonly khaltiSecretKey: string;
   readonly uploadDir: string;
-  readonly pictures: PictureStore;
-  /** The origins the server is reached at, set when it starts listening; the first is the default. */
-  listenOrigins: readonly string[] = [];
-  private readonly tokenUser;
+  readonly sessions: Sessions;
+  /** Host used in URLs when a request's Host header is unusable. */
+  fallbackHost = 'localhost';
 
   constructor(
     readonly config: Config,
@@ -42,24 +41,10 @@ export class Context {
     this.store = new Store(db);
     this.tunes = new TuneStore(config.mediaCacheDir);
     this.uploadDir = path.join(config.dataDir, 'uploads');
-    this.pictures = new PictureStore(
-      db,
-      path.join(config.dataDir, 'media', 'pictures'),
-      this.uploadDir,
-      {
-        fresh: config.fresh,
-        // Tunes kept outside the data folder are shared by several (tests): so are pictures.
-        sharedCache: path.relative(config.dataDir, config.mediaCacheDir).startsWith('..')
-          ? path.join(config.mediaCacheDir, 'pictures')
-          : undefined,
-      },
-    );
     this.mediaSecret = config.mediaSecret ?? storedSecret(db, 'media_secret');
     this.khaltiSecretKey =
       config.khaltiSecretKey ?? storedSecret(db, 'khalti_secret_key', 'test_secret_key_');
-    this.tokenUser = db.prepare<[string], UserRow>(
-      'SELECT u.* FROM auth_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
-    );
+    this.sessions = new Sessions(db, config.tokenIdleSeconds);
   }
 
   /** The user of the "x-auth-token" header, or a 401. */
@@ -84,18 +69,11 @@ export class Context {
   }
 
   userOfToken(token: unknown): UserRow | undefined {
-    if (typeof token !== 'string' || token.length === 0 || token.length > 200) return undefined;
-    return this.tokenUser.get(tokenHash(token));
+    return this.sessions.userOf(token);
   }
 
   origin(request: FastifyRequest): string {
-    return originOf(request, this.config.publicOrigin, this.listenOrigins);
-  }
-
-  /** Where the app may run: the public origin, the server's own addresses and APP_ORIGINS. */
-  appOrigins(): string[] {
-    const all = [this.config.publicOrigin, ...this.listenOrigins, ...this.config.appOrigins];
-    return [...new Set(all.filter((o): o is string => !!o).map((o) => new URL(o).origin))];
+    return originOf(request, this.config.publicOrigin, this.fallbackHost);
   }
 
   /** Absolute URL of a path under "/backend" ("/media/..."). */

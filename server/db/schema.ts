@@ -1,6 +1,7 @@
 // The one SQLite file: schema and migrations, applied in order on every start.
 import type { Database } from 'better-sqlite3';
 
+import { normalEmail } from '../lib/auth';
 import { romanisedTitle } from '../lib/romanise';
 
 /** SQL, or a step that also needs code (filling a column computed in TypeScript). */
@@ -26,6 +27,29 @@ function fillRomanised(db: Database): void {
       .prepare(`SELECT rowid AS r, ${source} AS text FROM ${table} WHERE ${rows}`)
       .all() as { r: number; text: string }[];
     for (const { r, text } of texts) set.run(romanisedTitle(text), r);
+  }
+}
+
+/**
+ * Addresses are kept in their normal form (`normalEmail`). One stored before is rewritten
+ * when no other account shares its normal form; look-alike accounts that already exist
+ * are left as they are, each listed with its normal form so that it is found by it too.
+ */
+export function normaliseStoredEmails(db: Database): void {
+  const rows = db.prepare('SELECT id, email FROM users WHERE email IS NOT NULL').all() as {
+    id: string;
+    email: string;
+  }[];
+  const byKey = new Map<string, typeof rows>();
+  for (const row of rows) {
+    const key = normalEmail(row.email);
+    byKey.set(key, [...(byKey.get(key) ?? []), row]);
+  }
+  const rewrite = db.prepare('UPDATE users SET email = ? WHERE id = ?');
+  const list = db.prepare('INSERT INTO email_lookalikes (user_id, email_key) VALUES (?, ?)');
+  for (const [key, group] of byKey) {
+    if (group.length > 1) for (const row of group) list.run(row.id, key);
+    else if (group[0].email !== key) rewrite.run(key, group[0].id);
   }
 }
 
@@ -245,6 +269,20 @@ const MIGRATIONS: readonly Migration[] = [
   );
   `,
   addRomanisedKeys,
+  (db) => {
+    db.exec(`
+    ALTER TABLE auth_tokens ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0;
+    CREATE INDEX auth_tokens_user ON auth_tokens(user_id, used_at);
+    CREATE TABLE email_lookalikes (
+      user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+      email_key TEXT NOT NULL
+    );
+    CREATE INDEX email_lookalikes_key ON email_lookalikes(email_key);
+    `);
+    // Tokens from before their lifetime was kept count as used now.
+    db.prepare('UPDATE auth_tokens SET used_at = ?').run(Math.floor(Date.now() / 1000));
+    normaliseStoredEmails(db);
+  },
 ];
 
 export function migrate(db: Database): void {

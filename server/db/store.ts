@@ -88,7 +88,6 @@ export type ProductType = 'single' | 'album';
 /** Prepared statements shared across areas, made once per database. */
 export class Store {
   readonly userById: Statement<[string], UserRow>;
-  readonly userByEmail: Statement<[string], UserRow>;
   readonly albumById: Statement<[string], AlbumRow>;
   readonly songById: Statement<[string], SongRow>;
   readonly genreById: Statement<[string], GenreRow>;
@@ -100,7 +99,6 @@ export class Store {
 
   constructor(readonly db: Database) {
     this.userById = db.prepare('SELECT * FROM users WHERE id = ?');
-    this.userByEmail = db.prepare('SELECT * FROM users WHERE email = ?');
     this.albumById = db.prepare('SELECT * FROM albums WHERE id = ?');
     this.songById = db.prepare('SELECT * FROM songs WHERE id = ?');
     this.genreById = db.prepare('SELECT * FROM genres WHERE id = ?');

@@ -10,6 +10,53 @@ export interface PasswordHash {
   hash: string;
 }
 
+/** Refused when too many hashes already wait: a flood gets an answer, not a growing queue. */
+export class HashQueueFull extends Error {
+  constructor() {
+    super('too many password checks are waiting');
+  }
+}
+
+/**
+ * Runs at most `concurrency` jobs at once, the rest in arrival order. scrypt runs on libuv's
+ * small thread pool, which file reads share: left unbounded, a flood of log-ins takes every
+ * thread and media and static files wait behind it.
+ */
+export class HashQueue {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(
+    readonly concurrency: number,
+    /** Jobs that may wait for a turn; one more is refused with `HashQueueFull`. */
+    readonly maxWaiting: number,
+  ) {
+    if (!(concurrency >= 1)) throw new Error('a hash queue needs room for one job');
+  }
+
+  /** Jobs waiting for a turn (not those running). */
+  get queued(): number {
+    return this.waiting.length;
+  }
+
+  async run<T>(job: () => Promise<T>): Promise<T> {
+    if (this.running < this.concurrency) {
+      this.running++;
+    } else {
+      if (this.waiting.length >= this.maxWaiting) throw new HashQueueFull();
+      // The slot is handed over by the job that ends, so `running` never overshoots.
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    }
+    try {
+      return await job();
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running--;
+    }
+  }
+}
+
 export function hashPasswordSync(password: string): PasswordHash {
   const salt = randomBytes(16);
   return {
@@ -24,14 +71,19 @@ function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
   });
 }
 
-export async function hashPassword(password: string): Promise<PasswordHash> {
+export async function hashPassword(password: string, queue: HashQueue): Promise<PasswordHash> {
   const salt = randomBytes(16);
-  return { salt: salt.toString('hex'), hash: (await scryptAsync(password, salt)).toString('hex') };
+  const key = await queue.run(() => scryptAsync(password, salt));
+  return { salt: salt.toString('hex'), hash: key.toString('hex') };
 }
 
-export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: PasswordHash,
+  queue: HashQueue,
+): Promise<boolean> {
   const expected = Buffer.from(stored.hash, 'hex');
-  const actual = await scryptAsync(password, Buffer.from(stored.salt, 'hex'));
+  const actual = await queue.run(() => scryptAsync(password, Buffer.from(stored.salt, 'hex')));
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 
@@ -55,3 +107,19 @@ export function newToken(): string {
 export function tokenHash(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
+
+// Characters that draw nothing: zero-width spaces and joiners, the word joiner, the byte
+// order mark, soft hyphens, variation selectors and the like.
+const INVISIBLE = /\p{Default_Ignorable_Code_Point}/gu;
+
+/**
+ * The form an address is kept and compared in, so that look-alikes name one account:
+ * compatibility forms folded (full-width letters, ligatures), invisible characters and a
+ * trailing dot (of the domain) dropped, lower case.
+ */
+export function normalEmail(typed: string): string {
+  return typed.normalize('NFKC').replace(INVISIBLE, '').trim().replace(/\.+$/, '').toLowerCase();
+}
+
+/** A name must show something: not only blanks and invisible characters. */
+export const VISIBLE_PATTERN = '[^\\s\\p{Cc}\\p{Cf}\\p{Default_Ignorable_Code_Point}]';

@@ -1,34 +1,57 @@
 // Sign-up, log-in, password recovery and the user's own profile.
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Routes } from '../context';
 import type { UserRow } from '../db/store';
-import { DUMMY_HASH, hashPassword, newToken, tokenHash, verifyPassword } from '../lib/auth';
+import {
+  DUMMY_HASH,
+  hashPassword,
+  HashQueue,
+  HashQueueFull,
+  normalEmail,
+  sameText,
+  verifyPassword,
+  VISIBLE_PATTERN,
+} from '../lib/auth';
 import { badRequest, HttpError, newId } from '../lib/http';
+import { attemptLimits } from '../lib/limits';
 import { readMultipart } from '../lib/multipart';
 import { jsonBody, text, textOrNull } from '../lib/schema';
 import { fold } from '../lib/text';
 import { removePicture, storePicture } from '../lib/upload';
 
-// Around the trimmed text: accounts are kept under the trimmed, lower-case address.
+// Around the trimmed text. Accounts are kept under the normal form (`normalEmail`), which
+// must still look like an address ("a@b.\u200b" does not).
+const INVALID_EMAIL = 'Please enter a valid email address.';
 const EMAIL = text(
   { min: 1, max: 254 },
   {
     pattern: '^\\s*[^\\s@]+@[^\\s@]+\\.[^\\s@]+\\s*$',
-    refusal: { pattern: 'Please enter a valid email address.' },
+    refusal: { pattern: INVALID_EMAIL },
   },
 );
-const address = (email: string) => email.trim().toLowerCase();
+const NORMAL_EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** The address as earlier versions kept it, under which a look-alike kept its own account. */
+const storedBefore = (email: string) => email.trim().toLowerCase();
 const PASSWORD = text({ min: 8, max: 128 });
 const NAME_RULE = { min: 1, max: 50 };
-const NAME = text(NAME_RULE);
+// Invisible characters alone are as empty as blanks.
+const visible = (key: string) => ({
+  pattern: VISIBLE_PATTERN,
+  refusal: { pattern: `"${key}" must not be empty.` },
+});
+const name = (key: string) => text(NAME_RULE, visible(key));
+const nameOrNull = (key: string) => textOrNull(NAME_RULE, visible(key));
 
-const SIGN_UP = jsonBody({ first_name: NAME, last_name: NAME, email: EMAIL, password: PASSWORD }, [
-  'first_name',
-  'last_name',
-  'email',
-  'password',
-]);
+const SIGN_UP = jsonBody(
+  {
+    first_name: name('first_name'),
+    last_name: name('last_name'),
+    email: EMAIL,
+    password: PASSWORD,
+  },
+  ['first_name', 'last_name', 'email', 'password'],
+);
 // Measured as typed: a log-in refuses only an empty password, not the sign-up rules.
 const LOG_IN = jsonBody({ email: EMAIL, password: text({ min: 1, max: 128, trimmed: false }) }, [
   'email',
@@ -38,8 +61,8 @@ const FORGOT = jsonBody({ email: EMAIL }, ['email']);
 const RESET = jsonBody({ password: PASSWORD }, ['password']);
 // null (a field the screen never filled) leaves the value as it is.
 const PROFILE = jsonBody({
-  first_name: textOrNull(NAME_RULE),
-  last_name: textOrNull(NAME_RULE),
+  first_name: nameOrNull('first_name'),
+  last_name: nameOrNull('last_name'),
   phonenumber: textOrNull(
     { max: 20 },
     {
@@ -62,16 +85,47 @@ interface ProfileChange {
   phonenumber?: string | null;
 }
 
+const BUSY = 'The server is busy: please try again in a moment.';
+
 export const accountRoutes: Routes = async (app, { ctx }) => {
   const db = ctx.db;
+  const hashes = new HashQueue(ctx.config.hashConcurrency, ctx.config.hashQueueLimit);
+  /** A hash waits for its turn; with too many already waiting the request is refused. */
+  const hashing = async <T>(reply: FastifyReply, work: () => Promise<T>): Promise<T> => {
+    try {
+      return await work();
+    } catch (err) {
+      if (!(err instanceof HashQueueFull)) throw err;
+      reply.header('retry-after', '1');
+      throw new HttpError(503, BUSY);
+    }
+  };
+  const doorLimits = () =>
+    attemptLimits(app, ctx.config, (request) =>
+      normalEmail((request.body as { email: string }).email),
+    );
+  const signUpLimits = doorLimits();
+  const logInLimits = doorLimits();
+  const forgotLimits = doorLimits();
+
+  const userByEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
+  const lookAlike = db.prepare<[string], UserRow>(
+    `SELECT u.* FROM email_lookalikes l JOIN users u ON u.id = l.user_id WHERE l.email_key = ?
+    ORDER BY u.created_at, u.id LIMIT 1`,
+  );
+  /**
+   * The account of a typed address: the one stored under exactly this address first (look-alike
+   * accounts made before addresses were normalised keep their own), else by normal form.
+   */
+  const accountOf = (typed: string): UserRow | undefined => {
+    const key = normalEmail(typed);
+    return userByEmail.get(storedBefore(typed)) ?? userByEmail.get(key) ?? lookAlike.get(key);
+  };
   const insertUser =
     db.prepare(`INSERT INTO users (id, email, password_hash, password_salt, first_name,
     first_name_fold, last_name, phonenumber, about, image, account_type, account_type_by_subscription,
     created_by, active, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, NULL, '', NULL, 'listener', 'free',
     'self', 1, ?, ?)`);
-  const insertToken = db.prepare(
-    'INSERT INTO auth_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)',
-  );
   const insertReset = db.prepare(
     'INSERT INTO password_resets (email, user_id, created_at) VALUES (?, ?, ?)',
   );
@@ -83,54 +137,65 @@ export const accountRoutes: Routes = async (app, { ctx }) => {
     phonenumber = ?, updated_at = ? WHERE id = ?`);
   const setImage = db.prepare('UPDATE users SET image = ?, updated_at = ? WHERE id = ?');
 
-  app.post<{ Body: NewAccount }>('/users', { schema: { body: SIGN_UP } }, async (request) => {
-    const { first_name: first, last_name: last, password } = request.body;
-    const mail = address(request.body.email);
-    if (ctx.store.userByEmail.get(mail))
-      throw new HttpError(409, 'An account with this email already exists.');
-    const hashed = await hashPassword(password);
-    const id = newId();
-    const now = new Date().toISOString();
-    try {
-      insertUser.run(
-        id,
-        mail,
-        hashed.hash,
-        hashed.salt,
-        first.trim(),
-        fold(first),
-        last.trim(),
-        now,
-        now,
-      );
-    } catch (err) {
-      // Two sign-ups racing for one address: the unique index decides.
-      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+  app.post<{ Body: NewAccount }>(
+    '/users',
+    {
+      schema: { body: SIGN_UP },
+      onRequest: signUpLimits.byAddress,
+      preHandler: signUpLimits.byAccount,
+    },
+    async (request, reply) => {
+      const { first_name: first, last_name: last, password } = request.body;
+      const mail = normalEmail(request.body.email);
+      if (!NORMAL_EMAIL.test(mail)) throw badRequest(INVALID_EMAIL);
+      if (accountOf(request.body.email))
         throw new HttpError(409, 'An account with this email already exists.');
+      const hashed = await hashing(reply, () => hashPassword(password, hashes));
+      const id = newId();
+      const now = new Date().toISOString();
+      try {
+        insertUser.run(
+          id,
+          mail,
+          hashed.hash,
+          hashed.salt,
+          first.trim(),
+          fold(first),
+          last.trim(),
+          now,
+          now,
+        );
+      } catch (err) {
+        // Two sign-ups racing for one address: the unique index decides.
+        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+          throw new HttpError(409, 'An account with this email already exists.');
+        }
+        throw err;
       }
-      throw err;
-    }
-    return {
-      message: 'Account created.',
-      user: { _id: id, first_name: first.trim(), last_name: last.trim(), email: mail },
-    };
-  });
+      return {
+        message: 'Account created.',
+        user: { _id: id, first_name: first.trim(), last_name: last.trim(), email: mail },
+      };
+    },
+  );
 
   app.post<{ Body: { email: string; password: string } }>(
     '/login',
-    { schema: { body: LOG_IN } },
-    async (request) => {
-      const mail = address(request.body.email);
+    {
+      schema: { body: LOG_IN },
+      onRequest: logInLimits.byAddress,
+      preHandler: logInLimits.byAccount,
+    },
+    async (request, reply) => {
       const password = request.body.password;
-      const user = ctx.store.userByEmail.get(mail);
+      const user = accountOf(request.body.email);
       const stored =
         user?.password_hash && user.password_salt
           ? { hash: user.password_hash, salt: user.password_salt }
           : DUMMY_HASH;
-      const ok = await verifyPassword(password, stored);
+      const ok = await hashing(reply, () => verifyPassword(password, stored, hashes));
       if (!user || !ok || stored === DUMMY_HASH) throw badRequest('Invalid email or password.');
-      const token = newToken();
-      insertToken.run(tokenHash(token), user.id, new Date().toISOString());
+      const token = ctx.sessions.issue(user.id);
       return {
         token,
         user_id: user.id,
@@ -142,11 +207,14 @@ export const accountRoutes: Routes = async (app, { ctx }) => {
 
   app.post<{ Body: { email: string } }>(
     '/users/forgot_password',
-    { schema: { body: FORGOT } },
+    {
+      schema: { body: FORGOT },
+      onRequest: forgotLimits.byAddress,
+      preHandler: forgotLimits.byAccount,
+    },
     async (request) => {
-      const mail = address(request.body.email);
-      const user = ctx.store.userByEmail.get(mail);
-      insertReset.run(mail, user?.id ?? null, new Date().toISOString());
+      const user = accountOf(request.body.email);
+      insertReset.run(normalEmail(request.body.email), user?.id ?? null, new Date().toISOString());
       // The same answer whether or not the address is known.
       return { message: 'If this address has an account, a recovery email has been sent.' };
     },
@@ -155,13 +223,18 @@ export const accountRoutes: Routes = async (app, { ctx }) => {
   app.post<{ Params: { token: string }; Body: { password: string } }>(
     '/users/reset_password/:token',
     { onRequest: ctx.signedIn, schema: { body: RESET } },
-    async (request) => {
+    async (request, reply) => {
       const user = ctx.viewer(request);
-      const pathUser = ctx.userOfToken(request.params.token);
-      if (!pathUser || pathUser.id !== user.id)
+      // The very token of this session, not another one of the same user.
+      const session = request.headers['x-auth-token'] as string;
+      if (!sameText(request.params.token, session))
         throw new HttpError(403, 'The token in the address does not match your session.');
-      const hashed = await hashPassword(request.body.password);
-      setPassword.run(hashed.hash, hashed.salt, new Date().toISOString(), user.id);
+      const hashed = await hashing(reply, () => hashPassword(request.body.password, hashes));
+      // Whoever held another session (a lost phone, a guessed password) is logged out.
+      db.transaction(() => {
+        setPassword.run(hashed.hash, hashed.salt, new Date().toISOString(), user.id);
+        ctx.sessions.endOthers(user.id, session);
+      })();
       return { message: 'Your password has been changed.' };
     },
   );

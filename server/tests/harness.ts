@@ -74,6 +74,9 @@ export async function startHarness(options: ServerOptions = {}): Promise<Harness
   const server = await createServer({
     dataDir: dir,
     mediaCacheDir: path.join(tmpdir(), 'velmora-test-tunes'),
+    // Test files log in and sign up dozens of times a second from one address; the
+    // account doors' limits are tested on their own, with their own settings.
+    authRateMax: 100_000,
     ...options,
   });
   const address = await server.listen(0, '127.0.0.1');

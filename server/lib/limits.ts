@@ -1,0 +1,67 @@
+// Request rate limits: a generous one per address for the whole server, and tight ones for
+// the account doors (log-in, sign-up, recovery), per address and per account.
+import rateLimit, { normalizeIP } from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Config } from '../config';
+import { HttpError } from './http';
+
+type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
+
+const TOO_MANY_REQUESTS = 'Too many requests: please wait a moment and try again.';
+const TOO_MANY_ATTEMPTS = 'Too many attempts: please wait a moment and try again.';
+
+const addressOf = (request: FastifyRequest) => normalizeIP(request.ip);
+
+/** A 429 with Retry-After when the limiter's window is used up. */
+async function check(limiter: Limiter, request: FastifyRequest, reply: FastifyReply, text: string) {
+  const limit = await limiter(request);
+  if (limit.isAllowed || !limit.isExceeded) return;
+  reply.header('retry-after', String(Math.max(1, limit.ttlInSeconds)));
+  throw new HttpError(429, text);
+}
+
+/** Registers the plugin and the per-address limit of every request (404s included). */
+export async function registerRateLimits(app: FastifyInstance, config: Config): Promise<void> {
+  await app.register(rateLimit, { global: false });
+  const allowed = new Set(config.rateLimitAllow);
+  const perAddress = app.createRateLimit({
+    max: config.rateLimitGlobal,
+    timeWindow: 60_000,
+    keyGenerator: addressOf,
+    allowList: (request, key) => allowed.has(request.ip) || allowed.has(key),
+  });
+  // A root hook runs before every route's own hooks, so a flood is counted before any work.
+  app.addHook('onRequest', (request, reply) =>
+    check(perAddress, request, reply, TOO_MANY_REQUESTS),
+  );
+}
+
+export interface AttemptLimits {
+  /** onRequest: counts every attempt from the address, before its body is read. */
+  byAddress: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+  /** preHandler: counts the attempts on one account (the key of the checked body). */
+  byAccount: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+}
+
+/**
+ * The limits of one account door, each with counters of its own. No address is exempt: the
+ * allow list is for load runs against the catalogue, not for guessing passwords.
+ */
+export function attemptLimits(
+  app: FastifyInstance,
+  config: Config,
+  accountOf: (request: FastifyRequest) => string,
+): AttemptLimits {
+  const options = {
+    max: config.authRateMax,
+    timeWindow: config.authRateWindowSeconds * 1000,
+    allowList: [] as string[],
+  };
+  const address = app.createRateLimit({ ...options, keyGenerator: addressOf });
+  const account = app.createRateLimit({ ...options, keyGenerator: accountOf });
+  return {
+    byAddress: (request, reply) => check(address, request, reply, TOO_MANY_ATTEMPTS),
+    byAccount: (request, reply) => check(account, request, reply, TOO_MANY_ATTEMPTS),
+  };
+}

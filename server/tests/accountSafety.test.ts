@@ -1,0 +1,424 @@
+/** @jest-environment node */
+// Accounts under floods and abuse: limits on the account doors, the bounded hash queue,
+// sessions that end, and addresses or names that only look different.
+import http from 'node:http';
+
+import { normaliseStoredEmails } from '../db/schema';
+import { hashPasswordSync, HashQueue, HashQueueFull, tokenHash } from '../lib/auth';
+import { DEMO, type Harness, startHarness } from './harness';
+
+const TOO_MANY = 'Too many attempts: please wait a moment and try again.';
+
+describe('the hash queue', () => {
+  /** Jobs that end when the test says, counting how many run at once. */
+  function heldJobs(queue: HashQueue) {
+    let running = 0;
+    let peak = 0;
+    const started: number[] = [];
+    const release: (() => void)[] = [];
+    const submit = (n: number, fail = false) =>
+      queue.run(async () => {
+        running++;
+        peak = Math.max(peak, running);
+        started.push(n);
+        await new Promise<void>((resolve) => release.push(resolve));
+        running--;
+        if (fail) throw new Error(`job ${n} failed`);
+        return n;
+      });
+    const settle = () => new Promise((r) => setImmediate(r));
+    return { submit, release, started, settle, peak: () => peak };
+  }
+
+  it('never runs more jobs at once than its concurrency, and starts them in arrival order', async () => {
+    const queue = new HashQueue(2, 100);
+    const jobs = heldJobs(queue);
+    const outcomes = Promise.allSettled(
+      Array.from({ length: 7 }, (_, n) => jobs.submit(n, n === 1)),
+    );
+    await jobs.settle();
+    expect(jobs.started).toEqual([0, 1]);
+    expect(queue.queued).toBe(5);
+    // One at a time, the oldest first, a failed job frees its slot like any other.
+    while (jobs.release.length > 0) {
+      jobs.release.shift()!();
+      await jobs.settle();
+    }
+    expect(jobs.started).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    expect(jobs.peak()).toBe(2);
+    expect((await outcomes).map((o) => o.status)).toEqual([
+      'fulfilled',
+      'rejected',
+      'fulfilled',
+      'fulfilled',
+      'fulfilled',
+      'fulfilled',
+      'fulfilled',
+    ]);
+    expect(queue.queued).toBe(0);
+  });
+
+  it('refuses a job when its waiting room is full, and takes one again once a turn comes', async () => {
+    const queue = new HashQueue(1, 2);
+    const jobs = heldJobs(queue);
+    const held = [jobs.submit(0), jobs.submit(1), jobs.submit(2)];
+    await expect(jobs.submit(3)).rejects.toBeInstanceOf(HashQueueFull);
+    jobs.release.shift()!();
+    await jobs.settle();
+    const late = jobs.submit(4);
+    for (let i = 0; i < 3; i++) {
+      jobs.release.shift()!();
+      await jobs.settle();
+    }
+    expect(await Promise.all([...held, late])).toEqual([0, 1, 2, 4]);
+    expect(jobs.peak()).toBe(1);
+  });
+});
+
+describe('the account doors', () => {
+  let h: Harness;
+  let addresses = 0;
+  /**
+   * A loopback address of its own (the whole of 127/8 reaches the server), so that each
+   * case starts with fresh counters.
+   */
+  const newAddress = () => `127.7.${Math.floor(++addresses / 250)}.${(addresses % 250) + 1}`;
+
+  beforeAll(async () => {
+    h = await startHarness({
+      authRateMax: 3,
+      authRateWindowSeconds: 60,
+      rateLimitGlobal: 40,
+      rateLimitAllow: ['127.99.0.1'],
+      hashConcurrency: 1,
+      hashQueueLimit: 0,
+    });
+  });
+  afterAll(() => h.close());
+
+  interface Sent {
+    statusCode: number;
+    headers: http.IncomingHttpHeaders;
+    json(): unknown;
+  }
+  const send = (method: 'GET' | 'POST', url: string, from: string, body?: unknown) =>
+    new Promise<Sent>((resolve, reject) => {
+      const payload = body === undefined ? undefined : JSON.stringify(body);
+      const req = http.request(
+        h.origin + url,
+        {
+          method,
+          localAddress: from,
+          agent: false,
+          headers: payload ? { 'content-type': 'application/json' } : {},
+        },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (c: string) => (text += c));
+          res.on('end', () =>
+            resolve({
+              statusCode: res.statusCode!,
+              headers: res.headers,
+              json: () => JSON.parse(text),
+            }),
+          );
+        },
+      );
+      req.on('error', reject);
+      req.end(payload);
+    });
+
+  const doors: [string, string, (email: string) => object][] = [
+    ['log-in', '/backend/login', (email) => ({ email, password: 'wrong password' })],
+    [
+      'sign-up',
+      '/backend/users',
+      (email) => ({ first_name: 'Door', last_name: 'Test', email, password: 'Secret#123' }),
+    ],
+    ['forgot-password', '/backend/users/forgot_password', (email) => ({ email })],
+  ];
+
+  const expectTooMany = (res: Awaited<ReturnType<typeof send>>, text = TOO_MANY) => {
+    expect([res.statusCode, res.json()]).toEqual([429, { error: text }]);
+    expect(Number(res.headers['retry-after'])).toBeGreaterThanOrEqual(1);
+    expect(Number(res.headers['retry-after'])).toBeLessThanOrEqual(60);
+  };
+
+  describe.each(doors)('%s', (_door, url, body) => {
+    it('takes a few attempts from one address, then answers 429 with Retry-After', async () => {
+      const from = newAddress();
+      for (let i = 0; i < 3; i++) {
+        const res = await send('POST', url, from, body(`door${addresses}.${i}@example.com`));
+        expect(res.statusCode).not.toBe(429);
+      }
+      expectTooMany(await send('POST', url, from, body(`door${addresses}.x@example.com`)));
+      // Another address is not held back by this one.
+      const other = await send('POST', url, newAddress(), body(`fresh${addresses}@example.com`));
+      expect(other.statusCode).not.toBe(429);
+    });
+
+    it('takes a few attempts on one account from any addresses, counted by its normal form', async () => {
+      const email = `target${++addresses}@example.com`;
+      const looks = [email, email.toUpperCase(), `${email}.`];
+      for (const typed of looks) {
+        const res = await send('POST', url, newAddress(), body(typed));
+        expect(res.statusCode).not.toBe(429);
+      }
+      expectTooMany(await send('POST', url, newAddress(), body(`${email}\u200b`)));
+    });
+  });
+
+  it('holds the right password back too once an account is locked for the window', async () => {
+    const from = newAddress();
+    for (let i = 0; i < 3; i++)
+      await send('POST', '/backend/login', newAddress(), {
+        email: DEMO.email,
+        password: `guess ${i}`,
+      });
+    expectTooMany(await send('POST', '/backend/login', from, DEMO));
+  });
+
+  it('limits every request of an address to the whole server, except the allowed addresses', async () => {
+    const from = newAddress();
+    for (let i = 0; i < 40; i++)
+      expect((await send('GET', '/backend/no_such_thing', from)).statusCode).toBe(404);
+    expectTooMany(
+      await send('GET', '/backend/pages/faq', from),
+      'Too many requests: please wait a moment and try again.',
+    );
+    for (let i = 0; i < 45; i++)
+      expect((await send('GET', '/backend/no_such_thing', '127.99.0.1')).statusCode).toBe(404);
+  });
+
+  it('refuses log-ins with a 503 while the hash queue is full, rather than letting them pile up', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, (_, i) =>
+        send('POST', '/backend/login', newAddress(), {
+          email: `queue${i}@example.com`,
+          password: 'wrong password',
+        }),
+      ),
+    );
+    const statuses = answers.map((a) => a.statusCode);
+    expect(statuses).toContain(400);
+    const busy = answers.filter((a) => a.statusCode === 503);
+    expect(busy.length).toBeGreaterThan(0);
+    for (const a of busy) {
+      expect(a.json()).toEqual({ error: 'The server is busy: please try again in a moment.' });
+      expect(a.headers['retry-after']).toBe('1');
+    }
+  });
+});
+
+describe('sessions', () => {
+  let h: Harness;
+  const IDLE = 1000;
+  const realNow = Date.now;
+  let base = 0;
+  /** Moves the server's clock to `seconds` after the start of the case. */
+  const at = (seconds: number) => jest.spyOn(Date, 'now').mockReturnValue(base + seconds * 1000);
+
+  beforeAll(async () => {
+    h = await startHarness({ tokenIdleSeconds: IDLE });
+  });
+  beforeEach(() => {
+    base = realNow();
+  });
+  afterEach(() => jest.restoreAllMocks());
+  afterAll(() => h.close());
+
+  const profile = (token: string) => h.get('/backend/users/for_update', token);
+  const usedAt = (token: string) =>
+    h.server.db
+      .prepare<[string], number>('SELECT used_at FROM auth_tokens WHERE token_hash = ?')
+      .pluck()
+      .get(tokenHash(token));
+
+  it('end after the time of disuse and answer as an unknown token does', async () => {
+    at(0);
+    const { token } = await h.newUser('Idle');
+    at(IDLE - 1);
+    expect((await profile(token)).status).toBe(200);
+    // That use renewed it: a full time of disuse counts from there.
+    at(2 * IDLE - 2);
+    expect((await profile(token)).status).toBe(200);
+    at(3 * IDLE - 2);
+    const ended = await profile(token);
+    const unknown = await profile('no-such-token');
+    expect([ended.status, ended.json]).toEqual([401, unknown.json]);
+  });
+
+  it('write a use at most once in a while, not on every request', async () => {
+    at(0);
+    const { token } = await h.newUser('Busy');
+    const issued = usedAt(token)!;
+    for (const s of [1, 60, IDLE / 4 - 1]) {
+      at(s);
+      expect((await h.get('/backend/home', token)).status).toBe(200);
+    }
+    expect(usedAt(token)).toBe(issued);
+    at(IDLE / 4);
+    await h.get('/backend/home', token);
+    expect(usedAt(token)).toBe(issued + IDLE / 4);
+  });
+
+  describe('a password reset', () => {
+    const reset = (pathToken: string, headerToken: string, password: string) =>
+      h.request('POST', `/backend/users/reset_password/${encodeURIComponent(pathToken)}`, {
+        token: headerToken,
+        body: { password },
+      });
+
+    it('ends every other session of the user and keeps the current one', async () => {
+      const { token: current, email } = await h.newUser('Resetter');
+      const phone = await h.login(email, 'Secret#123');
+      const laptop = await h.login(email, 'Secret#123');
+      const stranger = await h.newUser('Stranger');
+      expect((await reset(current, current, 'New#Pass456')).status).toBe(200);
+      expect((await profile(current)).status).toBe(200);
+      expect((await profile(phone)).status).toBe(401);
+      expect((await profile(laptop)).status).toBe(401);
+      expect((await profile(stranger.token)).status).toBe(200);
+      expect(await h.login(email, 'New#Pass456')).toEqual(expect.any(String));
+    });
+
+    it.each([
+      ['another session of the same user', 'same'],
+      ["another user's session", 'other'],
+      ['no session at all', 'none'],
+    ])('is refused when the address names %s', async (_label, kind) => {
+      const { token, email } = await h.newUser('Careful');
+      const pathToken =
+        kind === 'same'
+          ? await h.login(email, 'Secret#123')
+          : kind === 'other'
+            ? (await h.newUser('Someone')).token
+            : 'not-a-token';
+      const res = await reset(pathToken, token, 'New#Pass456');
+      expect([res.status, res.json]).toEqual([
+        403,
+        { error: 'The token in the address does not match your session.' },
+      ]);
+      expect(await h.login(email, 'Secret#123')).toEqual(expect.any(String));
+      expect((await profile(pathToken)).status).toBe(kind === 'none' ? 401 : 200);
+    });
+  });
+});
+
+describe('look-alike addresses and invisible names', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness();
+  });
+  afterAll(() => h.close());
+
+  const signUp = (email: string, first = 'Look', last = 'Alike') =>
+    h.request('POST', '/backend/users', {
+      body: { first_name: first, last_name: last, email, password: 'Secret#123' },
+    });
+  const logIn = (email: string) =>
+    h.request('POST', '/backend/login', { body: { email, password: 'Secret#123' } });
+
+  const variants: [string, (e: string) => string][] = [
+    [
+      'full-width letters',
+      (e) => e.replace(/[a-z]/g, (c) => String.fromCodePoint(c.codePointAt(0)! + 0xfee0)),
+    ],
+    ['a trailing zero-width space', (e) => `${e}\u200b`],
+    ['a zero-width joiner inside', (e) => e.replace('@', '\u200d@')],
+    ['a byte order mark in front', (e) => `\ufeff${e}`],
+    ['a trailing dot', (e) => `${e}.`],
+    ['upper case', (e) => e.toUpperCase()],
+  ];
+
+  it.each(variants)('one with %s is the same account', async (_label, lookAlike) => {
+    const email = `same${Math.random().toString(36).slice(2, 8)}@example.com`;
+    const made = await signUp(email);
+    expect(made.status).toBe(200);
+    const twin = await signUp(lookAlike(email));
+    expect([twin.status, twin.json]).toEqual([
+      409,
+      { error: 'An account with this email already exists.' },
+    ]);
+    const login = await logIn(lookAlike(email));
+    expect([login.status, login.json.user_id]).toEqual([200, made.json.user._id]);
+  });
+
+  it('an account made with a look-alike address is kept under its normal form', async () => {
+    const made = await signUp('\uff4eormal.form@example.com.\u200b');
+    expect([made.status, made.json.user.email]).toEqual([200, 'normal.form@example.com']);
+    expect((await logIn('normal.form@example.com')).status).toBe(200);
+  });
+
+  it('an address that is no address once its invisible characters go is refused', async () => {
+    const res = await signUp('someone@example.\u200b');
+    expect([res.status, res.json]).toEqual([400, { error: 'Please enter a valid email address.' }]);
+  });
+
+  it.each([
+    ['zero-width spaces', '\u200b\u200b', 'first_name'],
+    ['a word joiner and a byte order mark', '\u2060\ufeff', 'last_name'],
+    ['a Hangul filler', '\u3164', 'first_name'],
+    ['blanks around a soft hyphen', ' \u00ad ', 'last_name'],
+  ])('a name of %s is empty', async (_label, invisible, key) => {
+    const first = key === 'first_name' ? invisible : 'Visible';
+    const last = key === 'last_name' ? invisible : 'Visible';
+    const res = await signUp(
+      `ghost${Math.random().toString(36).slice(2, 8)}@example.com`,
+      first,
+      last,
+    );
+    expect([res.status, res.json]).toEqual([400, { error: `"${key}" must not be empty.` }]);
+    const { token } = await h.newUser('Editor');
+    const edit = await h.request('PUT', '/backend/users', {
+      token,
+      body: { first_name: first, last_name: last, phonenumber: null },
+    });
+    expect([edit.status, edit.json]).toEqual([400, { error: `"${key}" must not be empty.` }]);
+  });
+
+  it('names that join letters with invisible characters are kept as typed', async () => {
+    // Nepali writes some conjuncts with a zero-width joiner or non-joiner.
+    const res = await signUp(
+      `joined${Math.random().toString(36).slice(2, 8)}@example.com`,
+      'क्\u200dष',
+      'Ra\u200cm',
+    );
+    expect([res.status, res.json.user.first_name, res.json.user.last_name]).toEqual([
+      200,
+      'क्\u200dष',
+      'Ra\u200cm',
+    ]);
+  });
+
+  it('accounts that were look-alikes before are each kept, and found by their normal form too', async () => {
+    const db = h.server.db;
+    const stored = hashPasswordSync('Secret#123');
+    const insert = db.prepare(`INSERT INTO users (id, email, password_hash, password_salt,
+      first_name, first_name_fold, last_name, account_type, created_at, updated_at)
+      VALUES (?, ?, ?, ?, 'Old', 'old', 'Account', 'listener', ?, ?)`);
+    const rows: [string, string, string][] = [
+      ['0000000000000000000000a1', 'twin@example.com\u200b', '2020-01-01T00:00:00.000Z'],
+      ['0000000000000000000000a2', '\uff54win@example.com', '2020-01-02T00:00:00.000Z'],
+      ['0000000000000000000000a3', 'single@example.com.', '2020-01-03T00:00:00.000Z'],
+    ];
+    for (const [id, email, at] of rows) insert.run(id, email, stored.hash, stored.salt, at, at);
+    normaliseStoredEmails(db);
+    const emails = db
+      .prepare("SELECT id, email FROM users WHERE id LIKE '0000000000000000000000a%' ORDER BY id")
+      .all();
+    expect(emails).toEqual([
+      { id: rows[0][0], email: rows[0][1] },
+      { id: rows[1][0], email: rows[1][1] },
+      { id: rows[2][0], email: 'single@example.com' },
+    ]);
+    const userOf = async (email: string) => (await logIn(email)).json.user_id;
+    // Each look-alike by the address it was made with; the normal form finds the oldest.
+    expect(await userOf('twin@example.com\u200b')).toBe(rows[0][0]);
+    expect(await userOf('\uff54win@example.com')).toBe(rows[1][0]);
+    expect(await userOf('twin@example.com')).toBe(rows[0][0]);
+    expect(await userOf('single@example.com.')).toBe(rows[2][0]);
+    expect((await signUp('twin@example.com')).status).toBe(409);
+  });
+});
