@@ -12,11 +12,18 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { resolveConfig, type Config, type ServerOptions } from './config';
 import { Context } from './context';
 import { openDatabase } from './db/open';
-import { esewaRoutes, EsewaSandbox } from './gateways/esewa';
+import { ESEWA_STYLE_HASHES, esewaRoutes, EsewaSandbox } from './gateways/esewa';
 import { KhaltiSandbox, khaltiRoutes } from './gateways/khalti';
-import { HttpError } from './lib/http';
+import { HttpError, listenOriginsOf } from './lib/http';
 import { registerRateLimits } from './lib/limits';
 import { ajvOptions, refusalOf } from './lib/schema';
+import {
+  appPagePolicy,
+  framedPagePolicy,
+  inlineHashesOfFile,
+  registerSecurityHeaders,
+  sandboxPagePolicy,
+} from './lib/securityHeaders';
 import { accountRoutes } from './routes/accounts';
 import { albumRoutes } from './routes/albums';
 import { artistRoutes } from './routes/artists';
@@ -95,8 +102,17 @@ export async function createServer(options: ServerOptions = {}): Promise<Velmora
   const config = resolveConfig(options);
   const db = openDatabase(config);
   const context = new Context(config, db);
+  // After a seed, and once for a data folder from before pictures were files.
+  context.pictures.makeMissing();
   const app = Fastify({
     logger: false,
+    // A client that sends its request slowly gives its socket up at the time-out; Node checks
+    // open requests at this interval, so it follows a short time-out too.
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(60_000, config.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(30_000, Math.max(50, config.requestTimeoutMs / 4)),
+    },
     bodyLimit: 1024 * 1024,
     routerOptions: { maxParamLength: 500 },
     trustProxy: false,
@@ -153,6 +169,22 @@ export async function createServer(options: ServerOptions = {}): Promise<Velmora
   const khalti = new KhaltiSandbox(context);
   const esewa = new EsewaSandbox(context);
 
+  const staticDir =
+    config.staticDir && existsSync(path.join(config.staticDir, 'index.html'))
+      ? config.staticDir
+      : null;
+  registerSecurityHeaders(app, {
+    htmlPolicy: (url) =>
+      url.startsWith('/esewa/')
+        ? sandboxPagePolicy(ESEWA_STYLE_HASHES, context.appOrigins())
+        : appPagePolicy(
+            staticDir
+              ? inlineHashesOfFile(path.join(staticDir, 'index.html'))
+              : { scripts: [], styles: [] },
+            context.appOrigins(),
+          ),
+  });
+
   await app.register(
     async (api) => {
       const ctx = context;
@@ -165,10 +197,6 @@ export async function createServer(options: ServerOptions = {}): Promise<Velmora
   await app.register(async (k) => khaltiRoutes(k, khalti), { prefix: '/khalti' });
   await app.register(async (e) => esewaRoutes(e, esewa), { prefix: '/esewa' });
 
-  const staticDir =
-    config.staticDir && existsSync(path.join(config.staticDir, 'index.html'))
-      ? config.staticDir
-      : null;
   if (staticDir) {
     await app.register(fastifyStatic, {
       root: staticDir,
@@ -181,6 +209,18 @@ export async function createServer(options: ServerOptions = {}): Promise<Velmora
       setHeaders: (res, file) => {
         res.setHeader('Cache-Control', cacheControlOf(file));
         res.setHeader('Vary', 'Accept-Encoding');
+        if (/\.html(\.(br|gz))?$/.test(file)) {
+          // The app's page, or a page of the export the app opens in a frame.
+          const hashes = inlineHashesOfFile(file);
+          const isIndex =
+            path.resolve(file.replace(/\.(br|gz)$/, '')) === path.resolve(staticDir, 'index.html');
+          res.setHeader(
+            'Content-Security-Policy',
+            isIndex
+              ? appPagePolicy(hashes, context.appOrigins())
+              : framedPagePolicy(hashes, context.appOrigins()),
+          );
+        }
       },
     });
   }
@@ -207,7 +247,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Velmora
     async listen(port: number, host = '0.0.0.0') {
       const address = await app.listen({ port, host });
       const bound = app.server.address();
-      if (bound && typeof bound === 'object') context.fallbackHost = `localhost:${bound.port}`;
+      if (bound && typeof bound === 'object')
+        context.listenOrigins = listenOriginsOf(host, bound.port);
       return address;
     },
     async close() {

@@ -6,8 +6,13 @@ export interface ServerOptions {
   dataDir?: string;
   /** Start from a fresh seed, dropping the old database (--fresh / FRESH_SEED=1). */
   fresh?: boolean;
-  /** Origin put in front of every media URL (PUBLIC_ORIGIN); default: the request's Host. */
+  /**
+   * Origin put in front of every media URL (PUBLIC_ORIGIN); default: the address the client
+   * reached among those the server listens on, never an arbitrary Host header.
+   */
   publicOrigin?: string;
+  /** Further origins the app runs under (APP_ORIGINS, comma-separated): eSewa returns there. */
+  appOrigins?: readonly string[];
   /** Where synthesised tunes are kept (MEDIA_CACHE_DIR); default: inside the data folder. */
   mediaCacheDir?: string;
   /** Built browser app served at "/" with an SPA fallback; null serves nothing there. */
@@ -24,6 +29,12 @@ export interface ServerOptions {
   esewaMerchantCode?: string;
   /** Largest accepted picture upload in bytes (UPLOAD_LIMIT_BYTES, default 5 MB). */
   uploadLimitBytes?: number;
+  /** Playlists one account may keep (MAX_PLAYLISTS_PER_USER, default 100). */
+  maxPlaylistsPerUser?: number;
+  /** Bytes of uploaded pictures one account may keep (UPLOAD_BYTES_PER_USER, default 50 MB). */
+  uploadBytesPerUser?: number;
+  /** Time a client has to send its whole request, in ms (REQUEST_TIMEOUT_MS, default 60000). */
+  requestTimeoutMs?: number;
   demoEmail?: string;
   /** Password of the seeded demo account (DEMO_PASSWORD). */
   demoPassword?: string;
@@ -51,6 +62,7 @@ export interface Config {
   dataDir: string;
   fresh: boolean;
   publicOrigin: string | undefined;
+  appOrigins: readonly string[];
   mediaCacheDir: string;
   staticDir: string | null;
   khaltiPublicKey: string;
@@ -59,6 +71,9 @@ export interface Config {
   mediaUrlTtlSeconds: number;
   esewaMerchantCode: string;
   uploadLimitBytes: number;
+  maxPlaylistsPerUser: number;
+  uploadBytesPerUser: number;
+  requestTimeoutMs: number;
   demoEmail: string;
   demoPassword: string;
   logRequests: boolean;
@@ -76,11 +91,17 @@ export const DEFAULT_KHALTI_PUBLIC_KEY = 'test_public_key_5f0c2a9e8b7d4e61a3c9b2
 export const DEFAULT_DEMO_EMAIL = 'demo@velmora.app';
 export const DEFAULT_DEMO_PASSWORD = 'Demo@1234';
 
+const ORIGIN = /^https?:\/\/[^/?#\s]+$/;
+
 export function resolveConfig(options: ServerOptions): Config {
   const origin = options.publicOrigin?.replace(/\/+$/, '');
-  if (origin !== undefined && origin !== '' && !/^https?:\/\/[^/?#\s]+$/.test(origin)) {
+  if (origin !== undefined && origin !== '' && !ORIGIN.test(origin)) {
     throw new Error('PUBLIC_ORIGIN must look like http://host:port');
   }
+  const appOrigins = (options.appOrigins ?? []).map((o) => o.trim().replace(/\/+$/, ''));
+  const oddOrigin = appOrigins.find((o) => !ORIGIN.test(o));
+  if (oddOrigin !== undefined)
+    throw new Error('APP_ORIGINS must list origins like http://host:port');
   return {
     dataDir: path.resolve(options.dataDir ?? '.data'),
     mediaCacheDir: path.resolve(
@@ -88,6 +109,8 @@ export function resolveConfig(options: ServerOptions): Config {
     ),
     fresh: options.fresh ?? false,
     publicOrigin: origin || undefined,
+    // Compared with URL.origin, which writes scheme and host in lower case.
+    appOrigins: appOrigins.map((o) => new URL(o).origin),
     staticDir: options.staticDir ?? null,
     khaltiPublicKey: options.khaltiPublicKey || DEFAULT_KHALTI_PUBLIC_KEY,
     khaltiSecretKey: options.khaltiSecretKey || undefined,
@@ -95,6 +118,9 @@ export function resolveConfig(options: ServerOptions): Config {
     mediaUrlTtlSeconds: options.mediaUrlTtlSeconds ?? 6 * 3600,
     esewaMerchantCode: options.esewaMerchantCode || 'PMBLXNHB',
     uploadLimitBytes: options.uploadLimitBytes ?? 5 * 1024 * 1024,
+    maxPlaylistsPerUser: options.maxPlaylistsPerUser ?? 100,
+    uploadBytesPerUser: options.uploadBytesPerUser ?? 50 * 1024 * 1024,
+    requestTimeoutMs: options.requestTimeoutMs || 60_000,
     demoEmail: options.demoEmail || DEFAULT_DEMO_EMAIL,
     demoPassword: options.demoPassword || DEFAULT_DEMO_PASSWORD,
     logRequests: options.logRequests ?? false,
@@ -120,12 +146,18 @@ export function optionsFromEnv(
     mediaCacheDir: env.MEDIA_CACHE_DIR || undefined,
     fresh: argv.includes('--fresh') || env.FRESH_SEED === '1',
     publicOrigin: env.PUBLIC_ORIGIN || undefined,
+    appOrigins: env.APP_ORIGINS
+      ? env.APP_ORIGINS.split(',').filter((o: string) => o.trim() !== '')
+      : [],
     khaltiPublicKey: env.KHALTI_PUBLIC_KEY,
     khaltiSecretKey: env.KHALTI_SECRET_KEY,
     mediaSecret: env.MEDIA_SECRET,
     mediaUrlTtlSeconds: num(env.MEDIA_URL_TTL),
     esewaMerchantCode: env.ESEWA_MERCHANT_CODE,
     uploadLimitBytes: num(env.UPLOAD_LIMIT_BYTES),
+    maxPlaylistsPerUser: num(env.MAX_PLAYLISTS_PER_USER),
+    uploadBytesPerUser: num(env.UPLOAD_BYTES_PER_USER),
+    requestTimeoutMs: num(env.REQUEST_TIMEOUT_MS),
     demoEmail: env.DEMO_EMAIL,
     demoPassword: env.DEMO_PASSWORD,
     staticDir: path.resolve(env.STATIC_DIR || 'dist'),

@@ -13,6 +13,7 @@ import { sameText } from './lib/auth';
 import { HttpError, originOf } from './lib/http';
 import { Sessions } from './lib/sessions';
 import { TuneStore } from './media/audio';
+import { PictureStore } from './media/pictureStore';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -31,8 +32,9 @@ export class Context {
   readonly khaltiSecretKey: string;
   readonly uploadDir: string;
   readonly sessions: Sessions;
-  /** Host used in URLs when a request's Host header is unusable. */
-  fallbackHost = 'localhost';
+  readonly pictures: PictureStore;
+  /** The origins the server is reached at, set when it starts listening; the first is the default. */
+  listenOrigins: readonly string[] = [];
 
   constructor(
     readonly config: Config,
@@ -41,6 +43,18 @@ export class Context {
     this.store = new Store(db);
     this.tunes = new TuneStore(config.mediaCacheDir);
     this.uploadDir = path.join(config.dataDir, 'uploads');
+    this.pictures = new PictureStore(
+      db,
+      path.join(config.dataDir, 'media', 'pictures'),
+      this.uploadDir,
+      {
+        fresh: config.fresh,
+        // Tunes kept outside the data folder are shared by several (tests): so are pictures.
+        sharedCache: path.relative(config.dataDir, config.mediaCacheDir).startsWith('..')
+          ? path.join(config.mediaCacheDir, 'pictures')
+          : undefined,
+      },
+    );
     this.mediaSecret = config.mediaSecret ?? storedSecret(db, 'media_secret');
     this.khaltiSecretKey =
       config.khaltiSecretKey ?? storedSecret(db, 'khalti_secret_key', 'test_secret_key_');
@@ -73,7 +87,13 @@ export class Context {
   }
 
   origin(request: FastifyRequest): string {
-    return originOf(request, this.config.publicOrigin, this.fallbackHost);
+    return originOf(request, this.config.publicOrigin, this.listenOrigins);
+  }
+
+  /** Where the app may run: the public origin, the server's own addresses and APP_ORIGINS. */
+  appOrigins(): string[] {
+    const all = [this.config.publicOrigin, ...this.listenOrigins, ...this.config.appOrigins];
+    return [...new Set(all.filter((o): o is string => !!o).map((o) => new URL(o).origin))];
   }
 
   /** Absolute URL of a path under "/backend" ("/media/..."). */
