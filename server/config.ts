@@ -54,7 +54,10 @@ export interface ServerOptions {
   authRateWindowSeconds?: number;
   /** Requests per minute from one address to the whole server (RATE_LIMIT_GLOBAL, default 6000). */
   rateLimitGlobal?: number;
-  /** Addresses the per-minute limit leaves alone, e.g. the loopback of a benchmark (RATE_LIMIT_ALLOW). */
+  /**
+   * Addresses the per-minute limit leaves alone (RATE_LIMIT_ALLOW, comma-separated; default
+   * the loopback, from which the journeys and load scripts run; empty: none).
+   */
   rateLimitAllow?: string[];
 }
 
@@ -131,7 +134,7 @@ export function resolveConfig(options: ServerOptions): Config {
     authRateMax: options.authRateMax ?? 5,
     authRateWindowSeconds: options.authRateWindowSeconds || 1,
     rateLimitGlobal: options.rateLimitGlobal ?? 6000,
-    rateLimitAllow: options.rateLimitAllow ?? [],
+    rateLimitAllow: options.rateLimitAllow ?? ['127.0.0.1', '::1', '::ffff:127.0.0.1'],
   };
 }
 
@@ -169,8 +172,7 @@ export function optionsFromEnv(
     authRateMax: num(env.AUTH_RATE_MAX),
     authRateWindowSeconds: num(env.AUTH_RATE_WINDOW),
     rateLimitGlobal: num(env.RATE_LIMIT_GLOBAL),
-    rateLimitAllow: (env.RATE_LIMIT_ALLOW ?? '')
-      .split(',')
+    rateLimitAllow: env.RATE_LIMIT_ALLOW?.split(',')
       .map((a: string) => a.trim())
       .filter(Boolean),
   };

@@ -89,7 +89,6 @@ describe('the account doors', () => {
       authRateMax: 3,
       authRateWindowSeconds: 60,
       rateLimitGlobal: 40,
-      rateLimitAllow: ['127.99.0.1'],
       hashConcurrency: 1,
       hashQueueLimit: 0,
     });
@@ -179,7 +178,7 @@ describe('the account doors', () => {
     expectTooMany(await send('POST', '/backend/login', from, DEMO));
   });
 
-  it('limits every request of an address to the whole server, except the allowed addresses', async () => {
+  it('limits every request of an address to the whole server, leaving the machine itself (127.0.0.1) alone by default', async () => {
     const from = newAddress();
     for (let i = 0; i < 40; i++)
       expect((await send('GET', '/backend/no_such_thing', from)).statusCode).toBe(404);
@@ -188,7 +187,7 @@ describe('the account doors', () => {
       'Too many requests: please wait a moment and try again.',
     );
     for (let i = 0; i < 45; i++)
-      expect((await send('GET', '/backend/no_such_thing', '127.99.0.1')).statusCode).toBe(404);
+      expect((await send('GET', '/backend/no_such_thing', '127.0.0.1')).statusCode).toBe(404);
   });
 
   it('refuses log-ins with a 503 while the hash queue is full, rather than letting them pile up', async () => {
