@@ -1,3 +1,6 @@
+// First: the home feed's request leaves before the rest of the app is evaluated.
+import './src/app/earlyStart';
+
 import { registerRootComponent } from 'expo';
 
 import { startUp } from './src/app/main';

@@ -22,9 +22,19 @@ describe('start-up', () => {
     await page.goto(env.app.baseUrl);
     await page.waitForFunction(() => window.location.pathname === '/login');
     await page.evaluate(() => window.localStorage.setItem('velmora.session.token', 'stored-token'));
+    const feedRequests: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/backend/home')
+        feedRequests.push(r.headers()['x-auth-token']);
+    });
     await page.goto(env.app.baseUrl);
     await page.waitForFunction(() => window.location.pathname === '/home');
     await page.getByTestId('bottom-nav').waitFor();
+    // The feed asked for at the start is the one the home shows: one request, with the token.
+    await page.getByTestId('home-content').waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(feedRequests.length, 1);
+    assert.ok(feedRequests[0] === 'stored-token', 'the feed request carries the stored token');
     await screenshot(page, 'startup-home');
     assert.deepEqual(errors, []);
     await context.close();

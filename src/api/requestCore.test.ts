@@ -70,6 +70,17 @@ describe('headers', () => {
     expect(server.last().headers['content-type']).toBe('application/json');
   });
 
+  it('sends a token given with the request, leaving before the store could be read', async () => {
+    session.set('token', 'tok-stored');
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    const reading = send({ method: 'GET', path: ['/home'], token: 'tok-given' });
+    // Already on its way, before anything waited.
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+    await reading;
+    fetchSpy.mockRestore();
+    expect(server.last().headers['x-auth-token']).toBe('tok-given');
+  });
+
   it('sends no token header when the request asks for none', async () => {
     session.set('token', 'tok-123');
     await send({

@@ -32,6 +32,11 @@ export interface ApiRequest {
   body?: RequestBody;
   /** false for log-in, sign-up and forgot password: they send no "x-auth-token" header and read no token. */
   auth?: boolean;
+  /**
+   * The token to send, already read: the request then leaves at once, without waiting
+   * for the store. Otherwise the stored token is read first.
+   */
+  token?: string;
 }
 
 export interface RawAnswer {
@@ -169,7 +174,9 @@ function decodeLatin1(bytes: Uint8Array): string {
 /** Sends the request (steps 1-5 of the request shape). No time-out, no retry. Errors without a status reach the caller. */
 export async function send(req: ApiRequest): Promise<RawAnswer> {
   const headers: Record<string, string> = {};
-  if (req.auth !== false) headers['x-auth-token'] = (await Securestorage.getToken()) ?? '';
+  if (req.auth !== false) {
+    headers['x-auth-token'] = req.token ?? (await Securestorage.getToken()) ?? '';
+  }
   const url = formUrl(req);
 
   let body: string | FormData | undefined;

@@ -5,7 +5,9 @@ import { UniversalController } from './UniversalController';
 import { installRoutes } from '../navigation/navigationService';
 import { TryAudioController } from '../player/TryAudioController';
 import { registry } from '../registry/ControllerRegistry';
+import { dropEarlyHomeFeed } from '../screens/home/earlyHomeFeed';
 import { RoutesClass } from './routes';
+import { onLogout } from './sessionReset';
 
 let started = false;
 
@@ -17,4 +19,5 @@ export function startUp(): void {
   installRoutes(RoutesClass.route);
   registry.put(new TryAudioController(), { owner: null });
   registry.put(new UniversalController(), { owner: null });
+  onLogout(dropEarlyHomeFeed);
 }

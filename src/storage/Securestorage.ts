@@ -52,6 +52,11 @@ export class Securestorage {
     return backend.getItem('token');
   }
 
+  /** The stored token without waiting; undefined where the store can only answer later. */
+  static tokenNow(): string | null | undefined {
+    return backend.readNow?.('token');
+  }
+
   static getFirstname(): Promise<string | null> {
     return backend.getItem('first_name');
   }

@@ -21,4 +21,7 @@ export const secureStoreBackend: KeyValueStore = {
   async deleteItem(key) {
     storage().removeItem(WEB_STORE_PREFIX + key);
   },
+  readNow(key) {
+    return storage().getItem(WEB_STORE_PREFIX + key);
+  },
 };

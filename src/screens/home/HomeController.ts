@@ -7,6 +7,7 @@ import type { HomeModel } from '../../models/homeModel';
 import { emptyWholeDbSearch, type WholeDbSearch } from '../../models/wholeDbSearch';
 import { Controller } from '../../registry/Controller';
 import { Loadable } from '../../registry/Loadable';
+import { takeEarlyHomeFeed } from './earlyHomeFeed';
 
 /** What a failure status shows: every section with empty rows, nothing reported. */
 const EMPTY_FEED: HomeModel = {
@@ -29,7 +30,8 @@ const NO_RESULT: WholeDbSearch = emptyWholeDbSearch();
  * search page but not the user: log-out forgets both.
  */
 export class HomeController extends Controller {
-  readonly feedLoad = new Loadable(() => ApiHomeService.apiHomeRequest(), {
+  /** The first load takes the answer that the start already asked for, if any. */
+  readonly feedLoad = new Loadable(() => takeEarlyHomeFeed() ?? ApiHomeService.apiHomeRequest(), {
     name: 'home feed',
     nothing: { loaded: EMPTY_FEED },
   });

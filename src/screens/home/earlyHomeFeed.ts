@@ -1,0 +1,64 @@
+// The home feed asked for at the very start, while the rest of the app is still being
+// evaluated and mounted: the first "/home" takes this answer instead of asking again.
+// Nothing here decides what shows; the start plan and the splash still do.
+import { ApiHomeService } from '../../api/services/ApiHomeService';
+import type { HomeModel } from '../../models/homeModel';
+import { Securestorage } from '../../storage/Securestorage';
+
+interface Sent {
+  /** The session the feed was asked for. */
+  token: string;
+  answer: Promise<HomeModel | null>;
+}
+
+/** The request under way (or the token read that comes before it); null once taken. */
+let early: Promise<Sent | null> | null = null;
+
+function send(token: string): Sent {
+  const answer = ApiHomeService.apiHomeRequest(token);
+  // It may never be taken (the session went away first): its failure must not surface alone.
+  answer.catch(() => {});
+  return { token, answer };
+}
+
+/**
+ * Sends GET /home as soon as the stored token is read; without a token nothing is sent. A
+ * store that answers at once (the browser's) has the request leave before this returns.
+ */
+export function startEarlyHomeFeed(): void {
+  if (early) return;
+  let now: string | null | undefined;
+  try {
+    now = Securestorage.tokenNow();
+  } catch {
+    now = undefined;
+  }
+  if (now === null) return;
+  early =
+    now !== undefined
+      ? Promise.resolve(send(now))
+      : Securestorage.getToken().then(
+          (token) => (token === null ? null : send(token)),
+          () => null,
+        );
+}
+
+/**
+ * The early answer, once: a later call gets null and asks itself. It is handed over only
+ * while its session is still the stored one; after a change (another user's log-in) the
+ * feed is asked for afresh.
+ */
+export function takeEarlyHomeFeed(): Promise<HomeModel | null> | null {
+  const pending = early;
+  if (!pending) return null;
+  early = null;
+  return pending.then(async (sent) => {
+    const stored = await Securestorage.getToken().catch(() => null);
+    return sent !== null && sent.token === stored ? sent.answer : ApiHomeService.apiHomeRequest();
+  });
+}
+
+/** Log-out: an answer still waiting belongs to the user who left. */
+export function dropEarlyHomeFeed(): void {
+  early = null;
+}
