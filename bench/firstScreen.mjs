@@ -253,7 +253,9 @@ async function oneStart(browser, baseUrl, session, dist, { profile = false } = {
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
 
-    const homeRequests = resources.filter((r) => isHomeRequest(r.url));
+    const homeRequests = resources
+      .filter((r) => isHomeRequest(r.url))
+      .sort((a, b) => a.start - b.start);
     const js = resources.filter(
       (r) => new URL(r.url).pathname.endsWith('.js') && r.start < seen.firstCard,
     );
@@ -266,7 +268,8 @@ async function oneStart(browser, baseUrl, session, dist, { profile = false } = {
       firstCardMs: seen.firstCard,
       lcpMs: seen.lcp,
       lcpElement: seen.lcpElement,
-      homeStartMs: homeRequests.length ? Math.min(...homeRequests.map((r) => r.start)) : null,
+      homeStartMs: homeRequests.length ? homeRequests[0].start : null,
+      homeEndMs: homeRequests.length ? homeRequests[0].end : null,
       homeRequests: homeRequests.length,
       scriptMs: metric.ScriptDuration * 1000,
       taskMs: metric.TaskDuration * 1000,
@@ -436,6 +439,7 @@ export async function measureFirstScreen({
       lcpMs: { median: median(pick('lcpMs')), runs: pick('lcpMs') },
       lcpElement: first.lcpElement,
       homeRequestStartMs: { median: median(pick('homeStartMs')), runs: pick('homeStartMs') },
+      homeAnsweredMs: { median: median(pick('homeEndMs')), runs: pick('homeEndMs') },
       homeRequestsPerStart: Math.max(...pick('homeRequests')),
       scriptMs: { median: median(pick('scriptMs')), runs: pick('scriptMs') },
       taskMs: { median: median(pick('taskMs')), runs: pick('taskMs') },
@@ -479,6 +483,11 @@ function printReport(r) {
       measure: 'first GET /home starts',
       value: ms(r.homeRequestStartMs.median),
       spread: spread(r.homeRequestStartMs.runs),
+    },
+    {
+      measure: 'first GET /home answered',
+      value: ms(r.homeAnsweredMs.median),
+      spread: spread(r.homeAnsweredMs.runs),
     },
     {
       measure: 'first album card visible, median',
