@@ -7,27 +7,22 @@
 // with the seed; the demo account logs in once and every request carries its token. Each
 // target gets a short warm-up run before the measured one. Exits with 1 when a ratio is
 // under its target or a run had errors or non-2xx answers.
+//
+// `measureBackend({ seconds, connections, threads, album })` gives the figures as an object
+// (bench/run.mjs).
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 const ROOT = join(import.meta.dirname, '..');
 const DEMO_EMAIL = 'demo@velmora.app';
 const DEMO_PASSWORD = 'Demo@1234';
 /** Least share of the hello-world's req/s. */
-const TARGETS = { home: 0.1, album: 0.2 };
-
-const { values: args } = parseArgs({
-  options: {
-    seconds: { type: 'string', default: '10' },
-    connections: { type: 'string', default: '50' },
-    threads: { type: 'string', default: '2' },
-    album: { type: 'string' },
-  },
-});
+export const TARGETS = { home: 0.1, album: 0.2 };
 
 const HELLO = `
 import Fastify from 'fastify';
@@ -85,10 +80,10 @@ async function start(name, script, probe, env = {}) {
 }
 
 /** One wrk run; gives req/s, the error count and the non-2xx count. */
-function wrk(url, seconds, headers = {}) {
+function wrk(url, { seconds, connections, threads }, headers = {}) {
   const argv = [
-    `-t${args.threads}`,
-    `-c${args.connections}`,
+    `-t${threads}`,
+    `-c${connections}`,
     `-d${seconds}s`,
     ...Object.entries(headers).flatMap(([k, v]) => ['-H', `${k}: ${v}`]),
     url,
@@ -105,62 +100,98 @@ function wrk(url, seconds, headers = {}) {
   return { rps, errors, non2xx };
 }
 
-function measure(url, headers) {
-  wrk(url, Math.min(3, Number(args.seconds)), headers);
-  return wrk(url, Number(args.seconds), headers);
+function measure(url, load, headers) {
+  wrk(url, { ...load, seconds: Math.min(3, load.seconds) }, headers);
+  return wrk(url, load, headers);
 }
 
-const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-backend-'));
-const servers = [];
-let failed = false;
-try {
-  const hello = await start('the hello-world', ['--input-type=module', '-e', HELLO], '/');
-  servers.push(hello);
-  const backend = await start('the backend', [join(ROOT, 'server', 'main.ts')], '/backend/home', {
-    DATA_DIR: dataDir,
-    FRESH_SEED: '1',
-  });
-  servers.push(backend);
+/**
+ * Req/s of the hello-world, /home and an album page (the feed's first unless `album` is given),
+ * each with its share of the hello-world's, its target share and whether it met it.
+ */
+export async function measureBackend({
+  seconds = 10,
+  connections = 50,
+  threads = 2,
+  album = undefined,
+} = {}) {
+  const load = { seconds, connections, threads };
+  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-backend-'));
+  const servers = [];
+  try {
+    const hello = await start('the hello-world', ['--input-type=module', '-e', HELLO], '/');
+    servers.push(hello);
+    const backend = await start('the backend', [join(ROOT, 'server', 'main.ts')], '/backend/home', {
+      DATA_DIR: dataDir,
+      FRESH_SEED: '1',
+      // The per-address request limit would answer the load run's flood with 429s.
+      RATE_LIMIT_ALLOW: '127.0.0.1',
+    });
+    servers.push(backend);
 
-  const login = await fetch(`${backend.baseUrl}/backend/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
-  });
-  if (!login.ok) throw new Error(`the demo log-in failed: ${login.status}`);
-  const auth = { 'x-auth-token': (await login.json()).token };
-  const home = await (await fetch(`${backend.baseUrl}/backend/home`, { headers: auth })).json();
-  const albumId = args.album ?? home.albums[0]._id;
+    const login = await fetch(`${backend.baseUrl}/backend/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
+    });
+    if (!login.ok) throw new Error(`the demo log-in failed: ${login.status}`);
+    const auth = { 'x-auth-token': (await login.json()).token };
+    const home = await (await fetch(`${backend.baseUrl}/backend/home`, { headers: auth })).json();
+    const albumId = album ?? home.albums[0]._id;
 
-  const results = {
-    hello: measure(`${hello.baseUrl}/`),
-    home: measure(`${backend.baseUrl}/backend/home`, auth),
-    album: measure(`${backend.baseUrl}/backend/album/${albumId}`, auth),
-  };
-  const base = results.hello.rps;
+    const runs = {
+      hello: measure(`${hello.baseUrl}/`, load),
+      home: measure(`${backend.baseUrl}/backend/home`, load, auth),
+      album: measure(`${backend.baseUrl}/backend/album/${albumId}`, load, auth),
+    };
+    const base = runs.hello.rps;
+    const targets = Object.fromEntries(
+      Object.entries(runs).map(([name, r]) => {
+        const ratio = r.rps / base;
+        const target = TARGETS[name] ?? null;
+        const met = (target === null || ratio >= target) && r.errors === 0 && r.non2xx === 0;
+        return [name, { ...r, ratio, target, met }];
+      }),
+    );
+    return { load, albumId, ...targets };
+  } finally {
+    for (const s of servers) await s.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const { values: args } = parseArgs({
+    options: {
+      seconds: { type: 'string', default: '10' },
+      connections: { type: 'string', default: '50' },
+      threads: { type: 'string', default: '2' },
+      album: { type: 'string' },
+    },
+  });
+  const r = await measureBackend({
+    seconds: Number(args.seconds),
+    connections: Number(args.connections),
+    threads: Number(args.threads),
+    album: args.album,
+  });
   console.log(
-    `wrk -t${args.threads} -c${args.connections} -d${args.seconds}s, loopback, album ${albumId}`,
+    `wrk -t${r.load.threads} -c${r.load.connections} -d${r.load.seconds}s, loopback, album ${r.albumId}`,
   );
-  for (const [name, r] of Object.entries(results)) {
-    const ratio = r.rps / base;
-    const target = TARGETS[name];
-    const missed = (target !== undefined && ratio < target) || r.errors > 0 || r.non2xx > 0;
-    if (missed) failed = true;
+  for (const name of ['hello', 'home', 'album']) {
+    const f = r[name];
     console.log(
       [
         name.padEnd(6),
-        `${r.rps.toFixed(0).padStart(7)} req/s`,
-        `${(ratio * 100).toFixed(1).padStart(5)}% of hello`,
-        target !== undefined ? `(target ${target * 100}%)` : '',
-        `errors ${r.errors}, non-2xx ${r.non2xx}`,
-        missed ? 'MISSED' : '',
+        `${f.rps.toFixed(0).padStart(7)} req/s`,
+        `${(f.ratio * 100).toFixed(1).padStart(5)}% of hello`,
+        f.target !== null ? `(target ${f.target * 100}%)` : '',
+        `errors ${f.errors}, non-2xx ${f.non2xx}`,
+        f.met ? '' : 'MISSED',
       ]
         .filter(Boolean)
         .join('  '),
     );
   }
-} finally {
-  for (const s of servers) await s.stop();
-  rmSync(dataDir, { recursive: true, force: true });
+  process.exit(['hello', 'home', 'album'].every((name) => r[name].met) ? 0 : 1);
 }
-process.exit(failed ? 1 : 0);
