@@ -2,7 +2,7 @@
 // same ids, titles and prices on every machine.
 import type { Database } from 'better-sqlite3';
 
-import { hashPasswordSync } from '../lib/auth';
+import { hashPasswordSync, normalEmail } from '../lib/auth';
 import { Prng } from '../lib/prng';
 import { romanisedTitle } from '../lib/romanise';
 import { fold } from '../lib/text';
@@ -158,7 +158,7 @@ export function seedDatabase(db: Database, options: SeedOptions): SeedSummary {
     const demoId = rng.objectId();
     insertUser.run({
       id: demoId,
-      email: options.demoEmail.toLowerCase(),
+      email: normalEmail(options.demoEmail),
       hash: demoPassword.hash,
       salt: demoPassword.salt,
       first: 'Demo',
