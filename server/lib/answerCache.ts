@@ -1,20 +1,47 @@
 // Rendered answers kept until the database changes, for the routes asked on every start.
+import { pipeline, Readable, Transform } from 'node:stream';
+
 import type { Database, Statement } from 'better-sqlite3';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  onSendHookHandler,
+  RouteOptions,
+} from 'fastify';
 
 /** How a render says that its answer must not be kept (it holds a signed, expiring URL). */
 export type DontKeep = () => void;
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+/** Compressed copies kept per answer, one per distinct Accept-Encoding asked with. */
+const MOST_PACKED = 4;
+
+interface Kept {
+  body: string;
+  /** What the compression made of `body`, by the request headers that chose it. */
+  packed: Map<string, { encoding: string; bytes: Buffer }>;
+}
+
+/** The kept answer whose compressed copy this request's reply will carry. */
+const packing = new WeakMap<FastifyRequest, { kept: Kept; asked: string }>();
+
+/** The compression's choice depends on these headers only (and on the body). */
+const askedOf = (request: FastifyRequest) =>
+  `${request.headers['accept-encoding'] ?? ''}|${request.headers['x-no-compression'] !== undefined}`;
 
 /**
  * JSON bodies by key, valid for one generation of the data. The generation is every row this
  * connection has changed (`total_changes()`, triggers and rolled-back work included) with
  * SQLite's `data_version`, which moves when another connection commits: any write empties
  * the cache before the next answer is looked up. The key carries whatever else an answer
- * depends on (the viewer, the origin of its URLs, the page).
+ * depends on (the viewer, the origin of its URLs, the page). Compressing a large answer costs
+ * several times its rendering, so what the compression made of a kept body is kept with it.
  */
 export class AnswerCache {
   private readonly changes: Statement<[], number>;
   private readonly version: Statement<[], number>;
-  private readonly bodies = new Map<string, string>();
+  private readonly kept = new Map<string, Kept>();
   private changesSeen = -1;
   private versionSeen = -1;
 
@@ -27,15 +54,51 @@ export class AnswerCache {
     this.version = db.prepare<[], number>('PRAGMA data_version').pluck();
   }
 
+  /**
+   * Registers, in the plugin of the routes that send through a cache, the hook that keeps
+   * the compressed copies: after the compression's own (registered in an outer scope).
+   */
+  static keepPackedCopies(app: FastifyInstance): void {
+    app.addHook('onRoute', (route: RouteOptions) => {
+      const own = route.onSend;
+      route.onSend = [...(Array.isArray(own) ? own : own ? [own] : []), keepPacked];
+    });
+  }
+
+  /** Sends the answer kept for `key`, or the JSON of what `render` gives (kept unless it says not). */
+  send(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    key: string,
+    render: (dontKeep: DontKeep) => unknown,
+  ): FastifyReply {
+    const { kept, body } = this.answer(key, render);
+    reply.type(JSON_TYPE);
+    if (!kept) return reply.send(body);
+    const asked = askedOf(request);
+    const copy = kept.packed.get(asked);
+    if (!copy) {
+      packing.set(request, { kept, asked });
+      return reply.send(body);
+    }
+    // As the compression sends it; it leaves an answer that has an encoding alone.
+    const vary = reply.getHeader('vary');
+    if (vary === undefined) reply.header('vary', 'accept-encoding');
+    else if (!String(vary).includes('accept-encoding'))
+      reply.header('vary', `${String(vary)}, accept-encoding`);
+    reply.header('content-encoding', copy.encoding);
+    return reply.send(copy.bytes);
+  }
+
   /** The body kept for `key`, or the JSON of what `render` gives (kept unless it says not). */
-  answer(key: string, render: (dontKeep: DontKeep) => unknown): string {
+  answer(key: string, render: (dontKeep: DontKeep) => unknown): { kept?: Kept; body: string } {
     // Inside an open transaction the rows read may still be rolled back: neither kept nor
     // read from what was kept.
     const settled = !this.db.inTransaction;
     if (settled) {
       this.catchUp();
-      const kept = this.bodies.get(key);
-      if (kept !== undefined) return kept;
+      const kept = this.kept.get(key);
+      if (kept !== undefined) return { kept, body: kept.body };
     }
     let keep = settled;
     const body = JSON.stringify(
@@ -43,20 +106,46 @@ export class AnswerCache {
         keep = false;
       }),
     );
-    if (keep) {
-      if (this.bodies.size >= this.limit) this.bodies.delete(this.bodies.keys().next().value!);
-      this.bodies.set(key, body);
-    }
-    return body;
+    if (!keep) return { body };
+    if (this.kept.size >= this.limit) this.kept.delete(this.kept.keys().next().value!);
+    const kept: Kept = { body, packed: new Map() };
+    this.kept.set(key, kept);
+    return { kept, body };
   }
 
-  /** Drops the kept bodies when the data has changed since they were made. */
+  /** Drops the kept answers when the data has changed since they were made. */
   private catchUp(): void {
     const changes = this.changes.get()!;
     const version = this.version.get()!;
     if (changes === this.changesSeen && version === this.versionSeen) return;
-    this.bodies.clear();
+    this.kept.clear();
     this.changesSeen = changes;
     this.versionSeen = version;
   }
 }
+
+/** onSend after the compression: keeps what it made of a kept body, for the same headers. */
+const keepPacked: onSendHookHandler = (request, reply, payload, done) => {
+  const pending = packing.get(request);
+  const encoding = reply.getHeader('content-encoding');
+  if (!pending || typeof encoding !== 'string' || pending.kept.packed.size >= MOST_PACKED)
+    return done(null, payload);
+  const keep = (bytes: Buffer) => pending.kept.packed.set(pending.asked, { encoding, bytes });
+  if (Buffer.isBuffer(payload)) {
+    keep(payload);
+    return done(null, payload);
+  }
+  if (!(payload instanceof Readable)) return done(null, payload);
+  // A large body is compressed as a stream: its bytes are kept as they pass.
+  const chunks: Buffer[] = [];
+  const passing = new Transform({
+    transform(chunk: Buffer, _encoding, next) {
+      chunks.push(chunk);
+      next(null, chunk);
+    },
+  });
+  pipeline(payload, passing, (err) => {
+    if (!err) keep(Buffer.concat(chunks));
+  });
+  done(null, passing);
+};

@@ -9,7 +9,6 @@ import { found, PAGE_SIZE } from '../lib/http';
 import { id, type PageQuery, pageNumber, pageQuery, params } from '../lib/schema';
 import { type AlbumTrack, Render } from '../render';
 
-const JSON_TYPE = 'application/json; charset=utf-8';
 const ALBUM = params({ album: id('Album not found.') });
 
 interface AlbumParams {
@@ -41,6 +40,7 @@ export const albumRoutes: Routes = async (app, { ctx }) => {
   };
   // Album pages are opened again and again; their answer changes only when the data does.
   const pages = new AnswerCache(ctx.db);
+  AnswerCache.keepPackedCopies(app);
   const pageKey = (request: FastifyRequest, ...page: (string | number)[]) =>
     [ctx.viewer(request).id, ctx.origin(request), ...page].join(' ');
   app.addHook('onRequest', ctx.signedIn);
@@ -59,7 +59,8 @@ export const albumRoutes: Routes = async (app, { ctx }) => {
     '/album/:album',
     { schema: { params: ALBUM } },
     async (request, reply) => {
-      const body = pages.answer(pageKey(request, 'free', request.params.album), (dontKeep) => {
+      const key = pageKey(request, 'free', request.params.album);
+      return pages.send(request, reply, key, (dontKeep) => {
         const r = Render.forViewer(ctx, request);
         const a = album(request.params.album);
         const songs = tracks(r, a, -1, 0);
@@ -77,7 +78,6 @@ export const albumRoutes: Routes = async (app, { ctx }) => {
           songs: songs.map((t) => r.albumSong(t)),
         };
       });
-      return reply.type(JSON_TYPE).send(body);
     },
   );
 
@@ -86,29 +86,26 @@ export const albumRoutes: Routes = async (app, { ctx }) => {
     { schema: { params: ALBUM, querystring: pageQuery } },
     async (request, reply) => {
       const page = pageNumber(request.query.page);
-      const body = pages.answer(
-        pageKey(request, 'premium', request.params.album, page),
-        (dontKeep) => {
-          const r = Render.forViewer(ctx, request);
-          const a = album(request.params.album);
-          const purchased = r.albumAccess(a);
-          unlessSigned(a, purchased, dontKeep);
-          return {
-            _id: a.id,
-            title: a.title,
-            description: a.description,
-            album_cover: r.img('album', a.id),
-            total_songs: q.countSongs.get(a.id)!.n,
-            releaseYear: a.release_year,
-            owner: r.ownerFull(a.owner_id),
-            purchased,
-            price: a.price,
-            type: a.type,
-            songs: tracks(r, a, PAGE_SIZE, page * PAGE_SIZE).map((t) => r.premiumAlbumSong(t)),
-          };
-        },
-      );
-      return reply.type(JSON_TYPE).send(body);
+      const key = pageKey(request, 'premium', request.params.album, page);
+      return pages.send(request, reply, key, (dontKeep) => {
+        const r = Render.forViewer(ctx, request);
+        const a = album(request.params.album);
+        const purchased = r.albumAccess(a);
+        unlessSigned(a, purchased, dontKeep);
+        return {
+          _id: a.id,
+          title: a.title,
+          description: a.description,
+          album_cover: r.img('album', a.id),
+          total_songs: q.countSongs.get(a.id)!.n,
+          releaseYear: a.release_year,
+          owner: r.ownerFull(a.owner_id),
+          purchased,
+          price: a.price,
+          type: a.type,
+          songs: tracks(r, a, PAGE_SIZE, page * PAGE_SIZE).map((t) => r.premiumAlbumSong(t)),
+        };
+      });
     },
   );
 };

@@ -25,6 +25,7 @@ export const homeRoutes: Routes = async (app, { ctx }) => {
   const q = new HomeQueries(ctx.db);
   // The feed is asked on every start and changes only when the data does.
   const answers = new AnswerCache(ctx.db);
+  AnswerCache.keepPackedCopies(app);
   app.addHook('onRequest', ctx.signedIn);
 
   const feed = (r: Render) => {
@@ -87,7 +88,6 @@ export const homeRoutes: Routes = async (app, { ctx }) => {
 
   app.get('/home', async (request, reply) => {
     const key = `${ctx.viewer(request).id} ${ctx.origin(request)}`;
-    const body = answers.answer(key, () => feed(Render.forViewer(ctx, request)));
-    return reply.type('application/json; charset=utf-8').send(body);
+    return answers.send(request, reply, key, () => feed(Render.forViewer(ctx, request)));
   });
 };

@@ -4,6 +4,8 @@
 // another's answer.
 import path from 'node:path';
 
+import zlib from 'node:zlib';
+
 import Database from 'better-sqlite3';
 
 import { createServer } from '../app';
@@ -38,22 +40,23 @@ const run = (sql: string, ...args: unknown[]) =>
  * The answer as a first render makes it: from a server of its own on the same data, new for
  * each call, with the test server's origin.
  */
-async function fresh(url: string, who = token): Promise<string> {
+async function freshAnswer(url: string, headers: Record<string, string>) {
   const oracle = await createServer({
     dataDir: h.dir,
     mediaCacheDir: h.server.config.mediaCacheDir,
     publicOrigin: h.origin,
   });
   try {
-    const answer = await httpRequest((await oracle.listen(0, '127.0.0.1')) + url, 'GET', {
-      'x-auth-token': who,
-    });
+    const answer = await httpRequest((await oracle.listen(0, '127.0.0.1')) + url, 'GET', headers);
     expect(answer.status).toBe(200);
-    return answer.raw.toString('utf8');
+    return answer;
   } finally {
     await oracle.close();
   }
 }
+
+const fresh = async (url: string, who = token) =>
+  (await freshAnswer(url, { 'x-auth-token': who })).raw.toString('utf8');
 
 async function body(url: string, who = token): Promise<string> {
   const answer = await h.get(url, who);
@@ -303,4 +306,45 @@ it("an origin never gets another origin's URLs", async () => {
   } finally {
     await lan.close();
   }
+});
+
+describe('a compressed answer', () => {
+  const decode = (encoding: string | undefined, raw: Buffer) =>
+    encoding === 'br'
+      ? zlib.brotliDecompressSync(raw)
+      : encoding === 'gzip'
+        ? zlib.gunzipSync(raw)
+        : raw;
+  const shown = (a: { headers: Record<string, string>; raw: Buffer }) => ({
+    encoding: a.headers['content-encoding'],
+    vary: a.headers.vary,
+    body: decode(a.headers['content-encoding'], a.raw).toString('utf8'),
+    raw: a.raw.toString('base64'),
+  });
+  // What a browser, an older client, a client that asks for none and a proxy send.
+  const asked: [string, Record<string, string>][] = [
+    ['brotli', { 'accept-encoding': 'br' }],
+    ['gzip', { 'accept-encoding': 'gzip' }],
+    ["a browser's list", { 'accept-encoding': 'gzip, deflate, br, zstd' }],
+    ['nothing', {}],
+    ['no compression', { 'accept-encoding': 'br', 'x-no-compression': '1' }],
+  ];
+
+  it('is, kept or not, the one a fresh render sends for each way of asking', async () => {
+    const headersOf = (more: Record<string, string>) => ({ 'x-auth-token': token, ...more });
+    for (const url of ['/backend/home', `/backend/album/${homeAlbum()}`]) {
+      for (const told of ['', `Told for ${url}`]) {
+        if (told) run('UPDATE albums SET description = ? WHERE id = ?', told, homeAlbum());
+        // Every way twice with no write between: the second is each one's kept answer.
+        const answers = [];
+        for (const [, more] of [...asked, ...asked])
+          answers.push(shown(await httpRequest(h.origin + url, 'GET', headersOf(more))));
+        for (const [i, [, more]] of asked.entries()) {
+          expect(answers[i + asked.length]).toEqual(answers[i]);
+          expect(answers[i]).toEqual(shown(await freshAnswer(url, headersOf(more))));
+          expect(answers[i].body).toContain(told);
+        }
+      }
+    }
+  });
 });
