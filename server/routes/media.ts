@@ -40,14 +40,14 @@ export const mediaRoutes: Routes = async (app, { ctx }) => {
     const { kind, file } = request.params as { kind: string; file: string };
     const m = /^([a-f0-9]{24})\.png$/.exec(file);
     if (!isPictureKind(kind) || !m) throw notFound('No such picture.');
-    const target = ctx.pictures.file(kind, m[1]);
-    let size: number;
+    let png: Buffer;
     try {
-      size = statSync(target).size;
+      // A few kilobytes: one read beats a stream's open, reads and close on the thread pool.
+      png = readFileSync(ctx.pictures.file(kind, m[1]));
     } catch {
       throw notFound('No such picture.');
     }
-    return sendRanged(request, reply, { size, type: 'image/png', file: target });
+    return sendRanged(request, reply, { size: png.length, type: 'image/png', buffer: png });
   });
 
   app.get('/media/upload/:file', async (request, reply) => {
