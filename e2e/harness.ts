@@ -99,7 +99,10 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A fresh profile at phone size that fails the test on any uncaught page error. */
+/**
+ * A fresh profile at phone size that fails the test on any uncaught page error, and on
+ * anything the Content-Security-Policy refuses in the page or its frames.
+ */
 export async function newPhonePage(
   browser: Browser,
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
@@ -107,6 +110,9 @@ export async function newPhonePage(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) errors.push(m.text());
+  });
   return { context, page, errors };
 }
 

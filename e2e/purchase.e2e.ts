@@ -295,6 +295,9 @@ describe('purchases', () => {
       await frame.getByRole('button', { name: 'Confirm payment' }).click();
       await frame.getByText('Payment successful').waitFor({ timeout: 15_000 });
       await screenshot(page, 'esewa-2-paid');
+      // The app page, the form page and the sandbox ran under their policies without a refusal.
+      const appPage = await fetch(`${env.app.baseUrl}/esewapage`);
+      assert.match(appPage.headers.get('content-security-policy') ?? '', /frame-ancestors 'none'/);
       assert.deepEqual(errors, []);
       await context.close();
     });
@@ -342,7 +345,9 @@ describe('purchases', () => {
             how === 'run'
               ? formPage
               : formPage.replace('</body>', `<script>${script}</script></body>`);
-          await page.goto(`${env.app.baseUrl}/`);
+          // A blank page, without the app page's policy: that policy rightly refuses to run
+          // a call written into the page, and this test is about the call's text.
+          await page.goto('about:blank');
           await page.setContent(html);
           if (how === 'run') await page.evaluate((s) => (0, eval)(s), script);
           const sent = await page.evaluate(() => {
