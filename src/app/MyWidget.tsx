@@ -2,9 +2,9 @@
 // all anchored to the bottom centre and staying put while screens change beneath them.
 import { observer } from 'mobx-react-lite';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from './GestureRoot';
 import { UniversalController } from './UniversalController';
 import { PLAYER_LIFT, TestAudio } from '../player/TestAudio';
 import { TryAudioController } from '../player/TryAudioController';
@@ -36,7 +36,7 @@ const BottomBarLayer = observer(function BottomBarLayer() {
 
 export function MyWidget() {
   return (
-    <GestureHandlerRootView style={[styles.root, styles.clip]}>
+    <GestureRoot style={[styles.root, styles.clip]}>
       <SafeAreaProvider>
         <View style={styles.root}>
           <MyApp />
@@ -45,7 +45,7 @@ export function MyWidget() {
         </View>
         <SnackBarHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
