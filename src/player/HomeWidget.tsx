@@ -1,6 +1,6 @@
 // The stand-alone player test page ("/home_wid"): its own player on the sample track,
 // made when the page opens and released when it closes. No screen leads here.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import Slider from '@react-native-community/slider';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -49,17 +49,17 @@ export function HomeWidget({
   const scale = seekBarScale(position, total);
 
   // One control in the middle: a spinner while busy, else replay, pause or play.
-  const action: { label: string; icon: 'replay' | 'pause' | 'play-arrow'; run: () => void } =
+  const action: { label: string; icon: 'refresh' | 'pause' | 'play'; run: () => void } =
     status.state === 'completed'
-      ? { label: 'Replay', icon: 'replay', run: () => player()?.seek(0) }
+      ? { label: 'Replay', icon: 'refresh', run: () => player()?.seek(0) }
       : status.playing
         ? { label: 'Pause', icon: 'pause', run: () => player()?.pause() }
-        : { label: 'Play', icon: 'play-arrow', run: () => player()?.play() };
+        : { label: 'Play', icon: 'play', run: () => player()?.play() };
   const control = busy ? (
     <ActivityIndicator style={styles.spinner} color={all_colors.textcolor} testID="test-loading" />
   ) : (
     <Pressable accessibilityRole="button" accessibilityLabel={action.label} onPress={action.run}>
-      <MaterialIcons name={action.icon} size={32} color={all_colors.textcolor} />
+      <Ionicons name={action.icon} size={32} color={all_colors.textcolor} />
     </Pressable>
   );
 
@@ -96,11 +96,11 @@ export function HomeWidget({
           accessibilityLabel="Previous"
           onPress={() => undefined}
         >
-          <MaterialIcons name="skip-previous" size={32} color={all_colors.textcolor} />
+          <Ionicons name="play-skip-back" size={32} color={all_colors.textcolor} />
         </Pressable>
         {control}
         <Pressable accessibilityRole="button" accessibilityLabel="Next" onPress={() => undefined}>
-          <MaterialIcons name="skip-next" size={32} color={all_colors.textcolor} />
+          <Ionicons name="play-skip-forward" size={32} color={all_colors.textcolor} />
         </Pressable>
       </View>
     </Page>

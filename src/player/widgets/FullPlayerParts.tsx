@@ -1,7 +1,6 @@
 // The parts of the expanded panel. Each reads the player controller itself, so a change of
 // one value redraws only the part that shows it.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Slider from '@react-native-community/slider';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -220,7 +219,7 @@ export const PlayerFrontBackLoopWidget = observer(function PlayerFrontBackLoopWi
       accessibilityLabel="Previous"
       onPress={() => audio.skipBackward()}
     >
-      <MaterialIcons name="skip-previous" size={50} color={all_colors.textcolor} />
+      <Ionicons name="play-skip-back" size={50} color={all_colors.textcolor} />
     </Pressable>
   );
   const next = (
@@ -229,7 +228,7 @@ export const PlayerFrontBackLoopWidget = observer(function PlayerFrontBackLoopWi
       accessibilityLabel="Next"
       onPress={() => audio.skipForward()}
     >
-      <MaterialIcons name="skip-next" size={50} color={all_colors.textcolor} />
+      <Ionicons name="play-skip-forward" size={50} color={all_colors.textcolor} />
     </Pressable>
   );
   if (!active) {
@@ -237,7 +236,7 @@ export const PlayerFrontBackLoopWidget = observer(function PlayerFrontBackLoopWi
       <View style={[styles.controlsRow, styles.controlsInactive]} testID="player-controls-inactive">
         {previous}
         <View accessibilityLabel="Play controls inactive" style={styles.gap15}>
-          <MaterialIcons name="pause-circle-outline" size={70} color={all_colors.grey} />
+          <Ionicons name="pause-circle-outline" size={70} color={all_colors.grey} />
         </View>
         {next}
       </View>
@@ -251,11 +250,7 @@ export const PlayerFrontBackLoopWidget = observer(function PlayerFrontBackLoopWi
         accessibilityState={{ selected: audio.isSingleSongLoop }}
         onPress={() => audio.setUnsetSingleSongLoop()}
       >
-        <MaterialIcons
-          name="repeat-one"
-          size={26}
-          color={audio.isSingleSongLoop ? all_colors.textcolor : all_colors.white38}
-        />
+        <RepeatOneIcon color={audio.isSingleSongLoop ? all_colors.textcolor : all_colors.white38} />
       </Pressable>
       {previous}
       <View style={styles.playNext}>
@@ -265,7 +260,7 @@ export const PlayerFrontBackLoopWidget = observer(function PlayerFrontBackLoopWi
             accessibilityLabel="Pause"
             onPress={() => audio.pause()}
           >
-            <MaterialIcons name="pause-circle-outline" size={70} color={all_colors.textcolor} />
+            <Ionicons name="pause-circle-outline" size={70} color={all_colors.textcolor} />
           </Pressable>
         ) : (
           <Pressable
@@ -273,7 +268,7 @@ export const PlayerFrontBackLoopWidget = observer(function PlayerFrontBackLoopWi
             accessibilityLabel="Play"
             onPress={() => audio.resume()}
           >
-            <MaterialIcons name="play-circle-outline" size={70} color={all_colors.textcolor} />
+            <Ionicons name="play-circle-outline" size={70} color={all_colors.textcolor} />
           </Pressable>
         )}
         <View style={styles.gap15Inline} />
@@ -285,7 +280,7 @@ export const PlayerFrontBackLoopWidget = observer(function PlayerFrontBackLoopWi
         accessibilityState={{ selected: audio.isShuffle }}
         onPress={() => audio.setUnsetShuffle()}
       >
-        <MaterialIcons
+        <Ionicons
           name="shuffle"
           size={audio.isShuffle ? 24 : 26}
           color={audio.isShuffle ? all_colors.textcolor : all_colors.white38}
@@ -322,7 +317,19 @@ export const PlayerCredits = observer(function PlayerCredits() {
   return audio.isCreditsLoading ? <PlayerCreditsCopyWidget /> : <PlayerCreditsWidget />;
 });
 
+/** The repeat loop with a small "1" inside it: the icon font has the loop only. */
+function RepeatOneIcon({ color }: { color: string }) {
+  return (
+    <View style={styles.repeatOne}>
+      <Ionicons name="repeat" size={26} color={color} />
+      <Text style={[styles.repeatOneMark, { color }]}>1</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  repeatOne: { width: 26, height: 26, alignItems: 'center', justifyContent: 'center' },
+  repeatOneMark: { position: 'absolute', fontSize: 9, fontWeight: fontWeight.bold },
   topRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -1,5 +1,5 @@
 // The parts of the collapsed panel, the mini player. Each is drawn only while collapsed.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import {
@@ -118,11 +118,7 @@ export const PlayerMinimizedPlayResumeWidget = observer(function PlayerMinimized
       style={styles.control}
       testID="mini-play-pause"
     >
-      <MaterialIcons
-        name={audio.isPlaying ? 'pause' : 'play-arrow'}
-        size={30}
-        color={all_colors.textcolor}
-      />
+      <Ionicons name={audio.isPlaying ? 'pause' : 'play'} size={30} color={all_colors.textcolor} />
     </Pressable>
   );
 });

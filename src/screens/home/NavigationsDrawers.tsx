@@ -1,7 +1,6 @@
 // The right-hand drawer of the home screen (also the route "/drawer"): the user's name and
 // picture, the playlists and settings, and the log-out.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -24,7 +23,7 @@ const ICON = 20;
 export const drawerItems: DrawerItem[] = [
   {
     title: 'My Playlist',
-    icon: <MaterialIcons name="playlist-add-check" size={ICON} color={all_colors.textcolor} />,
+    icon: <Ionicons name="list" size={ICON} color={all_colors.textcolor} />,
     onTap: () => Nav.push('/create_playlist'),
   },
   {

@@ -1,6 +1,6 @@
 // One playlist of the list: a tap opens it; a swipe from right to left shows the red
 // "Delete" action over half the row, which opens the delete dialog.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import ReanimatedSwipeable, {
@@ -88,7 +88,7 @@ export function PlaylistRow({
             style={[styles.action, { width: width / 2 }]}
             testID={`playlist-delete-${index}`}
           >
-            <MaterialIcons name="delete" size={24} color={all_colors.white} />
+            <Ionicons name="trash" size={24} color={all_colors.white} />
             <Text style={styles.actionLabel}>Delete</Text>
           </Pressable>
         )}

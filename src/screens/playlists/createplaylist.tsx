@@ -1,7 +1,6 @@
 // The create dialog: a cover picture from the gallery and a name, then "Create". Each
 // opening starts with an empty form.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import {
@@ -78,7 +77,7 @@ const ImagePickerForm = observer(function ImagePickerForm({
             testID="playlist-picture-chosen"
           />
         ) : (
-          <MaterialIcons name="add-a-photo" size={30} color={all_colors.white} />
+          <Ionicons name="camera" size={30} color={all_colors.white} />
         )}
       </Pressable>
       <View style={styles.field}>

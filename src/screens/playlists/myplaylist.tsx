@@ -1,7 +1,6 @@
 // The user's playlists ("/create_playlist"): the heading, "Create New Playlist", and the
 // list in a box of its own, with the create and delete dialogs.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
@@ -85,7 +84,7 @@ const DeleteDialog = observer(function DeleteDialog({
       testID="delete-playlist-dialog"
     >
       <View style={styles.dialogTitleRow}>
-        <MaterialIcons name="delete" size={24} color={all_colors.maincolor} />
+        <Ionicons name="trash" size={24} color={all_colors.maincolor} />
         <Text style={styles.dialogTitle}>Delete Playlist </Text>
       </View>
       <Text style={styles.dialogText}>Are you sure you want to delete this playlist?</Text>
