@@ -3,7 +3,7 @@ import { useWindowDimensions, View } from 'react-native';
 
 import { useController } from '../../registry/useController';
 import { LoadGate } from '../../ui/LoadGate';
-import { loading as Loading } from '../../ui/placeholders';
+import { loading as Loading } from '../../ui/placeholders/loading';
 import { space } from '../../ui/theme';
 import { useBottomRoom } from '../../ui/useBottomRoom';
 import { BannerCarousel } from './BannerCarousel';
