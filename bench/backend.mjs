@@ -1,5 +1,6 @@
 // The local backend's throughput: req/s of GET /backend/home and of an album page, against a
-// fastify hello-world started the same way (node with tsx, logger off, 127.0.0.1), as ratios.
+// fastify hello-world started the same way (node with tsx, logger off, 127.0.0.1), as ratios
+// of the mean of the hello-world's runs before and after them.
 //
 //   node bench/backend.mjs [--seconds 10] [--connections 50] [--threads 2] [--album <id>]
 //
@@ -139,10 +140,21 @@ export async function measureBackend({
     const home = await (await fetch(`${backend.baseUrl}/backend/home`, { headers: auth })).json();
     const albumId = album ?? home.albums[0]._id;
 
+    // The hello-world before and after the others: a machine whose load changes during the
+    // run moves the ratios less.
+    const before = measure(`${hello.baseUrl}/`, load);
+    const feed = measure(`${backend.baseUrl}/backend/home`, load, auth);
+    const albumPage = measure(`${backend.baseUrl}/backend/album/${albumId}`, load, auth);
+    const after = measure(`${hello.baseUrl}/`, load);
     const runs = {
-      hello: measure(`${hello.baseUrl}/`, load),
-      home: measure(`${backend.baseUrl}/backend/home`, load, auth),
-      album: measure(`${backend.baseUrl}/backend/album/${albumId}`, load, auth),
+      hello: {
+        rps: (before.rps + after.rps) / 2,
+        errors: before.errors + after.errors,
+        non2xx: before.non2xx + after.non2xx,
+        runs: [before.rps, after.rps],
+      },
+      home: feed,
+      album: albumPage,
     };
     const base = runs.hello.rps;
     const targets = Object.fromEntries(
@@ -184,6 +196,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
       [
         name.padEnd(6),
         `${f.rps.toFixed(0).padStart(7)} req/s`,
+        f.runs ? `(mean of ${f.runs.map((x) => x.toFixed(0)).join(' and ')})` : '',
         `${(f.ratio * 100).toFixed(1).padStart(5)}% of hello`,
         f.target !== null ? `(target ${f.target * 100}%)` : '',
         `errors ${f.errors}, non-2xx ${f.non2xx}`,

@@ -132,8 +132,8 @@ try {
   const failures = (f) => (f.errors || f.non2xx ? `, ${f.errors} errors, ${f.non2xx} non-2xx` : '');
   rows.push(
     [
-      'backend hello-world req/s',
-      `${b.hello.rps.toFixed(0)}${failures(b.hello)}`,
+      'backend hello-world req/s, before and after',
+      `${b.hello.runs.map((x) => x.toFixed(0)).join(', ')}${failures(b.hello)}`,
       '0 errors',
       b.hello.met,
     ],

@@ -90,8 +90,10 @@ export class AnswerCache {
     return reply.send(copy.bytes);
   }
 
-  /** The body kept for `key`, or the JSON of what `render` gives (kept unless it says not). */
-  answer(key: string, render: (dontKeep: DontKeep) => unknown): { kept?: Kept; body: string } {
+  private answer(
+    key: string,
+    render: (dontKeep: DontKeep) => unknown,
+  ): { kept?: Kept; body: string } {
     // Inside an open transaction the rows read may still be rolled back: neither kept nor
     // read from what was kept.
     const settled = !this.db.inTransaction;
