@@ -29,12 +29,14 @@ export async function registerRateLimits(app: FastifyInstance, config: Config): 
     max: config.rateLimitGlobal,
     timeWindow: 60_000,
     keyGenerator: addressOf,
-    allowList: (request, key) => allowed.has(request.ip) || allowed.has(key),
+    allowList: (_request, key) => allowed.has(key),
   });
   // A root hook runs before every route's own hooks, so a flood is counted before any work.
-  app.addHook('onRequest', (request, reply) =>
-    check(perAddress, request, reply, TOO_MANY_REQUESTS),
-  );
+  // An allowed address (a load run on the loopback) passes without a promise in its way.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (allowed.has(request.ip)) return done();
+    check(perAddress, request, reply, TOO_MANY_REQUESTS).then(() => done(), done);
+  });
 }
 
 export interface AttemptLimits {
