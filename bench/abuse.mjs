@@ -173,13 +173,20 @@ function slowBodies(port, count) {
           const socket = net.connect(port, '127.0.0.1');
           socket.setEncoding('latin1');
           const drip = setInterval(() => socket.write('a'), 1000);
-          const give = setTimeout(() => socket.destroy(), REQUEST_TIMEOUT_MS * 4);
+          let gaveUp = false;
+          const give = setTimeout(() => {
+            gaveUp = true;
+            socket.destroy();
+          }, REQUEST_TIMEOUT_MS * 4);
           socket.on('data', (d) => (answer += d));
           socket.on('error', () => {});
           socket.on('close', () => {
             clearInterval(drip);
             clearTimeout(give);
-            resolve({ seconds: (Date.now() - started) / 1000, status: answer.slice(9, 12) });
+            resolve({
+              seconds: (Date.now() - started) / 1000,
+              status: gaveUp ? 'still open' : answer.slice(9, 12) || 'closed',
+            });
           });
           socket.write(
             'POST /esewa/epay/main HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
@@ -337,10 +344,12 @@ try {
   // Slow bodies against the time-out.
   const slow = await slowBodies(Number(new URL(baseUrl).port), 20);
   const longest = Math.max(...slow.map((s) => s.seconds));
-  const statuses = [...new Set(slow.map((s) => s.status || 'closed'))].join(', ');
+  const statuses = [...new Set(slow.map((s) => s.status))].join(', ');
   row(
     `20 bodies sent a byte a second (time-out ${REQUEST_TIMEOUT_MS / 1000} s)`,
-    `all cut by ${longest.toFixed(1)} s, answered ${statuses}`,
+    slow.some((s) => s.status === 'still open')
+      ? `${slow.filter((s) => s.status === 'still open').length} still open when the bench gave up at ${longest.toFixed(1)} s`
+      : `all ended by ${longest.toFixed(1)} s, answered ${statuses}`,
   );
 } finally {
   await backend.stop();

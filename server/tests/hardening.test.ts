@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { createServer } from '../app';
+import { listenOriginsOf, originOf } from '../lib/http';
 import { inlineHashesOf } from '../lib/securityHeaders';
 import { multipart, PNG, seeded, startHarness, type Harness } from './harness';
 
@@ -325,6 +326,32 @@ describe('the eSewa sandbox', () => {
     });
     expect(paid.status).toBe(302);
     expect(new URL(paid.headers.location).origin).toBe(origin);
+  });
+});
+
+describe('the origin of absolute URLs', () => {
+  const request = (host: string | undefined) => ({ headers: { host } }) as never;
+
+  it.each([
+    ['a host name', 'music.local', ['http://music.local:8080']],
+    ['an IPv6 address', '::1', ['http://[::1]:8080']],
+    ['all interfaces', '0.0.0.0', ['http://localhost:8080', 'http://127.0.0.1:8080']],
+  ])('of a server bound to %s', (_label, host, expected) => {
+    expect(listenOriginsOf(host, 8080)).toEqual(expect.arrayContaining(expected));
+  });
+
+  const own = ['http://localhost:8080', 'http://127.0.0.1:8080', 'http://192.168.1.20:8080'];
+  it.each([
+    ['one of its own addresses', '192.168.1.20:8080', 'http://192.168.1.20:8080'],
+    ['its own name in capitals', 'LOCALHOST:8080', 'http://localhost:8080'],
+    ['its address at another port', '192.168.1.20:80', 'http://localhost:8080'],
+    ['a forged name', 'evil.example', 'http://localhost:8080'],
+    ['no Host at all', undefined, 'http://localhost:8080'],
+  ])('for a request naming %s', (_label, host, expected) => {
+    expect(originOf(request(host), undefined, own)).toBe(expected);
+    expect(originOf(request(host), 'https://music.example.com', own)).toBe(
+      'https://music.example.com',
+    );
   });
 });
 
