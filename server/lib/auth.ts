@@ -17,6 +17,13 @@ export class HashQueueFull extends Error {
   }
 }
 
+/** A waiting job whose caller went away (a closed connection) before its turn came. */
+export class HashCallerGone extends Error {
+  constructor() {
+    super('the caller of a waiting password check has gone');
+  }
+}
+
 /**
  * Runs at most `concurrency` jobs at once, the rest in arrival order. scrypt runs on libuv's
  * small thread pool, which file reads share: left unbounded, a flood of log-ins takes every
@@ -39,7 +46,8 @@ export class HashQueue {
     return this.waiting.length;
   }
 
-  async run<T>(job: () => Promise<T>): Promise<T> {
+  /** `wanted` is asked when the job's turn comes: a flood's clients that gave up cost nothing. */
+  async run<T>(job: () => Promise<T>, wanted: () => boolean = () => true): Promise<T> {
     if (this.running < this.concurrency) {
       this.running++;
     } else {
@@ -48,6 +56,7 @@ export class HashQueue {
       await new Promise<void>((resolve) => this.waiting.push(resolve));
     }
     try {
+      if (!wanted()) throw new HashCallerGone();
       return await job();
     } finally {
       const next = this.waiting.shift();
@@ -71,9 +80,13 @@ function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
   });
 }
 
-export async function hashPassword(password: string, queue: HashQueue): Promise<PasswordHash> {
+export async function hashPassword(
+  password: string,
+  queue: HashQueue,
+  wanted?: () => boolean,
+): Promise<PasswordHash> {
   const salt = randomBytes(16);
-  const key = await queue.run(() => scryptAsync(password, salt));
+  const key = await queue.run(() => scryptAsync(password, salt), wanted);
   return { salt: salt.toString('hex'), hash: key.toString('hex') };
 }
 
@@ -81,9 +94,11 @@ export async function verifyPassword(
   password: string,
   stored: PasswordHash,
   queue: HashQueue,
+  wanted?: () => boolean,
 ): Promise<boolean> {
   const expected = Buffer.from(stored.hash, 'hex');
-  const actual = await queue.run(() => scryptAsync(password, Buffer.from(stored.salt, 'hex')));
+  const salt = Buffer.from(stored.salt, 'hex');
+  const actual = await queue.run(() => scryptAsync(password, salt), wanted);
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 

@@ -38,6 +38,8 @@ export class Sessions {
     );
     this.dropIdle = db.prepare('DELETE FROM auth_tokens WHERE user_id = ? AND used_at <= ?');
     this.dropOthers = db.prepare('DELETE FROM auth_tokens WHERE user_id = ? AND token_hash <> ?');
+    // Tokens of users who never came back; a returning user's are cleared at each log-in.
+    db.prepare('DELETE FROM auth_tokens WHERE used_at <= ?').run(nowSeconds() - idleSeconds);
   }
 
   /** A new token for the user; their tokens that have ended are cleared away. */

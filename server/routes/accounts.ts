@@ -6,6 +6,7 @@ import type { UserRow } from '../db/store';
 import {
   DUMMY_HASH,
   hashPassword,
+  HashCallerGone,
   HashQueue,
   HashQueueFull,
   normalEmail,
@@ -90,12 +91,19 @@ const BUSY = 'The server is busy: please try again in a moment.';
 export const accountRoutes: Routes = async (app, { ctx }) => {
   const db = ctx.db;
   const hashes = new HashQueue(ctx.config.hashConcurrency, ctx.config.hashQueueLimit);
-  /** A hash waits for its turn; with too many already waiting the request is refused. */
-  const hashing = async <T>(reply: FastifyReply, work: () => Promise<T>): Promise<T> => {
+  /**
+   * A hash waits for its turn; with too many already waiting the request is refused, and a
+   * request whose client has gone by its turn is dropped.
+   */
+  const hashing = async <T>(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    work: (wanted: () => boolean) => Promise<T>,
+  ): Promise<T> => {
     try {
-      return await work();
+      return await work(() => !request.socket.destroyed);
     } catch (err) {
-      if (!(err instanceof HashQueueFull)) throw err;
+      if (!(err instanceof HashQueueFull || err instanceof HashCallerGone)) throw err;
       reply.header('retry-after', '1');
       throw new HttpError(503, BUSY);
     }
@@ -150,7 +158,9 @@ export const accountRoutes: Routes = async (app, { ctx }) => {
       if (!NORMAL_EMAIL.test(mail)) throw badRequest(INVALID_EMAIL);
       if (accountOf(request.body.email))
         throw new HttpError(409, 'An account with this email already exists.');
-      const hashed = await hashing(reply, () => hashPassword(password, hashes));
+      const hashed = await hashing(request, reply, (wanted) =>
+        hashPassword(password, hashes, wanted),
+      );
       const id = newId();
       const now = new Date().toISOString();
       try {
@@ -193,7 +203,9 @@ export const accountRoutes: Routes = async (app, { ctx }) => {
         user?.password_hash && user.password_salt
           ? { hash: user.password_hash, salt: user.password_salt }
           : DUMMY_HASH;
-      const ok = await hashing(reply, () => verifyPassword(password, stored, hashes));
+      const ok = await hashing(request, reply, (wanted) =>
+        verifyPassword(password, stored, hashes, wanted),
+      );
       if (!user || !ok || stored === DUMMY_HASH) throw badRequest('Invalid email or password.');
       const token = ctx.sessions.issue(user.id);
       return {
@@ -229,7 +241,9 @@ export const accountRoutes: Routes = async (app, { ctx }) => {
       const session = request.headers['x-auth-token'] as string;
       if (!sameText(request.params.token, session))
         throw new HttpError(403, 'The token in the address does not match your session.');
-      const hashed = await hashing(reply, () => hashPassword(request.body.password, hashes));
+      const hashed = await hashing(request, reply, (wanted) =>
+        hashPassword(request.body.password, hashes, wanted),
+      );
       // Whoever held another session (a lost phone, a guessed password) is logged out.
       db.transaction(() => {
         setPassword.run(hashed.hash, hashed.salt, new Date().toISOString(), user.id);

@@ -4,7 +4,7 @@
 import http from 'node:http';
 
 import { normaliseStoredEmails } from '../db/schema';
-import { hashPasswordSync, HashQueue, HashQueueFull, tokenHash } from '../lib/auth';
+import { HashCallerGone, hashPasswordSync, HashQueue, HashQueueFull, tokenHash } from '../lib/auth';
 import { DEMO, type Harness, startHarness } from './harness';
 
 const TOO_MANY = 'Too many attempts: please wait a moment and try again.';
@@ -72,6 +72,25 @@ describe('the hash queue', () => {
     }
     expect(await Promise.all([...held, late])).toEqual([0, 1, 2, 4]);
     expect(jobs.peak()).toBe(1);
+  });
+
+  it('skips a waiting job whose caller has gone by its turn, and hands the turn on', async () => {
+    const queue = new HashQueue(1, 10);
+    const jobs = heldJobs(queue);
+    let callerThere = true;
+    const first = jobs.submit(0);
+    const gone = queue.run(
+      async () => 'ran',
+      () => callerThere,
+    );
+    const next = jobs.submit(2);
+    callerThere = false;
+    jobs.release.shift()!();
+    await expect(gone).rejects.toBeInstanceOf(HashCallerGone);
+    await jobs.settle();
+    expect(jobs.started).toEqual([0, 2]);
+    jobs.release.shift()!();
+    expect(await Promise.all([first, next])).toEqual([0, 2]);
   });
 });
 
@@ -236,7 +255,7 @@ describe('sessions', () => {
 
   it('end after the time of disuse and answer as an unknown token does', async () => {
     at(0);
-    const { token } = await h.newUser('Idle');
+    const { token, userId, email } = await h.newUser('Idle');
     at(IDLE - 1);
     expect((await profile(token)).status).toBe(200);
     // That use renewed it: a full time of disuse counts from there.
@@ -246,6 +265,13 @@ describe('sessions', () => {
     const ended = await profile(token);
     const unknown = await profile('no-such-token');
     expect([ended.status, ended.json]).toEqual([401, unknown.json]);
+    // The next log-in clears what has ended.
+    const fresh = await h.login(email, 'Secret#123');
+    const kept = h.server.db
+      .prepare<[string], string>('SELECT token_hash FROM auth_tokens WHERE user_id = ?')
+      .pluck()
+      .all(userId);
+    expect(kept).toEqual([tokenHash(fresh)]);
   });
 
   it('write a use at most once in a while, not on every request', async () => {
