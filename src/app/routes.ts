@@ -29,9 +29,8 @@ import { SplashLogo } from '../screens/start/SplashLogo';
 import type { RouteEntry } from '../navigation/RouteEntry';
 import { lazyScreen } from './lazyScreen';
 
-// Screens that share a large library are loaded from one file (see these modules).
-const tabbed = () => import('./tabbedScreens');
-const playlists = () => import('./playlistScreens');
+// The screens with a virtualised list are loaded from one file (see there why).
+const lists = () => import('./listScreens');
 
 export class RoutesClass {
   static readonly route: readonly RouteEntry[] = [
@@ -76,12 +75,12 @@ export class RoutesClass {
     },
     {
       name: '/albumslist',
-      screen: lazyScreen(() => import('../screens/albums/mainalbums').then((m) => m.mainalbums)),
+      screen: lazyScreen(() => lists().then((m) => m.mainalbums)),
       binding: AlbumsListBinding,
     },
     {
       name: '/singlelist',
-      screen: lazyScreen(() => import('../screens/singles/SingleList').then((m) => m.SingleList)),
+      screen: lazyScreen(() => lists().then((m) => m.SingleList)),
       binding: HomePageBinding,
     },
     {
@@ -92,19 +91,19 @@ export class RoutesClass {
     },
     {
       name: '/store',
-      screen: lazyScreen(() => tabbed().then((m) => m.Store)),
+      screen: lazyScreen(() => lists().then((m) => m.Store)),
       binding: StoreBinding,
     },
     { name: '/drawer', screen: NavigationsDrawers },
     {
       name: '/artistlist',
-      screen: lazyScreen(() => import('../screens/artists/ArtistList').then((m) => m.ArtistList)),
+      screen: lazyScreen(() => lists().then((m) => m.ArtistList)),
       binding: ArtistListBinding,
     },
     {
       name: '/genresongs',
       argument: 'text',
-      screen: lazyScreen(() => import('../screens/genres/genrespage').then((m) => m.genrespage)),
+      screen: lazyScreen(() => lists().then((m) => m.genrespage)),
       binding: GenreSongsBinding,
     },
     {
@@ -120,7 +119,7 @@ export class RoutesClass {
     },
     {
       name: '/homepagesearch',
-      screen: lazyScreen(() => tabbed().then((m) => m.HomePageSearch)),
+      screen: lazyScreen(() => lists().then((m) => m.HomePageSearch)),
     },
     {
       name: '/contactus',
@@ -130,19 +129,17 @@ export class RoutesClass {
     },
     {
       name: '/help&faq',
-      screen: lazyScreen(() => import('../screens/settings/helppage').then((m) => m.helppage)),
+      screen: lazyScreen(() => lists().then((m) => m.helppage)),
       binding: HelpPageBinding,
     },
     {
       name: '/policypage',
-      screen: lazyScreen(() => import('../screens/settings/policypage').then((m) => m.policypage)),
+      screen: lazyScreen(() => lists().then((m) => m.policypage)),
       binding: PolicyPageBinding,
     },
     {
       name: '/terms',
-      screen: lazyScreen(() =>
-        import('../screens/settings/termsandconditionpage').then((m) => m.termsandconditionpage),
-      ),
+      screen: lazyScreen(() => lists().then((m) => m.termsandconditionpage)),
       binding: TermsPageBinding,
     },
     {
@@ -161,7 +158,7 @@ export class RoutesClass {
     },
     {
       name: '/yourlibrary',
-      screen: lazyScreen(() => tabbed().then((m) => m.YourLibrary)),
+      screen: lazyScreen(() => lists().then((m) => m.YourLibrary)),
       binding: LibraryPageBinding,
     },
     {
@@ -173,9 +170,7 @@ export class RoutesClass {
     {
       name: '/album_premieum',
       argument: 'text',
-      screen: lazyScreen(() =>
-        import('../screens/premiumAlbum/premieum_album').then((m) => m.premieum_album),
-      ),
+      screen: lazyScreen(() => lists().then((m) => m.premieum_album)),
       binding: PremieumAlbumDetailBinding,
     },
     {
@@ -186,18 +181,18 @@ export class RoutesClass {
     },
     {
       name: '/create_playlist',
-      screen: lazyScreen(() => playlists().then((m) => m.myplaylist)),
+      screen: lazyScreen(() => lists().then((m) => m.myplaylist)),
       binding: PlayListPageBinding,
     },
     {
       name: '/playlist_page',
       argument: 'text',
-      screen: lazyScreen(() => playlists().then((m) => m.PlaylistDetail)),
+      screen: lazyScreen(() => lists().then((m) => m.PlaylistDetail)),
       binding: PlayListDetailPageBinding,
     },
     {
       name: '/playlist_page_01',
-      screen: lazyScreen(() => playlists().then((m) => m.Singleplaylist)),
+      screen: lazyScreen(() => lists().then((m) => m.Singleplaylist)),
     },
     {
       name: '/khaltiPayment',
