@@ -18,7 +18,8 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 const MOST_PACKED = 4;
 
 interface Kept {
-  body: string;
+  /** The JSON, encoded once rather than on every send. */
+  body: Buffer;
   /** What the compression made of `body`, by the request headers that chose it. */
   packed: Map<string, { encoding: string; bytes: Buffer }>;
 }
@@ -93,7 +94,7 @@ export class AnswerCache {
   private answer(
     key: string,
     render: (dontKeep: DontKeep) => unknown,
-  ): { kept?: Kept; body: string } {
+  ): { kept?: Kept; body: string | Buffer } {
     // Inside an open transaction the rows read may still be rolled back: neither kept nor
     // read from what was kept.
     const settled = !this.db.inTransaction;
@@ -110,9 +111,9 @@ export class AnswerCache {
     );
     if (!keep) return { body };
     if (this.kept.size >= this.limit) this.kept.delete(this.kept.keys().next().value!);
-    const kept: Kept = { body, packed: new Map() };
+    const kept: Kept = { body: Buffer.from(body), packed: new Map() };
     this.kept.set(key, kept);
-    return { kept, body };
+    return { kept, body: kept.body };
   }
 
   /** Drops the kept answers when the data has changed since they were made. */
