@@ -3,7 +3,6 @@
 // answer shows the change exactly as a fresh render does, and no viewer or origin ever gets
 // another's answer.
 import path from 'node:path';
-
 import zlib from 'node:zlib';
 
 import Database from 'better-sqlite3';
