@@ -19,6 +19,8 @@ export interface AppImageProps {
   placeholder?: boolean;
   /** false: a plain network picture, kept in no cache. */
   cache?: boolean;
+  /** 'high': a picture of the first screen, loaded before the others and at once. */
+  priority?: 'high';
 }
 
 type Status = 'loading' | 'loaded' | 'failed';
@@ -52,6 +54,7 @@ export function AppImage({
   testID,
   placeholder = true,
   cache = true,
+  priority,
 }: AppImageProps) {
   const source = typeof uri === 'string' ? uri.trim() : '';
   // The status belongs to one address: a new address starts loading afresh.
@@ -70,6 +73,9 @@ export function AppImage({
           style={StyleSheet.absoluteFill}
           contentFit={contentFit}
           cachePolicy={cache ? 'memory-disk' : 'none'}
+          priority={priority}
+          // A lazy picture waits until layout has found it in view; the first screen's don't.
+          loading={priority === 'high' ? 'eager' : undefined}
           transition={150}
           onLoad={() => setState({ uri: source, status: 'loaded' })}
           onError={() => setState({ uri: source, status: 'failed' })}

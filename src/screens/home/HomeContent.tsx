@@ -43,19 +43,22 @@ export const HomeContent = observer(function HomeContent() {
             section={playlistsSection}
             items={feed.playlist}
             testID="section-playlists"
-            renderCard={(p) => <PlaylistCard item={p} />}
+            inFirstScreen
+            renderCard={(p, priority) => <PlaylistCard item={p} priority={priority} />}
           />
           <SectionRow
             section={genresSection}
             items={feed.genres}
             testID="section-genres"
-            renderCard={(g) => <GenreCard item={g} />}
+            inFirstScreen
+            renderCard={(g, priority) => <GenreCard item={g} priority={priority} />}
           />
           <SectionRow
             section={albumsSection}
             items={feed.albums}
             testID="section-albums"
-            renderCard={(a) => <AlbumCard item={a} />}
+            inFirstScreen
+            renderCard={(a, priority) => <AlbumCard item={a} priority={priority} />}
           />
           <SectionRow
             section={singlesSection}

@@ -11,6 +11,7 @@ import {
   type Section,
   type SingleView,
 } from './homeFeed';
+import { cardPriority } from './firstScreen';
 
 const CARD = 130;
 
@@ -39,7 +40,10 @@ interface RowProps<T extends { _id: string }> {
   section: Section<T>;
   items: T[];
   testID: string;
-  renderCard: (item: T) => React.ReactNode;
+  /** The card's picture priority comes with it: high for the first cards of a row in view. */
+  renderCard: (item: T, priority: 'high' | undefined) => React.ReactNode;
+  /** The row starts in the window, under the banners. */
+  inFirstScreen?: boolean;
 }
 
 /** A heading with its "View All", above one horizontally scrolling row of cards. */
@@ -48,6 +52,7 @@ export function SectionRow<T extends { _id: string }>({
   items,
   testID,
   renderCard,
+  inFirstScreen = false,
 }: RowProps<T>) {
   return (
     <View style={styles.section} testID={testID}>
@@ -60,7 +65,7 @@ export function SectionRow<T extends { _id: string }>({
         contentContainerStyle={styles.row}
         initialNumToRender={4}
         windowSize={5}
-        renderItem={({ item }) => {
+        renderItem={({ item, index }) => {
           const target = section.card(item);
           return (
             <Pressable
@@ -69,7 +74,7 @@ export function SectionRow<T extends { _id: string }>({
               accessibilityRole={target ? 'button' : undefined}
               style={styles.card}
             >
-              {renderCard(item)}
+              {renderCard(item, cardPriority(inFirstScreen, index))}
             </Pressable>
           );
         }}
@@ -78,10 +83,12 @@ export function SectionRow<T extends { _id: string }>({
   );
 }
 
-export function PlaylistCard({ item }: { item: PlaylistView }) {
+type Picture = { priority?: 'high' };
+
+export function PlaylistCard({ item, priority }: { item: PlaylistView } & Picture) {
   return (
     <View style={styles.cardBody}>
-      <AppImage uri={item.thumbnail} rounded={12} style={styles.square} />
+      <AppImage uri={item.thumbnail} rounded={12} style={styles.square} priority={priority} />
       <Text style={styles.title} numberOfLines={1}>
         {shortTitle(item.title)}
       </Text>
@@ -89,14 +96,22 @@ export function PlaylistCard({ item }: { item: PlaylistView }) {
   );
 }
 
-export function GenreCard({ item }: { item: GenreView }) {
-  return <AppImage uri={item.thumbnail} rounded={12} style={styles.genre} testID="genre-card" />;
+export function GenreCard({ item, priority }: { item: GenreView } & Picture) {
+  return (
+    <AppImage
+      uri={item.thumbnail}
+      rounded={12}
+      style={styles.genre}
+      testID="genre-card"
+      priority={priority}
+    />
+  );
 }
 
-export function AlbumCard({ item }: { item: AlbumView }) {
+export function AlbumCard({ item, priority }: { item: AlbumView } & Picture) {
   return (
     <View style={styles.cardBody}>
-      <AppImage uri={item.album_cover} rounded={12} style={styles.square} />
+      <AppImage uri={item.album_cover} rounded={12} style={styles.square} priority={priority} />
       <Text style={styles.title} numberOfLines={1}>
         {shortTitle(item.title)}
       </Text>

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import * as SecureStore from 'expo-secure-store';
 import { Dimensions, StyleSheet } from 'react-native';
 
@@ -123,6 +124,25 @@ describe('home feed', () => {
     await screen.findByTestId('home-content');
     act(() => fireEvent.press(screen.getByLabelText(`${heading} View All`)));
     expect(navigationModel.currentName).toBe(route);
+  });
+
+  it('asks first for the pictures of the first cards of the rows in view, the rest as before', async () => {
+    const four = <T extends { _id: string }>(list: T[]) =>
+      [0, 1, 2, 3].map((i) => ({ ...list[0], _id: `${list[0]._id}-${i}` }));
+    await openHome({
+      body: feed((f) => {
+        for (const key of ['playlist', 'genres', 'albums', 'singles'])
+          f[key] = four(f[key] as { _id: string }[]);
+      }),
+    });
+    const priorities = (row: string) =>
+      within(screen.getByTestId(row))
+        .UNSAFE_getAllByType(Image)
+        .map((picture) => picture.props.priority);
+    await screen.findByTestId('home-content');
+    for (const row of ['section-playlists', 'section-genres', 'section-albums'])
+      expect(priorities(row)).toEqual(['high', 'high', 'high', undefined]);
+    expect(priorities('section-singles')).toEqual([undefined, undefined, undefined, undefined]);
   });
 
   it('the home button enters "/home" afresh but keeps the feed without a new request', async () => {

@@ -14,6 +14,7 @@ import { TryAudioController } from '../../player/TryAudioController';
 import { registry } from '../../registry/ControllerRegistry';
 import { secureStoreBackend } from '../../storage/secureStoreBackend';
 import { setSessionBackend } from '../../storage/Securestorage';
+import * as pictureHints from '../../ui/pictureHints';
 import { installFakeFetch, type Canned } from '../common/fakeFetch.testkit';
 import { withSelfRunningClock } from '../common/selfRunningClock.testkit';
 import { dropEarlyHomeFeed, startEarlyHomeFeed } from './earlyHomeFeed';
@@ -106,6 +107,21 @@ it('sends the request before the start returns when the store answers at once', 
   // Nothing waited: the request is already under way while the rest of the bundle runs.
   expect(homeFetches()).toHaveLength(1);
 });
+
+it.each<[string, Canned, string[]]>([
+  ['a feed', { body: fixture }, [fixture.banner[0].banner_image]],
+  ['a failure status', { status: 401, body: { error: 'Token expired' } }, []],
+])(
+  'the early answer with %s: the pictures it asks for before the app is built',
+  async (_l, canned, pictures) => {
+    const hints = jest.spyOn(pictureHints, 'hintPictures').mockImplementation(() => {});
+    setSessionBackend(storeAtHand);
+    startEarlyHomeFeed();
+    await answerHome(0, canned);
+    expect(hints.mock.calls.flatMap(([uris]) => uris)).toEqual(pictures);
+    hints.mockRestore();
+  },
+);
 
 it('a failed early request shows the error view, and "Try again" asks afresh', async () => {
   setSessionBackend(storeAtHand);

@@ -4,6 +4,8 @@
 import { ApiHomeService } from '../../api/services/ApiHomeService';
 import type { HomeModel } from '../../models/homeModel';
 import { Securestorage } from '../../storage/Securestorage';
+import { hintPictures } from '../../ui/pictureHints';
+import { centreBannerPicture } from './firstScreen';
 
 interface Sent {
   /** The session the feed was asked for. */
@@ -16,8 +18,16 @@ let early: Promise<Sent | null> | null = null;
 
 function send(token: string): Sent {
   const answer = ApiHomeService.apiHomeRequest(token);
-  // It may never be taken (the session went away first): its failure must not surface alone.
-  answer.catch(() => {});
+  // The home is still being built when the answer comes: its largest picture, the centre
+  // banner, can leave now. The cards ask for theirs when they are drawn, so as not to crowd
+  // out the start's own files. It may never be taken (the session went away first): its
+  // failure must not surface on its own.
+  answer
+    .then((feed) => {
+      const banner = feed && centreBannerPicture(feed);
+      if (banner) hintPictures([banner]);
+    })
+    .catch(() => {});
   return { token, answer };
 }
 
