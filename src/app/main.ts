@@ -19,5 +19,6 @@ export function startUp(): void {
   installRoutes(RoutesClass.route);
   registry.put(new TryAudioController(), { owner: null });
   registry.put(new UniversalController(), { owner: null });
+  // A feed that the start asked for and no home took yet belongs to the user who leaves.
   onLogout(dropEarlyHomeFeed);
 }
