@@ -14,6 +14,7 @@ const dist = path.join(root, 'dist');
 const SOURCES = [
   'src',
   'assets',
+  'public',
   'app.json',
   'index.ts',
   'babel.config.js',
