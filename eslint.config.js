@@ -9,6 +9,29 @@ module.exports = defineConfig([
     languageOptions: { globals: { jest: 'readonly' } },
   },
   {
+    // The library's Ionicons module carries the glyph map of every icon into the start-up
+    // code; src/ui/icons.ts maps the ones drawn. (Before the layer rule below, which
+    // replaces this one in its folders.)
+    files: ['src/**'],
+    ignores: ['src/ui/icons.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@expo/vector-icons', message: 'Draw icons with Ionicons from src/ui/icons.' },
+          ],
+          patterns: [
+            {
+              group: ['@expo/vector-icons/*'],
+              message: 'Draw icons with Ionicons from src/ui/icons.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The navigation layer and the registry are handed the screens at start-up; they never
     // import one (that is how import circles through every screen begin).
     files: ['src/navigation/**', 'src/registry/**'],

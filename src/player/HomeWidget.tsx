@@ -1,6 +1,6 @@
 // The stand-alone player test page ("/home_wid"): its own player on the sample track,
 // made when the page opens and released when it closes. No screen leads here.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../ui/icons';
 import Slider from '@react-native-community/slider';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';

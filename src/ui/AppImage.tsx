@@ -1,6 +1,6 @@
 // The one picture component: every remote picture goes through here, so caching, the
 // loading box and the failure icon look and behave the same on every screen.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from './icons';
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';

@@ -2,7 +2,7 @@
 // gets its own handle, whose `closeIfOpen` closes that opening only. An answer that arrives
 // after the user closed the dialog (or opened it anew) closes nothing, and never pops the
 // page beneath it.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from './icons';
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,

@@ -1,6 +1,6 @@
 // The frame of every page: the black background, the safe area on the edges the page asks
 // for, and the back arrow where the page has one.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from './icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';

@@ -1,6 +1,6 @@
 // The app's snack bars. Screens call these functions; only this module knows the toast
 // library, so its look and placement can change in one place.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from './icons';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastShowParams } from 'react-native-toast-message';

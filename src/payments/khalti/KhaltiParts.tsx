@@ -1,6 +1,6 @@
 // The pieces the wallet screens share: Khalti's purple bar with its back arrow, the order
 // line, a field with its message, and the main button with its progress.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../ui/icons';
 import { useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,

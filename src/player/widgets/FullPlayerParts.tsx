@@ -1,6 +1,6 @@
 // The parts of the expanded panel. Each reads the player controller itself, so a change of
 // one value redraws only the part that shows it.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../ui/icons';
 import Slider from '@react-native-community/slider';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';

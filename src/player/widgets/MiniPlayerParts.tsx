@@ -1,5 +1,5 @@
 // The parts of the collapsed panel, the mini player. Each is drawn only while collapsed.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../ui/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import {

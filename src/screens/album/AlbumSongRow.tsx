@@ -1,6 +1,6 @@
 // One song row of the album pages: picture, title, the fixed "2010", the heart and the
 // options button. It redraws when the song's "fav_len" changes.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../ui/icons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The free album page ("/album_main"): a collapsing header with the cover, title, owner and
 // description over the album's songs.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../ui/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import {

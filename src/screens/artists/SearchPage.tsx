@@ -1,7 +1,7 @@
 // The artist search panel ("/searchpage"): a white panel that slides down from the top and
 // searches through the artist list's controller. Nothing in the app opens it; it is reached
 // by its name only.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../ui/icons';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';

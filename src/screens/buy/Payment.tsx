@@ -1,6 +1,6 @@
 // The payment-done page ("/paymentsuccess"): thanks, and the way to the library where the
 // bought item plays.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../ui/icons';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Nav } from '../../navigation/navigationService';

@@ -1,5 +1,5 @@
 // The bottom bar: home, search, library and artists, left to right as the user sees them.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../ui/icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The right-hand drawer of the home screen (also the route "/drawer"): the user's name and
 // picture, the playlists and settings, and the log-out.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../ui/icons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

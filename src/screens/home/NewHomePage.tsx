@@ -1,6 +1,6 @@
 // The home screen: the greeting bar, the feed, an empty drawer on the left and the
 // navigation drawer on the right.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../ui/icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';

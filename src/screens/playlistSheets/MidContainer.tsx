@@ -1,6 +1,6 @@
 // The options sheet of a free album's song row: the album cover over "Play Song", "Add To
 // Playlist" (which opens the album's add-to-playlist sheet over this one) and "Share".
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../ui/icons';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 

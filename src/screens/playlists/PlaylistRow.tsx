@@ -1,6 +1,6 @@
 // One playlist of the list: a tap opens it; a swipe from right to left shows the red
 // "Delete" action over half the row, which opens the delete dialog.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../ui/icons';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import ReanimatedSwipeable, {

@@ -1,6 +1,6 @@
 // The create dialog: a cover picture from the gallery and a name, then "Create". Each
 // opening starts with an empty form.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../ui/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import {

@@ -1,6 +1,6 @@
 // The user's playlists ("/create_playlist"): the heading, "Create New Playlist", and the
 // list in a box of its own, with the create and delete dialogs.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../ui/icons';
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';

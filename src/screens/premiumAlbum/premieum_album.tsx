@@ -1,7 +1,7 @@
 // The premium album page ("/album_premieum"): a collapsing header with the cover, its price,
 // the title and the description over the album's songs, which come in pages as the user
 // scrolls to the end.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../ui/icons';
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';

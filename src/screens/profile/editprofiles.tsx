@@ -1,5 +1,5 @@
 // "/editprofile": the user's names, number and picture.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../ui/icons';
 import { observer } from 'mobx-react-lite';
 import {
   ActivityIndicator,

@@ -1,7 +1,7 @@
 // The whole-catalogue search ("/homepagesearch"): the search field as the page's bar, and
 // the last result under four tabs. The text and the result live in the permanent
 // HomeController, so they are still there when the user comes back.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../ui/icons';
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';

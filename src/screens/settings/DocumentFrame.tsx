@@ -1,7 +1,7 @@
 // The frame of the document and contact pages: a top bar with the back arrow and the
 // page's title. The settings rows open these pages alone on the stack, so their back leads
 // to the settings; opened over another page (the log-in's terms link) it leads there.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../ui/icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The settings menu ("/setting"): rows that open the account screens and the document
 // pages, each alone on the stack, and the log-out (the drawer's own).
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../ui/icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logOut } from '../../app/sessionReset';

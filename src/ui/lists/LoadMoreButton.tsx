@@ -1,6 +1,6 @@
 // The small round button near the lower right corner of a paged list: a spinner while a
 // further page loads, a circular arrow otherwise.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../icons';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { all_colors, space } from '../theme';

@@ -1,7 +1,7 @@
 // The search dialog of the list pages: a field with the hint "Search" that takes the focus,
 // "Cancel", and "Search", which hands the text and this opening of the dialog to the
 // page's search (which closes it, if it is still open, once its answer came).
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../icons';
 import { useState } from 'react';
 import {
   ActivityIndicator,

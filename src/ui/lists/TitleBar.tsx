@@ -1,6 +1,6 @@
 // The top bar of the list pages: the back arrow when there is a page below, a centred bold
 // title, and the search button.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCanGoBack } from '../../navigation/routeHooks';

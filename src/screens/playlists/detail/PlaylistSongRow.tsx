@@ -1,6 +1,6 @@
 // One song of a playlist: a tap plays it; swiped from right to left it shows the remove
 // action over half of the row.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../../ui/icons';
 import { type RefObject, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable, {

@@ -1,6 +1,6 @@
 // "/playlist_page_01": a fixed sample of a playlist song's options. It reads no data and
 // its rows do nothing; no screen leads here.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../../ui/icons';
 import type { ComponentProps } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
