@@ -1,6 +1,6 @@
 // The Khalti payment page: the item's price, fixed by the address, and the button that lets
 // the payment layer collect it; a payment made leads on to the verification.
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/RouteEntry';
@@ -10,7 +10,7 @@ import { ALL_EDGES, BackButton, Page, TOP_BAR_HEIGHT } from '../ui/Page';
 import { showPlainSnackBar } from '../ui/snackBars';
 import { all_colors, fontSize, fontWeight, space } from '../ui/theme';
 import { payable, readPurchase, verifyRoute } from './khaltiPurchase';
-import { useKhaltiScope } from './KhaltiScope';
+import { loadKhaltiPayment, useKhaltiScope } from './KhaltiScope';
 import { newUuidGenerator } from './uuid';
 
 /** How long the payment's outcome stays on screen. */
@@ -24,6 +24,10 @@ export function KhaltiPaymentPage({ route }: ScreenProps) {
   const paying = useRef(false);
   const [focused, setFocused] = useState(false);
   const canGoBack = useCanGoBack();
+  // The wallet's code is on its way while the payer reads the page, so the tap does not wait.
+  useEffect(() => {
+    loadKhaltiPayment().catch(() => {});
+  }, []);
 
   const pay = () => {
     if (paying.current || !payable(purchase)) return;
