@@ -10,16 +10,18 @@ module.exports = defineConfig([
   },
   {
     // The library's Ionicons module carries the glyph map of every icon into the start-up
-    // code; src/ui/icons.ts maps the ones drawn. (Before the layer rule below, which
-    // replaces this one in its folders.)
+    // code; src/ui/icons.ts maps the ones drawn. valibot is bundled as the functions that
+    // src/models/valibot.ts names. (Before the layer rule below, which replaces this one in
+    // its folders.)
     files: ['src/**'],
-    ignores: ['src/ui/icons.ts', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['src/ui/icons.ts', 'src/models/valibot.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [
             { name: '@expo/vector-icons', message: 'Draw icons with Ionicons from src/ui/icons.' },
+            { name: 'valibot', message: 'Import valibot through src/models/valibot.' },
           ],
           patterns: [
             {

@@ -1,6 +1,6 @@
 // Building blocks shared by every response record. Records are read strictly: a declared
 // field must be present with its JSON type unless the record says it may be missing or null.
-import * as v from 'valibot';
+import * as v from './valibot';
 
 export { v };
 
