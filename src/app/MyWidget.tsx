@@ -1,18 +1,20 @@
 // The root view: the app layer, then the player layer, then the bottom-bar layer on top,
 // all anchored to the bottom centre and staying put while screens change beneath them.
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from './GestureRoot';
 import { UniversalController } from './UniversalController';
-import { PLAYER_LIFT, TestAudio } from '../player/TestAudio';
+import { loadFullPlayerWhenIdle, PLAYER_LIFT, TestAudio } from '../player/TestAudio';
 import { TryAudioController } from '../player/TryAudioController';
 import { registry } from '../registry/ControllerRegistry';
 import { BottomNavigationWidget } from '../screens/home/BottomNavigationWidget';
 import { all_colors } from '../ui/theme';
 import { SnackBarHost } from '../ui/snackBars';
 import { MyApp } from './MyApp';
+import { LOAD_SCREENS_AT_START } from './screenLoading';
 
 const PlayerLayer = observer(function PlayerLayer() {
   const player = registry.find(TryAudioController);
@@ -35,6 +37,8 @@ const BottomBarLayer = observer(function BottomBarLayer() {
 });
 
 export function MyWidget() {
+  // On a phone the full player is in the bundle already.
+  useEffect(() => (LOAD_SCREENS_AT_START ? undefined : loadFullPlayerWhenIdle()), []);
   return (
     <GestureRoot style={[styles.root, styles.clip]}>
       <SafeAreaProvider>

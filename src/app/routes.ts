@@ -108,7 +108,7 @@ export class RoutesClass {
     },
     {
       name: '/home_wid',
-      screen: lazyScreen(() => import('../player/HomeWidget').then((m) => m.HomeWidget)),
+      screen: lazyScreen(() => import('../player/fullPlayerCode').then((m) => m.HomeWidget)),
     },
     {
       name: '/editprofile',

@@ -1,29 +1,14 @@
 // The player panel: the full-screen player when expanded, the mini player when collapsed.
 // It switches in place; the root's player layer makes a fresh, expanded one each time the
-// panel turns visible.
+// panel turns visible. The full player's code is a file of its own in the browser, fetched
+// once the first screen is idle (or at the first play, if sooner); the mini player is here.
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { all_colors, space } from '../ui/theme';
-import {
-  PlayerArtistFeaturingNameWidget,
-  PlayerCredits,
-  PlayerDurationWidget,
-  PlayerFrontBackLoopWidget,
-  PlayerNameFavWidget,
-  PlayerProgressBarWidget,
-  PlayserSquareImageWidget,
-  TopBackDownWidget,
-} from './widgets/FullPlayerParts';
+import { LOAD_SCREENS_AT_START } from '../app/screenLoading';
+import { all_colors } from '../ui/theme';
+import type { FullPlayer as FullPlayerType } from './widgets/FullPlayer';
 import {
   PlayerMinimizedAlbumNameWidget,
   PlayerMinimizedPlayResumeWidget,
@@ -41,9 +26,58 @@ const RESIZE_MS = 500;
 /** The standard fast-out, slow-in curve. */
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0.0, 0.2, 1.0);
 
+let FullPlayerCode: typeof FullPlayerType | null = null;
+let fullPlayerLoading: Promise<typeof FullPlayerType> | null = null;
+
+/** Fetches the full player's code; a failed fetch is asked again on the next call. */
+export function loadFullPlayer(): Promise<typeof FullPlayerType> {
+  fullPlayerLoading ??= import('./fullPlayerCode').then(
+    (code) => (FullPlayerCode = code.FullPlayer),
+    (error: unknown) => {
+      fullPlayerLoading = null;
+      throw error;
+    },
+  );
+  return fullPlayerLoading;
+}
+if (LOAD_SCREENS_AT_START) loadFullPlayer().catch(() => {});
+
+/** How long after start the browser waits before it fetches the full player's code. */
+const FULL_PLAYER_AFTER_MS = 1500;
+
+/** Fetches the full player's code once start-up has settled, so a first tap does not wait. */
+export function loadFullPlayerWhenIdle(): () => void {
+  if (FullPlayerCode) return () => {};
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    const load = () => void loadFullPlayer().catch(() => {});
+    if (typeof requestIdleCallback === 'function')
+      idle = requestIdleCallback(load, { timeout: 2000 });
+    else load();
+  }, FULL_PLAYER_AFTER_MS);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}
+
 export function TestAudio() {
   const [collapsed, setCollapsed] = useState(false);
   const changeState = useCallback(() => setCollapsed((c) => !c), []);
+  const [FullPlayer, setFullPlayer] = useState(() => FullPlayerCode);
+  useEffect(() => {
+    if (FullPlayer || collapsed) return;
+    let live = true;
+    loadFullPlayer().then(
+      (code) => live && setFullPlayer(() => code),
+      // Without its code the expanded panel would be empty: the mini player stands in, and
+      // expanding it asks again.
+      () => live && setCollapsed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [FullPlayer, collapsed]);
   const window = useWindowDimensions();
   // The requested sizes, fitted to the screen.
   const expanded = {
@@ -81,27 +115,7 @@ export function TestAudio() {
       />
       {/* A tap on the background does nothing, and does not reach the screen below. */}
       <Pressable style={StyleSheet.absoluteFill} accessible={false} onPress={() => undefined} />
-      {collapsed ? null : (
-        <ScrollView
-          style={styles.fill}
-          bounces
-          alwaysBounceVertical
-          overScrollMode="always"
-          scrollEnabled={!collapsed}
-          testID="full-player"
-          contentContainerStyle={styles.content}
-        >
-          <View style={styles.topGap} />
-          <TopBackDownWidget changeState={changeState} />
-          <PlayserSquareImageWidget changeState={changeState} />
-          <PlayerNameFavWidget />
-          <PlayerArtistFeaturingNameWidget />
-          <PlayerProgressBarWidget />
-          <PlayerDurationWidget />
-          <PlayerFrontBackLoopWidget />
-          <PlayerCredits />
-        </ScrollView>
-      )}
+      {collapsed || !FullPlayer ? null : <FullPlayer changeState={changeState} />}
       <View
         style={styles.fill}
         pointerEvents="box-none"
@@ -124,7 +138,4 @@ const styles = StyleSheet.create({
     backgroundColor: all_colors.transparent,
   },
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  content: { paddingBottom: space.xs },
-  // The gaps of 40 and 14 above the top row.
-  topGap: { height: space.xxxl + space.smPlus },
 });

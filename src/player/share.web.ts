@@ -1,6 +1,6 @@
 // The full player's share button in the browser: its share sheet where it has one,
-// otherwise the link goes to the clipboard and a snack bar says so.
-import * as Clipboard from 'expo-clipboard';
+// otherwise the link goes to the clipboard and a snack bar says so. The clipboard library is
+// fetched when it is first needed.
 
 import { settings } from '../settings/settings';
 import { showPlainSnackBar } from '../ui/snackBars';
@@ -24,6 +24,7 @@ export async function shareExample(): Promise<void> {
   }
   let copied = false;
   try {
+    const Clipboard = await import('expo-clipboard');
     copied = await Clipboard.setStringAsync(settings.shareLink);
   } catch {
     copied = false;
