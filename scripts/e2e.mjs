@@ -1,4 +1,5 @@
-// Runs the browser journeys (e2e/*.e2e.ts) with node's test runner, one file at a time.
+// Runs the browser journeys (e2e/*.e2e.ts) with node's test runner. Each file starts its own
+// backend and browser, so files run side by side (E2E_CONCURRENCY, default 3).
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -20,7 +21,14 @@ const files = readdirSync(join(root, 'e2e'))
   .map((f) => join('e2e', f));
 const result = spawnSync(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
+  [
+    '--import',
+    'tsx',
+    '--test',
+    `--test-concurrency=${process.env.E2E_CONCURRENCY || 3}`,
+    '--test-reporter=spec',
+    ...files,
+  ],
   { cwd: root, stdio: 'inherit' },
 );
 process.exit(result.status ?? 1);
