@@ -7,14 +7,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from './GestureRoot';
 import { UniversalController } from './UniversalController';
-import { loadFullPlayerWhenIdle, PLAYER_LIFT, TestAudio } from '../player/TestAudio';
+import { loadFullPlayer, PLAYER_LIFT, TestAudio } from '../player/TestAudio';
 import { TryAudioController } from '../player/TryAudioController';
 import { registry } from '../registry/ControllerRegistry';
 import { BottomNavigationWidget } from '../screens/home/BottomNavigationWidget';
 import { all_colors } from '../ui/theme';
-import { SnackBarHost } from '../ui/snackBars';
+import { loadSnackBars, SnackBarHost } from '../ui/snackBars';
 import { MyApp } from './MyApp';
 import { LOAD_SCREENS_AT_START } from './screenLoading';
+import { whenStartSettles } from './whenStartSettles';
 
 const PlayerLayer = observer(function PlayerLayer() {
   const player = registry.find(TryAudioController);
@@ -37,8 +38,18 @@ const BottomBarLayer = observer(function BottomBarLayer() {
 });
 
 export function MyWidget() {
-  // On a phone the full player is in the bundle already.
-  useEffect(() => (LOAD_SCREENS_AT_START ? undefined : loadFullPlayerWhenIdle()), []);
+  // In the browser the full player and the snack bars' library are files of their own; on a
+  // phone they are in the bundle already.
+  useEffect(
+    () =>
+      LOAD_SCREENS_AT_START
+        ? undefined
+        : whenStartSettles(() => {
+            loadFullPlayer().catch(() => {});
+            loadSnackBars().catch(() => {});
+          }),
+    [],
+  );
   return (
     <GestureRoot style={[styles.root, styles.clip]}>
       <SafeAreaProvider>

@@ -42,25 +42,6 @@ export function loadFullPlayer(): Promise<typeof FullPlayerType> {
 }
 if (LOAD_SCREENS_AT_START) loadFullPlayer().catch(() => {});
 
-/** How long after start the browser waits before it fetches the full player's code. */
-const FULL_PLAYER_AFTER_MS = 1500;
-
-/** Fetches the full player's code once start-up has settled, so a first tap does not wait. */
-export function loadFullPlayerWhenIdle(): () => void {
-  if (FullPlayerCode) return () => {};
-  let idle: number | undefined;
-  const timer = setTimeout(() => {
-    const load = () => void loadFullPlayer().catch(() => {});
-    if (typeof requestIdleCallback === 'function')
-      idle = requestIdleCallback(load, { timeout: 2000 });
-    else load();
-  }, FULL_PLAYER_AFTER_MS);
-  return () => {
-    clearTimeout(timer);
-    if (idle !== undefined) cancelIdleCallback(idle);
-  };
-}
-
 export function TestAudio() {
   const [collapsed, setCollapsed] = useState(false);
   const changeState = useCallback(() => setCollapsed((c) => !c), []);

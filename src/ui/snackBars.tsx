@@ -1,33 +1,57 @@
-// The app's snack bars. Screens call these functions; only this module knows the toast
-// library, so its look and placement can change in one place.
-import { Ionicons } from './icons';
-import { useEffect, useState, type ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import Toast, { type ToastConfig, type ToastShowParams } from 'react-native-toast-message';
+// The app's snack bars. Screens call these functions; only this module and its library half
+// (snackBarLibrary.tsx) know the toast library, so its look and placement can change in one
+// place. In the browser that half is fetched once start-up has settled, or at the first snack
+// bar if sooner: what is shown before it has arrived waits and is shown when it has.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { ToastShowParams } from 'react-native-toast-message';
 
-import { all_colors, fontSize, fontWeight, space } from './theme';
+import { LOAD_SCREENS_AT_START } from '../app/screenLoading';
 
 export type TitledKind = 'success' | 'failure';
 export type SlidingKind = 'success' | 'error' | 'warning';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
-interface Look {
-  colour: string;
-  icon: IconName;
-}
-
-const looks: Record<TitledKind | SlidingKind, Look> = {
-  success: { colour: all_colors.success, icon: 'checkmark-circle' },
-  failure: { colour: all_colors.failure, icon: 'close-circle' },
-  error: { colour: all_colors.failure, icon: 'alert-circle' },
-  warning: { colour: all_colors.warning, icon: 'warning' },
-};
 
 // The hosts on show, newest last: the library shows a snack bar on the newest one, which is
 // the one inside an open sheet (a sheet is a window of its own, above the root's host).
 const hosts: symbol[] = [];
 let lastShown: { params: ToastShowParams; host: symbol | undefined; until: number } | null = null;
+
+type Library = typeof import('./snackBarLibrary');
+let library: Library | null = null;
+let loading: Promise<Library> | null = null;
+/** Told when the library arrives. */
+const arrivals = new Set<() => void>();
+function onArrival(listener: () => void): () => void {
+  arrivals.add(listener);
+  return () => void arrivals.delete(listener);
+}
+const libraryNow = () => library;
+/** Shown before the library arrived (or before a host drew it), oldest first. */
+const waiting: ToastShowParams[] = [];
+/** Hosts drawing the library's toast host. */
+let drawnHosts = 0;
+
+/** Fetches the toast library; a failed fetch is asked again on the next snack bar. */
+export function loadSnackBars(): Promise<unknown> {
+  loading ??= import('./snackBarLibrary').then(
+    (code) => {
+      library = code;
+      for (const arrived of [...arrivals]) arrived();
+      return code;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+if (LOAD_SCREENS_AT_START) loadSnackBars().catch(() => {});
+
+function showWaiting(): void {
+  if (!library || drawnHosts === 0) return;
+  // The library shows one at a time, a later one in place of an earlier: as if shown then.
+  for (const params of waiting.splice(0)) library.showToast(params);
+}
 
 function show(params: ToastShowParams): void {
   lastShown = {
@@ -35,7 +59,12 @@ function show(params: ToastShowParams): void {
     host: hosts[hosts.length - 1],
     until: Date.now() + (params.visibilityTime ?? 0),
   };
-  Toast.show(params);
+  if (library && drawnHosts > 0) {
+    library.showToast(params);
+    return;
+  }
+  waiting.push(params);
+  loadSnackBars().catch(() => {});
 }
 
 const TITLED_MS = 4000;
@@ -100,57 +129,6 @@ export function showPlainSnackBar(text: string, durationMs = PLAIN_MS): void {
   });
 }
 
-function Card({
-  kind,
-  title,
-  message,
-  testID,
-}: {
-  kind: TitledKind | SlidingKind;
-  title?: string;
-  message?: string;
-  testID: string;
-}) {
-  const look = looks[kind];
-  return (
-    <View
-      style={[styles.card, { backgroundColor: look.colour }]}
-      testID={testID}
-      accessibilityRole="alert"
-    >
-      <Ionicons name={look.icon} size={26} color={all_colors.textcolor} />
-      <View style={styles.texts}>
-        {!!title && <Text style={styles.title}>{title}</Text>}
-        <Text style={styles.message}>{message ?? ''}</Text>
-      </View>
-    </View>
-  );
-}
-
-const config: ToastConfig = {
-  titled: ({ text1, text2, props }) => (
-    <Card
-      kind={(props as { kind: TitledKind }).kind}
-      title={text1}
-      message={text2}
-      testID="snack-titled"
-    />
-  ),
-  sliding: ({ text1, text2, props }) => (
-    <Card
-      kind={(props as { kind: SlidingKind }).kind}
-      title={text1}
-      message={text2}
-      testID="snack-sliding"
-    />
-  ),
-  plain: ({ text2 }) => (
-    <View style={[styles.card, styles.plain]} testID="snack-plain" accessibilityRole="alert">
-      <Text style={styles.message}>{text2 ?? ''}</Text>
-    </View>
-  ),
-};
-
 /**
  * Mounted once, above everything else at the root, and once more inside each open sheet
  * (`nested`). A snack bar still on show when its sheet closes moves to the host beneath for
@@ -158,6 +136,14 @@ const config: ToastConfig = {
  */
 export function SnackBarHost({ nested = false }: { nested?: boolean }) {
   const [me] = useState(() => Symbol('snack bar host'));
+  const code = useSyncExternalStore(onArrival, libraryNow);
+  useEffect(() => {
+    if (!code) return;
+    // The library's host is drawn (its ref is set before effects run): what waited shows.
+    drawnHosts += 1;
+    showWaiting();
+    return () => void (drawnHosts -= 1);
+  }, [code]);
   useEffect(() => {
     hosts.push(me);
     return () => {
@@ -169,31 +155,5 @@ export function SnackBarHost({ nested = false }: { nested?: boolean }) {
       show({ ...shown.params, visibilityTime: left });
     };
   }, [me, nested]);
-  return <Toast config={config} />;
+  return code ? <code.ToastHost /> : null;
 }
-
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    width: '92%',
-    maxWidth: 520,
-    borderRadius: 14,
-    paddingVertical: space.sm,
-    paddingHorizontal: space.smPlus,
-    shadowColor: all_colors.black,
-    shadowOpacity: 0.35,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 6,
-  },
-  plain: { backgroundColor: all_colors.plainSnack },
-  texts: { flex: 1, marginLeft: space.sm },
-  title: {
-    color: all_colors.textcolor,
-    fontSize: fontSize.body,
-    fontWeight: fontWeight.bold,
-    marginBottom: space.hair,
-  },
-  message: { color: all_colors.textcolor, fontSize: fontSize.subhead },
-});
