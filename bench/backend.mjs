@@ -11,17 +11,13 @@
 //
 // `measureBackend({ seconds, connections, threads, album })` gives the figures as an object
 // (bench/run.mjs).
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-const ROOT = join(import.meta.dirname, '..');
-const DEMO_EMAIL = 'demo@velmora.app';
-const DEMO_PASSWORD = 'Demo@1234';
+import { demoLogIn, startBackend, startServer } from './lib.mjs';
+
 /** Least share of the hello-world's req/s. */
 export const TARGETS = { home: 0.1, album: 0.2 };
 
@@ -32,53 +28,6 @@ app.get('/', async () => ({ hello: 'world' }));
 await app.listen({ port: Number(process.env.PORT), host: '127.0.0.1' });
 console.log('listening');
 `;
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** Starts `node --import tsx <script…>` on a free port and waits until `probe` answers. */
-async function start(name, script, probe, env = {}) {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', ...script], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout.on('data', (d) => (output += d));
-  child.stderr.on('data', (d) => (output += d));
-  const baseUrl = `http://127.0.0.1:${port}`;
-  const started = Date.now();
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`${name} exited early:\n${output}`);
-    try {
-      await fetch(baseUrl + probe);
-      break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() - started > 60_000) throw new Error(`${name} did not start:\n${output}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  return {
-    baseUrl,
-    async stop() {
-      if (child.exitCode !== null) return;
-      const exited = new Promise((r) => child.once('exit', r));
-      child.kill('SIGTERM');
-      await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
-      if (child.exitCode === null) child.kill('SIGKILL');
-    },
-  };
-}
 
 /** One wrk run; gives req/s, the error count and the non-2xx count. */
 function wrk(url, { seconds, connections, threads }, headers = {}) {
@@ -117,26 +66,22 @@ export async function measureBackend({
   album = undefined,
 } = {}) {
   const load = { seconds, connections, threads };
-  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-backend-'));
   const servers = [];
   try {
-    const hello = await start('the hello-world', ['--input-type=module', '-e', HELLO], '/');
+    const hello = await startServer({
+      name: 'the hello-world',
+      argv: ['--input-type=module', '-e', HELLO],
+    });
     servers.push(hello);
-    const backend = await start('the backend', [join(ROOT, 'server', 'main.ts')], '/backend/home', {
-      DATA_DIR: dataDir,
-      FRESH_SEED: '1',
+    const backend = await startBackend({
+      // What the server serves when STATIC_DIR is not set.
+      dist: 'dist',
       // The per-address request limit would answer the load run's flood with 429s.
-      RATE_LIMIT_ALLOW: '127.0.0.1',
+      env: { RATE_LIMIT_ALLOW: '127.0.0.1' },
     });
     servers.push(backend);
 
-    const login = await fetch(`${backend.baseUrl}/backend/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
-    });
-    if (!login.ok) throw new Error(`the demo log-in failed: ${login.status}`);
-    const auth = { 'x-auth-token': (await login.json()).token };
+    const auth = { 'x-auth-token': (await demoLogIn(backend.baseUrl)).token };
     const home = await (await fetch(`${backend.baseUrl}/backend/home`, { headers: auth })).json();
     const albumId = album ?? home.albums[0]._id;
 
@@ -168,7 +113,6 @@ export async function measureBackend({
     return { load, albumId, ...targets };
   } finally {
     for (const s of servers) await s.stop();
-    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
