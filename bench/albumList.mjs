@@ -10,21 +10,25 @@
 // scrolls page by page. Exits with 1 when a target is missed. --warm-covers has the backend
 // draw the covers before the list opens, to tell its picture drawing from the app's own time;
 // --verbose lists every page.
-import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { chromium } from 'playwright-core';
-
 import { findChromium } from '../scripts/chromium.mjs';
 
-const ROOT = join(import.meta.dirname, '..');
-const PHONE = { width: 390, height: 844 };
-const DEMO_EMAIL = 'demo@velmora.app';
-const DEMO_PASSWORD = 'Demo@1234';
+import {
+  DEMO,
+  PHONE,
+  ROOT,
+  demoLogIn,
+  demoLogInByForm,
+  fmtMs as fmt,
+  launchChromium,
+  median,
+  phoneContext,
+  startBackend,
+} from './lib.mjs';
+
 const TARGETS = { domNodes: 2000, heapMB: 25, pageMs: 300 };
 /** How long one page may take before the run is called stuck. */
 const PAGE_TIMEOUT_MS = 15_000;
@@ -42,81 +46,23 @@ const DIST = resolve(ROOT, args.dist);
 const ROWS = Number(args.rows);
 const EXTRA_ALBUMS = Number(args.albums);
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
+async function startAlbumBackend() {
+  const backend = await startBackend({
+    dist: DIST,
+    env: { SEED_EXTRA_ALBUMS: String(EXTRA_ALBUMS), LOG_REQUESTS: '1' },
   });
-}
-
-async function startBackend() {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'main.ts')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      STATIC_DIR: DIST,
-      FRESH_SEED: '1',
-      SEED_EXTRA_ALBUMS: String(EXTRA_ALBUMS),
-      LOG_REQUESTS: '1',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout.on('data', (d) => (output += d));
-  child.stderr.on('data', (d) => (output += d));
-  const baseUrl = `http://127.0.0.1:${port}`;
-  const started = Date.now();
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`the backend exited early:\n${output}`);
-    try {
-      if ((await fetch(`${baseUrl}/`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() - started > 60_000) throw new Error(`the backend did not start:\n${output}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
   return {
-    baseUrl,
-    startMs: Date.now() - started,
+    ...backend,
     /** The server's own time for each album page it answered, by page number. */
     serverMs() {
       const out = new Map();
-      for (const m of output.matchAll(/^GET \/backend\/album\?page=(\d+) 200 ([\d.]+)ms$/gm))
+      for (const m of backend
+        .output()
+        .matchAll(/^GET \/backend\/album\?page=(\d+) 200 ([\d.]+)ms$/gm))
         out.set(Number(m[1]), Number(m[2]));
       return out;
     },
-    async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((r) => child.once('exit', r));
-        child.kill('SIGTERM');
-        await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
-        if (child.exitCode === null) child.kill('SIGKILL');
-      }
-      rmSync(dataDir, { recursive: true, force: true });
-    },
   };
-}
-
-/** The visible match on the top screen (the screen below stays in the page, hidden). */
-const shown = (locator) => locator.filter({ visible: true }).last();
-
-async function logIn(page, baseUrl) {
-  await page.goto(baseUrl);
-  await page.waitForFunction(() => location.pathname === '/login', null, { timeout: 30_000 });
-  await shown(page.getByLabel('Email', { exact: true })).fill(DEMO_EMAIL);
-  await shown(page.getByLabel('Password', { exact: true })).fill(DEMO_PASSWORD);
-  await shown(page.getByRole('button', { name: 'Get Started' })).click();
-  await page.waitForFunction(() => location.pathname === '/home', null, { timeout: 30_000 });
 }
 
 /**
@@ -200,12 +146,7 @@ async function settled(read) {
  * picture drawing (it runs on the same thread as the album pages).
  */
 async function warmCovers(baseUrl) {
-  const login = await fetch(`${baseUrl}/backend/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
-  });
-  const { token } = await login.json();
+  const { token } = await demoLogIn(baseUrl);
   const ids = [];
   for (let p = 0; ids.length < ROWS + 20; p++) {
     const res = await fetch(`${baseUrl}/backend/album?page=${p}`, {
@@ -220,13 +161,6 @@ async function warmCovers(baseUrl) {
   return ids.length;
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const fmt = (ms) => (ms === null || ms === undefined ? '-' : `${ms.toFixed(0)} ms`);
-
 async function main() {
   if (!existsSync(join(DIST, 'index.html'))) {
     console.error(
@@ -236,14 +170,12 @@ async function main() {
     process.exit(2);
   }
   const executablePath = findChromium();
-  const backend = await startBackend();
+  const backend = await startAlbumBackend();
   console.log(`Backend with ${EXTRA_ALBUMS} extra albums up in ${backend.startMs} ms`);
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
-  });
+  let browser = null;
   try {
-    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+    browser = await launchChromium({ executablePath });
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -268,8 +200,8 @@ async function main() {
       return [...answered.values()].reduce((a, b) => a + b, 0);
     };
 
-    await logIn(page, backend.baseUrl);
-    console.log(`Logged in as ${DEMO_EMAIL}`);
+    await demoLogInByForm(page, backend.baseUrl);
+    console.log(`Logged in as ${DEMO.email}`);
     if (args['warm-covers']) {
       const drawn = await warmCovers(backend.baseUrl);
       console.log(`Covers of the first ${drawn} albums drawn beforehand`);
@@ -379,7 +311,7 @@ async function main() {
     if (missed) console.log(`\n${missed} target(s) missed.`);
     process.exitCode = missed ? 1 : 0;
   } finally {
-    await browser.close();
+    await browser?.close();
     await backend.stop();
   }
 }
