@@ -18,23 +18,23 @@
 // the time went.
 //
 // `measureFirstScreen({ dist, runs })` gives the figures as an object (bench/run.mjs).
-import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
+import {
+  PHONE,
+  ROOT,
+  demoLogIn,
+  fmtMs as ms,
+  launchChromium,
+  median,
+  phoneContext,
+  startBackend,
+} from './lib.mjs';
 
-import { findChromium } from '../scripts/chromium.mjs';
-
-const ROOT = join(import.meta.dirname, '..');
-const PHONE = { width: 390, height: 844 };
-const DEMO_EMAIL = 'demo@velmora.app';
-const DEMO_PASSWORD = 'Demo@1234';
 /** Where the app keeps its session in the browser (src/storage/secureStoreBackend.web.ts). */
 const STORE_PREFIX = 'velmora.session.';
 /** One wait (the first card, a settle, a song's start) longer than this ends the run. */
@@ -46,70 +46,9 @@ const SETTLE_CAP_MS = 6_000;
 const FIRST_CARD = '[data-testid="section-albums"] [role="button"]';
 const SONG_ROWS = '[data-testid^="song-row-"]';
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function startBackend(dist) {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-first-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'main.ts')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      STATIC_DIR: dist,
-      FRESH_SEED: '1',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout.on('data', (d) => (output += d));
-  child.stderr.on('data', (d) => (output += d));
-  const baseUrl = `http://127.0.0.1:${port}`;
-  const started = Date.now();
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`the backend exited early:\n${output}`);
-    try {
-      if ((await fetch(`${baseUrl}/`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() - started > 60_000) throw new Error(`the backend did not start:\n${output}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  return {
-    baseUrl,
-    async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((r) => child.once('exit', r));
-        child.kill('SIGTERM');
-        await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
-        if (child.exitCode === null) child.kill('SIGKILL');
-      }
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
-
 /** The session entries as the app stores them after a log-in (never printed). */
 async function logIn(baseUrl) {
-  const res = await fetch(`${baseUrl}/backend/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
-  });
-  if (res.status !== 200) throw new Error(`the demo log-in answered ${res.status}`);
-  const body = await res.json();
+  const body = await demoLogIn(baseUrl);
   const entries = {};
   for (const [key, field] of [
     ['userid', 'user_id'],
@@ -213,7 +152,7 @@ function gzip6(dist, url) {
 }
 
 async function oneStart(browser, baseUrl, session, dist, { profile = false } = {}) {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     const errors = [];
@@ -312,7 +251,7 @@ async function firstAlbum(baseUrl, token) {
 async function tapToPlaying(browser, baseUrl, session, taps) {
   const albumId = await firstAlbum(baseUrl, session.token);
   if (!albumId) throw new Error('the home feed lists no album');
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await page.addInitScript((entries) => {
@@ -351,13 +290,6 @@ async function tapToPlaying(browser, baseUrl, session, taps) {
     await context.close();
   }
 }
-
-const median = (xs) => {
-  const s = xs.filter((x) => x !== null && x !== undefined).sort((a, b) => a - b);
-  if (s.length === 0) return null;
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 /** Nearest-rank percentile. */
 const percentile = (xs, p) => {
@@ -401,18 +333,10 @@ export async function measureFirstScreen({
         `  npx expo export --platform web --output-dir ${dist} && node scripts/compressExport.mjs ${dist}`,
     );
   }
-  const backend = await startBackend(folder);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  const backend = await startBackend({ dist: folder });
+  let browser = null;
   try {
+    browser = await launchChromium();
     const session = await logIn(backend.baseUrl);
     await oneStart(browser, backend.baseUrl, session, folder);
     const starts = [];
@@ -454,13 +378,12 @@ export async function measureFirstScreen({
       pageErrors: [...new Set(starts.flatMap((s) => s.errors))],
     };
   } finally {
-    await browser.close();
+    await browser?.close();
     await backend.stop();
   }
 }
 
 const kib = (bytes) => (bytes === null ? '-' : `${(bytes / 1024).toFixed(0)} KiB`);
-const ms = (x) => (x === null || x === undefined ? '-' : `${x.toFixed(0)} ms`);
 const spread = (xs) => {
   const ok = xs.filter((x) => x !== null);
   return ok.length ? `${Math.min(...ok).toFixed(0)}–${Math.max(...ok).toFixed(0)}` : '-';
