@@ -10,17 +10,17 @@
 // request time-out. Runs bench/abuseAuth.mjs at the end when it is there. Not part of
 // `npm test`: the figures depend on the machine and on what else runs on it.
 import { Buffer } from 'node:buffer';
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import autocannon from 'autocannon';
 
-const ROOT = join(import.meta.dirname, '..');
+import { ROOT, startBackend } from './lib.mjs';
+
 /** The bench server's time-out, short so that the slow-body figure comes within the run. */
 const REQUEST_TIMEOUT_MS = 5000;
 
@@ -32,68 +32,7 @@ const { values: args } = parseArgs({
 });
 const SECONDS = Number(args.seconds);
 const CONNECTIONS = Number(args.connections);
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function startBackend() {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-abuse-'));
-  const dist = join(ROOT, 'dist');
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'main.ts')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      STATIC_DIR: dist,
-      FRESH_SEED: '1',
-      REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS),
-      // This bench is one address sending thousands of requests on purpose: the per-address
-      // limits have their own bench.
-      RATE_LIMIT_ALLOW: '127.0.0.1',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout.on('data', (d) => (output += d));
-  child.stderr.on('data', (d) => (output += d));
-  const baseUrl = `http://127.0.0.1:${port}`;
-  const started = Date.now();
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`the backend exited early:\n${output}`);
-    try {
-      if ((await fetch(`${baseUrl}/backend/media/audio/sample.wav`, { method: 'HEAD' })).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() - started > 60_000) throw new Error(`the backend did not start:\n${output}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  return {
-    baseUrl,
-    dataDir,
-    hasApp: existsSync(join(dist, 'index.html')),
-    async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((r) => child.once('exit', r));
-        child.kill('SIGTERM');
-        await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
-        if (child.exitCode === null) child.kill('SIGKILL');
-      }
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
+const DIST = join(ROOT, 'dist');
 
 function multipart(title, picture) {
   const boundary = '----velmoraabuse';
@@ -203,8 +142,17 @@ const row = (finding, figure) => {
   console.error(`  ${finding}: ${figure}`);
 };
 
-const backend = await startBackend();
+const backend = await startBackend({
+  dist: DIST,
+  env: {
+    REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS),
+    // This bench is one address sending thousands of requests on purpose: the per-address
+    // limits have their own bench.
+    RATE_LIMIT_ALLOW: '127.0.0.1',
+  },
+});
 const { baseUrl } = backend;
+const hasApp = existsSync(join(DIST, 'index.html'));
 try {
   const token = await newAccount(baseUrl, 'Abuser');
   const headers = { 'x-auth-token': token };
@@ -297,7 +245,7 @@ try {
       ),
     ],
   ];
-  if (backend.hasApp) pages.unshift(['app page', await fetch(`${baseUrl}/home`)]);
+  if (hasApp) pages.unshift(['app page', await fetch(`${baseUrl}/home`)]);
   else row('app page', 'not checked: dist/ has no build');
   for (const [name, res] of pages) {
     const csp = res.headers.get('content-security-policy');
@@ -342,7 +290,7 @@ try {
   );
 
   // Slow bodies against the time-out.
-  const slow = await slowBodies(Number(new URL(baseUrl).port), 20);
+  const slow = await slowBodies(backend.port, 20);
   const longest = Math.max(...slow.map((s) => s.seconds));
   const statuses = [...new Set(slow.map((s) => s.status))].join(', ');
   row(

@@ -15,19 +15,15 @@
 // Each run is bounded (autocannon's duration; the whole script gives up after 3 minutes).
 // Exits with 1 when the queued ratio is under its target, more guesses get through than the
 // limits allow, or a session check fails.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 
-const ROOT = join(import.meta.dirname, '..');
-const DEMO = { email: 'demo@velmora.app', password: 'Demo@1234' };
+import { DEMO, startBackend } from './lib.mjs';
+
 /** Least share of its req/s that audio keeps during the flood, with the queue. */
 const AUDIO_TARGET = 0.5;
 /** Most guesses per second on one account (the default is 5 per 1 s window per account). */
@@ -48,71 +44,28 @@ const giveUp = setTimeout(() => {
 }, 180_000);
 giveUp.unref();
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** The backend on a fresh seed, with these settings. */
-async function startBackend(env) {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-abuse-auth-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'main.ts')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      FRESH_SEED: '1',
-      STATIC_DIR: join(dataDir, 'no-app'),
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout.on('data', (d) => (output += d));
-  child.stderr.on('data', (d) => (output += d));
-  const origin = `http://127.0.0.1:${port}`;
-  const started = Date.now();
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`backend exited early:\n${output}`);
-    try {
-      await fetch(`${origin}/backend/pages/faqs`);
-      break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() - started > 60_000) throw new Error(`backend did not start:\n${output}`);
-    await new Promise((r) => setTimeout(r, 100));
+/** The backend on a fresh seed, with these settings, and a free song's audio address. */
+async function startAuthBackend(env) {
+  const backend = await startBackend({ env });
+  try {
+    const db = new Database(join(backend.dataDir, 'velmora.sqlite'), { readonly: true });
+    const song = db
+      .prepare(
+        `SELECT s.id FROM songs s LEFT JOIN albums a ON a.id = s.album_id
+        WHERE (s.album_id IS NULL AND s.song_nature = 'free') OR a.type = 'free' ORDER BY s.id LIMIT 1`,
+      )
+      .pluck()
+      .get();
+    db.close();
+    return {
+      origin: backend.baseUrl,
+      audioUrl: `${backend.baseUrl}/backend/media/audio/${song}.wav`,
+      stop: backend.stop,
+    };
+  } catch (err) {
+    await backend.stop();
+    throw err;
   }
-  const db = new Database(join(dataDir, 'velmora.sqlite'), { readonly: true });
-  const song = db
-    .prepare(
-      `SELECT s.id FROM songs s LEFT JOIN albums a ON a.id = s.album_id
-      WHERE (s.album_id IS NULL AND s.song_nature = 'free') OR a.type = 'free' ORDER BY s.id LIMIT 1`,
-    )
-    .pluck()
-    .get();
-  db.close();
-  return {
-    origin,
-    audioUrl: `${origin}/backend/media/audio/${song}.wav`,
-    async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((r) => child.once('exit', r));
-        child.kill('SIGTERM');
-        await exited;
-      }
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
 }
 
 const wrongLogIn = (email = DEMO.email) => ({
@@ -190,7 +143,7 @@ for (const [name, env] of [
   ],
   ['hash queue (defaults: 2 at once, 50 waiting)', lifted],
 ]) {
-  const backend = await startBackend(env);
+  const backend = await startAuthBackend(env);
   try {
     await run({ url: backend.audioUrl, connections: 10, duration: 1 }); // warm-up
     const alone = await audioRate(backend, false);
@@ -216,7 +169,7 @@ check(
 );
 
 // 2 and 3. The default limits and sessions.
-const backend = await startBackend({});
+const backend = await startAuthBackend({});
 try {
   console.log('default limits:');
   const one = await run({
@@ -306,7 +259,7 @@ try {
   await backend.stop();
 }
 
-const idle = await startBackend({ TOKEN_IDLE_TTL: '2' });
+const idle = await startAuthBackend({ TOKEN_IDLE_TTL: '2' });
 try {
   const answer = await request(idle.origin, 'POST', '/backend/login', { body: DEMO });
   const token = answer.json.token;
