@@ -13,8 +13,8 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { measureBackend } from './backend.mjs';
+import { ROOT, fmtMs as ms } from './lib.mjs';
 
-const ROOT = join(import.meta.dirname, '..');
 const DIST = 'dist-bench';
 const KIB = 1024;
 
@@ -59,7 +59,6 @@ const problems = [];
 const notes = [];
 
 const kib = (bytes) => `${(bytes / KIB).toFixed(0)} KiB`;
-const ms = (x) => (x === null || x === undefined ? '-' : `${x.toFixed(0)} ms`);
 const atMost = (value, limit) => (value === null || value === undefined ? false : value <= limit);
 
 const firstScreenFile = join(import.meta.dirname, 'firstScreen.mjs');
