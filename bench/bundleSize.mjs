@@ -9,23 +9,20 @@
 // Starts the local backend on a fresh seed serving that export, logs the demo account in once,
 // then opens "/home" in a fresh browser profile that carries only the stored session. Exits
 // with 1 when the first screen's JS (gzip level 6) is above the budget in KiB.
-import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { Buffer } from 'node:buffer';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
-import { Buffer } from 'node:buffer';
 
-import { chromium } from 'playwright-core';
-
-import { findChromium } from '../scripts/chromium.mjs';
-
-const ROOT = join(import.meta.dirname, '..');
-const PHONE = { width: 390, height: 844 };
-const DEMO_EMAIL = 'demo@velmora.app';
-const DEMO_PASSWORD = 'Demo@1234';
+import {
+  PHONE,
+  ROOT,
+  demoLogInByForm,
+  launchChromium,
+  phoneContext,
+  startBackend,
+} from './lib.mjs';
 
 const { values: args } = parseArgs({
   options: {
@@ -38,73 +35,11 @@ const { values: args } = parseArgs({
 const DIST = resolve(ROOT, args.dist);
 const BUDGET_KIB = Number(args.budget);
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function startBackend() {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-bundle-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'main.ts')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      STATIC_DIR: DIST,
-      FRESH_SEED: '1',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout.on('data', (d) => (output += d));
-  child.stderr.on('data', (d) => (output += d));
-  const baseUrl = `http://127.0.0.1:${port}`;
-  const started = Date.now();
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`the backend exited early:\n${output}`);
-    try {
-      if ((await fetch(`${baseUrl}/`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() - started > 60_000) throw new Error(`the backend did not start:\n${output}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  return {
-    baseUrl,
-    async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((r) => child.once('exit', r));
-        child.kill('SIGTERM');
-        await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
-        if (child.exitCode === null) child.kill('SIGKILL');
-      }
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
-
-const shown = (locator) => locator.filter({ visible: true }).last();
-
 /** Logs the demo account in through the form; gives the profile's stored state. */
 async function loggedInState(browser, baseUrl) {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
-  await page.goto(baseUrl);
-  await page.waitForFunction(() => location.pathname === '/login', null, { timeout: 30_000 });
-  await shown(page.getByLabel('Email', { exact: true })).fill(DEMO_EMAIL);
-  await shown(page.getByLabel('Password', { exact: true })).fill(DEMO_PASSWORD);
-  await shown(page.getByRole('button', { name: 'Get Started' })).click();
-  await page.waitForFunction(() => location.pathname === '/home', null, { timeout: 30_000 });
+  await demoLogInByForm(page, baseUrl);
   const state = await context.storageState();
   await context.close();
   return state;
@@ -115,11 +50,7 @@ const fmtKiB = (n) => `${kib(n).toFixed(1)} KiB`;
 
 /** One cold start of "/home": what was asked for until the first album card showed. */
 async function coldHome(browser, baseUrl, storageState) {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 1,
-    storageState,
-  });
+  const context = await phoneContext(browser, { storageState });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -210,12 +141,10 @@ async function main() {
     );
     process.exit(2);
   }
-  const backend = await startBackend();
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
-  });
+  const backend = await startBackend({ dist: DIST });
+  let browser = null;
   try {
+    browser = await launchChromium();
     const state = await loggedInState(browser, backend.baseUrl);
     const runs = [];
     for (let i = 0; i < Number(args.runs); i++)
@@ -261,7 +190,7 @@ async function main() {
     if (process.exitCode)
       console.log(`\nOver the budget by ${(kib(firstGzip) - BUDGET_KIB).toFixed(1)} KiB.`);
   } finally {
-    await browser.close();
+    await browser?.close();
     await backend.stop();
   }
 }
