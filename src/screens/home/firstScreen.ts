@@ -18,3 +18,19 @@ export function centreBannerPicture(feed: HomeModel): string | null {
   const uri = feed.banner[0]?.banner_image.trim() ?? '';
   return uri === '' ? null : uri;
 }
+
+/**
+ * The pictures of the cards that the three rows under the banners show in the window, row
+ * by row: what the cards ask for first, the largest paint among them.
+ */
+export function firstScreenCardPictures(feed: HomeModel): string[] {
+  const rows = [
+    feed.playlist.map((p) => p.thumbnail),
+    feed.genres.map((g) => g.thumbnail),
+    feed.albums.map((a) => a.album_cover),
+  ];
+  return rows
+    .flatMap((row) => row.slice(0, FIRST_SCREEN_CARDS))
+    .map((uri) => uri.trim())
+    .filter((uri) => uri !== '');
+}
