@@ -7,6 +7,7 @@ import { loading as Loading } from '../../ui/placeholders/loading';
 import { space } from '../../ui/theme';
 import { useBottomRoom } from '../../ui/useBottomRoom';
 import { BannerCarousel } from './BannerCarousel';
+import { useBelowTheFold } from './belowTheFold';
 import { HomeController } from './HomeController';
 import {
   albumsSection,
@@ -17,6 +18,7 @@ import {
   vendorsSection,
 } from './homeFeed';
 import { AlbumCard, GenreCard, PlaylistCard, SectionRow, SingleCard } from './HomeSections';
+import type { HomeModel } from '../../models/homeModel';
 
 /**
  * The blank space after the last section: 12% of the screen height, and at least the room
@@ -60,24 +62,7 @@ export const HomeContent = observer(function HomeContent() {
             inFirstScreen
             renderCard={(a, priority) => <AlbumCard item={a} priority={priority} />}
           />
-          <SectionRow
-            section={singlesSection}
-            items={feed.singles}
-            testID="section-singles"
-            renderCard={(s) => <SingleCard item={s} />}
-          />
-          <SectionRow
-            section={vendorsSection}
-            items={feed.singles}
-            testID="section-vendors"
-            renderCard={(s) => <SingleCard item={s} plain />}
-          />
-          <SectionRow
-            section={fmsSection}
-            items={feed.singles}
-            testID="section-fms"
-            renderCard={(s) => <SingleCard item={s} plain />}
-          />
+          <LowerSections feed={feed} />
           {/* Room to scroll the last row clear of the player panel and the bottom bar. */}
           <View style={{ height: feedEndSpace(height, bottomRoom) }} testID="feed-end" />
         </View>
@@ -85,3 +70,30 @@ export const HomeContent = observer(function HomeContent() {
     </LoadGate>
   );
 });
+
+/** The three rows under the first screen: singles, vendors and FM stations. */
+function LowerSections({ feed }: { feed: HomeModel }) {
+  if (!useBelowTheFold()) return null;
+  return (
+    <>
+      <SectionRow
+        section={singlesSection}
+        items={feed.singles}
+        testID="section-singles"
+        renderCard={(s) => <SingleCard item={s} />}
+      />
+      <SectionRow
+        section={vendorsSection}
+        items={feed.singles}
+        testID="section-vendors"
+        renderCard={(s) => <SingleCard item={s} plain />}
+      />
+      <SectionRow
+        section={fmsSection}
+        items={feed.singles}
+        testID="section-fms"
+        renderCard={(s) => <SingleCard item={s} plain />}
+      />
+    </>
+  );
+}
