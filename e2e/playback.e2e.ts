@@ -11,44 +11,7 @@ import {
   waitForRoute,
   useRunningApp,
 } from './harness';
-import { NOTE_MEDIA } from './media';
-
-interface MediaState {
-  src: string;
-  time: number;
-  paused: boolean;
-  count: number;
-}
-
-async function latestMedia(page: Page): Promise<MediaState | null> {
-  return page.evaluate(() => {
-    const seen = (window as unknown as { __media?: HTMLMediaElement[] }).__media ?? [];
-    const media = seen[seen.length - 1];
-    return media
-      ? { src: media.src, time: media.currentTime, paused: media.paused, count: seen.length }
-      : null;
-  });
-}
-
-/** The newest audio element's clock moves on: something really plays. */
-async function audioAdvances(page: Page): Promise<MediaState> {
-  const handle = await page.waitForFunction(
-    () => {
-      const seen = (window as unknown as { __media?: HTMLMediaElement[] }).__media ?? [];
-      const media = seen[seen.length - 1];
-      return media && !media.paused && media.currentTime > 0.3 ? media.src : false;
-    },
-    undefined,
-    { timeout: 15_000 },
-  );
-  const src = (await handle.jsonValue()) as string;
-  const first = await latestMedia(page);
-  await page.waitForTimeout(700);
-  const second = await latestMedia(page);
-  assert.ok(first && second && second.src === src, 'the same element still plays');
-  assert.ok(second.time > first.time, `time moves on (${first.time} -> ${second.time})`);
-  return second;
-}
+import { audioAdvances, latestMedia, NOTE_MEDIA } from './media';
 
 // The browser gives a page no way to press its media controls: this notes the handlers the
 // app hands the media session (and the position it last set), so the journey can press them.

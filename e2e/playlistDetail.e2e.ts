@@ -15,30 +15,7 @@ import {
   useRunningApp,
   waitForRoute,
 } from './harness';
-import { NOTE_MEDIA } from './media';
-
-/** The newest audio element's clock moves on: something really plays. */
-async function audioAdvances(page: Page): Promise<void> {
-  const clock = () =>
-    page.evaluate(() => {
-      const seen = (window as unknown as { __media?: HTMLMediaElement[] }).__media ?? [];
-      const media = seen[seen.length - 1];
-      return media && !media.paused ? media.currentTime : -1;
-    });
-  await page.waitForFunction(
-    () => {
-      const seen = (window as unknown as { __media?: HTMLMediaElement[] }).__media ?? [];
-      const media = seen[seen.length - 1];
-      return media !== undefined && !media.paused && media.currentTime > 0.3;
-    },
-    undefined,
-    { timeout: 15_000 },
-  );
-  const first = await clock();
-  await page.waitForTimeout(700);
-  const second = await clock();
-  assert.ok(second > first, `the clock moves on (${first} -> ${second})`);
-}
+import { audioAdvances, NOTE_MEDIA } from './media';
 
 interface PlaylistOfDemo {
   _id: string;

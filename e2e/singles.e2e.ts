@@ -2,7 +2,6 @@
 // singles opened by address, one the demo account owns and one it does not.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
 
 import {
   DEMO,
@@ -14,32 +13,7 @@ import {
   useRunningApp,
   waitForRoute,
 } from './harness';
-import { NOTE_MEDIA } from './media';
-
-/** The newest audio element plays and its clock moves on; gives its address. */
-async function audioAdvances(page: Page): Promise<string> {
-  const clock = () =>
-    page.evaluate(() => {
-      const seen = (window as unknown as { __media?: HTMLMediaElement[] }).__media ?? [];
-      const media = seen[seen.length - 1];
-      return media ? { src: media.src, time: media.currentTime, paused: media.paused } : null;
-    });
-  await page.waitForFunction(
-    () => {
-      const seen = (window as unknown as { __media?: HTMLMediaElement[] }).__media ?? [];
-      const media = seen[seen.length - 1];
-      return media !== undefined && !media.paused && media.currentTime > 0.3;
-    },
-    undefined,
-    { timeout: 15_000 },
-  );
-  const first = (await clock())!;
-  await page.waitForTimeout(700);
-  const second = (await clock())!;
-  assert.equal(second.src, first.src, 'the same element still plays');
-  assert.ok(second.time > first.time, `time moves on (${first.time} -> ${second.time})`);
-  return second.src;
-}
+import { audioAdvances, NOTE_MEDIA } from './media';
 
 interface PremiumSingle {
   _id: string;
@@ -112,7 +86,7 @@ describe('single pages', () => {
     await shown(page.getByRole('button', { name: 'Play', exact: true })).click();
     await page.getByTestId('full-player').waitFor();
     assert.equal((await page.getByTestId('player-title').first().innerText()).trim(), singleTitle);
-    const src = await audioAdvances(page);
+    const { src } = await audioAdvances(page);
     assert.match(src, /\/media\//);
     await page.getByRole('button', { name: 'Collapse player' }).first().click();
     await page.getByTestId('mini-player').waitFor();
