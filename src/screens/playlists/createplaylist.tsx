@@ -23,7 +23,7 @@ import { TOP_BAR_HEIGHT } from '../../ui/Page';
 import { circularprocess as Loader } from '../../ui/placeholders';
 import { all_colors, fontSize, space } from '../../ui/theme';
 import type { PlayListController } from './PlayListController';
-import { pickPicture, type PickedPicture } from './pickPicture';
+import { pickPicture, type PickedPicture } from '../common/pickPicture';
 
 export const NAME_MAX_LENGTH = 20;
 const PICTURE_BOX = 100;

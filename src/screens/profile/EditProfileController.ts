@@ -12,7 +12,7 @@ import { Controller } from '../../registry/Controller';
 import { Loadable } from '../../registry/Loadable';
 import { Securestorage } from '../../storage/Securestorage';
 import { showSlidingSnackBar, showTitledSnackBar } from '../../ui/snackBars';
-import { type ChosenPicture, pickProfilePicture } from './pickProfilePicture';
+import { pickPicture, type PickedPicture } from '../common/pickPicture';
 
 export type ProfileField = 'firstName' | 'lastName' | 'number';
 
@@ -29,14 +29,14 @@ export class EditProfileController extends Controller {
   /** The stored picture's address: the fetched one, then the last one uploaded. */
   pictureUrl = '';
   /** Picked on the device and not uploaded yet; the box shows it while there is one. */
-  chosen: ChosenPicture | null = null;
+  chosen: PickedPicture | null = null;
   isSaving = false;
   isUploading = false;
   /** Fields the user has typed into: a profile that arrives later leaves them alone. */
   private readonly typed = new Set<ProfileField>();
   private closed = false;
 
-  constructor(private readonly pick: () => Promise<ChosenPicture | null> = pickProfilePicture) {
+  constructor(private readonly pick: () => Promise<PickedPicture | null> = pickPicture) {
     super();
     this.profileLoad = new Loadable(getUserData, {
       name: 'profile',

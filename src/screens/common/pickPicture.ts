@@ -1,4 +1,5 @@
-// The cover picture from the photo gallery (in the browser, a file input).
+// A picture from the photo gallery (in the browser, a file input), taken at full size: a
+// playlist's cover or a new profile picture.
 import * as ImagePicker from 'expo-image-picker';
 
 import type { FilePart } from '../../api/requestCore';
@@ -6,7 +7,7 @@ import type { FilePart } from '../../api/requestCore';
 export interface PickedPicture {
   /** What goes up: the browser's own File, or the picked file's address on a phone. */
   file: FilePart;
-  /** Shown in the picture box. */
+  /** Shown in the picture box until it has gone up. */
   uri: string;
 }
 
