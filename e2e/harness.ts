@@ -1,5 +1,6 @@
 // Shared set-up of the browser journeys: the app's web export served on loopback, and
 // headless Chromium (Debian's, found on PATH or through CHROMIUM_PATH) at phone size.
+import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -137,6 +138,23 @@ export function shown(locator: Locator): Locator {
 
 /** The seeded demo account of the local backend. */
 export const DEMO = { email: 'demo@velmora.app', password: 'Demo@1234' };
+
+/** A fresh session token of the demo account, logged in over the API. */
+export async function demoToken(baseUrl: string): Promise<string> {
+  const login = await fetch(`${baseUrl}/backend/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(DEMO),
+  });
+  return ((await login.json()) as { token: string }).token;
+}
+
+/** A backend answer read with the token; anything but 200 fails the journey. */
+export async function backendGet<T>(baseUrl: string, token: string, path: string): Promise<T> {
+  const res = await fetch(`${baseUrl}/backend${path}`, { headers: { 'x-auth-token': token } });
+  assert.equal(res.status, 200, path);
+  return (await res.json()) as T;
+}
 
 /**
  * Waits until the app shows `path` as its current route; a pattern matches the path of a

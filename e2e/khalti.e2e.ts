@@ -5,7 +5,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { DEMO, newPhonePage, routeOf, screenshot, shown, useRunningApp } from './harness';
+import {
+  demoToken as demoTokenOf,
+  newPhonePage,
+  routeOf,
+  screenshot,
+  shown,
+  useRunningApp,
+} from './harness';
 
 const WALLET = { mobile: '9800000001', mpin: '1111', code: '987654' };
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -20,14 +27,7 @@ interface PremiumAlbum {
 describe('Khalti payment', () => {
   const env = useRunningApp();
 
-  async function demoToken(): Promise<string> {
-    const login = await fetch(`${env.app.baseUrl}/backend/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(DEMO),
-    });
-    return ((await login.json()) as { token: string }).token;
-  }
+  const demoToken = () => demoTokenOf(env.app.baseUrl);
 
   async function notOwnedAlbum(token: string): Promise<PremiumAlbum> {
     const get = async <T>(path: string) => {

@@ -5,7 +5,15 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { DEMO, newPhonePage, PHONE, screenshot, shown, useRunningApp } from './harness';
+import {
+  backendGet,
+  demoToken as demoTokenOf,
+  newPhonePage,
+  PHONE,
+  screenshot,
+  shown,
+  useRunningApp,
+} from './harness';
 import { NOTE_MEDIA } from './media';
 
 interface PremiumSong {
@@ -34,22 +42,9 @@ async function media(page: Page): Promise<{ count: number; time: number; paused:
 describe('premium album page', () => {
   const env = useRunningApp();
 
-  async function demoToken(): Promise<string> {
-    const login = await fetch(`${env.app.baseUrl}/backend/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(DEMO),
-    });
-    return ((await login.json()) as { token: string }).token;
-  }
+  const demoToken = () => demoTokenOf(env.app.baseUrl);
 
-  async function api<T>(token: string, path: string): Promise<T> {
-    const res = await fetch(`${env.app.baseUrl}/backend${path}`, {
-      headers: { 'x-auth-token': token },
-    });
-    assert.equal(res.status, 200, path);
-    return (await res.json()) as T;
-  }
+  const api = <T>(token: string, path: string) => backendGet<T>(env.app.baseUrl, token, path);
 
   /** The premium albums of the home feed's banners and list, as the demo account sees them. */
   async function premiumAlbums(token: string): Promise<PremiumAlbum[]> {

@@ -11,7 +11,8 @@ import type { Page } from 'playwright-core';
 
 import { requestPaymentScript, type EsewaRequest } from '../src/payments/esewa/esewaRequest';
 import {
-  DEMO,
+  backendGet,
+  demoToken as demoTokenOf,
   newPhonePage,
   ROOT,
   routeOf,
@@ -54,22 +55,9 @@ async function snackGone(page: Page): Promise<void> {
 describe('purchases', () => {
   const env = useRunningApp();
 
-  async function demoToken(): Promise<string> {
-    const login = await fetch(`${env.app.baseUrl}/backend/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(DEMO),
-    });
-    return ((await login.json()) as { token: string }).token;
-  }
+  const demoToken = () => demoTokenOf(env.app.baseUrl);
 
-  async function api<T>(token: string, path: string): Promise<T> {
-    const res = await fetch(`${env.app.baseUrl}/backend${path}`, {
-      headers: { 'x-auth-token': token },
-    });
-    assert.equal(res.status, 200, path);
-    return (await res.json()) as T;
-  }
+  const api = <T>(token: string, path: string) => backendGet<T>(env.app.baseUrl, token, path);
 
   async function khalti(step: 'initiate' | 'confirm', body: Record<string, unknown>) {
     const res = await fetch(`${env.app.baseUrl}/khalti/api/v2/payment/${step}/`, {
