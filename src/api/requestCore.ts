@@ -4,6 +4,7 @@
 import { debugLog } from '../debug/debugLog';
 import { settings } from '../settings/settings';
 import { Securestorage } from '../storage/Securestorage';
+import { transfer } from './transport';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -190,12 +191,8 @@ export async function send(req: ApiRequest): Promise<RawAnswer> {
     headers['Content-Type'] = 'application/json';
   }
 
-  const response = await globalThis.fetch(url, { method: req.method, headers, body });
-  const bytes = await response.arrayBuffer();
-  return {
-    status: response.status,
-    bodyText: decodeBody(bytes, response.headers.get('content-type')),
-  };
+  const answer = await transfer(url, { method: req.method, headers, body });
+  return { status: answer.status, bodyText: decodeBody(answer.bytes, answer.contentType) };
 }
 
 function logFailure(req: ApiRequest, answer: RawAnswer, logBody: boolean): void {

@@ -1,0 +1,18 @@
+// How a request crosses the network: fetch, with the whole body read as bytes.
+export interface TransferInit {
+  method: string;
+  headers: Record<string, string>;
+  body?: string | FormData;
+}
+
+export interface Transferred {
+  status: number;
+  contentType: string | null;
+  bytes: ArrayBuffer;
+}
+
+export async function transfer(url: string, init: TransferInit): Promise<Transferred> {
+  const response = await globalThis.fetch(url, init);
+  const bytes = await response.arrayBuffer();
+  return { status: response.status, contentType: response.headers.get('content-type'), bytes };
+}
