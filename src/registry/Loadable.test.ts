@@ -127,3 +127,26 @@ describe('Loadable', () => {
     expect(load.state).toBe('idle');
   });
 });
+
+describe('Loadable.loadWith, a value already in hand', () => {
+  it('publishes it at once, as an answer would be, and drops a request under way', async () => {
+    const pending = deferred<Feed>();
+    const { load, onLoaded } = loadable(() => pending.promise);
+    const done = load.reload();
+    load.loadWith({ items: ['at hand'] });
+    expect(load.state).toBe('loaded');
+    expect(load.holdsNothing).toBe(false);
+    pending.answer({ items: ['late'] });
+    await done;
+    expect(load.value).toEqual({ items: ['at hand'] });
+    expect(onLoaded.mock.calls).toEqual([[{ items: ['at hand'] }]]);
+  });
+
+  it('leaves a closed load alone', () => {
+    const { load, onLoaded } = loadable(async () => null);
+    load.close();
+    load.loadWith({ items: ['at hand'] });
+    expect(load.value).toBeNull();
+    expect(onLoaded).not.toHaveBeenCalled();
+  });
+});

@@ -89,6 +89,16 @@ export class Loadable<T> {
     });
   }
 
+  /**
+   * A value already in hand, published at once as an answer would be; a request still
+   * under way is then dropped.
+   */
+  loadWith(value: T): void {
+    if (this.closed) return;
+    this.ticket++;
+    runInAction(() => this.publish(value, false));
+  }
+
   /** The page is closing: an answer still under way is dropped, and no request follows. */
   close(): void {
     this.closed = true;

@@ -8,7 +8,7 @@ import { emptyWholeDbSearch, type WholeDbSearch } from '../../models/wholeDbSear
 import { Controller } from '../../registry/Controller';
 import { Loadable } from '../../registry/Loadable';
 import { hintPictures } from '../../ui/pictureHints';
-import { takeEarlyHomeFeed } from './earlyHomeFeed';
+import { takeArrivedHomeFeed, takeEarlyHomeFeed } from './earlyHomeFeed';
 import { firstScreenCardPictures } from './firstScreen';
 
 /** What a failure status shows: every section with empty rows, nothing reported. */
@@ -123,7 +123,11 @@ export class HomeController extends Controller {
 
   override onInit(): void {
     this.stopForgetting = onLogout(() => this.forgetSearch());
-    void this.feedLoad.reload();
+    // An early answer that has already come draws the first home with the feed, not its
+    // placeholder.
+    const arrived = takeArrivedHomeFeed();
+    if (arrived) this.feedLoad.loadWith(arrived);
+    else void this.feedLoad.reload();
   }
 
   override onClose(): void {

@@ -18,6 +18,8 @@ import * as pictureHints from '../../ui/pictureHints';
 import { installFakeFetch, type Canned } from '../common/fakeFetch.testkit';
 import { withSelfRunningClock } from '../common/selfRunningClock.testkit';
 import { dropEarlyHomeFeed, startEarlyHomeFeed } from './earlyHomeFeed';
+import { HomeController } from './HomeController';
+import { Loadable } from '../../registry/Loadable';
 
 const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const fixture = require('../../api/fixtures/apiHomeRequest.json');
@@ -108,6 +110,21 @@ it('sends the request before the start returns when the store answers at once', 
   expect(homeFetches()).toHaveLength(1);
 });
 
+it('an answer that came before "/home" draws the first home with it, no load started', async () => {
+  setSessionBackend(storeAtHand);
+  const reloads = jest.spyOn(Loadable.prototype, 'reload');
+  startEarlyHomeFeed();
+  await answerHome(0, feedWith('Early album'));
+
+  render(<MyWidget />);
+  await waitFor(() => expect(navigationModel.currentName).toBe('/home'));
+  expect(screen.getByText('Early album')).toBeTruthy();
+  const homeLoad = registry.find(HomeController).feedLoad;
+  expect(reloads.mock.contexts).not.toContain(homeLoad);
+  expect(homeFetches()).toHaveLength(1);
+  reloads.mockRestore();
+});
+
 it.each<[string, Canned, string[]]>([
   ['a feed', { body: fixture }, [fixture.banner[0].banner_image]],
   ['a failure status', { status: 401, body: { error: 'Token expired' } }, []],
@@ -153,19 +170,26 @@ describe.each([
   ['a log-out and a log-in with the same token', () => logOut(), 'tok'],
   ['another session stored', async () => void nativeStore.set('token', 'tok-other'), 'tok-other'],
 ])('after %s, before "/home" takes the early answer', (_label, change, next) => {
-  it('asks afresh for the session now stored and never shows the early answer', async () => {
-    setSessionBackend(storeAtHand);
-    startEarlyHomeFeed();
-    await act(async () => {
-      await change();
-    });
-    nativeStore.set('token', next);
-    render(<MyWidget />);
-    await waitFor(() => expect(navigationModel.currentName).toBe('/home'));
-    await answerHome(1, feedWith('Fresh album'));
-    await act(async () => homeRequests[0].answer(feedWith('Early album')));
-    expect(await screen.findByText('Fresh album')).toBeTruthy();
-    expect(screen.queryByText('Early album')).toBeNull();
-    expect(homeRequests.map((r) => r.token)).toEqual(['tok', next]);
-  });
+  it.each([
+    ['comes after the home is built', false],
+    ['has come before the change', true],
+  ])(
+    'the early answer %s: the home asks afresh for the session now stored, never showing it',
+    async (_when, answeredFirst) => {
+      setSessionBackend(storeAtHand);
+      startEarlyHomeFeed();
+      if (answeredFirst) await answerHome(0, feedWith('Early album'));
+      await act(async () => {
+        await change();
+      });
+      nativeStore.set('token', next);
+      render(<MyWidget />);
+      await waitFor(() => expect(navigationModel.currentName).toBe('/home'));
+      await answerHome(1, feedWith('Fresh album'));
+      if (!answeredFirst) await act(async () => homeRequests[0].answer(feedWith('Early album')));
+      expect(await screen.findByText('Fresh album')).toBeTruthy();
+      expect(screen.queryByText('Early album')).toBeNull();
+      expect(homeRequests.map((r) => r.token)).toEqual(['tok', next]);
+    },
+  );
 });

@@ -11,24 +11,32 @@ interface Sent {
   /** The session the feed was asked for. */
   token: string;
   answer: Promise<HomeModel | null>;
+  /** The feed once it has come, for a home built after that. */
+  arrived?: HomeModel;
 }
 
 /** The request under way (or the token read that comes before it); null once taken. */
 let early: Promise<Sent | null> | null = null;
 
+/** The request sent, for a home that can take its answer without waiting; null once taken. */
+let sentNow: Sent | null = null;
+
 function send(token: string): Sent {
   const answer = ApiHomeService.apiHomeRequest(token);
+  const sent: Sent = { token, answer };
+  sentNow = sent;
   // The home is still being built when the answer comes: its largest picture, the centre
   // banner, can leave now. The cards ask for theirs when they are drawn, so as not to crowd
   // out the start's own files. It may never be taken (the session went away first): its
   // failure must not surface on its own.
   answer
     .then((feed) => {
+      if (feed) sent.arrived = feed;
       const banner = feed && centreBannerPicture(feed);
       if (banner) hintPictures([banner]);
     })
     .catch(() => {});
-  return { token, answer };
+  return sent;
 }
 
 /**
@@ -62,13 +70,35 @@ export function takeEarlyHomeFeed(): Promise<HomeModel | null> | null {
   const pending = early;
   if (!pending) return null;
   early = null;
+  sentNow = null;
   return pending.then(async (sent) => {
     const stored = await Securestorage.getToken().catch(() => null);
     return sent !== null && sent.token === stored ? sent.answer : ApiHomeService.apiHomeRequest();
   });
 }
 
+/**
+ * The early feed without waiting, once, if it has already come for the session stored now
+ * (so the first home is drawn with it instead of its placeholder); otherwise undefined, and
+ * `takeEarlyHomeFeed` still holds it.
+ */
+export function takeArrivedHomeFeed(): HomeModel | undefined {
+  const sent = sentNow;
+  if (!sent?.arrived) return undefined;
+  let stored: string | null | undefined;
+  try {
+    stored = Securestorage.tokenNow();
+  } catch {
+    return undefined;
+  }
+  if (stored !== sent.token) return undefined;
+  early = null;
+  sentNow = null;
+  return sent.arrived;
+}
+
 /** Log-out: an answer still waiting belongs to the user who left. */
 export function dropEarlyHomeFeed(): void {
   early = null;
+  sentNow = null;
 }
