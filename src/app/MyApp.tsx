@@ -2,12 +2,12 @@
 // "/homepage" (which has no entry of its own and therefore shows the splash screen), or on
 // the page that the opened address names.
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useColorScheme, View } from 'react-native';
 
 import { UniversalController } from './UniversalController';
 import { AppNavigator } from '../navigation/AppNavigator';
-import { onAddress, startAddress } from '../navigation/linking';
+import { onAddress, startAddress, startAddressNow } from '../navigation/linking';
 import {
   installSystemBack,
   navigationModel,
@@ -45,6 +45,22 @@ export async function initialPlan(): Promise<StartPlan> {
   return startPlan(token, address, navigationModel.entries);
 }
 
+/**
+ * The same plan without waiting, where the store and the address answer at once (the
+ * browser); undefined where either can only answer later.
+ */
+export function initialPlanNow(): StartPlan | undefined {
+  let token: string | null | undefined;
+  try {
+    token = Securestorage.tokenNow();
+  } catch {
+    token = null;
+  }
+  const address = startAddressNow();
+  if (token === undefined || address === undefined) return undefined;
+  return startPlan(token !== null, address, navigationModel.entries);
+}
+
 /** A link that arrives while the app runs opens its page on top, if the session allows. */
 async function openLinked(address: string): Promise<void> {
   const target = linkTarget(await hasStoredToken(), address, navigationModel.entries);
@@ -58,17 +74,22 @@ export function MyApp() {
   const scheme = useColorScheme();
   const theme = useMemo(() => themeFor(scheme), [scheme]);
 
-  useEffect(() => {
+  // A layout effect: a plan known at once has the navigator drawn before the first paint,
+  // with no frame of the loading view.
+  useLayoutEffect(() => {
     let alive = true;
     // A new app layer starts from nothing: no route of an earlier one is current meanwhile.
     navigationModel.startWith([]);
-    void initialPlan().then((plan) => {
+    const begin = (plan: StartPlan) => {
       if (!alive) return;
       // Entering the first routes runs their bindings, once, before the navigator shows them.
       navigationModel.startWith(plan.routes);
       if (plan.bottomBarOn) registry.find(UniversalController).showBottomNavFun();
       setInitialState(navigatorStateOf(navigationModel.stack));
-    });
+    };
+    const now = initialPlanNow();
+    if (now) begin(now);
+    else void initialPlan().then(begin);
     return () => {
       alive = false;
     };

@@ -1,7 +1,7 @@
 // The root view: the app layer, then the player layer, then the bottom-bar layer on top,
 // all anchored to the bottom centre and staying put while screens change beneath them.
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { BottomNavigationWidget } from '../screens/home/BottomNavigationWidget';
 import { all_colors } from '../ui/theme';
 import { loadSnackBars, SnackBarHost } from '../ui/snackBars';
 import { MyApp } from './MyApp';
+import { startMetrics } from './safeAreaStart';
 import { LOAD_SCREENS_AT_START } from './screenLoading';
 import { whenStartSettles } from './whenStartSettles';
 
@@ -38,6 +39,7 @@ const BottomBarLayer = observer(function BottomBarLayer() {
 });
 
 export function MyWidget() {
+  const [metrics] = useState(startMetrics);
   // In the browser the full player and the snack bars' library are files of their own; on a
   // phone they are in the bundle already.
   useEffect(
@@ -52,7 +54,7 @@ export function MyWidget() {
   );
   return (
     <GestureRoot style={[styles.root, styles.clip]}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <View style={styles.root}>
           <MyApp />
           <PlayerLayer />

@@ -13,6 +13,11 @@ export function addressFromUrl(url: string): string | null {
   return address === '/' || address === '' ? null : address;
 }
 
+/** The opening address without waiting: a phone only learns it later. */
+export function startAddressNow(): string | null | undefined {
+  return undefined;
+}
+
 /** The address the app was opened with, if any. */
 export async function startAddress(): Promise<string | null> {
   try {

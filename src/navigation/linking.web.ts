@@ -9,9 +9,13 @@ export function addressFromUrl(url: string): string | null {
   }
 }
 
-export async function startAddress(): Promise<string | null> {
+export function startAddressNow(): string | null {
   if (typeof window === 'undefined') return null;
   return window.location.pathname + window.location.search;
+}
+
+export async function startAddress(): Promise<string | null> {
+  return startAddressNow();
 }
 
 export function onAddress(_listener: (address: string) => void): () => void {
