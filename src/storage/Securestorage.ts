@@ -57,6 +57,13 @@ export class Securestorage {
     return backend.readNow?.('token');
   }
 
+  /** The stored first name and picture without waiting; undefined where the store answers later. */
+  static userNow(): { firstName: string | null; image: string | null } | undefined {
+    const read = backend.readNow;
+    if (!read) return undefined;
+    return { firstName: read('first_name'), image: read('image') };
+  }
+
   static getFirstname(): Promise<string | null> {
     return backend.getItem('first_name');
   }

@@ -1,4 +1,4 @@
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import type { KeyValueStore } from './keyValueStore';
 import { setSessionBackend } from './Securestorage';
@@ -13,6 +13,18 @@ function storeOf(entries: Record<string, string> | 'unreadable'): KeyValueStore 
     },
     setItem: async () => {},
     deleteItem: async () => {},
+  };
+}
+
+/** The browser's kind of store, which can also answer at once. */
+function storeAtHand(entries: Record<string, string> | 'unreadable'): KeyValueStore {
+  const store = storeOf(entries);
+  return {
+    ...store,
+    readNow: (key) => {
+      if (entries === 'unreadable') throw new Error('locked');
+      return entries[key] ?? null;
+    },
   };
 }
 
@@ -38,8 +50,21 @@ describe('useStoredUser', () => {
     );
   });
 
-  it('gives nothing from a store that cannot be read', async () => {
-    const store = storeOf('unreadable');
+  it('has the name in its first render from a store that answers at once, read once', async () => {
+    const store = storeAtHand({ first_name: 'Sita', image: 'https://img/p.png' });
+    const later = jest.spyOn(store, 'getItem');
+    setSessionBackend(store);
+    const { result } = renderHook(() => useStoredUser());
+    expect(result.current).toEqual({ firstName: 'Sita', image: 'https://img/p.png' });
+    await act(async () => {});
+    expect(later).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a store that answers later', storeOf],
+    ['a store that answers at once', storeAtHand],
+  ])('gives nothing from %s that cannot be read', async (_label, kind) => {
+    const store = kind('unreadable');
     const read = jest.spyOn(store, 'getItem');
     setSessionBackend(store);
     const { result } = renderHook(() => useStoredUser());

@@ -27,8 +27,12 @@ const NO_USER: StoredUser = { firstName: null, image: null };
  * cannot be read.
  */
 export function useStoredUser(): StoredUser {
-  const [user, setUser] = useState<StoredUser>(NO_USER);
+  // A store that answers at once (the browser's) gives the first frame the name, and the
+  // screen is not drawn a second time for it.
+  const [now] = useState(readUserNow);
+  const [user, setUser] = useState<StoredUser>(now ?? NO_USER);
   useEffect(() => {
+    if (now) return;
     let alive = true;
     Promise.all([Securestorage.getFirstname(), Securestorage.getUserImage()])
       .then(([firstName, image]) => {
@@ -38,6 +42,14 @@ export function useStoredUser(): StoredUser {
     return () => {
       alive = false;
     };
-  }, []);
+  }, [now]);
   return user;
+}
+
+function readUserNow(): StoredUser | undefined {
+  try {
+    return Securestorage.userNow();
+  } catch {
+    return undefined;
+  }
 }
