@@ -7,7 +7,7 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Easing, StyleSheet, View } from 'react-native';
 
 import { all_colors } from '../ui/theme';
 import { DIRECT_SCREEN, navigationModel, type AppRoute } from './navigationService';
@@ -18,6 +18,8 @@ import { CurrentRouteContext } from './routeHooks';
 const Stack = createStackNavigator();
 
 const DEFAULT_DURATION = 300;
+/** Material's deceleration curve: a screen moves at once and settles gently. */
+const DECELERATE = Easing.bezier(0, 0, 0.2, 1);
 
 /** Slides the new screen down from the top edge. */
 const fromTop: StackCardStyleInterpolator = ({ current, layouts }) => ({
@@ -35,7 +37,7 @@ const fromTop: StackCardStyleInterpolator = ({ current, layouts }) => ({
 
 export function optionsFor(entry: RouteEntry | null): StackNavigationOptions {
   const duration = entry?.duration ?? DEFAULT_DURATION;
-  const spec = { animation: 'timing' as const, config: { duration } };
+  const spec = { animation: 'timing' as const, config: { duration, easing: DECELERATE } };
   return {
     headerShown: false,
     // On the web a non-floating header lets the page grow and the document scroll instead of

@@ -76,7 +76,9 @@ export function AppImage({
           priority={priority}
           // A lazy picture waits until layout has found it in view; the first screen's don't.
           loading={priority === 'high' ? 'eager' : undefined}
-          transition={150}
+          // A first-screen picture is usually in the cache before its card is drawn: it shows
+          // at once instead of fading in.
+          transition={priority === 'high' ? 0 : 150}
           onLoad={() => setState({ uri: source, status: 'loaded' })}
           onError={() => setState({ uri: source, status: 'failed' })}
           testID={testID ? `${testID}-picture` : undefined}

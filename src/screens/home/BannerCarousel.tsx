@@ -180,6 +180,7 @@ export function BannerCarousel({ banners }: { banners: BannerView[] }) {
                 rounded={16}
                 style={styles.fill}
                 testID="banner-image"
+                priority={Math.abs(k) <= 1 ? 'high' : undefined}
               />
             </Pressable>
           </Animated.View>
