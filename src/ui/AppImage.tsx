@@ -1,49 +1,12 @@
 // The one picture component: every remote picture goes through here, so caching, the
 // loading box and the failure icon look and behave the same on every screen.
-import { Ionicons } from './icons';
-import { Image, type ImageContentFit } from 'expo-image';
+import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { imageStyles as styles, radiusOf, type AppImageProps, type Status } from './appImageParts';
+import { Ionicons } from './icons';
 import { all_colors } from './theme';
-
-export interface AppImageProps {
-  uri: string | null | undefined;
-  style?: StyleProp<ViewStyle>;
-  /** Corner radius; `true` is a gentle 8. */
-  rounded?: boolean | number;
-  circle?: boolean;
-  contentFit?: ImageContentFit;
-  testID?: string;
-  /** false: nothing shows while loading (only the failure icon, if it fails). */
-  placeholder?: boolean;
-  /** false: a plain network picture, kept in no cache. */
-  cache?: boolean;
-  /** 'high': a picture of the first screen, loaded before the others and at once. */
-  priority?: 'high';
-}
-
-type Status = 'loading' | 'loaded' | 'failed';
-
-function radiusOf(
-  style: StyleProp<ViewStyle>,
-  rounded: AppImageProps['rounded'],
-  circle?: boolean,
-) {
-  if (circle) {
-    const flat = StyleSheet.flatten(style) ?? {};
-    const side =
-      typeof flat.width === 'number'
-        ? flat.width
-        : typeof flat.height === 'number'
-          ? flat.height
-          : 0;
-    return side > 0 ? side / 2 : 9999;
-  }
-  if (rounded === true) return 8;
-  if (typeof rounded === 'number') return rounded;
-  return 0;
-}
 
 export function AppImage({
   uri,
@@ -98,13 +61,3 @@ export function AppImage({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  frame: { overflow: 'hidden' },
-  loading: { backgroundColor: all_colors.grey35 },
-  failed: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: all_colors.white06,
-  },
-});

@@ -1,0 +1,80 @@
+// The one picture component, browser build: a plain <img> over the loading box, kept by the
+// browser's HTTP cache. Loading ends without drawing anything again: the picture's own load
+// event fades it in and hides the box, so a screen full of cards is drawn once, not once more
+// per picture. Only a failure redraws, to show the failure icon.
+import { useRef, useState, type SyntheticEvent } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { imageStyles as styles, radiusOf, type AppImageProps } from './appImageParts';
+import { Ionicons } from './icons';
+import { all_colors } from './theme';
+
+const FADE_MS = 150;
+
+export function AppImage({
+  uri,
+  style,
+  rounded,
+  circle,
+  contentFit = 'cover',
+  testID,
+  placeholder = true,
+  priority,
+}: AppImageProps) {
+  const source = typeof uri === 'string' ? uri.trim() : '';
+  // The failure belongs to one address: a new address loads afresh.
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const failed = source === '' || failedUri === source;
+  const box = useRef<View>(null);
+  const borderRadius = radiusOf(style, rounded, circle);
+  // A first-screen picture is usually in the cache before its card is drawn: it shows at
+  // once instead of fading in.
+  const fades = priority !== 'high';
+
+  const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {
+    event.currentTarget.style.opacity = '1';
+    const loading = box.current as unknown as HTMLElement | null;
+    if (loading) loading.style.display = 'none';
+  };
+
+  return (
+    <View style={[styles.frame, style, { borderRadius }]} testID={testID}>
+      {!failed && placeholder && (
+        <View
+          // A new address shows the box again while it loads.
+          key={source}
+          ref={box}
+          style={[StyleSheet.absoluteFill, styles.loading, { borderRadius }]}
+          testID="image-loading"
+        />
+      )}
+      {!failed && (
+        <img
+          key={source}
+          src={source}
+          alt=""
+          draggable={false}
+          decoding="async"
+          fetchPriority={priority === 'high' ? 'high' : 'auto'}
+          data-testid={testID ? `${testID}-picture` : undefined}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: contentFit,
+            opacity: fades ? 0 : 1,
+            transition: fades ? `opacity ${FADE_MS}ms linear` : undefined,
+          }}
+          onLoad={onLoad}
+          onError={() => setFailedUri(source)}
+        />
+      )}
+      {failed && (
+        <View style={[StyleSheet.absoluteFill, styles.failed]} testID="image-error">
+          <Ionicons name="alert-circle-outline" size={22} color={all_colors.white70} />
+        </View>
+      )}
+    </View>
+  );
+}
