@@ -126,7 +126,20 @@ it('an answer that came before "/home" draws the first home with it, no load sta
 });
 
 it.each<[string, Canned, string[]]>([
-  ['a feed', { body: fixture }, [fixture.banner[0].banner_image]],
+  [
+    'a feed',
+    { body: fixture },
+    [
+      fixture.banner[0].banner_image,
+      ...[fixture.playlist, fixture.genres, fixture.albums].flatMap((row) =>
+        row
+          .slice(0, 3)
+          .map((card: { thumbnail?: string; album_cover?: string }) =>
+            (card.thumbnail ?? card.album_cover)!.trim(),
+          ),
+      ),
+    ],
+  ],
   ['a failure status', { status: 401, body: { error: 'Token expired' } }, []],
 ])(
   'the early answer with %s: the pictures it asks for before the app is built',

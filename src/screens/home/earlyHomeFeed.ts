@@ -5,7 +5,7 @@ import { ApiHomeService } from '../../api/services/ApiHomeService';
 import type { HomeModel } from '../../models/homeModel';
 import { Securestorage } from '../../storage/Securestorage';
 import { hintPictures } from '../../ui/pictureHints';
-import { centreBannerPicture } from './firstScreen';
+import { centreBannerPicture, firstScreenCardPictures } from './firstScreen';
 
 interface Sent {
   /** The session the feed was asked for. */
@@ -25,15 +25,17 @@ function send(token: string): Sent {
   const answer = ApiHomeService.apiHomeRequest(token);
   const sent: Sent = { token, answer };
   sentNow = sent;
-  // The home is still being built when the answer comes: its largest picture, the centre
-  // banner, can leave now. The cards ask for theirs when they are drawn, so as not to crowd
-  // out the start's own files. It may never be taken (the session went away first): its
-  // failure must not surface on its own.
+  // The home is still being built when the answer comes (the start's own files have all
+  // arrived by then): the pictures of its first screen, the centre banner first, can leave
+  // now, and come while the app is still built instead of in the way of its first frame.
+  // It may never be taken (the session went away first): its failure must not surface on
+  // its own.
   answer
     .then((feed) => {
-      if (feed) sent.arrived = feed;
-      const banner = feed && centreBannerPicture(feed);
-      if (banner) hintPictures([banner]);
+      if (!feed) return;
+      sent.arrived = feed;
+      const banner = centreBannerPicture(feed);
+      hintPictures([...(banner ? [banner] : []), ...firstScreenCardPictures(feed)]);
     })
     .catch(() => {});
   return sent;
