@@ -1,5 +1,6 @@
 // First: the home feed's request leaves before the rest of the app is evaluated.
 import './src/app/earlyStart';
+import './src/app/earlyFont';
 
 import { registerRootComponent } from 'expo';
 
