@@ -7,7 +7,8 @@
 // seed, logs the demo account in over HTTP and puts the session into the page's storage the
 // way the app keeps it, so each run opens straight on "/home". Every run is a new browser
 // context (cold cache); one unmeasured run first warms the backend (its cover drawing and
-// the operating system's file cache), not the browser.
+// the operating system's file cache), not the browser; the songs that the taps start are
+// asked for once too, since the local backend makes each tune on its first request.
 //
 // Per run: when GET /backend/home starts, the first album card visible, the largest
 // contentful paint, the main thread's script time until the page settles, and the JS that
@@ -248,9 +249,24 @@ async function firstAlbum(baseUrl, token) {
   return feed.albums?.[0]?._id ?? null;
 }
 
+/**
+ * Asks for each song of the album once, whole: the local backend synthesises a song's tune on
+ * its first request (a real one serves a file), which is not the app's time to measure.
+ */
+async function warmSongs(baseUrl, token, albumId) {
+  const res = await fetch(`${baseUrl}/backend/album/${encodeURIComponent(albumId)}`, {
+    headers: { 'x-auth-token': token },
+  });
+  const album = await res.json();
+  for (const song of album.songs ?? []) {
+    if (typeof song.song === 'string') await (await fetch(song.song)).arrayBuffer();
+  }
+}
+
 async function tapToPlaying(browser, baseUrl, session, taps) {
   const albumId = await firstAlbum(baseUrl, session.token);
   if (!albumId) throw new Error('the home feed lists no album');
+  await warmSongs(baseUrl, session.token, albumId);
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
