@@ -1,15 +1,5 @@
 // How a request crosses the network: fetch, with the whole body read as bytes.
-export interface TransferInit {
-  method: string;
-  headers: Record<string, string>;
-  body?: string | FormData;
-}
-
-export interface Transferred {
-  status: number;
-  contentType: string | null;
-  bytes: ArrayBuffer;
-}
+import type { TransferInit, Transferred } from './transferTypes';
 
 export async function transfer(url: string, init: TransferInit): Promise<Transferred> {
   const response = await globalThis.fetch(url, init);

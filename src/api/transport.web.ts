@@ -2,9 +2,7 @@
 // fetch answer's body is read long after it has arrived (the home feed's, some 200 ms on a
 // fast machine), which holds back the first screen; XMLHttpRequest has the whole answer as
 // soon as the main thread is free.
-import type { TransferInit, Transferred } from './transport';
-
-export type { TransferInit, Transferred } from './transport';
+import type { TransferInit, Transferred } from './transferTypes';
 
 export function transfer(url: string, init: TransferInit): Promise<Transferred> {
   return new Promise((resolve, reject) => {
