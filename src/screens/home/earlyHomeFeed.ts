@@ -15,16 +15,19 @@ interface Sent {
   arrived?: HomeModel;
 }
 
-/** The request under way (or the token read that comes before it); null once taken. */
-let early: Promise<Sent | null> | null = null;
+interface Early {
+  /** The request under way, once the token read that comes before it has ended. */
+  sent: Promise<Sent | null>;
+  /** The request once it has left, for a home that can take its answer without waiting. */
+  now: Sent | null;
+}
 
-/** The request sent, for a home that can take its answer without waiting; null once taken. */
-let sentNow: Sent | null = null;
+/** The one early start; null once taken or dropped. */
+let early: Early | null = null;
 
 function send(token: string): Sent {
   const answer = ApiHomeService.apiHomeRequest(token);
   const sent: Sent = { token, answer };
-  sentNow = sent;
   // The home is still being built when the answer comes (the start's own files have all
   // arrived by then): the pictures of its first screen, the centre banner first, can leave
   // now, and come while the app is still built instead of in the way of its first frame.
@@ -54,13 +57,16 @@ export function startEarlyHomeFeed(): void {
     now = undefined;
   }
   if (now === null) return;
-  early =
+  const entry: Early = { sent: Promise.resolve(null), now: null };
+  const sendFor = (token: string) => (entry.now = send(token));
+  entry.sent =
     now !== undefined
-      ? Promise.resolve(send(now))
+      ? Promise.resolve(sendFor(now))
       : Securestorage.getToken().then(
-          (token) => (token === null ? null : send(token)),
+          (token) => (token === null ? null : sendFor(token)),
           () => null,
         );
+  early = entry;
 }
 
 /**
@@ -72,8 +78,7 @@ export function takeEarlyHomeFeed(): Promise<HomeModel | null> | null {
   const pending = early;
   if (!pending) return null;
   early = null;
-  sentNow = null;
-  return pending.then(async (sent) => {
+  return pending.sent.then(async (sent) => {
     const stored = await Securestorage.getToken().catch(() => null);
     return sent !== null && sent.token === stored ? sent.answer : ApiHomeService.apiHomeRequest();
   });
@@ -85,7 +90,7 @@ export function takeEarlyHomeFeed(): Promise<HomeModel | null> | null {
  * `takeEarlyHomeFeed` still holds it.
  */
 export function takeArrivedHomeFeed(): HomeModel | undefined {
-  const sent = sentNow;
+  const sent = early?.now;
   if (!sent?.arrived) return undefined;
   let stored: string | null | undefined;
   try {
@@ -95,12 +100,10 @@ export function takeArrivedHomeFeed(): HomeModel | undefined {
   }
   if (stored !== sent.token) return undefined;
   early = null;
-  sentNow = null;
   return sent.arrived;
 }
 
 /** Log-out: an answer still waiting belongs to the user who left. */
 export function dropEarlyHomeFeed(): void {
   early = null;
-  sentNow = null;
 }
