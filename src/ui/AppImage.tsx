@@ -4,9 +4,15 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { imageStyles as styles, radiusOf, type AppImageProps, type Status } from './appImageParts';
-import { Ionicons } from './icons';
-import { all_colors } from './theme';
+import {
+  FailedPicture,
+  fadeMsOf,
+  imageStyles as styles,
+  radiusOf,
+  sourceOf,
+  type AppImageProps,
+  type Status,
+} from './appImageParts';
 
 export function AppImage({
   uri,
@@ -19,7 +25,7 @@ export function AppImage({
   cache = true,
   priority,
 }: AppImageProps) {
-  const source = typeof uri === 'string' ? uri.trim() : '';
+  const source = sourceOf(uri);
   // The status belongs to one address: a new address starts loading afresh.
   const [state, setState] = useState<{ uri: string; status: Status }>({
     uri: source,
@@ -39,9 +45,7 @@ export function AppImage({
           priority={priority}
           // A lazy picture waits until layout has found it in view; the first screen's don't.
           loading={priority === 'high' ? 'eager' : undefined}
-          // A first-screen picture is usually in the cache before its card is drawn: it shows
-          // at once instead of fading in.
-          transition={priority === 'high' ? 0 : 150}
+          transition={fadeMsOf(priority)}
           onLoad={() => setState({ uri: source, status: 'loaded' })}
           onError={() => setState({ uri: source, status: 'failed' })}
           testID={testID ? `${testID}-picture` : undefined}
@@ -53,11 +57,7 @@ export function AppImage({
           testID="image-loading"
         />
       )}
-      {status === 'failed' && (
-        <View style={[StyleSheet.absoluteFill, styles.failed]} testID="image-error">
-          <Ionicons name="alert-circle-outline" size={22} color={all_colors.white70} />
-        </View>
-      )}
+      {status === 'failed' && <FailedPicture />}
     </View>
   );
 }

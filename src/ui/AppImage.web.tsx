@@ -5,11 +5,14 @@
 import { useRef, useState, type SyntheticEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { imageStyles as styles, radiusOf, type AppImageProps } from './appImageParts';
-import { Ionicons } from './icons';
-import { all_colors } from './theme';
-
-const FADE_MS = 150;
+import {
+  FailedPicture,
+  fadeMsOf,
+  imageStyles as styles,
+  radiusOf,
+  sourceOf,
+  type AppImageProps,
+} from './appImageParts';
 
 export function AppImage({
   uri,
@@ -21,15 +24,13 @@ export function AppImage({
   placeholder = true,
   priority,
 }: AppImageProps) {
-  const source = typeof uri === 'string' ? uri.trim() : '';
+  const source = sourceOf(uri);
   // The failure belongs to one address: a new address loads afresh.
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const failed = source === '' || failedUri === source;
   const box = useRef<View>(null);
   const borderRadius = radiusOf(style, rounded, circle);
-  // A first-screen picture is usually in the cache before its card is drawn: it shows at
-  // once instead of fading in.
-  const fades = priority !== 'high';
+  const fadeMs = fadeMsOf(priority);
 
   const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {
     event.currentTarget.style.opacity = '1';
@@ -63,18 +64,14 @@ export function AppImage({
             width: '100%',
             height: '100%',
             objectFit: contentFit,
-            opacity: fades ? 0 : 1,
-            transition: fades ? `opacity ${FADE_MS}ms linear` : undefined,
+            opacity: fadeMs > 0 ? 0 : 1,
+            transition: fadeMs > 0 ? `opacity ${fadeMs}ms linear` : undefined,
           }}
           onLoad={onLoad}
           onError={() => setFailedUri(source)}
         />
       )}
-      {failed && (
-        <View style={[StyleSheet.absoluteFill, styles.failed]} testID="image-error">
-          <Ionicons name="alert-circle-outline" size={22} color={all_colors.white70} />
-        </View>
-      )}
+      {failed && <FailedPicture />}
     </View>
   );
 }

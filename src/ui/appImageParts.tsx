@@ -1,7 +1,9 @@
-// What the picture component's two builds share: its props, its corners and its look.
+// What the picture component's two builds share: its props, the address it loads, its
+// corners, its fade, its look and its failure icon.
 import type { ImageContentFit } from 'expo-image';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Ionicons } from './icons';
 import { all_colors } from './theme';
 
 export interface AppImageProps {
@@ -21,6 +23,19 @@ export interface AppImageProps {
 }
 
 export type Status = 'loading' | 'loaded' | 'failed';
+
+/** The address to load; '' (nothing to load, shown as failed) for none or blanks. */
+export function sourceOf(uri: AppImageProps['uri']): string {
+  return typeof uri === 'string' ? uri.trim() : '';
+}
+
+/**
+ * How long a picture fades in. A first-screen picture is usually in the cache before its
+ * card is drawn: it shows at once.
+ */
+export function fadeMsOf(priority: AppImageProps['priority']): number {
+  return priority === 'high' ? 0 : 150;
+}
 
 export function radiusOf(
   style: StyleProp<ViewStyle>,
@@ -51,3 +66,12 @@ export const imageStyles = StyleSheet.create({
     backgroundColor: all_colors.white06,
   },
 });
+
+/** What a picture that could not be loaded shows in its place. */
+export function FailedPicture() {
+  return (
+    <View style={[StyleSheet.absoluteFill, imageStyles.failed]} testID="image-error">
+      <Ionicons name="alert-circle-outline" size={22} color={all_colors.white70} />
+    </View>
+  );
+}
