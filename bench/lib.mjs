@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../scripts/chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
 export const ROOT = join(import.meta.dirname, '..');
 export const DEMO = { email: 'demo@velmora.app', password: 'Demo@1234' };
@@ -116,13 +116,7 @@ export async function startBackend({ dist, env = {}, extraArgs = [] } = {}) {
 export function launchChromium({ executablePath = findChromium() } = {}) {
   return chromium.launch({
     executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
+    args: CHROMIUM_ARGS,
   });
 }
 
