@@ -9,7 +9,7 @@ import { Controller } from '../../registry/Controller';
 import { Loadable } from '../../registry/Loadable';
 import { hintPictures } from '../../ui/pictureHints';
 import { takeArrivedHomeFeed, takeEarlyHomeFeed } from './earlyHomeFeed';
-import { firstScreenCardPictures } from './firstScreen';
+import { firstScreenPictures } from './firstScreen';
 
 /** What a failure status shows: every section with empty rows, nothing reported. */
 const EMPTY_FEED: HomeModel = {
@@ -36,9 +36,9 @@ export class HomeController extends Controller {
   readonly feedLoad = new Loadable(() => takeEarlyHomeFeed() ?? ApiHomeService.apiHomeRequest(), {
     name: 'home feed',
     nothing: { loaded: EMPTY_FEED },
-    // The answer comes before the home is built: its first cards' pictures can leave now
+    // The answer comes before the home is built: its first screen's pictures can leave now
     // instead of when the cards are drawn.
-    onLoaded: (feed) => hintPictures(firstScreenCardPictures(feed)),
+    onLoaded: (feed) => hintPictures(firstScreenPictures(feed)),
   });
 
   /** What the search field holds, kept between visits of the search page. */

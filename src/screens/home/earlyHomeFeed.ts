@@ -5,7 +5,7 @@ import { ApiHomeService } from '../../api/services/ApiHomeService';
 import type { HomeModel } from '../../models/homeModel';
 import { Securestorage } from '../../storage/Securestorage';
 import { hintPictures } from '../../ui/pictureHints';
-import { centreBannerPicture, firstScreenCardPictures } from './firstScreen';
+import { firstScreenPictures } from './firstScreen';
 
 interface Sent {
   /** The session the feed was asked for. */
@@ -37,8 +37,7 @@ function send(token: string): Sent {
     .then((feed) => {
       if (!feed) return;
       sent.arrived = feed;
-      const banner = centreBannerPicture(feed);
-      hintPictures([...(banner ? [banner] : []), ...firstScreenCardPictures(feed)]);
+      hintPictures(firstScreenPictures(feed));
     })
     .catch(() => {});
   return sent;

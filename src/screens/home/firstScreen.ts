@@ -19,6 +19,12 @@ export function centreBannerPicture(feed: HomeModel): string | null {
   return uri === '' ? null : uri;
 }
 
+/** Every picture the first screen asks for first: the centre banner, then the cards in view. */
+export function firstScreenPictures(feed: HomeModel): string[] {
+  const banner = centreBannerPicture(feed);
+  return [...(banner ? [banner] : []), ...firstScreenCardPictures(feed)];
+}
+
 /**
  * The pictures of the cards that the three rows under the banners show in the window, row
  * by row: what the cards ask for first, the largest paint among them.
