@@ -22,9 +22,34 @@ buildSync({
   logLevel: 'error',
 });
 
+// The stack's InteractionManager module imports all of 'react-native' by namespace; in the
+// browser that is every react-native-web module, run at start. It gets a named re-export.
+const stackInteractionManager = path.join(
+  '@react-navigation',
+  'stack',
+  'lib',
+  'module',
+  'views',
+  'InteractionManager.js',
+);
+const interactionManagerOnly = path.join(
+  __dirname,
+  'src',
+  'navigation',
+  'stackInteractionManager.ts',
+);
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'valibot') return { type: 'sourceFile', filePath: valibotUsed };
+  if (
+    platform === 'web' &&
+    // Babel has rewritten the namespace import to react-native-web's index by now.
+    moduleName === 'react-native-web/dist/index' &&
+    context.originModulePath.endsWith(stackInteractionManager)
+  ) {
+    return { type: 'sourceFile', filePath: interactionManagerOnly };
+  }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 
