@@ -4,7 +4,8 @@
 // esbuild bundles src/models/valibot.ts (the one module that imports valibot, re-exporting
 // what the app uses) into a file of only those functions, and the app's `import 'valibot'`
 // resolves to it. Jest and tsc read the package itself. The file is written when this config
-// loads: a running dev server sees a function added there after a restart.
+// loads: a running dev server sees a function added there after a restart. One resolution
+// is also redirected in the browser build (the stack's InteractionManager, below).
 const path = require('node:path');
 
 const { buildSync } = require('esbuild');
