@@ -75,6 +75,32 @@ describe('first journey', () => {
     await page.waitForTimeout(800);
     await screenshot(page, 'first-journey-home');
 
+    // The rows place their cards without measuring them: scrolled to its end, the albums row
+    // still draws every card there, one pitch apart, the last ending at the row's padding.
+    const albumsRow = await page.getByTestId('section-albums').evaluate(async (section) => {
+      const list = Array.from(section.querySelectorAll('div')).find(
+        (d) => d.scrollWidth > d.clientWidth + 1,
+      )!;
+      list.scrollLeft = list.scrollWidth;
+      await new Promise((r) => setTimeout(r, 400));
+      const right = list.getBoundingClientRect().right;
+      const cards = Array.from(section.querySelectorAll('[role="button"]')).map((c) =>
+        c.getBoundingClientRect(),
+      );
+      const inView = cards.filter((c) => c.right > 0 && c.left < right);
+      return {
+        pitches: inView.slice(1).map((c, i) => Math.round(c.left - inView[i]!.left)),
+        gapAtEnd: Math.round(right - inView[inView.length - 1]!.right),
+      };
+    });
+    assert.ok(albumsRow.pitches.length >= 1, 'cards in view at the end of the row');
+    assert.ok(
+      albumsRow.pitches.every((p) => p === 142),
+      `pitches ${albumsRow.pitches.join(', ')}`,
+    );
+    // The card's own margin (6) and the row's padding (10).
+    assert.equal(albumsRow.gapAtEnd, 16);
+
     // The carousel turns by itself: another banner comes to the centre within 7 s and a bit.
     const centreBanner = () =>
       page.evaluate(() => {

@@ -17,7 +17,14 @@ import {
   singlesSection,
   vendorsSection,
 } from './homeFeed';
-import { AlbumCard, GenreCard, PlaylistCard, SectionRow, SingleCard } from './HomeSections';
+import {
+  AlbumCard,
+  GENRE_CARD,
+  GenreCard,
+  PlaylistCard,
+  SectionRow,
+  SingleCard,
+} from './HomeSections';
 import type { HomeModel } from '../../models/homeModel';
 
 /**
@@ -53,6 +60,7 @@ export const HomeContent = observer(function HomeContent() {
             items={feed.genres}
             testID="section-genres"
             inFirstScreen
+            cardWidth={GENRE_CARD}
             renderCard={(g, priority) => <GenreCard item={g} priority={priority} />}
           />
           <SectionRow

@@ -14,6 +14,12 @@ import {
 import { cardPriority } from './firstScreen';
 
 const CARD = 130;
+/** A genre card's width: wider than the others, it shows a banner-shaped picture. */
+export const GENRE_CARD = 160;
+/** Each card's margin on either side. */
+const CARD_GAP = space.xxsPlus;
+/** The row's padding before the first card and after the last. */
+const ROW_PADDING = space.xsPlus;
 
 function SectionHeader({ section }: { section: Section<never> }) {
   const { viewAll } = section;
@@ -44,6 +50,8 @@ interface RowProps<T extends { _id: string }> {
   renderCard: (item: T, priority: 'high' | undefined) => React.ReactNode;
   /** The row starts in the window, under the banners. */
   inFirstScreen?: boolean;
+  /** Every card of the row is this wide. */
+  cardWidth?: number;
 }
 
 /** A heading with its "View All", above one horizontally scrolling row of cards. */
@@ -53,7 +61,11 @@ export function SectionRow<T extends { _id: string }>({
   testID,
   renderCard,
   inFirstScreen = false,
+  cardWidth = CARD,
 }: RowProps<T>) {
+  // The cards' places are known, so the list measures none of them: in the browser each
+  // measured cell is one more timer and one more list update before the next frame.
+  const slot = cardWidth + 2 * CARD_GAP;
   return (
     <View style={styles.section} testID={testID}>
       <SectionHeader section={section as Section<never>} />
@@ -65,6 +77,7 @@ export function SectionRow<T extends { _id: string }>({
         contentContainerStyle={styles.row}
         initialNumToRender={4}
         windowSize={5}
+        getItemLayout={(_, index) => ({ length: slot, offset: ROW_PADDING + slot * index, index })}
         renderItem={({ item, index }) => {
           const target = section.card(item);
           return (
@@ -154,11 +167,11 @@ const styles = StyleSheet.create({
   },
   heading: { color: all_colors.textcolor, fontSize: fontSize.title3, fontWeight: fontWeight.bold },
   viewAll: { color: all_colors.maincolor, fontSize: fontSize.footnote },
-  row: { paddingHorizontal: space.xsPlus },
-  card: { marginHorizontal: space.xxsPlus },
+  row: { paddingHorizontal: ROW_PADDING },
+  card: { marginHorizontal: CARD_GAP },
   cardBody: { width: CARD },
   square: { width: CARD, height: CARD },
-  genre: { width: 160, height: 90 },
+  genre: { width: GENRE_CARD, height: 90 },
   title: {
     color: all_colors.textcolor,
     fontSize: fontSize.subhead,
