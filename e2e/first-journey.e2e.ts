@@ -3,6 +3,9 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  backendGet,
+  DEMO,
+  demoToken,
   newPhonePage,
   routeOf,
   screenshot,
@@ -186,6 +189,50 @@ describe('first journey', () => {
     assert.equal(routeOf(page), '/login');
     assert.equal(await page.getByTestId('bottom-nav').count(), 0);
 
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('shows each picture once it has come, and the failure icon where one cannot', async () => {
+    const token = await demoToken(env.app.baseUrl);
+    const feed = await backendGet<{ albums: { album_cover: string }[] }>(
+      env.app.baseUrl,
+      token,
+      '/home',
+    );
+    const lost = feed.albums[0]!.album_cover;
+    const { context, page, errors } = await newPhonePage(env.browser);
+    await page.route(lost, (route) => route.abort('connectionreset'));
+    await page.goto(env.app.baseUrl);
+    await waitForRoute(page, '/login');
+    await submitLogin(page, DEMO.email, DEMO.password);
+    await waitForRoute(page, '/home');
+
+    const albums = page.getByTestId('section-albums');
+    await albums.getByTestId('image-error').waitFor({ timeout: 20_000 });
+    assert.equal(await albums.getByTestId('image-error').count(), 1);
+    await picturesLoaded(page, 'section-albums', 2);
+    // Every picture that has come ends whole, with its loading box gone (the pictures
+    // after the first ones fade in).
+    await page.waitForFunction(
+      () => {
+        const imgs = Array.from(
+          document.querySelectorAll('[data-testid="section-albums"] img'),
+        ) as HTMLImageElement[];
+        const come = imgs.filter((img) => img.complete && img.naturalWidth > 0);
+        return (
+          come.length >= 2 &&
+          come.every(
+            (img) =>
+              getComputedStyle(img).opacity === '1' &&
+              (!img.previousElementSibling ||
+                getComputedStyle(img.previousElementSibling).display === 'none'),
+          )
+        );
+      },
+      undefined,
+      { timeout: 10_000 },
+    );
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -2,7 +2,7 @@
 // browser's HTTP cache. Loading ends without drawing anything again: the picture's own load
 // event fades it in and hides the box, so a screen full of cards is drawn once, not once more
 // per picture. Only a failure redraws, to show the failure icon.
-import { useRef, useState, type SyntheticEvent } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -32,11 +32,26 @@ export function AppImage({
   const borderRadius = radiusOf(style, rounded, circle);
   const fadeMs = fadeMsOf(priority);
 
-  const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {
-    event.currentTarget.style.opacity = '1';
-    const loading = box.current as unknown as HTMLElement | null;
-    if (loading) loading.style.display = 'none';
-  };
+  // The picture's own listeners, not React's: the first screen's pictures arrive while its
+  // first frames are due, and each event through React's dispatch held them back.
+  const watch = useCallback(
+    (img: HTMLImageElement | null) => {
+      if (!img) return;
+      const loaded = () => {
+        img.style.opacity = '1';
+        const loading = box.current as unknown as HTMLElement | null;
+        if (loading) loading.style.display = 'none';
+      };
+      const lost = () => setFailedUri(source);
+      img.addEventListener('load', loaded);
+      img.addEventListener('error', lost);
+      return () => {
+        img.removeEventListener('load', loaded);
+        img.removeEventListener('error', lost);
+      };
+    },
+    [source],
+  );
 
   return (
     <View style={[styles.frame, style, { borderRadius }]} testID={testID}>
@@ -52,6 +67,7 @@ export function AppImage({
       {!failed && (
         <img
           key={source}
+          ref={watch}
           src={source}
           alt=""
           draggable={false}
@@ -67,8 +83,6 @@ export function AppImage({
             opacity: fadeMs > 0 ? 0 : 1,
             transition: fadeMs > 0 ? `opacity ${fadeMs}ms linear` : undefined,
           }}
-          onLoad={onLoad}
-          onError={() => setFailedUri(source)}
         />
       )}
       {failed && <FailedPicture />}
