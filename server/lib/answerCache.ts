@@ -1,7 +1,7 @@
 // Rendered answers kept until the database changes, for the routes asked on every start.
 import { pipeline, Readable, Transform } from 'node:stream';
 
-import type { Database, Statement } from 'better-sqlite3';
+import type { Database } from 'better-sqlite3';
 import type {
   FastifyInstance,
   FastifyReply,
@@ -9,6 +9,8 @@ import type {
   onSendHookHandler,
   RouteOptions,
 } from 'fastify';
+
+import { DataWatch } from './dataWatch';
 
 /** How a render says that its answer must not be kept (it holds a signed, expiring URL). */
 export type DontKeep = () => void;
@@ -32,27 +34,21 @@ const askedOf = (request: FastifyRequest) =>
   `${request.headers['accept-encoding'] ?? ''}|${request.headers['x-no-compression'] !== undefined}`;
 
 /**
- * JSON bodies by key, valid for one generation of the data. The generation is every row this
- * connection has changed (`total_changes()`, triggers and rolled-back work included) with
- * SQLite's `data_version`, which moves when another connection commits: any write empties
+ * JSON bodies by key, valid for one generation of the data (`DataWatch`): any write empties
  * the cache before the next answer is looked up. The key carries whatever else an answer
  * depends on (the viewer, the origin of its URLs, the page). Compressing a large answer costs
  * several times its rendering, so what the compression made of a kept body is kept with it.
  */
 export class AnswerCache {
-  private readonly changes: Statement<[], number>;
-  private readonly version: Statement<[], number>;
+  private readonly watch: DataWatch;
   private readonly kept = new Map<string, Kept>();
-  private changesSeen = -1;
-  private versionSeen = -1;
 
   constructor(
     private readonly db: Database,
     /** Most answers kept; the oldest goes first. */
     private readonly limit = 256,
   ) {
-    this.changes = db.prepare<[], number>('SELECT total_changes()').pluck();
-    this.version = db.prepare<[], number>('PRAGMA data_version').pluck();
+    this.watch = new DataWatch(db);
   }
 
   /**
@@ -118,12 +114,7 @@ export class AnswerCache {
 
   /** Drops the kept answers when the data has changed since they were made. */
   private catchUp(): void {
-    const changes = this.changes.get()!;
-    const version = this.version.get()!;
-    if (changes === this.changesSeen && version === this.versionSeen) return;
-    this.kept.clear();
-    this.changesSeen = changes;
-    this.versionSeen = version;
+    if (this.watch.moved()) this.kept.clear();
   }
 }
 
