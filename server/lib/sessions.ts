@@ -4,10 +4,19 @@ import type { Database, Statement } from 'better-sqlite3';
 
 import type { UserRow } from '../db/store';
 import { newToken, tokenHash } from './auth';
+import { DataWatch } from './dataWatch';
 
 const DAY_SECONDS = 24 * 60 * 60;
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+/** Live sessions kept in memory; the oldest goes first. */
+const MOST_KNOWN = 1000;
+
+interface Known {
+  user: UserRow;
+  usedAt: number;
+}
 
 export class Sessions {
   private readonly find: Statement<[string, number], UserRow & { token_used_at: number }>;
@@ -21,13 +30,21 @@ export class Sessions {
    * write generation), while a token in use never comes near its end.
    */
   private readonly renewAfter: number;
+  /**
+   * Sessions found, by token hash, until the data changes: every request asks for its token's
+   * user, and the lookup was the largest part of a cached answer. Any write (a log-in, a
+   * password change, a profile edit, a renewed use) empties it before the next lookup.
+   */
+  private readonly known = new Map<string, Known>();
+  private readonly watch: DataWatch;
 
   constructor(
-    db: Database,
+    private readonly db: Database,
     /** Seconds of disuse after which a token is no longer accepted. */
     private readonly idleSeconds: number,
   ) {
     this.renewAfter = Math.max(1, Math.min(DAY_SECONDS, Math.floor(idleSeconds / 4)));
+    this.watch = new DataWatch(db);
     this.find = db.prepare(
       `SELECT u.*, t.used_at AS token_used_at FROM auth_tokens t JOIN users u ON u.id = t.user_id
       WHERE t.token_hash = ? AND t.used_at > ?`,
@@ -56,11 +73,31 @@ export class Sessions {
     if (typeof token !== 'string' || token.length === 0 || token.length > 200) return undefined;
     const now = nowSeconds();
     const hash = tokenHash(token);
+    const session = this.lookUp(hash, now);
+    // The time of disuse counts here too: a session kept in memory ends like a stored one.
+    if (!session || session.usedAt <= now - this.idleSeconds) return undefined;
+    if (now - session.usedAt >= this.renewAfter) this.touch.run(now, hash);
+    // Each request gets its own copy: what one does with it stays out of the kept one.
+    return { ...session.user };
+  }
+
+  private lookUp(hash: string, now: number): Known | undefined {
+    // Inside an open transaction the rows read may still be rolled back: not kept.
+    const settled = !this.db.inTransaction;
+    if (settled) {
+      if (this.watch.moved()) this.known.clear();
+      const known = this.known.get(hash);
+      if (known) return known;
+    }
     const row = this.find.get(hash, now - this.idleSeconds);
     if (!row) return undefined;
     const { token_used_at: usedAt, ...user } = row;
-    if (now - usedAt >= this.renewAfter) this.touch.run(now, hash);
-    return user;
+    const found = { user, usedAt };
+    if (settled) {
+      if (this.known.size >= MOST_KNOWN) this.known.delete(this.known.keys().next().value!);
+      this.known.set(hash, found);
+    }
+    return found;
   }
 
   /** Ends every session of the user but the one of `keptToken`. */

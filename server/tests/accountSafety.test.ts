@@ -2,7 +2,11 @@
 // Accounts under floods and abuse: limits on the account doors, the bounded hash queue,
 // sessions that end, and addresses or names that only look different.
 import http from 'node:http';
+import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
+import { DB_FILE } from '../db/open';
 import { normaliseStoredEmails } from '../db/schema';
 import { HashCallerGone, hashPasswordSync, HashQueue, HashQueueFull, tokenHash } from '../lib/auth';
 import { DEMO, type Harness, startHarness } from './harness';
@@ -288,6 +292,49 @@ describe('sessions', () => {
     expect(usedAt(token)).toBe(issued + IDLE / 4);
   });
 
+  // The server keeps the sessions it has found until the data changes; each case uses the
+  // session first, so that it is kept, and then ends it another way.
+  it.each([
+    [
+      'the time of disuse passing with nothing written',
+      (_token: string, _userId: string) => at(IDLE + 1),
+    ],
+    [
+      'its row going through another connection',
+      (token: string) => {
+        const other = new Database(path.join(h.dir, DB_FILE));
+        try {
+          other.prepare('DELETE FROM auth_tokens WHERE token_hash = ?').run(tokenHash(token));
+        } finally {
+          other.close();
+        }
+      },
+    ],
+    [
+      "its row going through the server's own connection",
+      (_token: string, userId: string) => {
+        h.server.db.prepare('DELETE FROM auth_tokens WHERE user_id = ?').run(userId);
+      },
+    ],
+  ])('end when kept in memory too: %s', async (_label, end) => {
+    at(0);
+    const { token, userId } = await h.newUser('Kept');
+    at(1);
+    expect((await profile(token)).status).toBe(200);
+    expect((await profile(token)).status).toBe(200);
+    end(token, userId);
+    expect((await profile(token)).status).toBe(401);
+  });
+
+  it('show a changed profile on the next request of a kept session', async () => {
+    const { token } = await h.newUser('Before');
+    expect((await profile(token)).json).toMatchObject({ first_name: 'Before' });
+    h.server.db
+      .prepare('UPDATE users SET first_name = ? WHERE email = ?')
+      .run('After', (await profile(token)).json.email);
+    expect((await profile(token)).json).toMatchObject({ first_name: 'After' });
+  });
+
   describe('a password reset', () => {
     const reset = (pathToken: string, headerToken: string, password: string) =>
       h.request('POST', `/backend/users/reset_password/${encodeURIComponent(pathToken)}`, {
@@ -300,6 +347,8 @@ describe('sessions', () => {
       const phone = await h.login(email, 'Secret#123');
       const laptop = await h.login(email, 'Secret#123');
       const stranger = await h.newUser('Stranger');
+      // In use before the reset, so that the server keeps them.
+      for (const t of [phone, laptop]) expect((await profile(t)).status).toBe(200);
       expect((await reset(current, current, 'New#Pass456')).status).toBe(200);
       expect((await profile(current)).status).toBe(200);
       expect((await profile(phone)).status).toBe(401);
