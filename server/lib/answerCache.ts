@@ -10,7 +10,7 @@ import type {
   RouteOptions,
 } from 'fastify';
 
-import { DataWatch } from './dataWatch';
+import { KeptUntilChange } from './keptUntilChange';
 
 /** How a render says that its answer must not be kept (it holds a signed, expiring URL). */
 export type DontKeep = () => void;
@@ -34,21 +34,20 @@ const askedOf = (request: FastifyRequest) =>
   `${request.headers['accept-encoding'] ?? ''}|${request.headers['x-no-compression'] !== undefined}`;
 
 /**
- * JSON bodies by key, valid for one generation of the data (`DataWatch`): any write empties
- * the cache before the next answer is looked up. The key carries whatever else an answer
+ * JSON bodies by key, valid for one generation of the data (`KeptUntilChange`): any write
+ * empties the cache before the next answer is looked up. The key carries whatever else an answer
  * depends on (the viewer, the origin of its URLs, the page). Compressing a large answer costs
  * several times its rendering, so what the compression made of a kept body is kept with it.
  */
 export class AnswerCache {
-  private readonly watch: DataWatch;
-  private readonly kept = new Map<string, Kept>();
+  private readonly kept: KeptUntilChange<Kept>;
 
   constructor(
-    private readonly db: Database,
+    db: Database,
     /** Most answers kept; the oldest goes first. */
-    private readonly limit = 256,
+    limit = 256,
   ) {
-    this.watch = new DataWatch(db);
+    this.kept = new KeptUntilChange(db, limit);
   }
 
   /**
@@ -91,30 +90,19 @@ export class AnswerCache {
     key: string,
     render: (dontKeep: DontKeep) => unknown,
   ): { kept?: Kept; body: string | Buffer } {
-    // Inside an open transaction the rows read may still be rolled back: neither kept nor
-    // read from what was kept.
-    const settled = !this.db.inTransaction;
-    if (settled) {
-      this.catchUp();
-      const kept = this.kept.get(key);
-      if (kept !== undefined) return { kept, body: kept.body };
-    }
-    let keep = settled;
+    const found = this.kept.find(key);
+    if (found !== undefined) return { kept: found, body: found.body };
+    let keep = true;
     const body = JSON.stringify(
       render(() => {
         keep = false;
       }),
     );
     if (!keep) return { body };
-    if (this.kept.size >= this.limit) this.kept.delete(this.kept.keys().next().value!);
     const kept: Kept = { body: Buffer.from(body), packed: new Map() };
-    this.kept.set(key, kept);
+    // Not kept inside an open transaction.
+    if (!this.kept.keep(key, kept)) return { body };
     return { kept, body: kept.body };
-  }
-
-  /** Drops the kept answers when the data has changed since they were made. */
-  private catchUp(): void {
-    if (this.watch.moved()) this.kept.clear();
   }
 }
 

@@ -4,7 +4,7 @@ import type { Database, Statement } from 'better-sqlite3';
 
 import type { UserRow } from '../db/store';
 import { newToken, tokenHash } from './auth';
-import { DataWatch } from './dataWatch';
+import { KeptUntilChange } from './keptUntilChange';
 
 const DAY_SECONDS = 24 * 60 * 60;
 
@@ -35,16 +35,15 @@ export class Sessions {
    * user, and the lookup was the largest part of a cached answer. Any write (a log-in, a
    * password change, a profile edit, a renewed use) empties it before the next lookup.
    */
-  private readonly known = new Map<string, Known>();
-  private readonly watch: DataWatch;
+  private readonly known: KeptUntilChange<Known>;
 
   constructor(
-    private readonly db: Database,
+    db: Database,
     /** Seconds of disuse after which a token is no longer accepted. */
     private readonly idleSeconds: number,
   ) {
     this.renewAfter = Math.max(1, Math.min(DAY_SECONDS, Math.floor(idleSeconds / 4)));
-    this.watch = new DataWatch(db);
+    this.known = new KeptUntilChange(db, MOST_KNOWN);
     this.find = db.prepare(
       `SELECT u.*, t.used_at AS token_used_at FROM auth_tokens t JOIN users u ON u.id = t.user_id
       WHERE t.token_hash = ? AND t.used_at > ?`,
@@ -82,21 +81,13 @@ export class Sessions {
   }
 
   private lookUp(hash: string, now: number): Known | undefined {
-    // Inside an open transaction the rows read may still be rolled back: not kept.
-    const settled = !this.db.inTransaction;
-    if (settled) {
-      if (this.watch.moved()) this.known.clear();
-      const known = this.known.get(hash);
-      if (known) return known;
-    }
+    const known = this.known.find(hash);
+    if (known) return known;
     const row = this.find.get(hash, now - this.idleSeconds);
     if (!row) return undefined;
     const { token_used_at: usedAt, ...user } = row;
     const found = { user, usedAt };
-    if (settled) {
-      if (this.known.size >= MOST_KNOWN) this.known.delete(this.known.keys().next().value!);
-      this.known.set(hash, found);
-    }
+    this.known.keep(hash, found);
     return found;
   }
 
