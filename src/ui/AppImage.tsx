@@ -11,8 +11,10 @@ import {
   radiusOf,
   sourceOf,
   type AppImageProps,
-  type Status,
 } from './appImageParts';
+
+/** Only the phone build follows the load in state; the browser's picture shows itself. */
+type Status = 'loading' | 'loaded' | 'failed';
 
 export function AppImage({
   uri,

@@ -22,8 +22,6 @@ export interface AppImageProps {
   priority?: 'high';
 }
 
-export type Status = 'loading' | 'loaded' | 'failed';
-
 /** The address to load; '' (nothing to load, shown as failed) for none or blanks. */
 export function sourceOf(uri: AppImageProps['uri']): string {
   return typeof uri === 'string' ? uri.trim() : '';
