@@ -1,18 +1,21 @@
-// What the bench scripts share: a free port, the local backend on a fresh data folder,
-// Debian's Chromium, the demo log-in and a few formatters.
+// What the bench scripts share: the local backend on a fresh data folder, the demo log-in
+// through the app's form and a few formatters; the browser kit's pieces are re-exported.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { DEMO, ROOT, freePort, submitLogin } from '../scripts/browserKit.mjs';
 
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-
-export const ROOT = join(import.meta.dirname, '..');
-export const DEMO = { email: 'demo@velmora.app', password: 'Demo@1234' };
-export const PHONE = { width: 390, height: 844 };
+export {
+  DEMO,
+  PHONE,
+  ROOT,
+  demoLogIn,
+  freePort,
+  launchChromium,
+  phoneContext,
+} from '../scripts/browserKit.mjs';
 
 /** How long a server may take to answer its first request. */
 const START_TIMEOUT_MS = 60_000;
@@ -24,17 +27,6 @@ const running = new Set();
 process.on('exit', () => {
   for (const server of running) server.kill();
 });
-
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /**
  * Starts `node --import tsx <argv…>` on a free port of 127.0.0.1 (PORT, HOST) and waits until
@@ -112,42 +104,11 @@ export async function startBackend({ dist, env = {}, extraArgs = [] } = {}) {
   return { ...server, dataDir };
 }
 
-/** Headless Chromium from Debian (CHROMIUM_PATH or the PATH), with the bench's flags. */
-export function launchChromium({ executablePath = findChromium() } = {}) {
-  return chromium.launch({
-    executablePath,
-    args: CHROMIUM_ARGS,
-  });
-}
-
-/** A new browser context at phone size. */
-export function phoneContext(browser, options = {}) {
-  return browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, ...options });
-}
-
-/** The demo account's log-in answer (token, user_id, …); never printed. */
-export async function demoLogIn(baseUrl) {
-  const res = await fetch(`${baseUrl}/backend/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(DEMO),
-  });
-  if (!res.ok) throw new Error(`the demo log-in failed: ${res.status}`);
-  const answer = await res.json();
-  if (typeof answer.token !== 'string') throw new Error('the demo log-in gave no token');
-  return answer;
-}
-
-/** The visible match on the top screen (the screen below stays in the page, hidden). */
-const shown = (locator) => locator.filter({ visible: true }).last();
-
 /** Logs the demo account in through the app's form, from the splash to "/home". */
 export async function demoLogInByForm(page, baseUrl) {
   await page.goto(baseUrl);
   await page.waitForFunction(() => location.pathname === '/login', null, { timeout: 30_000 });
-  await shown(page.getByLabel('Email', { exact: true })).fill(DEMO.email);
-  await shown(page.getByLabel('Password', { exact: true })).fill(DEMO.password);
-  await shown(page.getByRole('button', { name: 'Get Started' })).click();
+  await submitLogin(page, DEMO.email, DEMO.password);
   await page.waitForFunction(() => location.pathname === '/home', null, { timeout: 30_000 });
 }
 

@@ -3,35 +3,25 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
 import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type Locator,
-  type Page,
-} from 'playwright-core';
+  DEMO,
+  PHONE,
+  ROOT,
+  demoLogIn,
+  freePort,
+  launchChromium,
+  phoneContext,
+  shown,
+  submitLogin,
+} from '../scripts/browserKit.mjs';
 
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-
-export const ROOT = join(__dirname, '..');
+export { DEMO, PHONE, ROOT, shown, submitLogin };
 export const SCREENSHOTS = join(ROOT, 'e2e', 'screenshots');
-export const PHONE = { width: 390, height: 844 };
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 export interface RunningApp {
   baseUrl: string;
@@ -88,10 +78,7 @@ export async function startApp(): Promise<RunningApp> {
 }
 
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: CHROMIUM_ARGS,
-  });
+  return launchChromium();
 }
 
 /**
@@ -101,7 +88,7 @@ export async function launchBrowser(): Promise<Browser> {
 export async function newPhonePage(
   browser: Browser,
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -122,25 +109,9 @@ export function routeOf(page: Page): string {
   return url.pathname + url.search;
 }
 
-/**
- * The visible match on the top screen. The screen below the top one stays in the page
- * (hidden from assistive technology) so that "back" can slide it in again; it comes first.
- */
-export function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true }).last();
-}
-
-/** The seeded demo account of the local backend. */
-export const DEMO = { email: 'demo@velmora.app', password: 'Demo@1234' };
-
 /** A fresh session token of the demo account, logged in over the API. */
 export async function demoToken(baseUrl: string): Promise<string> {
-  const login = await fetch(`${baseUrl}/backend/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(DEMO),
-  });
-  return ((await login.json()) as { token: string }).token;
+  return (await demoLogIn(baseUrl)).token;
 }
 
 /** A backend answer read with the token; anything but 200 fails the journey. */
@@ -168,13 +139,6 @@ export async function waitForRoute(
     { exact: typeof path === 'string' ? path : '', source, flags },
     { timeout },
   );
-}
-
-/** Fills the log-in form that is on screen and presses its button. */
-export async function submitLogin(page: Page, email: string, password: string): Promise<void> {
-  await shown(page.getByLabel('Email', { exact: true })).fill(email);
-  await shown(page.getByLabel('Password', { exact: true })).fill(password);
-  await shown(page.getByRole('button', { name: 'Get Started' })).click();
 }
 
 /**
