@@ -219,12 +219,12 @@ export const purchaseRoutes: Routes<{ khalti: KhaltiSandbox; esewa: EsewaSandbox
           };
         }
         refuseRefunded(payment);
-        if (paid !== item.pricePaisa)
-          throw badRequest('The amount does not match the price of the item.');
         const since = new Date(Date.now() - ctx.config.orderHoldSeconds * 1000).toISOString();
         // Checked and recorded at once: of payments sent together, one takes the item.
         const refusal = db.transaction((): string | null => {
           if (ctx.store.owns(user.id, type, item.id)) return OWNED_TEXT;
+          if (paid !== item.pricePaisa)
+            throw badRequest('The amount does not match the price of the item.');
           if (q.inProgress.get(user.id, type, item.id, refId, since)) return IN_PROGRESS_TEXT;
           q.insert.run(
             newId(),
