@@ -103,11 +103,12 @@ export class BuyController extends Controller {
     if (!purchase || this.isChecking || this.owned) return;
     runInAction(() => (this.isChecking = true));
     try {
-      let owned = await this.check();
-      // A payment made for it and kept unconfirmed is sent again before another is taken.
+      const owned = await this.check();
+      // A payment made for it and kept unconfirmed is sent again before another is taken;
+      // completed, the listener is told so and the page shows the item owned.
       if (owned === false && (await resumePurchases(purchase)) === 'completed') {
-        owned = true;
         if (!this.closed) runInAction(() => (this.owned = true));
+        return;
       }
       if (!this.stillShown) return;
       if (owned === null) {
