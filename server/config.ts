@@ -44,6 +44,11 @@ export interface ServerOptions {
   seedExtraAlbums?: number;
   /** Seconds of disuse after which a session token ends (TOKEN_IDLE_TTL, default 90 days). */
   tokenIdleSeconds?: number;
+  /**
+   * Seconds a pending order holds its item: before-verify refuses another payment for it by
+   * the same account meanwhile (ORDER_HOLD_SECONDS, default 600).
+   */
+  orderHoldSeconds?: number;
   /** Password hashes computed at once (HASH_CONCURRENCY, default 2). */
   hashConcurrency?: number;
   /** Log-ins and sign-ups that may wait for a hash; more get a 503 (HASH_QUEUE_LIMIT, default 50). */
@@ -82,6 +87,7 @@ export interface Config {
   logRequests: boolean;
   seedExtraAlbums: number;
   tokenIdleSeconds: number;
+  orderHoldSeconds: number;
   hashConcurrency: number;
   hashQueueLimit: number;
   authRateMax: number;
@@ -129,6 +135,7 @@ export function resolveConfig(options: ServerOptions): Config {
     logRequests: options.logRequests ?? false,
     seedExtraAlbums: options.seedExtraAlbums ?? 0,
     tokenIdleSeconds: options.tokenIdleSeconds || 90 * 24 * 3600,
+    orderHoldSeconds: options.orderHoldSeconds ?? 600,
     hashConcurrency: options.hashConcurrency || 2,
     hashQueueLimit: options.hashQueueLimit ?? 50,
     authRateMax: options.authRateMax ?? 5,
@@ -167,6 +174,7 @@ export function optionsFromEnv(
     logRequests: env.LOG_REQUESTS === '1',
     seedExtraAlbums: num(env.SEED_EXTRA_ALBUMS),
     tokenIdleSeconds: num(env.TOKEN_IDLE_TTL),
+    orderHoldSeconds: num(env.ORDER_HOLD_SECONDS),
     hashConcurrency: num(env.HASH_CONCURRENCY),
     hashQueueLimit: num(env.HASH_QUEUE_LIMIT),
     authRateMax: num(env.AUTH_RATE_MAX),

@@ -283,6 +283,24 @@ const MIGRATIONS: readonly Migration[] = [
     db.prepare('UPDATE auth_tokens SET used_at = ?').run(Math.floor(Date.now() / 1000));
     normaliseStoredEmails(db);
   },
+  // A payment captured at the gateway that bought nothing (the item was owned by then): the
+  // money is owed back, and `server/admin/refunds.ts` lists it.
+  `
+  CREATE TABLE refunds_due (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL,
+    product_type TEXT NOT NULL CHECK (product_type IN ('single', 'album')),
+    product_id TEXT NOT NULL,
+    amount_paisa INTEGER NOT NULL,
+    payment_method TEXT NOT NULL,
+    o_id TEXT NOT NULL,
+    ref_id TEXT NOT NULL,
+    reason TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    UNIQUE (payment_method, ref_id)
+  );
+  CREATE INDEX orders_pending ON orders(user_id, product_type, product_id, status, created_at);
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -1,5 +1,8 @@
 // Two-step purchase: before_verify records a pending order, final_verify checks it with the
-// gateway and marks the item bought. One payment buys one item once, at its exact price.
+// gateway and marks the item bought. One payment buys one item once, at its exact price; a
+// repeat of a step for the same payment answers as the first did. A captured payment that
+// can buy nothing (the item is owned, or another payment for it is being verified) is kept
+// as a refund due.
 import type { Routes } from '../context';
 import type { ProductType, UserRow } from '../db/store';
 import type { EsewaSandbox } from '../gateways/esewa';
@@ -71,6 +74,7 @@ interface BeforeVerify {
   single?: string;
   album?: string;
   amount: number | string;
+  scd?: string;
   oId: string;
   refId: string;
   paymentMethod: Method;
@@ -85,6 +89,22 @@ interface FinalVerify {
   scd?: string;
   paymentMethod: Method;
 }
+
+/** The payment a step names, as a refund due would keep it. */
+interface Payment {
+  user: UserRow;
+  type: ProductType;
+  itemId: string;
+  paisa: number;
+  via: Method;
+  oId: string;
+  refId: string;
+}
+
+export const OWNED_TEXT = 'You already own this item.';
+export const IN_PROGRESS_TEXT =
+  'A payment for this item is being verified. Check Your Library in a few minutes.';
+export const REFUND_TEXT = 'This payment will be refunded: it bought nothing.';
 
 export const purchaseRoutes: Routes<{ khalti: KhaltiSandbox; esewa: EsewaSandbox }> = async (
   app,
@@ -103,6 +123,19 @@ export const purchaseRoutes: Routes<{ khalti: KhaltiSandbox; esewa: EsewaSandbox
     ),
     buy: db.prepare(`INSERT INTO purchases (id, user_id, product_type, product_id, order_id, created_at)
       VALUES (?, ?, ?, ?, ?, ?)`),
+    purchaseOf: db.prepare<[string], { id: string; product_type: ProductType; product_id: string }>(
+      'SELECT id, product_type, product_id FROM purchases WHERE order_id = ?',
+    ),
+    inProgress: db.prepare<[string, ProductType, string, string, string], { id: string }>(
+      `SELECT id FROM orders WHERE user_id = ? AND product_type = ? AND product_id = ?
+      AND status = 'pending' AND ref_id != ? AND created_at > ? LIMIT 1`,
+    ),
+    refundByRef: db.prepare<[string, string], { id: string }>(
+      'SELECT id FROM refunds_due WHERE payment_method = ? AND ref_id = ?',
+    ),
+    refund: db.prepare(`INSERT OR IGNORE INTO refunds_due (id, user_id, product_type, product_id,
+      amount_paisa, payment_method, o_id, ref_id, reason, created_at)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
   };
   app.addHook('onRequest', ctx.signedIn);
 
@@ -122,9 +155,42 @@ export const purchaseRoutes: Routes<{ khalti: KhaltiSandbox; esewa: EsewaSandbox
   // The schemas let only amounts through.
   const paisa = (value: number | string) => paisaOf(value)!;
 
-  const refuseOwned = (user: UserRow, type: ProductType, itemId: string) => {
-    if (ctx.store.owns(user.id, type, itemId))
-      throw new HttpError(409, 'You already own this item.');
+  /** Whether the gateway holds the money of this payment. */
+  const captured = (p: Payment, scd: string | undefined): boolean => {
+    if (p.via === 'esewa') return esewa.verify((p.paisa / 100).toFixed(2), scd, p.oId, p.refId);
+    try {
+      const payment = khalti.verify(p.refId, p.paisa);
+      return payment.state.name === 'Completed' && payment.product_identity === p.oId;
+    } catch (err) {
+      if (err instanceof KhaltiError) return false;
+      throw err;
+    }
+  };
+
+  /** Keeps a captured payment that bought nothing as owed back, with a line in the log. */
+  const recordRefund = (p: Payment, reason: string): void => {
+    const id = newId();
+    const row = q.refund.run(
+      id,
+      p.user.id,
+      p.type,
+      p.itemId,
+      p.paisa,
+      p.via,
+      p.oId,
+      p.refId,
+      reason,
+      new Date().toISOString(),
+    );
+    if (row.changes === 1)
+      console.warn(
+        `[server] refund due ${id}: ${p.paisa} paisa by ${p.via} from user ${p.user.id} ` +
+          `for ${p.type} ${p.itemId} (${reason})`,
+      );
+  };
+
+  const refuseRefunded = (p: Payment) => {
+    if (q.refundByRef.get(p.via, p.refId)) throw new HttpError(409, REFUND_TEXT);
   };
 
   const beforeVerify = (type: ProductType) =>
@@ -136,9 +202,7 @@ export const purchaseRoutes: Routes<{ khalti: KhaltiSandbox; esewa: EsewaSandbox
         const { oId, refId, paymentMethod: via } = request.body;
         const item = product(type, request.body[type]!);
         const paid = paisa(request.body.amount);
-        refuseOwned(user, type, item.id);
-        if (paid !== item.pricePaisa)
-          throw badRequest('The amount does not match the price of the item.');
+        const payment: Payment = { user, type, itemId: item.id, paisa: paid, via, oId, refId };
         const existing = q.byRef.get(via, refId);
         if (existing) {
           const same =
@@ -147,20 +211,63 @@ export const purchaseRoutes: Routes<{ khalti: KhaltiSandbox; esewa: EsewaSandbox
             existing.product_id === item.id &&
             existing.o_id === oId;
           if (!same) throw new HttpError(409, 'This payment reference belongs to another order.');
+          refuseRefunded(payment);
+          // A repeat (a resend, or a verification taken up again) finds its own order.
           return {
             message: 'Order already recorded.',
             order: { _id: existing.id, status: existing.status },
           };
         }
-        const orderId = newId();
-        const now = new Date().toISOString();
-        q.insert.run(orderId, user.id, type, item.id, paid, oId, refId, via, now);
+        refuseRefunded(payment);
+        const since = new Date(Date.now() - ctx.config.orderHoldSeconds * 1000).toISOString();
+        // Checked and recorded at once: of payments sent together, one takes the item.
+        const refusal = db.transaction((): string | null => {
+          if (ctx.store.owns(user.id, type, item.id)) return OWNED_TEXT;
+          if (paid !== item.pricePaisa)
+            throw badRequest('The amount does not match the price of the item.');
+          if (q.inProgress.get(user.id, type, item.id, refId, since)) return IN_PROGRESS_TEXT;
+          q.insert.run(
+            newId(),
+            user.id,
+            type,
+            item.id,
+            paid,
+            oId,
+            refId,
+            via,
+            new Date().toISOString(),
+          );
+          return null;
+        })();
+        if (refusal !== null) {
+          // Money the gateway took for a payment refused here is owed back.
+          if (captured(payment, request.body.scd))
+            recordRefund(
+              payment,
+              refusal === OWNED_TEXT ? 'already owned' : 'another payment in progress',
+            );
+          throw new HttpError(409, refusal);
+        }
+        const order = q.byRef.get(via, refId)!;
         return {
           message: 'Order recorded: verify to complete the purchase.',
-          order: { _id: orderId, status: 'pending' },
+          order: { _id: order.id, status: 'pending' },
         };
       },
     );
+
+  const purchaseAnswer = (purchase: {
+    id: string;
+    product_type: ProductType;
+    product_id: string;
+  }) => ({
+    message: 'Purchase complete.',
+    purchase: {
+      _id: purchase.id,
+      product_type: purchase.product_type,
+      product_id: purchase.product_id,
+    },
+  });
 
   const finalVerify = (type: ProductType) =>
     app.post<{ Body: FinalVerify }>(
@@ -177,15 +284,29 @@ export const purchaseRoutes: Routes<{ khalti: KhaltiSandbox; esewa: EsewaSandbox
         if (order.product_type !== type || order.product_id !== item.id || order.o_id !== pid) {
           throw badRequest('The payment does not belong to this item.');
         }
-        if (order.status === 'completed')
-          throw new HttpError(409, 'This payment has already been verified.');
         if (paid !== order.amount_paisa || paid !== item.pricePaisa)
           throw badRequest('The amount does not match the order.');
+        if (order.status === 'completed') {
+          // The same account repeating the same payment (its answer was lost): the same record.
+          const bought = q.purchaseOf.get(order.id);
+          if (bought) return purchaseAnswer(bought);
+          throw new HttpError(409, 'This payment has already been verified.');
+        }
+        const payment: Payment = {
+          user,
+          type,
+          itemId: item.id,
+          paisa: paid,
+          via,
+          oId: pid,
+          refId: rid,
+        };
+        refuseRefunded(payment);
 
         if (via === 'khalti') {
           try {
-            const payment = khalti.verify(rid, paid);
-            if (payment.state.name !== 'Completed' || payment.product_identity !== pid)
+            const confirmed = khalti.verify(rid, paid);
+            if (confirmed.state.name !== 'Completed' || confirmed.product_identity !== pid)
               throw badRequest('Khalti did not confirm the payment.');
           } catch (err) {
             if (err instanceof KhaltiError)
@@ -198,17 +319,20 @@ export const purchaseRoutes: Routes<{ khalti: KhaltiSandbox; esewa: EsewaSandbox
         }
 
         const purchaseId = newId();
-        db.transaction(() => {
+        const bought = db.transaction((): boolean => {
+          // Another payment bought the item first: this one, captured, buys nothing.
+          if (ctx.store.owns(user.id, type, item.id)) {
+            recordRefund(payment, 'already owned at verification');
+            return false;
+          }
           if (q.complete.run(new Date().toISOString(), order.id).changes !== 1) {
             throw new HttpError(409, 'This payment has already been verified.');
           }
-          refuseOwned(user, type, item.id);
           q.buy.run(purchaseId, user.id, type, item.id, order.id, new Date().toISOString());
+          return true;
         })();
-        return {
-          message: 'Purchase complete.',
-          purchase: { _id: purchaseId, product_type: type, product_id: item.id },
-        };
+        if (!bought) throw new HttpError(409, `${OWNED_TEXT} ${REFUND_TEXT}`);
+        return purchaseAnswer({ id: purchaseId, product_type: type, product_id: item.id });
       },
     );
 

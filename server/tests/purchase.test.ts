@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { refundLines, refundsDue } from '../admin/refunds';
 import { type Harness, seeded, startHarness } from './harness';
 
 let h: Harness;
@@ -78,6 +79,14 @@ const purchasesOf = (userId: string) =>
     }
   ).n;
 
+const refundsOf = (userId: string) =>
+  h.server.db
+    .prepare('SELECT ref_id, reason FROM refunds_due WHERE user_id = ? ORDER BY ref_id')
+    .all(userId) as { ref_id: string; reason: string }[];
+
+const step = (token: string, type: 'single' | 'album', name: string, body: unknown) =>
+  h.request('POST', `/backend/purchase/${type}/${name}`, { token, body });
+
 describe('a whole Khalti payment', () => {
   it.each([
     ['single', () => ids.paidSingle],
@@ -124,18 +133,27 @@ describe('a whole Khalti payment', () => {
       });
       expect(audio.status).toBe(206);
 
-      // The same payment again buys nothing again, in either step.
-      const replayFinal = await h.request('POST', `/backend/purchase/${type}/final_verify`, {
-        token,
-        body: b.final,
-      });
-      expect(replayFinal.status).toBe(409);
+      // The same payment again (an answer lost, a verification taken up again) answers as
+      // the first time did, and buys nothing again.
       const replayBefore = await h.request('POST', `/backend/purchase/${type}/before_verify`, {
         token,
         body: b.before,
       });
-      expect(replayBefore.status).toBe(409);
+      expect(replayBefore.status).toBe(200);
+      expect(replayBefore.json.order).toEqual({ _id: pending.json.order._id, status: 'completed' });
+      const replayFinal = await h.request('POST', `/backend/purchase/${type}/final_verify`, {
+        token,
+        body: b.final,
+      });
+      expect(replayFinal.status).toBe(200);
+      expect(replayFinal.json).toEqual(done.json);
+      expect(done.json.purchase).toEqual({
+        _id: expect.any(String),
+        product_type: type,
+        product_id: id,
+      });
       expect(purchasesOf(userId)).toBe(1);
+      expect(refundsOf(userId)).toEqual([]);
     },
   );
 
@@ -190,8 +208,9 @@ describe('a whole Khalti payment', () => {
   });
 
   describe('buys nothing when the amounts or references do not agree', () => {
+    // One buyer per case: a refused order still holds the item for its buyer a while.
     let buyer: { token: string; userId: string };
-    beforeAll(async () => {
+    beforeEach(async () => {
       buyer = await h.newUser('Careful');
     });
 
@@ -247,6 +266,138 @@ describe('a whole Khalti payment', () => {
       expect(final.json.error).toEqual(expect.any(String));
       expect(purchasesOf(buyer.userId)).toBe(0);
     });
+  });
+});
+
+describe('no second payment', () => {
+  it.each([
+    ['owned', 'You already own this item.', 'already owned'],
+    [
+      'with a payment being verified',
+      'A payment for this item is being verified. Check Your Library in a few minutes.',
+      'another payment in progress',
+    ],
+  ])(
+    'before-verify refuses an item %s, and keeps a captured payment as a refund due',
+    async (how, error, reason) => {
+      const { token, userId } = await h.newUser('Twice');
+      const { id, price } = ids.paidAlbum;
+      const first = await payWithKhalti(price * 100, `first-${how}`);
+      const a = bodies('album', id, `${price}.0`, first.product_identity, first.token);
+      expect((await step(token, 'album', 'before_verify', a.before)).status).toBe(200);
+      if (how === 'owned')
+        expect((await step(token, 'album', 'final_verify', a.final)).status).toBe(200);
+
+      const second = await payWithKhalti(price * 100, `second-${how}`);
+      const b = bodies('album', id, `${price}.0`, second.product_identity, second.token);
+      const refused = await step(token, 'album', 'before_verify', b.before);
+      expect(refused.status).toBe(409);
+      expect(refused.json).toEqual({ error });
+      expect(refundsOf(userId)).toEqual([{ ref_id: second.token, reason }]);
+      // Its own repeat, and its final step, buy nothing either.
+      expect((await step(token, 'album', 'before_verify', b.before)).status).toBe(409);
+      expect((await step(token, 'album', 'final_verify', b.final)).status).toBe(404);
+      expect(refundsOf(userId)).toHaveLength(1);
+
+      // A payment never captured is refused the same way, and nothing is owed for it.
+      const init = await h.request('POST', '/khalti/api/v2/payment/initiate/', {
+        body: {
+          public_key: PUBLIC_KEY,
+          mobile: '9800000003',
+          transaction_pin: '1111',
+          amount: price * 100,
+          product_identity: `unpaid-${how}`,
+          product_name: 'x',
+        },
+      });
+      const c = bodies('album', id, `${price}.0`, `unpaid-${how}`, init.json.token);
+      expect((await step(token, 'album', 'before_verify', c.before)).status).toBe(409);
+      expect(refundsOf(userId)).toHaveLength(1);
+      expect(purchasesOf(userId)).toBe(how === 'owned' ? 1 : 0);
+    },
+  );
+
+  it('another account may pay for the item meanwhile', async () => {
+    const alice = await h.newUser('Alice');
+    const bob = await h.newUser('Bob');
+    const { id, price } = ids.paidSingle;
+    for (const [who, oId] of [
+      [alice, 'alice-order'],
+      [bob, 'bob-order'],
+    ] as const) {
+      const paid = await payWithKhalti(price * 100, oId);
+      const b = bodies('single', id, `${price}.0`, paid.product_identity, paid.token);
+      expect((await step(who.token, 'single', 'before_verify', b.before)).status).toBe(200);
+    }
+  });
+});
+
+describe('twenty payments for one album by one account at once', () => {
+  it.each([
+    ['the first order holds the album', {}],
+    ['no order holds it, so the race is at final-verify', { orderHoldSeconds: 0 }],
+  ])('buy it once and owe the other 19 back (%s)', async (_l, options) => {
+    const own = Object.keys(options).length > 0 ? await startHarness(options) : h;
+    try {
+      const { token, userId } = await own.newUser('Eager');
+      const album = seeded(own).paidAlbum;
+      const pay = async (i: number) => {
+        const init = await own.request('POST', '/khalti/api/v2/payment/initiate/', {
+          body: {
+            public_key: PUBLIC_KEY,
+            mobile: '9800000004',
+            transaction_pin: '1111',
+            amount: album.price * 100,
+            product_identity: `race-${i}`,
+            product_name: 'Premium item',
+          },
+        });
+        await own.request('POST', '/khalti/api/v2/payment/confirm/', {
+          body: {
+            public_key: PUBLIC_KEY,
+            token: init.json.token,
+            confirmation_code: '987654',
+            transaction_pin: '1111',
+          },
+        });
+        return init.json.token as string;
+      };
+      const refs = await Promise.all(Array.from({ length: 20 }, (_, i) => pay(i)));
+      const send = (name: string, body: unknown) =>
+        own.request('POST', `/backend/purchase/album/${name}`, { token, body });
+      const outcomes = await Promise.all(
+        refs.map(async (ref, i) => {
+          const b = bodies('album', album.id, `${album.price}.0`, `race-${i}`, ref);
+          const before = await send('before_verify', b.before);
+          if (before.status !== 200) return { before: before.status, final: null };
+          return { before: 200, final: (await send('final_verify', b.final)).status };
+        }),
+      );
+      expect(outcomes.filter((o) => o.final === 200)).toHaveLength(1);
+      for (const o of outcomes) if (o.final !== 200) expect([o.before, o.final]).toContain(409);
+      const db = own.server.db;
+      const count = (sql: string) => (db.prepare(sql).get(userId) as { n: number }).n;
+      expect(count('SELECT COUNT(*) AS n FROM purchases WHERE user_id = ?')).toBe(1);
+      expect(count('SELECT COUNT(*) AS n FROM refunds_due WHERE user_id = ?')).toBe(19);
+      // Every captured payment either bought the album or is owed back.
+      const bought = db
+        .prepare(
+          'SELECT o.ref_id FROM purchases p JOIN orders o ON o.id = p.order_id WHERE p.user_id = ?',
+        )
+        .all(userId) as { ref_id: string }[];
+      const owed = db.prepare('SELECT ref_id FROM refunds_due WHERE user_id = ?').all(userId) as {
+        ref_id: string;
+      }[];
+      expect([...bought, ...owed].map((r) => r.ref_id).sort()).toEqual([...refs].sort());
+      // The admin list names each with its gateway reference.
+      const listed = refundLines(refundsDue(db).filter((r) => r.user_id === userId));
+      expect(listed).toHaveLength(20);
+      for (const ref of owed.map((r) => r.ref_id))
+        expect(listed).toContainEqual(expect.stringContaining(`ref ${ref} `));
+      expect(listed[19]).toBe(`19 refund(s) due, Rs. ${(19 * album.price).toFixed(2)} in all.`);
+    } finally {
+      if (own !== h) await own.close();
+    }
   });
 });
 
@@ -378,7 +529,7 @@ describe('an eSewa payment', () => {
     expect(
       (await h.request('POST', '/backend/purchase/album/final_verify', { token, body: b.final }))
         .status,
-    ).toBe(409);
+    ).toBe(200);
     expect(purchasesOf(userId)).toBe(1);
     const album = await h.get(`/backend/album/premieum/${id}`, token);
     expect(album.json.purchased).toBe(true);

@@ -5,6 +5,7 @@ import { UniversalController } from './UniversalController';
 import { installRoutes } from '../navigation/navigationService';
 import { TryAudioController } from '../player/TryAudioController';
 import { registry } from '../registry/ControllerRegistry';
+import { forgetResumedSession } from '../screens/buy/pendingPurchases';
 import { dropEarlyHomeFeed } from '../screens/home/earlyHomeFeed';
 import { RoutesClass } from './routes';
 import { onLogout } from './sessionReset';
@@ -21,4 +22,6 @@ export function startUp(): void {
   registry.put(new UniversalController(), { owner: null });
   // A feed that the start asked for and no home took yet belongs to the user who leaves.
   onLogout(dropEarlyHomeFeed);
+  // The next log-in, of anyone, sends that user's kept payments again.
+  onLogout(forgetResumedSession);
 }

@@ -1,6 +1,7 @@
 // The Khalti page in the real app: what it reads from its address, what it hands the
 // wallet and what it passes on to the verification.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 
 import { startUp } from '../app/main';
 import { MyWidget } from '../app/MyWidget';
@@ -8,12 +9,15 @@ import { Nav, navigationModel } from '../navigation/navigationService';
 import { installFakeFetch } from '../screens/common/fakeFetch.testkit';
 import { withSelfRunningClock } from '../screens/common/selfRunningClock.testkit';
 import { settings } from '../settings/settings';
+import { pendingKey } from '../storage/pendingVerifications';
 import {
   confirmCode,
   fakeKhaltiGateway,
   logInToWallet,
   type FakeKhaltiGateway,
 } from './khalti/fakeKhaltiGateway.testkit';
+
+const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -22,6 +26,7 @@ let fetchMock: jest.Mock;
 
 beforeAll(() => startUp());
 beforeEach(() => {
+  nativeStore.clear();
   gateway = fakeKhaltiGateway(settings.khaltiPublicKey);
   fetchMock = installFakeFetch((url, init) => {
     if (url.startsWith(settings.khaltiGatewayUrl)) {
@@ -174,5 +179,41 @@ describe('the Khalti page', () => {
       fireEvent.press(button);
     });
     expect(screen.getAllByTestId('khalti-login')).toHaveLength(1);
+  });
+
+  it('keeps the payment under the user before the verification opens', async () => {
+    nativeStore.set('userid', 'user-7');
+    await openPage(ALBUM);
+    await tapPay();
+    await logInToWallet();
+    // The store answers late: the verification waits for it.
+    let written!: () => void;
+    const setItem = SecureStore.setItemAsync as jest.Mock;
+    setItem.mockImplementationOnce(
+      (key: string, value: string) =>
+        new Promise<void>((resolve) => {
+          written = () => {
+            nativeStore.set(key, value);
+            resolve();
+          };
+        }),
+    );
+    await confirmCode();
+    await waitFor(() => expect(written).toBeDefined());
+    expect(navigationModel.currentName).toMatch(/^\/khaltiPayment/);
+
+    await act(async () => written());
+    await waitFor(() => expect(navigationModel.current?.entry?.name).toBe('/verify'));
+    const [kept] = JSON.parse(nativeStore.get(pendingKey('user-7'))!);
+    expect(kept).toEqual({
+      userId: 'user-7',
+      productId: ALBUM.productId,
+      productType: 'album',
+      title: ALBUM.productName,
+      amount: '250.0',
+      oId: navigationModel.current!.params.oId,
+      refId: 'pay-token-1',
+      paymentMethod: 'khalti',
+    });
   });
 });

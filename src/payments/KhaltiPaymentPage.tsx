@@ -9,7 +9,7 @@ import { useCanGoBack } from '../navigation/routeHooks';
 import { ALL_EDGES, BackButton, Page, TOP_BAR_HEIGHT } from '../ui/Page';
 import { showPlainSnackBar } from '../ui/snackBars';
 import { all_colors, fontSize, fontWeight, space } from '../ui/theme';
-import { payable, readPurchase, verifyRoute } from './khaltiPurchase';
+import { keepForVerification, payable, readPurchase, verifyRoute } from './khaltiPurchase';
 import { loadKhaltiPayment, useKhaltiScope } from './KhaltiScope';
 import { newUuidGenerator } from './uuid';
 
@@ -47,16 +47,17 @@ export function KhaltiPaymentPage({ route }: ScreenProps) {
       ['khalti'],
       (success) => {
         ended('Payment Successful');
-        if (!shown()) return;
-        Nav.push(
-          verifyRoute({
-            paisa: success.amount,
-            productId: purchase.productId,
-            productType: purchase.productType,
-            oId: success.productIdentity,
-            refId: success.token,
-          }),
-        );
+        const refs = {
+          paisa: success.amount,
+          productId: purchase.productId,
+          productType: purchase.productType,
+          oId: success.productIdentity,
+          refId: success.token,
+        };
+        // Kept first, whether or not the page is still shown: the money is taken.
+        void keepForVerification(refs, purchase.productName).then(() => {
+          if (shown()) Nav.push(verifyRoute(refs));
+        });
       },
       () => ended('Payment Failed'),
       () => ended('Payment Cancelled'),

@@ -1,4 +1,7 @@
 // What the Khalti page reads from its address and what it hands the verification page.
+import { debugLog } from '../debug/debugLog';
+import { Securestorage } from '../storage/Securestorage';
+import { PendingVerifications } from '../storage/pendingVerifications';
 
 export interface KhaltiPurchase {
   /** Whole rupees; null when the address gives no positive whole number. */
@@ -42,14 +45,16 @@ export function rupeesDecimal(paisa: number): string {
   return Number.isInteger(rupees) ? rupees.toFixed(1) : String(rupees);
 }
 
-/** The verification route, every value encoded on its own. */
-export function verifyRoute(v: {
+export interface VerifyRefs {
   paisa: number;
   productId: string;
   productType: string;
   oId: string;
   refId: string;
-}): string {
+}
+
+/** The verification route, every value encoded on its own. */
+export function verifyRoute(v: VerifyRefs): string {
   const pairs: [string, string][] = [
     ['amount', rupeesDecimal(v.paisa)],
     ['productId', v.productId],
@@ -59,4 +64,30 @@ export function verifyRoute(v: {
     ['paymentMethod', 'khalti'],
   ];
   return `/verify?${pairs.map(([k, value]) => `${k}=${encodeURIComponent(value)}`).join('&')}`;
+}
+
+/**
+ * Keeps a payment the wallet took under the logged-in user, so that it is verified even if
+ * the verification page is never used. A store that fails is logged; the page goes on.
+ */
+export async function keepForVerification(v: VerifyRefs, title: string): Promise<void> {
+  try {
+    const userId = await Securestorage.getUserId();
+    if (!userId) {
+      debugLog('a payment could not be kept: no user is stored');
+      return;
+    }
+    await PendingVerifications.save({
+      userId,
+      productId: v.productId,
+      productType: v.productType,
+      title,
+      amount: rupeesDecimal(v.paisa),
+      oId: v.oId,
+      refId: v.refId,
+      paymentMethod: 'khalti',
+    });
+  } catch (error) {
+    debugLog('a payment could not be kept:', String(error));
+  }
 }

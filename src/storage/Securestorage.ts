@@ -13,6 +13,11 @@ export function setSessionBackend(next: KeyValueStore): void {
   backend = next;
 }
 
+/** The store itself, for entries kept beside the session (`pendingVerifications.ts`). */
+export function sessionBackend(): KeyValueStore {
+  return backend;
+}
+
 /** Writing no value removes the key: a missing entry and an empty write are the same. */
 async function write(key: SessionKey, value: string | null | undefined): Promise<void> {
   if (value === null || value === undefined) {
@@ -62,6 +67,11 @@ export class Securestorage {
     const read = backend.readNow;
     if (!read) return undefined;
     return { firstName: read('first_name'), image: read('image') };
+  }
+
+  /** The logged-in user's id: what entries kept per user are filed under. */
+  static getUserId(): Promise<string | null> {
+    return backend.getItem('userid');
   }
 
   static getFirstname(): Promise<string | null> {

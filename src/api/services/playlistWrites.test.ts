@@ -181,22 +181,30 @@ describe('purchase verification', () => {
     });
   });
 
-  it('is quiet about the status and logs the answer body', async () => {
-    server.answer({ status: 500, body: { error: 'खरिद भेटिएन' } });
-    await expect(
-      ApiVerifyService.verifyAfterTransaction(...refs, 'single'),
-    ).resolves.toBeUndefined();
+  it('logs the answer body and gives the refusal\'s "error"', async () => {
+    server.answer({ status: 409, body: { error: 'खरिद भेटिएन' } });
+    await expect(ApiVerifyService.verifyAfterTransaction(...refs, 'single')).resolves.toEqual({
+      kind: 'refused',
+      error: 'खरिद भेटिएन',
+    });
     expect(logged.join('\n')).toContain('खरिद भेटिएन');
   });
 
   it.each([
-    [200, '{"message":"Purchase complete."}'],
-    [201, undefined],
-    [409, undefined],
-  ])('tells an accepted step by status %i alone', async (status, given) => {
+    [200, { message: 'Purchase complete.' }, { kind: 'accepted' }],
+    [201, { message: 'Purchase complete.' }, { kind: 'refused', error: null }],
+    [500, 'not json', { kind: 'refused', error: null }],
+    [409, { error: 7 }, { kind: 'refused', error: null }],
+  ])('tells an accepted step by status %i alone', async (status, body, given) => {
     for (const step of ['verifyBeforeTransaction', 'verifyAfterTransaction'] as const) {
-      server.answer({ status, body: { message: 'Purchase complete.' } });
-      await expect(ApiVerifyService[step](...refs, 'album')).resolves.toBe(given);
+      server.answer({ status, body });
+      await expect(ApiVerifyService[step](...refs, 'album')).resolves.toEqual(given);
     }
+  });
+
+  it('sends a token given instead of the stored one', async () => {
+    server.answer({ status: 200, body: {} });
+    await ApiVerifyService.as('kept-token').verifyAfterTransaction(...refs, 'album');
+    expect(server.last().headers['x-auth-token']).toBe('kept-token');
   });
 });

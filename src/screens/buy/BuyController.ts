@@ -2,26 +2,16 @@
 // way on to the Khalti payment for an item not owned.
 import { computed, makeObservable, observable, runInAction } from 'mobx';
 
-import { ApiAlbumService } from '../../api/services/ApiAlbumService';
-import { ApiSongService } from '../../api/services/ApiSongService';
 import { debugLog } from '../../debug/debugLog';
 import { Nav } from '../../navigation/navigationService';
 import { Controller } from '../../registry/Controller';
 import { showTitledSnackBar } from '../../ui/snackBars';
+import { ownsItem } from './ownership';
+import { resumePurchases } from './pendingPurchases';
 import { khaltiPaymentRoute, readPurchase, typeText, type PurchaseArguments } from './purchase';
 
 export const OWNED_TEXT = 'You already own this item. Play it from Your Library.';
 export const CHECK_FAILED_TEXT = 'Could not check your purchases. Please try again.';
-
-/** Whether the user owns the item: true or false, or null when the answer said nothing. */
-async function ownsItem(purchase: PurchaseArguments): Promise<boolean | null> {
-  if (purchase.productType === 'album') {
-    const album = await ApiAlbumService.apiPremieumAlbumsFetch(purchase.productId);
-    return album ? album.purchased : null;
-  }
-  const single = await ApiSongService.getPremieumSingleDetail(purchase.productId);
-  return single ? single.bought : null;
-}
 
 export class BuyController extends Controller {
   /** The item; null when the route's map names none (nothing is then offered). */
@@ -103,8 +93,9 @@ export class BuyController extends Controller {
   }
 
   /**
-   * The Khalti card's tap: asks again (the item may have been bought since the page opened)
-   * and opens the Khalti payment only for an item not owned. A tap while a check runs is
+   * The Khalti card's tap: asks again (the item may have been bought since the page opened),
+   * completes a payment kept for it unconfirmed, and opens the Khalti payment only for an
+   * item still not owned. A tap while a check runs is
    * ignored; the card's progress ends whatever the outcome.
    */
   async checkIfBought(): Promise<void> {
@@ -113,6 +104,12 @@ export class BuyController extends Controller {
     runInAction(() => (this.isChecking = true));
     try {
       const owned = await this.check();
+      // A payment made for it and kept unconfirmed is sent again before another is taken;
+      // completed, the listener is told so and the page shows the item owned.
+      if (owned === false && (await resumePurchases(purchase)) === 'completed') {
+        if (!this.closed) runInAction(() => (this.owned = true));
+        return;
+      }
       if (!this.stillShown) return;
       if (owned === null) {
         showTitledSnackBar({ title: 'Payment', message: CHECK_FAILED_TEXT, kind: 'failure' });

@@ -1,12 +1,15 @@
 // The verification page: the backend checks a reported payment in two steps, the first when
-// the page opens, the final one on "Verify"; an accepted final step completes the purchase.
+// the page opens, the final one on "Verify"; an accepted final step completes the purchase,
+// and so does a refused one for an item that shows as owned (an answer lost on its way).
 import { computed, makeObservable, observable, runInAction } from 'mobx';
 
-import { ApiVerifyService } from '../../api/services/ApiVerifyService';
+import { ApiVerifyService, type VerifyAnswer } from '../../api/services/ApiVerifyService';
 import { debugLog } from '../../debug/debugLog';
 import { Nav } from '../../navigation/navigationService';
 import { Controller } from '../../registry/Controller';
 import { showTitledSnackBar } from '../../ui/snackBars';
+import { ownsItem, type ItemRef } from './ownership';
+import { forgetPendingFor } from './pendingPurchases';
 
 export const VERIFY_FAILED_TITLE = 'Verification failed';
 export const VERIFY_FAILED_TEXT = 'Your payment could not be verified. Please try again.';
@@ -34,13 +37,13 @@ export function refsOf(params: Readonly<Record<string, string>>): PurchaseRefs {
 
 type StepState = 'sending' | 'accepted' | 'refused';
 
-/** A step's outcome: accepted on status 200; another status or no answer refuses it. */
-async function accepted(step: Promise<string | undefined>, name: string): Promise<boolean> {
+/** A step's outcome: accepted on status 200; another status refuses it, and so does no answer. */
+async function sent(step: () => Promise<VerifyAnswer>, name: string): Promise<VerifyAnswer> {
   try {
-    return (await step) !== undefined;
+    return await step();
   } catch (error) {
     debugLog(`${name} got no answer:`, String(error));
-    return false;
+    return { kind: 'refused', error: null };
   }
 }
 
@@ -70,46 +73,79 @@ export class VerificationController extends Controller {
   }
 
   override onInit(): void {
-    void this.sendBefore();
+    void this.sendBefore().then((answer) => {
+      // The backend's reason (the item is owned, another payment for it is being verified).
+      if (answer.kind === 'refused' && answer.error !== null && this.stillShown)
+        showTitledSnackBar({ title: VERIFY_FAILED_TITLE, message: answer.error, kind: 'failure' });
+    });
   }
 
   override onClose(): void {
     this.closed = true;
   }
 
-  private async sendBefore(): Promise<boolean> {
+  private async sendBefore(): Promise<VerifyAnswer> {
     runInAction(() => (this.before = 'sending'));
-    const ok = await accepted(
-      ApiVerifyService.verifyBeforeTransaction(...this.refs),
+    const answer = await sent(
+      () => ApiVerifyService.verifyBeforeTransaction(...this.refs),
       'before-verify',
     );
-    runInAction(() => (this.before = ok ? 'accepted' : 'refused'));
-    return ok;
+    runInAction(() => (this.before = answer.kind === 'accepted' ? 'accepted' : 'refused'));
+    return answer;
   }
 
   private get stillShown(): boolean {
     return !this.closed && (this.routeKey === null || Nav.isCurrent(this.routeKey));
   }
 
+  private get item(): ItemRef | null {
+    const [productId, , , , , productType] = this.refs;
+    return productId && productType ? { productId, productType } : null;
+  }
+
+  /** The item is the user's, whatever the steps answered (an answer lost on its way back). */
+  private async owned(): Promise<boolean> {
+    const item = this.item;
+    if (!item) return false;
+    try {
+      return (await ownsItem(item)) === true;
+    } catch (error) {
+      debugLog('ownership check failed:', String(error));
+      return false;
+    }
+  }
+
+  /** The kept payment has reached its purchase: nothing is sent for it again. */
+  private async forgetKept(): Promise<void> {
+    const item = this.item;
+    if (item) await forgetPendingFor(item);
+  }
+
   /**
    * "Verify": the final step, sent once per tap that finds none running. A refused first
-   * step is sent again before it (the final step needs its order). Accepted, the page
-   * gives way to the payment-done page; refused, it says so and "Verify" is ready again.
+   * step is sent again before it (the final step needs its order). Accepted, or refused
+   * while the item shows as owned, the page gives way to the payment-done page; otherwise
+   * it says why and "Verify" is ready again.
    */
   async verifyPayment(): Promise<void> {
     if (this.isBusy) return;
     runInAction(() => (this.isVerifying = true));
     try {
-      const ready = this.before === 'accepted' || (await this.sendBefore());
-      const done =
-        ready &&
-        (await accepted(ApiVerifyService.verifyAfterTransaction(...this.refs), 'final-verify'));
+      const before: VerifyAnswer =
+        this.before === 'accepted' ? { kind: 'accepted' } : await this.sendBefore();
+      const answer =
+        before.kind === 'accepted'
+          ? await sent(() => ApiVerifyService.verifyAfterTransaction(...this.refs), 'final-verify')
+          : before;
+      const done = answer.kind === 'accepted' || (await this.owned());
+      if (done) await this.forgetKept();
       if (!this.stillShown) return;
       if (done) Nav.replace('/paymentsuccess');
       else
         showTitledSnackBar({
           title: VERIFY_FAILED_TITLE,
-          message: VERIFY_FAILED_TEXT,
+          // The first step's refusal says why (the item is owned, or being paid for).
+          message: (before.kind === 'refused' && before.error) || VERIFY_FAILED_TEXT,
           kind: 'failure',
         });
     } finally {

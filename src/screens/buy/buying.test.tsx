@@ -15,6 +15,8 @@ import { installFakeFetch, type Canned } from '../common/fakeFetch.testkit';
 import { withSelfRunningClock } from '../common/selfRunningClock.testkit';
 import { CHECK_FAILED_TEXT, OWNED_TEXT } from './BuyController';
 import { NOTHING_TO_BUY } from './buying';
+import { pendingKey } from '../../storage/pendingVerifications';
+import { purchaseCompleteText } from './pendingPurchases';
 import { khaltiPaymentRoute, readPurchase } from './purchase';
 
 const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
@@ -60,6 +62,7 @@ beforeEach(() => {
     if (/\/(album\/premieum|song\/premieum\/single)\//.test(u.pathname)) {
       return (itemAnswers.length > 1 ? itemAnswers.shift() : itemAnswers[0]) ?? { status: 404 };
     }
+    if (/\/(before|final)_verify$/.test(u.pathname)) return { body: { message: 'ok' } };
     return { status: 404, body: {} };
   });
 });
@@ -181,6 +184,36 @@ describe('the Khalti card', () => {
     expect(navigationModel.currentName).toBe('/paymentpage');
     expect(khaltiCard()).toBeNull();
     expect(page.getByText(OWNED_TEXT)).toBeTruthy();
+  });
+
+  it('a payment kept unconfirmed for the item is completed at the tap instead of a new one', async () => {
+    nativeStore.set('userid', 'u1');
+    const page = await buyFromAlbum('price-badge', [album(), album(), album()]);
+    // Paid meanwhile (another tab), its verification page left.
+    nativeStore.set(
+      pendingKey('u1'),
+      JSON.stringify([
+        {
+          userId: 'u1',
+          productId: ALBUM,
+          productType: 'album',
+          title: 'Himalayan Echoes',
+          amount: '250.0',
+          oId: 'o-1',
+          refId: 'r-1',
+          paymentMethod: 'khalti',
+        },
+      ]),
+    );
+    await act(async () => fireEvent.press(khaltiCard()!));
+    expect(await screen.findByText(purchaseCompleteText('Himalayan Echoes'))).toBeTruthy();
+    expect(navigationModel.currentName).toBe('/paymentpage');
+    expect(khaltiCard()).toBeNull();
+    expect(page.getByText(OWNED_TEXT)).toBeTruthy();
+    expect(
+      fetchMock.mock.calls.filter(([url]) => String(url).endsWith('/final_verify')),
+    ).toHaveLength(1);
+    expect(nativeStore.has(pendingKey('u1'))).toBe(false);
   });
 
   it.each([

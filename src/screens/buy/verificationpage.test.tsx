@@ -12,6 +12,7 @@ import { TryAudioController } from '../../player/TryAudioController';
 import { registry } from '../../registry/ControllerRegistry';
 import { installFakeFetch, sentBody, type Canned } from '../common/fakeFetch.testkit';
 import { withSelfRunningClock } from '../common/selfRunningClock.testkit';
+import { pendingKey } from '../../storage/pendingVerifications';
 import { VERIFY_FAILED_TEXT } from './VerificationController';
 
 const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
@@ -21,6 +22,9 @@ type Step = 'before_verify' | 'final_verify';
 /** Answers per step, in order; once used up, the step is accepted. */
 let answers: Record<Step, (Canned | Promise<Canned>)[]> = { before_verify: [], final_verify: [] };
 let fetchMock: jest.Mock;
+/** Whether the item's page answer says it is owned; null: it answers 404. */
+let ownedAnswer: boolean | null = null;
+const albumFixture = require('../../api/fixtures/apiPremieumAlbumsFetch.json');
 
 function deferred(): { promise: Promise<Canned>; answer: (c: Canned) => void } {
   let answer!: (c: Canned) => void;
@@ -44,9 +48,12 @@ beforeEach(() => {
   nativeStore.clear();
   nativeStore.set('token', 'tok');
   answers = { before_verify: [], final_verify: [] };
+  ownedAnswer = null;
   fetchMock = installFakeFetch((url) => {
     const u = new URL(url);
     if (u.pathname.endsWith('/home')) return { body: homeFixture };
+    if (u.pathname.includes('/album/premieum/') && ownedAnswer !== null)
+      return { body: { ...albumFixture, purchased: ownedAnswer } };
     const step = /\/(before_verify|final_verify)$/.exec(u.pathname)?.[1] as Step | undefined;
     if (step) return answers[step].shift() ?? { body: { message: 'ok' } };
     if (u.pathname.endsWith('/library')) return { body: { singles: [], albums: [] } };
@@ -242,5 +249,75 @@ describe('verifying', () => {
     const [call] = stepCalls('before_verify');
     expect(call.type).toBe('null');
     expect(call.body.album).toBe(REFS.productId);
+  });
+
+  describe('a refusal for an item that shows as owned is a success', () => {
+    const keptPayment = {
+      userId: 'u1',
+      productId: REFS.productId,
+      productType: 'album',
+      title: 'Himalayan Echoes',
+      amount: REFS.amount,
+      oId: REFS.oId,
+      refId: REFS.refId,
+      paymentMethod: 'khalti',
+    };
+    beforeEach(() => {
+      nativeStore.set('userid', 'u1');
+      nativeStore.set(pendingKey('u1'), JSON.stringify([keptPayment]));
+    });
+
+    it.each([
+      ['the final answer lost', { final_verify: [{ error: new Error('Network request failed') }] }],
+      ['the final step answered 409', { final_verify: [{ status: 409, body: { error: 'x' } }] }],
+      [
+        'the first step refused twice',
+        { before_verify: [{ status: 409 }, { status: 409, body: { error: 'owned' } }] },
+      ],
+    ])('%s: the page asks, and ends on the payment-done page', async (_l, given) => {
+      answers = { before_verify: [], final_verify: [], ...given };
+      await openVerify();
+      await waitFor(() => expect(isBusy()).toBe(false));
+      ownedAnswer = true;
+      await tapVerify();
+      await screen.findByTestId('paymentsuccess');
+      expect(screen.queryByText(VERIFY_FAILED_TEXT)).toBeNull();
+      await waitFor(() => expect(nativeStore.has(pendingKey('u1'))).toBe(false));
+    });
+
+    it('not owned, the failure is told and the kept payment stays', async () => {
+      answers.final_verify = [{ error: new Error('Network request failed') }];
+      ownedAnswer = false;
+      await openVerify();
+      await waitFor(() => expect(isBusy()).toBe(false));
+      await tapVerify();
+      await failureSnack();
+      expect(JSON.parse(nativeStore.get(pendingKey('u1'))!)).toEqual([keptPayment]);
+    });
+
+    it('an accepted final step forgets the kept payment', async () => {
+      await openVerify();
+      await waitFor(() => expect(isBusy()).toBe(false));
+      await tapVerify();
+      await screen.findByTestId('paymentsuccess');
+      await waitFor(() => expect(nativeStore.has(pendingKey('u1'))).toBe(false));
+    });
+  });
+
+  it("a first step refused with the backend's reason shows it, on opening and on Verify", async () => {
+    const reason =
+      'A payment for this item is being verified. Check Your Library in a few minutes.';
+    answers.before_verify = [
+      { status: 409, body: { error: reason } },
+      { status: 409, body: { error: reason } },
+    ];
+    ownedAnswer = false;
+    await openVerify();
+    expect(await within(await screen.findByTestId('snack-titled')).findByText(reason)).toBeTruthy();
+    await waitFor(() => expect(isBusy()).toBe(false));
+    await tapVerify();
+    await waitFor(() => expect(stepCalls('before_verify')).toHaveLength(2));
+    expect(stepCalls('final_verify')).toHaveLength(0);
+    expect(screen.queryByText(VERIFY_FAILED_TEXT)).toBeNull();
   });
 });

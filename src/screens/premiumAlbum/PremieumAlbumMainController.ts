@@ -11,6 +11,7 @@ import { Loadable } from '../../registry/Loadable';
 import { PagedList } from '../../registry/PagedList';
 import { showTitledSnackBar } from '../../ui/snackBars';
 import { STARTING_FLAG_MS } from '../album/AlbumMainController';
+import { forgetPendingFor, onPurchaseComplete, resumePurchases } from '../buy/pendingPurchases';
 import { toggleFavourite } from '../common/favouriteToggle';
 
 export type { PremieumAlbumsMainModel };
@@ -58,7 +59,7 @@ export class PremieumAlbumMainController extends Controller {
         await this.list.start();
         return this.firstAnswer;
       },
-      { name: 'premium album' },
+      { name: 'premium album', onLoaded: (album) => this.settleKept(album) },
     );
     makeObservable(this, {
       album: computed,
@@ -86,13 +87,28 @@ export class PremieumAlbumMainController extends Controller {
     return this.list.items;
   }
 
+  /** Stops listening for purchases completed elsewhere. */
+  private stopListening: (() => void) | null = null;
+
   override onInit(): void {
+    // A kept payment for this album completed meanwhile: the page shows it owned.
+    this.stopListening = onPurchaseComplete((item) => {
+      if (item.productType === 'album' && item.productId === this.albumId)
+        void this.albumLoad.reload();
+    });
     void this.albumLoad.reload();
   }
 
   override onClose(): void {
+    this.stopListening?.();
     this.albumLoad.close();
     this.list.close();
+  }
+
+  /** A payment kept for this album is sent again while it is not owned, forgotten once it is. */
+  private settleKept(album: PremieumAlbumsMainModel): void {
+    const item = { productId: this.albumId, productType: 'album' };
+    void (album.purchased ? forgetPendingFor(item) : resumePurchases(item));
   }
 
   private async fetchAlbum(): Promise<readonly PremiumSong[] | null> {

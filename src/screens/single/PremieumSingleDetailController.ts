@@ -2,6 +2,7 @@
 import { ApiSongService } from '../../api/services/ApiSongService';
 import type { PremieumSingleDetail } from '../../models/premieumSingleDetail';
 import type { DialogOpening } from '../../ui/Dialog';
+import { forgetPendingFor, onPurchaseComplete, resumePurchases } from '../buy/pendingPurchases';
 import { addAndCloseAtOnce } from '../playlistSheets/addToPlaylist';
 import { SinglePageController } from './SinglePageController';
 
@@ -10,6 +11,28 @@ export type { PremieumSingleDetail };
 export class PremieumSingleDetailController extends SinglePageController<PremieumSingleDetail> {
   constructor(songId: string) {
     super(songId, (id) => ApiSongService.getPremieumSingleDetail(id), 'premium single');
+  }
+
+  private stopListening: (() => void) | null = null;
+
+  override onInit(): void {
+    // A kept payment for this single completed meanwhile: the page shows it owned.
+    this.stopListening = onPurchaseComplete((item) => {
+      if (item.productType === 'single' && item.productId === this.songId)
+        void this.songLoad.reload();
+    });
+    super.onInit();
+  }
+
+  override onClose(): void {
+    this.stopListening?.();
+    super.onClose();
+  }
+
+  /** A payment kept for this single is sent again while it is not owned, forgotten once it is. */
+  protected override songLoaded(song: PremieumSingleDetail): void {
+    const item = { productId: this.songId, productType: 'single' };
+    void (song.bought ? forgetPendingFor(item) : resumePurchases(item));
   }
 
   /** A single of no album sends the song alone. */

@@ -37,7 +37,10 @@ export abstract class SinglePageController<T extends SingleRecord> extends Contr
     this.songId = songId;
     this.songLoad = new Loadable(() => fetch(songId), {
       name,
-      onLoaded: (song) => (this.favLen = song.fav_len),
+      onLoaded: (song) => {
+        this.favLen = song.fav_len;
+        this.songLoaded(song);
+      },
     });
     makeObservable(this, {
       favLen: observable,
@@ -64,6 +67,9 @@ export abstract class SinglePageController<T extends SingleRecord> extends Contr
   protected get audio(): TryAudioController {
     return registry.find(TryAudioController);
   }
+
+  /** Runs with each single as it is published. */
+  protected songLoaded(_song: T): void {}
 
   /** The album the favourite request names; the free page names none. */
   protected abstract albumOf(song: T): string | null | undefined;
