@@ -283,6 +283,20 @@ const MIGRATIONS: readonly Migration[] = [
     db.prepare('UPDATE auth_tokens SET used_at = ?').run(Math.floor(Date.now() / 1000));
     normaliseStoredEmails(db);
   },
+  `
+  CREATE TABLE idempotent_writes (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    status INTEGER,
+    body TEXT,
+    content_type TEXT,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+  CREATE INDEX idempotent_writes_age ON idempotent_writes(created_at);
+  ALTER TABLE users ADD COLUMN media_key TEXT NOT NULL DEFAULT '';
+  `,
 ];
 
 export function migrate(db: Database): void {
