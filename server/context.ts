@@ -62,7 +62,11 @@ export class Context {
     this.khaltiSecretKey =
       config.khaltiSecretKey ?? storedSecret(db, 'khalti_secret_key', 'test_secret_key_');
     this.sessions = new Sessions(db, config.tokenIdleSeconds);
-    this.idempotentWrites = new IdempotentWrites(db, 2 * config.requestTimeoutMs);
+    this.idempotentWrites = new IdempotentWrites(
+      db,
+      2 * config.requestTimeoutMs,
+      storedSecret(db, 'idempotency_secret'),
+    );
     this.mediaKeyOf = db.prepare('SELECT media_key FROM users WHERE id = ?');
   }
 

@@ -2,7 +2,7 @@
 // its answer (status and body) per account for a day; the same key again gets that answer
 // replayed instead of the work done again: a browser resending a POST whose answer was lost,
 // or the app retrying an action, changes nothing twice. The table survives a restart.
-import { createHash } from 'node:crypto';
+import { createHmac } from 'node:crypto';
 
 import type { Database, Statement } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -33,14 +33,15 @@ declare module 'fastify' {
 
 /**
  * What makes two requests the same: method, address and body. A JSON body by its parsed
- * value; a multipart body by its length (its parts are read by the route, after this).
+ * value; a multipart body by its length (its parts are read by the route, after this). Keyed
+ * with a secret of the server: a body may hold passwords, which a plain hash would give away.
  */
-function fingerprintOf(request: FastifyRequest): string {
+function fingerprintOf(request: FastifyRequest, secret: string): string {
   const type = String(request.headers['content-type'] ?? '');
   const body = type.startsWith('multipart/')
     ? `multipart:${request.headers['content-length'] ?? ''}`
     : JSON.stringify(request.body ?? null);
-  return createHash('sha256')
+  return createHmac('sha256', secret)
     .update(`${request.method} ${request.url}\n${body}`)
     .digest('base64url');
 }
@@ -59,6 +60,7 @@ export class IdempotentWrites {
     db: Database,
     /** A claim older than this belongs to a request that never ended (its client went away). */
     private readonly abandonedAfterMs: number,
+    private readonly secret: string,
     private readonly now: () => number = Date.now,
   ) {
     this.find = db.prepare(
@@ -123,7 +125,7 @@ export class IdempotentWrites {
     }
     this.purgeOld();
     const userId = request.viewer.id;
-    const fingerprint = fingerprintOf(request);
+    const fingerprint = fingerprintOf(request, this.secret);
     const waitUntil = this.now() + WAIT_MS;
     for (;;) {
       const now = this.now();
