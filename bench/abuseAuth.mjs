@@ -243,7 +243,7 @@ try {
       `/backend/users/reset_password/${encodeURIComponent(pathToken)}`,
       {
         token,
-        body: { password: 'New#Pass456' },
+        body: { password: 'New#Pass456', oldPassword: password },
       },
     );
   const profile = async (token) =>

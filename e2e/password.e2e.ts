@@ -1,5 +1,6 @@
 // Password recovery in the browser against the local backend: a new account sets a new
-// password from the reset page and logs in with it (the old one no longer works), and the
+// password from the reset page, proving the old one (a wrong one is refused and the fields
+// stay), and logs in with it (the old one no longer works), and the
 // forgot-password page is no dead end.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -64,15 +65,34 @@ describe('password', () => {
     await screenshot(page, 'password-reset-mismatch');
     assert.deepEqual(resets, []);
 
+    // A wrong old password: refused, told, and what was typed stays.
+    await field('Old Password').fill('Wrong#0000');
     await field('Confirm New Password').fill(NEW);
+    const refused = page.waitForResponse((r) => r.url().includes('/users/reset_password/'));
+    await shown(page.getByRole('button', { name: 'Reset' })).click();
+    assert.equal((await refused).status(), 403);
+    await shown(page.getByText('The old password is not correct.')).waitFor();
+    assert.deepEqual(
+      await Promise.all(
+        ['Old Password', 'New Password', 'Confirm New Password'].map((l) => field(l).inputValue()),
+      ),
+      ['Wrong#0000', NEW, NEW],
+    );
+    await page.waitForTimeout(400); // the snack bar comes in
+    await screenshot(page, 'password-reset-wrong-old');
+
+    await field('Old Password').fill(OLD);
     const answered = page.waitForResponse((r) => r.url().includes('/users/reset_password/'));
     await shown(page.getByRole('button', { name: 'Reset' })).click();
     const answer = await answered;
     assert.equal(answer.status(), 200);
+    assert.deepEqual(answer.request().postDataJSON(), { password: NEW, oldPassword: OLD });
     // The token is the path's last segment.
     assert.equal(decodeURIComponent(answer.url().split('/').pop()!), account.token);
-    await shown(page.getByText('Reset', { exact: true })).waitFor();
+    await shown(page.getByText('Your password has been changed.')).waitFor();
+    assert.equal(await field('Old Password').inputValue(), '');
     assert.equal(routeOf(page), '/reset_password');
+    await page.waitForTimeout(400);
     await screenshot(page, 'password-reset-done');
     assert.deepEqual(signedIn.errors, []);
     await signedIn.context.close();

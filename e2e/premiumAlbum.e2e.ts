@@ -1,12 +1,14 @@
 // The premium album page in the browser: the demo account plays an album it owns (the audio
 // clock moves), pages through its songs to the end by scrolling, and on an album it does
-// not own a row tap plays nothing and names the price.
+// not own a row tap plays nothing and names the price; after the owner's password reset the
+// links the page holds are refused and the player gets new ones from the page.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
   backendGet,
+  DEMO,
   demoToken as demoTokenOf,
   newPhonePage,
   PHONE,
@@ -14,7 +16,7 @@ import {
   shown,
   useRunningApp,
 } from './harness';
-import { NOTE_MEDIA } from './media';
+import { audioAdvances, NOTE_MEDIA } from './media';
 
 interface PremiumSong {
   _id: string;
@@ -166,6 +168,41 @@ describe('premium album page', () => {
     assert.ok(mini.y + mini.height <= PHONE.height);
     await screenshot(page, 'premium-album-end');
 
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it("after the owner's password reset, a row of the page opened before still plays: on a new link", async () => {
+    const token = await demoToken();
+    const owned = (await premiumAlbums(token)).find((a) => a.purchased && a.songs.length > 0);
+    assert.ok(owned, 'the demo account owns a premium album of the feed');
+    const { context, page, errors } = await openAlbum(token, owned);
+    const links: { url: string; status: number }[] = [];
+    page.on('response', (r) => {
+      if (r.url().includes('/media/audio/')) links.push({ url: r.url(), status: r.status() });
+    });
+    const reset = (password: string, oldPassword: string) =>
+      fetch(`${env.app.baseUrl}/backend/users/reset_password/${encodeURIComponent(token)}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'x-auth-token': token },
+        body: JSON.stringify({ password, oldPassword }),
+      });
+    // The page holds the links it was given; the reset ends them.
+    assert.equal((await reset('Later#5678', DEMO.password)).status, 200);
+    try {
+      await shown(page.getByTestId('song-row-0')).click();
+      await page.getByTestId('full-player').waitFor();
+      const { src } = await audioAdvances(page);
+      assert.ok(
+        links.some((l) => l.status === 403),
+        'the old link was refused',
+      );
+      assert.ok(!links.some((l) => l.status === 403 && l.url === src), 'it plays on a new link');
+      await page.waitForTimeout(600); // the full player's entrance
+      await screenshot(page, 'premium-album-renewed-link');
+    } finally {
+      assert.equal((await reset(DEMO.password, 'Later#5678')).status, 200);
+    }
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -188,6 +188,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Velmora
   await app.register(
     async (api) => {
       const ctx = context;
+      context.idempotentWrites.register(api);
       await api.register(jsonRoutes(ctx, khalti, esewa));
       // Media stays out of the compression scope: ranges count bytes of the file as it is.
       await api.register(mediaRoutes, { ctx });

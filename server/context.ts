@@ -2,7 +2,7 @@
 import { createHmac } from 'node:crypto';
 import path from 'node:path';
 
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import type { Config } from './config';
@@ -11,6 +11,7 @@ import type { SongRow, UserRow } from './db/store';
 import { Store } from './db/store';
 import { sameText } from './lib/auth';
 import { HttpError, originOf } from './lib/http';
+import { IdempotentWrites } from './lib/idempotency';
 import { Sessions } from './lib/sessions';
 import { TuneStore } from './media/audio';
 import { PictureStore } from './media/pictureStore';
@@ -33,6 +34,8 @@ export class Context {
   readonly uploadDir: string;
   readonly sessions: Sessions;
   readonly pictures: PictureStore;
+  readonly idempotentWrites: IdempotentWrites;
+  private readonly mediaKeyOf: Statement<[string], { media_key: string }>;
   /** The origins the server is reached at, set when it starts listening; the first is the default. */
   listenOrigins: readonly string[] = [];
 
@@ -59,6 +62,12 @@ export class Context {
     this.khaltiSecretKey =
       config.khaltiSecretKey ?? storedSecret(db, 'khalti_secret_key', 'test_secret_key_');
     this.sessions = new Sessions(db, config.tokenIdleSeconds);
+    this.idempotentWrites = new IdempotentWrites(
+      db,
+      2 * config.requestTimeoutMs,
+      storedSecret(db, 'idempotency_secret'),
+    );
+    this.mediaKeyOf = db.prepare('SELECT media_key FROM users WHERE id = ?');
   }
 
   /** The user of the "x-auth-token" header, or a 401. */
@@ -140,9 +149,11 @@ export class Context {
     return `${base}?exp=${exp}&uid=${userId}&sig=${this.signAudio(songId, userId, exp)}`;
   }
 
+  /** With the user's own media key, which a password reset changes: their old links end. */
   signAudio(songId: string, userId: string, exp: number): string {
+    const userKey = this.mediaKeyOf.get(userId)?.media_key ?? '';
     return createHmac('sha256', this.mediaSecret)
-      .update(`audio:${songId}:${userId}:${exp}`)
+      .update(`audio:${songId}:${userId}:${exp}:${userKey}`)
       .digest('base64url');
   }
 

@@ -301,6 +301,20 @@ const MIGRATIONS: readonly Migration[] = [
   );
   CREATE INDEX orders_pending ON orders(user_id, product_type, product_id, status, created_at);
   `,
+  `
+  CREATE TABLE idempotent_writes (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    status INTEGER,
+    body TEXT,
+    content_type TEXT,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+  CREATE INDEX idempotent_writes_age ON idempotent_writes(created_at);
+  ALTER TABLE users ADD COLUMN media_key TEXT NOT NULL DEFAULT '';
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -1,4 +1,6 @@
 // Sign-up, log-in, password recovery and the user's own profile.
+import { randomBytes } from 'node:crypto';
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Routes } from '../context';
@@ -17,6 +19,7 @@ import {
 import { badRequest, HttpError, newId } from '../lib/http';
 import { attemptLimits } from '../lib/limits';
 import { readMultipart } from '../lib/multipart';
+import { isPersonName } from '../lib/names';
 import { jsonBody, text, textOrNull } from '../lib/schema';
 import { fold } from '../lib/text';
 import { removePicture, storePicture } from '../lib/upload';
@@ -59,7 +62,19 @@ const LOG_IN = jsonBody({ email: EMAIL, password: text({ min: 1, max: 128, trimm
   'password',
 ]);
 const FORGOT = jsonBody({ email: EMAIL }, ['email']);
-const RESET = jsonBody({ password: PASSWORD }, ['password']);
+// A missing old password is refused like a wrong one (403), not as a malformed body.
+const RESET = jsonBody({ password: PASSWORD, oldPassword: text({ max: 128, trimmed: false }) }, [
+  'password',
+]);
+const WRONG_OLD_PASSWORD = 'The old password is not correct.';
+
+/** Refuses a name that is not a person's name (null leaves the profile's as it is). */
+function checkNames(names: Record<string, string | null | undefined>): void {
+  for (const [key, value] of Object.entries(names)) {
+    if (typeof value === 'string' && !isPersonName(value))
+      throw badRequest(`"${key}" must be at least 2 characters with a letter.`);
+  }
+}
 // null (a field the screen never filled) leaves the value as it is.
 const PROFILE = jsonBody({
   first_name: nameOrNull('first_name'),
@@ -143,6 +158,7 @@ export const accountRoutes: Routes = async (app, { ctx }) => {
   const updateProfile =
     db.prepare(`UPDATE users SET first_name = ?, first_name_fold = ?, last_name = ?,
     phonenumber = ?, updated_at = ? WHERE id = ?`);
+  const setMediaKey = db.prepare('UPDATE users SET media_key = ? WHERE id = ?');
   const setImage = db.prepare('UPDATE users SET image = ?, updated_at = ? WHERE id = ?');
 
   app.post<{ Body: NewAccount }>(
@@ -154,6 +170,7 @@ export const accountRoutes: Routes = async (app, { ctx }) => {
     },
     async (request, reply) => {
       const { first_name: first, last_name: last, password } = request.body;
+      checkNames({ first_name: first, last_name: last });
       const mail = normalEmail(request.body.email);
       if (!NORMAL_EMAIL.test(mail)) throw badRequest(INVALID_EMAIL);
       if (accountOf(request.body.email))
@@ -232,7 +249,7 @@ export const accountRoutes: Routes = async (app, { ctx }) => {
     },
   );
 
-  app.post<{ Params: { token: string }; Body: { password: string } }>(
+  app.post<{ Params: { token: string }; Body: { password: string; oldPassword?: string } }>(
     '/users/reset_password/:token',
     { onRequest: ctx.signedIn, schema: { body: RESET } },
     async (request, reply) => {
@@ -241,12 +258,26 @@ export const accountRoutes: Routes = async (app, { ctx }) => {
       const session = request.headers['x-auth-token'] as string;
       if (!sameText(request.params.token, session))
         throw new HttpError(403, 'The token in the address does not match your session.');
+      // The password is changed only by someone who knows it: not by whoever holds the phone.
+      const old = request.body.oldPassword;
+      const stored =
+        user.password_hash && user.password_salt
+          ? { hash: user.password_hash, salt: user.password_salt }
+          : null;
+      const proven =
+        typeof old === 'string' &&
+        old !== '' &&
+        stored !== null &&
+        (await hashing(request, reply, (wanted) => verifyPassword(old, stored, hashes, wanted)));
+      if (!proven) throw new HttpError(403, WRONG_OLD_PASSWORD);
       const hashed = await hashing(request, reply, (wanted) =>
         hashPassword(request.body.password, hashes, wanted),
       );
       // Whoever held another session (a lost phone, a guessed password) is logged out.
       db.transaction(() => {
         setPassword.run(hashed.hash, hashed.salt, new Date().toISOString(), user.id);
+        // The premium audio links handed out so far end with the old password.
+        setMediaKey.run(randomBytes(16).toString('hex'), user.id);
         ctx.sessions.endOthers(user.id, session);
       })();
       return { message: 'Your password has been changed.' };
@@ -272,6 +303,7 @@ export const accountRoutes: Routes = async (app, { ctx }) => {
     async (request) => {
       const user = ctx.viewer(request);
       const { first_name: first, last_name: last, phonenumber: phone } = request.body;
+      checkNames({ first_name: first, last_name: last });
       const nextFirst = first?.trim() ?? user.first_name;
       updateProfile.run(
         nextFirst,

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { type Harness, seeded, startHarness } from './harness';
+import { DEMO, type Harness, seeded, startHarness } from './harness';
 
 let h: Harness;
 let ids: ReturnType<typeof seeded>;
@@ -177,6 +177,33 @@ describe('premium audio', () => {
     expect(album.json.songs.every((s: { song: unknown }) => s.song === null)).toBe(true);
     const free = await h.get(`/backend/album/${ids.ownedAlbum}`, stranger);
     expect(free.json.songs.every((s: { song: unknown }) => s.song === '')).toBe(true);
+  });
+
+  it("ends the links handed out before the owner's password reset; new answers carry working ones", async () => {
+    const single = async () => {
+      const url = new URL(
+        (await h.get(`/backend/song/premieum/single/${ids.ownedSingle}`, demoToken)).json.song,
+      );
+      return url.pathname + url.search;
+    };
+    const plays = async (link: string) =>
+      (await h.request('GET', link, { headers: { range: 'bytes=0-99' } })).status;
+    const reset = (password: string, oldPassword: string) =>
+      h.request('POST', `/backend/users/reset_password/${encodeURIComponent(demoToken)}`, {
+        token: demoToken,
+        body: { password, oldPassword },
+      });
+    const before = await single();
+    expect(await plays(before)).toBe(206);
+    expect((await reset('New#Pass456', DEMO.password)).status).toBe(200);
+    try {
+      expect(await plays(before)).toBe(403);
+      const after = await single();
+      expect(after).not.toBe(before);
+      expect(await plays(after)).toBe(206);
+    } finally {
+      expect((await reset(DEMO.password, 'New#Pass456')).status).toBe(200);
+    }
   });
 
   it('gives the owner a signed URL that plays, and refuses it tampered, borrowed or bare', async () => {

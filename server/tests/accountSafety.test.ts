@@ -336,11 +336,29 @@ describe('sessions', () => {
   });
 
   describe('a password reset', () => {
-    const reset = (pathToken: string, headerToken: string, password: string) =>
+    const reset = (
+      pathToken: string,
+      headerToken: string,
+      password: string,
+      /** null: the body has none. */
+      oldPassword: string | null = 'Secret#123',
+    ) =>
       h.request('POST', `/backend/users/reset_password/${encodeURIComponent(pathToken)}`, {
         token: headerToken,
-        body: { password },
+        body: oldPassword === null ? { password } : { password, oldPassword },
       });
+
+    it.each([
+      ['a wrong old password', 'Wrong#123'],
+      ['an empty old password', ''],
+      ['no old password', null],
+    ])('is refused with %s, and the password stays', async (_label, oldPassword) => {
+      const { token, email } = await h.newUser('Proof');
+      const res = await reset(token, token, 'New#Pass456', oldPassword);
+      expect([res.status, res.json]).toEqual([403, { error: 'The old password is not correct.' }]);
+      expect(await h.login(email, 'Secret#123')).toEqual(expect.any(String));
+      expect((await profile(token)).status).toBe(200);
+    });
 
     it('ends every other session of the user and keeps the current one', async () => {
       const { token: current, email } = await h.newUser('Resetter');
@@ -450,6 +468,34 @@ describe('look-alike addresses and invisible names', () => {
       body: { first_name: first, last_name: last, phonenumber: null },
     });
     expect([edit.status, edit.json]).toEqual([400, { error: `"${key}" must not be empty.` }]);
+  });
+
+  it.each([
+    ['Rai', 200],
+    ['KC', 200],
+    ['राम', 200],
+    ['Om', 200],
+    ['Bajracharya', 200],
+    ['A', 400],
+    ['A\u200b', 400],
+    ['42', 400],
+    ['', 400],
+    [' ', 400],
+    ['\u200b', 400],
+  ])('the name %p is taken by sign-up and profile alike: %p', async (name, status) => {
+    const res = await signUp(
+      `name${Math.random().toString(36).slice(2, 8)}@example.com`,
+      name,
+      name,
+    );
+    expect(res.status).toBe(status);
+    const { token } = await h.newUser('Editor');
+    const edit = await h.request('PUT', '/backend/users', {
+      token,
+      body: { first_name: name, last_name: name, phonenumber: null },
+    });
+    expect(edit.status).toBe(status);
+    if (status === 200) expect(edit.json.user).toMatchObject({ first_name: name, last_name: name });
   });
 
   it('names that join letters with invisible characters are kept as typed', async () => {

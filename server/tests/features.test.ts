@@ -367,7 +367,7 @@ describe('accounts', () => {
     const reset = await h.request(
       'POST',
       `/backend/users/reset_password/${encodeURIComponent(t)}`,
-      { token: t, body: { password: 'New#Pass123' } },
+      { token: t, body: { password: 'New#Pass123', oldPassword: '  pass word  ' } },
     );
     expect(reset.status).toBe(200);
     expect(

@@ -102,6 +102,43 @@ describe('headers', () => {
   });
 });
 
+describe('Idempotency-Key', () => {
+  const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+  const key = () => server.last().headers['idempotency-key'];
+  const writes: [string, ApiRequest][] = [
+    ['POST', { method: 'POST', path: ['/favourites'], body: { kind: 'json', entries: [] } }],
+    ['PUT', { method: 'PUT', path: ['/users'], body: { kind: 'json', entries: [] } }],
+    ['DELETE', { method: 'DELETE', path: ['/playlist/delete_playlist/', seg('p1')] }],
+    [
+      'a multipart upload',
+      {
+        method: 'PUT',
+        path: ['/users/update_image'],
+        body: { kind: 'multipart', fields: [], file: { field: 'image', file: new Blob(['x']) } },
+      },
+    ],
+    ['a write without a token', { method: 'POST', path: ['/login'], auth: false }],
+  ];
+
+  it.each(writes)('goes with %s, a new one for each call', async (_label, req) => {
+    await send(req);
+    const first = key();
+    await send(req);
+    expect([first, key()]).toEqual([expect.stringMatching(UUID), expect.stringMatching(UUID)]);
+    expect(key()).not.toBe(first);
+  });
+
+  it('is the one given for a deliberate retry of the same action', async () => {
+    await send({ ...writes[0][1], idempotencyKey: 'first-try-key' });
+    expect(key()).toBe('first-try-key');
+  });
+
+  it('does not go with a read', async () => {
+    await send({ method: 'GET', path: ['/home'] });
+    expect(server.last().headers).not.toHaveProperty('idempotency-key');
+  });
+});
+
 describe('bodies', () => {
   it('writes JSON keys in the listed order, also numeric-looking ones, and undefined as null', async () => {
     await send({

@@ -2,6 +2,7 @@
 // describe their request; nothing here retries, times out or treats one failed status
 // differently from another.
 import { debugLog } from '../debug/debugLog';
+import { newUuidGenerator } from '../payments/uuid';
 import { settings } from '../settings/settings';
 import { Securestorage } from '../storage/Securestorage';
 import { transfer } from './transport';
@@ -38,7 +39,22 @@ export interface ApiRequest {
    * for the store. Otherwise the stored token is read first.
    */
   token?: string;
+  /**
+   * A write's "Idempotency-Key": the backend does the work of one key once and answers a
+   * repeat with the first answer. Each call gets a new one unless it is the same action
+   * again (a deliberate retry), which passes the key it first went with.
+   */
+  idempotencyKey?: string;
 }
+
+/** What a service's write operation takes besides its own values. */
+export interface WriteOptions {
+  /** The key of the first try, for a deliberate retry of the same action. */
+  idempotencyKey?: string;
+}
+
+/** A new key for one user action. */
+export const newIdempotencyKey = newUuidGenerator();
 
 export interface RawAnswer {
   status: number;
@@ -179,6 +195,8 @@ export async function send(req: ApiRequest): Promise<RawAnswer> {
     headers['x-auth-token'] = req.token ?? (await Securestorage.getToken()) ?? '';
   }
   const url = formUrl(req);
+  // Every write: a browser resends the same request (header and all) when its answer was lost.
+  if (req.method !== 'GET') headers['Idempotency-Key'] = req.idempotencyKey ?? newIdempotencyKey();
 
   let body: string | FormData | undefined;
   if (req.body?.kind === 'json') {

@@ -4,6 +4,7 @@ import {
   firstNameRule,
   lastNameRule,
   passwordRule,
+  playlistNameRule,
   runRules,
 } from './fieldRules';
 
@@ -44,19 +45,40 @@ describe('password rule', () => {
 });
 
 describe.each([
-  ['first name', firstNameRule, 'Name must be at least 4 characters in length'],
-  ['last name', lastNameRule, 'lastName must be at least 4 characters in length'],
+  ['first name', firstNameRule, 'Name must be at least 2 characters in length'],
+  ['last name', lastNameRule, 'lastName must be at least 2 characters in length'],
 ])('%s rule', (_name, rule, tooShort) => {
   it.each([
     ['', REQUIRED],
     ['   ', REQUIRED],
-    ['Ram', tooShort],
-    ['  Ram  ', tooShort],
-    ['Hari', null],
-    [' Hari ', null],
+    ['A', tooShort],
+    ['  A  ', tooShort],
+    // Invisible characters alone, or beside one letter, show too little.
+    ['\u200b', tooShort],
+    ['A\u200b', tooShort],
+    ['\u3164\u3164', tooShort],
+    ['42', tooShort],
+    ['Rai', null],
+    ['KC', null],
+    ['Om', null],
+    [' Om ', null],
+    ['राम', null],
+    ['Bajracharya', null],
     ['राम कुमार', null],
+    // Nepali writes some conjuncts with a zero-width joiner.
+    ['क्\u200dष', null],
   ])('%p gives %p', (text, expected) => {
     expect(rule(text)).toBe(expected);
+  });
+});
+
+describe('playlist name rule', () => {
+  it.each([
+    ['', REQUIRED],
+    ['  Mix  ', 'Name must be at least 4 characters in length'],
+    [' Road', null],
+  ])('%p gives %p', (text, expected) => {
+    expect(playlistNameRule(text)).toBe(expected);
   });
 });
 

@@ -23,16 +23,41 @@ export const passwordRule: FieldRule = (text) => {
   return null;
 };
 
-/** Also the rule of a playlist's name. */
+/** The name fields take this many characters as typed. */
+export const NAME_MAX_LENGTH = 50;
+
+// Controls and format characters (zero-width spaces and joiners, soft hyphens, ...), and the
+// other characters that draw nothing: grapheme joiner, Hangul fillers, variation selectors.
+const INVISIBLE =
+  /[\p{Cc}\p{Cf}\u034f\u115f\u1160\u17b4\u17b5\u180b-\u180f\u3164\ufe00-\ufe0f\uffa0\u{e0100}-\u{e01ef}]/gu;
+const LETTER = /\p{L}/u;
+
+/**
+ * A person's name: at least two characters that show (blanks and invisible ones aside), one
+ * of them a letter of any script, so "Om", "KC" and "राम" pass. The backend holds names to
+ * the same rule.
+ */
+export function isPersonName(text: string): boolean {
+  const shown = text.replace(INVISIBLE, '').trim();
+  return Array.from(shown).length >= 2 && LETTER.test(shown);
+}
+
 export const firstNameRule: FieldRule = (text) => {
   if (isBlank(text)) return 'This field is required';
-  if (text.trim().length < 4) return 'Name must be at least 4 characters in length';
+  if (!isPersonName(text)) return 'Name must be at least 2 characters in length';
   return null;
 };
 
 export const lastNameRule: FieldRule = (text) => {
   if (isBlank(text)) return 'This field is required';
-  if (text.trim().length < 4) return 'lastName must be at least 4 characters in length';
+  if (!isPersonName(text)) return 'lastName must be at least 2 characters in length';
+  return null;
+};
+
+/** A playlist's name: four characters or more once trimmed. */
+export const playlistNameRule: FieldRule = (text) => {
+  if (isBlank(text)) return 'This field is required';
+  if (text.trim().length < 4) return 'Name must be at least 4 characters in length';
   return null;
 };
 

@@ -467,6 +467,88 @@ describe('skips and modes', () => {
   });
 });
 
+describe('a signed link that has ended', () => {
+  const signed = (id: string, n: number) => `https://audio/${id}.wav?exp=9&uid=u&sig=${n}`;
+  const premiumQueue = () =>
+    observable([
+      { ...song('p0'), song: signed('p0', 1) },
+      { ...song('p1'), song: signed('p1', 1) },
+    ]);
+
+  it('when it will not load, asks the page once for a new address, which then plays', async () => {
+    const { audio, players } = setUp();
+    const songs = premiumQueue();
+    const fresh = jest.fn(async (s: PlayableSong) => signed(s._id, 2));
+    audio.setPlaySongFromPremieumAlbum(songs, albumA, 1, fresh);
+    await flush();
+    players.latest().failLoading('Playback error (code 4)');
+    await flush();
+    expect(fresh).toHaveBeenCalledWith(songs[1]);
+    const renewed = players.latest();
+    expect(renewed.url).toBe(signed('p1', 2));
+    expect(songs[1].song).toBe(signed('p1', 2));
+    renewed.finishLoading(60_000);
+    await flush();
+    expect([audio.isPlaying, renewed.playing]).toEqual([true, true]);
+  });
+
+  it('that fails while playing goes on from its position on the new address', async () => {
+    const { audio, loadLatest } = setUp();
+    const single = { ...song('ps'), song: signed('ps', 1) };
+    const fresh = jest.fn(async () => signed('ps', 2));
+    audio.setTracksAsPremieumSingleFromSingleSong(single, fresh);
+    const first = await loadLatest();
+    first.reportPosition(42_000);
+    first.failPlaying();
+    await flush();
+    expect(audio.isPlaying).toBe(false);
+    const renewed = await loadLatest();
+    expect(renewed).not.toBe(first);
+    expect(renewed.url).toBe(signed('ps', 2));
+    expect(renewed.calls).toEqual([`load ${signed('ps', 2)}`, 'seek 42000', 'play']);
+    expect(audio.isPlaying).toBe(true);
+  });
+
+  it.each([
+    ['the new address fails as well', signed('p0', 2)],
+    ['the page has no other address', signed('p0', 1)],
+    ['the page gives none', null],
+  ])('stops when %s, asking only once', async (_label, answer) => {
+    const { audio, players } = setUp();
+    const fresh = jest.fn(async () => answer);
+    audio.setTracksFromPremieumAlbum(premiumQueue(), albumA, fresh);
+    await flush();
+    players.latest().failLoading();
+    await flush();
+    players.latest().failLoading();
+    await flush();
+    expect(fresh).toHaveBeenCalledTimes(1);
+    expect(audio.isPlaying).toBe(false);
+  });
+
+  it('asks nothing for a plain link, or when the user moved on meanwhile', async () => {
+    const { audio, players } = setUp();
+    const fresh = jest.fn(async () => 'https://audio/other.wav?sig=3');
+    audio.setTracksFromPremieumAlbum(queueOf(2), albumA, fresh);
+    await flush();
+    players.latest().failLoading();
+    await flush();
+    expect(fresh).not.toHaveBeenCalled();
+
+    let answer!: (url: string) => void;
+    const slow = jest.fn(() => new Promise<string>((resolve) => (answer = resolve)));
+    audio.setTracksFromPremieumAlbum(premiumQueue(), albumA, slow);
+    await flush();
+    players.latest().failLoading();
+    await flush();
+    audio.skipForward();
+    const skippedTo = players.latest();
+    answer(signed('p0', 2));
+    await flush();
+    expect(players.latest()).toBe(skippedTo);
+  });
+});
+
 describe('favourites', () => {
   it.each([
     ['mark succeeds', 0, 1, '{"ok":1}', true, 1],

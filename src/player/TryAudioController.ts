@@ -49,6 +49,15 @@ export interface PlaylistSongSource {
 
 export type SourceKind = '' | 'album' | 'single' | 'playlist';
 
+/**
+ * Asks the page that set the queue for a new audio address of one of its songs, once the
+ * one it gave has ended (a signed premium link lasts hours, and a password reset ends it).
+ */
+export type FreshAddress = (song: PlayableSong) => Promise<string | null>;
+
+/** A premium song's address carries its signature; only such a link ends by itself. */
+const isSignedLink = (url: string) => /[?&]sig=/.test(url);
+
 export interface TryAudioDeps {
   newPlayer?: SongPlayerFactory;
   /** A number in [0, 1). */
@@ -90,6 +99,8 @@ export class TryAudioController extends Controller {
   private readonly random: () => number;
   private readonly outside: OutsideControls;
   private readonly stopFollowing: () => void;
+  /** Where a new address of a queued song comes from, when the page that set the queue gives one. */
+  private freshAddress: FreshAddress | null = null;
   /** The playlist element a playlist song came from: its "fav_len" follows the heart too. */
   private playlistElement: PlaylistSongSource | null = null;
   /**
@@ -178,33 +189,39 @@ export class TryAudioController extends Controller {
     this.setAlbumQueue(songs, album, 0, { row: false, starting: false });
   }
 
-  setTracksFromPremieumAlbum(songs: Queue, album: AlbumSource): void {
-    this.setAlbumQueue(songs, album, 0, { row: false, starting: false });
+  setTracksFromPremieumAlbum(songs: Queue, album: AlbumSource, fresh?: FreshAddress): void {
+    this.setAlbumQueue(songs, album, 0, { row: false, starting: false }, fresh);
   }
 
   setPlaySongFromAlbum(songs: Queue, album: AlbumSource, index: number): void {
     this.setAlbumQueue(songs, album, index, { row: true, starting: true });
   }
 
-  setPlaySongFromPremieumAlbum(songs: Queue, album: AlbumSource, index: number): void {
-    this.setAlbumQueue(songs, album, index, { row: true, starting: false });
+  setPlaySongFromPremieumAlbum(
+    songs: Queue,
+    album: AlbumSource,
+    index: number,
+    fresh?: FreshAddress,
+  ): void {
+    this.setAlbumQueue(songs, album, index, { row: true, starting: false }, fresh);
   }
 
   setTracksAsSingleFromSingleSong(single: PlayableSong): void {
     this.setOneSongQueue('single', single, null, '', single.fav_len);
   }
 
-  setTracksAsPremieumSingleFromSingleSong(single: PremiumSingleSource): void {
+  setTracksAsPremieumSingleFromSingleSong(single: PremiumSingleSource, fresh?: FreshAddress): void {
     this.setOneSongQueue(
       'single',
       single,
       single.owner ?? null,
       single.album ?? '',
       single.fav_len,
+      fresh,
     );
   }
 
-  setTracksAsSingleFromPlaylistSong(element: PlaylistSongSource): void {
+  setTracksAsSingleFromPlaylistSong(element: PlaylistSongSource, fresh?: FreshAddress): void {
     const song = element.song;
     this.setOneSongQueue(
       'playlist',
@@ -212,6 +229,7 @@ export class TryAudioController extends Controller {
       song.owner ?? null,
       song.album?._id ?? '',
       element.fav_len,
+      fresh,
     );
     this.playlistElement = element;
   }
@@ -222,9 +240,11 @@ export class TryAudioController extends Controller {
     album: AlbumSource,
     index: number,
     how: { row: boolean; starting: boolean },
+    fresh?: FreshAddress,
   ): void {
     // An album without songs has nothing to start.
     if (songs.length === 0) return;
+    this.freshAddress = fresh ?? null;
     const at = Math.min(Math.max(0, Math.trunc(index)), songs.length - 1);
     this.prepare();
     if (how.starting) this.isStarting = true;
@@ -249,7 +269,9 @@ export class TryAudioController extends Controller {
     owner: OwnerNames | null,
     albumId: string,
     favLen: number | null | undefined,
+    fresh?: FreshAddress,
   ): void {
+    this.freshAddress = fresh ?? null;
     this.prepare();
     this.isVisible = true;
     this.playlistElement = null;
@@ -294,8 +316,11 @@ export class TryAudioController extends Controller {
     void this.play();
   }
 
-  /** Starts the current entry on a fresh player; the one before is released. */
-  async play(): Promise<void> {
+  /**
+   * Starts the current entry on a fresh player; the one before is released. `fromMs` goes on
+   * from there; `renewed` marks a start on an address the page has just given.
+   */
+  async play(fromMs = 0, renewed = false): Promise<void> {
     const previous = this.player;
     previous.stop();
     const player = this.newPlayer();
@@ -310,16 +335,19 @@ export class TryAudioController extends Controller {
     // starts in the background keeps them, and a phone's media service, without a gap.
     const loading = entry && url ? player.load(url) : null;
     previous.release();
-    if (!entry || !loading) return this.noCreditsComing(ticket);
+    if (!entry || !url || !loading) return this.noCreditsComing(ticket);
     let duration: number;
     try {
       duration = await loading;
     } catch (error) {
-      if (player === this.player) debugLog('the song could not be loaded:', String(error));
+      if (player !== this.player) return this.noCreditsComing(ticket);
+      debugLog('the song could not be loaded:', String(error));
+      if (!renewed && (await this.renewAddress(entry, url, player, fromMs))) return;
       return this.noCreditsComing(ticket);
     }
     // Another song was started, or the user logged out, while this one loaded.
     if (player !== this.player) return this.noCreditsComing(ticket);
+    if (fromMs > 0) player.seek(fromMs);
     player.play();
     runInAction(() => {
       this.totalDuration = duration;
@@ -334,6 +362,15 @@ export class TryAudioController extends Controller {
     player.onState((status) => {
       if (player === this.player && status.state === 'completed') this.onCompleted();
     });
+    player.onFailure((message) => {
+      if (player !== this.player) return;
+      debugLog('the song stopped playing:', message);
+      const at = this.position;
+      runInAction(() => {
+        this.isPlaying = false;
+      });
+      void this.renewAddress(entry, url, player, at);
+    });
     // A phone's lock screen drives the platform player itself: the panel follows it.
     player.onOutsidePlayChange((playing) => {
       if (player !== this.player) return;
@@ -344,6 +381,34 @@ export class TryAudioController extends Controller {
     runInAction(() => {
       this.isPlaying = true;
     });
+  }
+
+  /**
+   * A signed link that fails has most likely ended (the audio element reports no status):
+   * the page is asked once for a new address, which then plays from `fromMs`. True when a
+   * new start was made.
+   */
+  private async renewAddress(
+    entry: PlayableSong,
+    url: string,
+    player: SongPlayer,
+    fromMs: number,
+  ): Promise<boolean> {
+    const ask = this.freshAddress;
+    if (!ask || !isSignedLink(url)) return false;
+    let fresh: string | null = null;
+    try {
+      fresh = await ask(entry);
+    } catch (error) {
+      debugLog('no new address for the song:', String(error));
+    }
+    // The user moved on meanwhile, or the page has nothing better.
+    if (player !== this.player || !fresh || fresh === url) return false;
+    runInAction(() => {
+      entry.song = fresh;
+    });
+    void this.play(fromMs, true);
+    return true;
   }
 
   private metadataOf(entry: PlayableSong): SongMetadata {

@@ -2,7 +2,14 @@ import { debugLog } from '../../debug/debugLog';
 import { RecordError, asText } from '../../models/recordKit';
 import { type Playlist, playlistFromJson, playlistRecordFromJson } from '../../models/playlist';
 import { type PlaylistDetail, playlistDetailFromJson } from '../../models/playlistDetailModel';
-import { type FilePart, requestRecord, requestText, seg, send } from '../requestCore';
+import {
+  type FilePart,
+  requestRecord,
+  requestText,
+  seg,
+  send,
+  type WriteOptions,
+} from '../requestCore';
 import { requestRecordLoggingBody } from './bodyLogged';
 
 export const ADDED_TO_PLAYLIST = 'Successfully Added To Playlist.';
@@ -24,7 +31,11 @@ export class ApiPlaylistService {
   }
 
   /** Null also when the answer cannot be read as a playlist; errors without an answer still reach the caller. */
-  static async apiCreatePlaylist(file: FilePart, title: string): Promise<Playlist | null> {
+  static async apiCreatePlaylist(
+    file: FilePart,
+    title: string,
+    options: WriteOptions = {},
+  ): Promise<Playlist | null> {
     try {
       return await requestRecord(
         {
@@ -35,6 +46,7 @@ export class ApiPlaylistService {
             fields: [['title', title]],
             file: { field: 'thumbnail', file },
           },
+          ...options,
         },
         playlistRecordFromJson,
       );
@@ -48,10 +60,11 @@ export class ApiPlaylistService {
   }
 
   /** The answer's body text on success; its content is not read. */
-  static apiDeletePlaylist(playlistId: string): Promise<string | null> {
+  static apiDeletePlaylist(playlistId: string, options: WriteOptions = {}): Promise<string | null> {
     return requestText({
       method: 'DELETE',
       path: ['/playlist/delete_playlist/', seg(playlistId)],
+      ...options,
     });
   }
 
@@ -62,10 +75,15 @@ export class ApiPlaylistService {
     );
   }
 
-  static apiDeletePlaylistSong(playlistId: string, songId: string): Promise<string | null> {
+  static apiDeletePlaylistSong(
+    playlistId: string,
+    songId: string,
+    options: WriteOptions = {},
+  ): Promise<string | null> {
     return requestText({
       method: 'DELETE',
       path: ['/playlist/delete_playlist_song/', seg(playlistId), '/', seg(songId)],
+      ...options,
     });
   }
 
@@ -74,6 +92,7 @@ export class ApiPlaylistService {
     playlistId: string,
     songId: string,
     albumId?: string | null,
+    options: WriteOptions = {},
   ): Promise<AddToPlaylistResult> {
     const answer = await send({
       method: 'POST',
@@ -85,6 +104,7 @@ export class ApiPlaylistService {
           ['album', albumId ?? ''],
         ],
       },
+      ...options,
     });
     if (answer.status === 200) return { success: ADDED_TO_PLAYLIST };
     debugLog(`POST /playlist/add/:id failed with ${answer.status}:`, answer.bodyText);

@@ -5,7 +5,7 @@ import {
   termsAndConditionsFromJson,
 } from '../../models/termsAndConditions';
 import { updateImageAnswerFromJson } from '../../models/updateImageAnswer';
-import { type FilePart, requestRecord, requestText } from '../requestCore';
+import { type FilePart, requestRecord, requestText, type WriteOptions } from '../requestCore';
 
 export class ApiSettingsService {
   /** The answer's body text on success; a field not filled in yet goes as null. */
@@ -13,6 +13,7 @@ export class ApiSettingsService {
     firstName: string | null,
     lastName: string | null,
     phoneNumber: string | null,
+    options: WriteOptions = {},
   ): Promise<string | null> {
     return requestText({
       method: 'PUT',
@@ -25,16 +26,21 @@ export class ApiSettingsService {
           ['phonenumber', phoneNumber],
         ],
       },
+      ...options,
     });
   }
 
   /** The new picture URL (null also when the answer names none). */
-  static async apiUpdateUserImage(file: FilePart): Promise<string | null> {
+  static async apiUpdateUserImage(
+    file: FilePart,
+    options: WriteOptions = {},
+  ): Promise<string | null> {
     const answer = await requestRecord(
       {
         method: 'PUT',
         path: ['/users/update_image'],
         body: { kind: 'multipart', fields: [], file: { field: 'image', file } },
+        ...options,
       },
       updateImageAnswerFromJson,
     );

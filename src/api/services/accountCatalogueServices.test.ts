@@ -25,7 +25,7 @@ import { userProfileFromJson } from '../../models/userProfile';
 import { requestBench } from '../testServer.testkit';
 import { ApiAlbumService } from './ApiAlbumService';
 import { ApiHomeService } from './ApiHomeService';
-import { ApiPasswordService } from './ApiPasswordService';
+import { ApiPasswordService, RESET_FAILED } from './ApiPasswordService';
 import { ApiSettingsService } from './ApiSettingsService';
 import { ApiSongService } from './ApiSongService';
 import { FavouriteService } from './FavouriteService';
@@ -186,16 +186,33 @@ const texts: Case[] = [
     answer: 'sent',
     gives: true,
   },
-  {
-    name: 'resetPassword',
-    call: () => ApiPasswordService.resetPassword(PASSWORD),
-    method: 'POST',
-    segments: ['users', 'reset_password', TOKEN],
-    body: JSON.stringify({ password: PASSWORD }),
-    answer: 'ok',
-    gives: true,
-  },
 ];
+
+describe('resetPassword', () => {
+  const OLD = ' old secret ';
+
+  it('sends the new and the old password as typed, naming the session twice', async () => {
+    server.answer({ status: 200, body: { message: 'Your password has been changed.' } });
+    expect(await ApiPasswordService.resetPassword(OLD, PASSWORD)).toEqual({ kind: 'changed' });
+    const got = server.last();
+    expect([got.method, got.segments]).toEqual(['POST', ['users', 'reset_password', TOKEN]]);
+    expect(got.bodyText).toBe(JSON.stringify({ password: PASSWORD, oldPassword: OLD }));
+    expect(got.headers['x-auth-token']).toBe(TOKEN);
+  });
+
+  it.each([
+    [403, { error: 'The old password is not correct.' }, 'The old password is not correct.'],
+    [429, { error: 'Too many attempts.' }, 'Too many attempts.'],
+    [201, { message: 'ok' }, RESET_FAILED],
+    [500, '<html>oops</html>', RESET_FAILED],
+  ])('a status %i is refused with %j', async (status, body, message) => {
+    server.answer({ status, body });
+    expect(await ApiPasswordService.resetPassword(OLD, PASSWORD)).toEqual({
+      kind: 'refused',
+      message,
+    });
+  });
+});
 
 describe.each([...reads, ...texts])('$name', (c) => {
   it('sends its request and gives its result on 200', async () => {
@@ -298,7 +315,7 @@ describe('log-in and sign-up', () => {
       );
       await LoginApi.loginApi('a@b.co', PASSWORD);
       await SignupApi.signupApi('Ram', 'Thapa', 'r@t.np', PASSWORD);
-      await ApiPasswordService.resetPassword(PASSWORD);
+      await ApiPasswordService.resetPassword(PASSWORD, PASSWORD);
       const log = logged.join('\n');
       expect(log).not.toContain(login.token);
       expect(log).not.toContain(TOKEN);

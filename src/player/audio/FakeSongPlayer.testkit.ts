@@ -22,6 +22,7 @@ export class FakeSongPlayer implements SongPlayer {
   private readonly positionListeners = new Set<(ms: number) => void>();
   private readonly stateListeners = new Set<(s: PlayerStatus) => void>();
   private readonly outsideListeners = new Set<(playing: boolean) => void>();
+  private readonly failureListeners = new Set<(message: string) => void>();
 
   get loaded(): boolean {
     return this.isLoaded && !this.released;
@@ -86,6 +87,12 @@ export class FakeSongPlayer implements SongPlayer {
     return () => this.outsideListeners.delete(listener);
   }
 
+  onFailure(listener: (message: string) => void): Unsubscribe {
+    this.subscriptions += 1;
+    this.failureListeners.add(listener);
+    return () => this.failureListeners.delete(listener);
+  }
+
   showOnLockScreen(song: SongMetadata | null): void {
     this.lockScreen.push(song);
   }
@@ -98,6 +105,7 @@ export class FakeSongPlayer implements SongPlayer {
     this.positionListeners.clear();
     this.stateListeners.clear();
     this.outsideListeners.clear();
+    this.failureListeners.clear();
   }
 
   /** A position report from the platform. */
@@ -110,6 +118,12 @@ export class FakeSongPlayer implements SongPlayer {
   playChangedOutside(playing: boolean): void {
     this.playing = playing;
     for (const listener of this.outsideListeners) listener(playing);
+  }
+
+  /** The loaded source stopped answering while it played. */
+  failPlaying(message = 'Playback error (code 2)'): void {
+    this.playing = false;
+    for (const listener of this.failureListeners) listener(message);
   }
 
   /** The source played to its end. */

@@ -43,6 +43,11 @@ export interface SongPlayer {
    */
   onOutsidePlayChange(listener: (playing: boolean) => void): Unsubscribe;
   /**
+   * The loaded source failed while playing or seeking: its address stopped answering (a
+   * signed link that has ended, a lost connection). A failure before it loaded rejects `load`.
+   */
+  onFailure(listener: (message: string) => void): Unsubscribe;
+  /**
    * Makes this player the one a phone's lock screen and media notification show, with this
    * song, or takes it off them (null). Only the phone's controls use it: the browser's go
    * through the Media Session API.

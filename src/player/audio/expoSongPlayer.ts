@@ -44,6 +44,7 @@ class ExpoSongPlayer implements SongPlayer {
   /** The platform has reported what was asked since: a later difference is its own doing. */
   private asAsked = false;
   private readonly outsideListeners = new Set<(playing: boolean) => void>();
+  private readonly failureListeners = new Set<(message: string) => void>();
   private readonly positionListeners = new Set<(positionMs: number) => void>();
   private readonly stateListeners = new Set<(status: PlayerStatus) => void>();
 
@@ -93,6 +94,10 @@ class ExpoSongPlayer implements SongPlayer {
 
   private onStatus(status: AudioStatus): void {
     if (!this.isLoaded) return;
+    if (status.error) {
+      for (const listener of this.failureListeners) listener(status.error);
+      return;
+    }
     for (const listener of this.positionListeners) listener(Math.round(status.currentTime * 1000));
     // The web side keeps reporting the end while the element rests there: report it once.
     const justFinished = status.didJustFinish && !this.endSignal;
@@ -209,12 +214,18 @@ class ExpoSongPlayer implements SongPlayer {
     return () => this.outsideListeners.delete(listener);
   }
 
+  onFailure(listener: (message: string) => void): Unsubscribe {
+    this.failureListeners.add(listener);
+    return () => this.failureListeners.delete(listener);
+  }
+
   release(): void {
     if (this.released) return;
     this.released = true;
     this.positionListeners.clear();
     this.stateListeners.clear();
     this.outsideListeners.clear();
+    this.failureListeners.clear();
     this.abandonLoad?.(new Error('player released'));
     this.detach?.();
     this.detach = null;

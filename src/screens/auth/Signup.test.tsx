@@ -78,13 +78,28 @@ describe('sign-up', () => {
   it('runs every rule on the button; the confirmation compares exactly', async () => {
     const fetchMock = await openSignup({ body: {} });
     fillForm(' pass word1 ');
-    fireEvent.changeText(screen.getByLabelText('First Name'), 'Ram');
+    fireEvent.changeText(screen.getByLabelText('First Name'), 'R');
+    fireEvent.changeText(screen.getByLabelText('last Name'), '\u200b');
     fireEvent.press(screen.getByRole('button', { name: 'Sign up' }));
     expect(
       await screen.findByText('Confimation password does not match the entered password'),
     ).toBeTruthy();
-    expect(screen.getByText('Name must be at least 4 characters in length')).toBeTruthy();
+    expect(screen.getByText('Name must be at least 2 characters in length')).toBeTruthy();
+    expect(screen.getByText('lastName must be at least 2 characters in length')).toBeTruthy();
     expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('takes short Nepali names and long ones: "Om" "KC" and 50 characters a field', async () => {
+    const fetchMock = await openSignup({ body: { message: 'Account created.' } });
+    fillForm();
+    const first = screen.getByLabelText('First Name');
+    const last = screen.getByLabelText('last Name');
+    expect([first.props.maxLength, last.props.maxLength]).toEqual([50, 50]);
+    fireEvent.changeText(first, 'Om');
+    fireEvent.changeText(last, 'KC');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign up' }));
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    expect(sentBody(fetchMock)).toMatchObject({ first_name: 'Om', last_name: 'KC' });
   });
 
   it('a double tap while the request runs sends one request', async () => {

@@ -9,6 +9,7 @@ import {
   emailRule,
   firstNameRule,
   lastNameRule,
+  NAME_MAX_LENGTH,
   passwordRule,
 } from '../../forms/fieldRules';
 import { useFormRequest } from '../../forms/useFormRequest';
@@ -57,7 +58,7 @@ export function Signup() {
         <AuthField
           label="First Name"
           icon="person-outline"
-          maxLength={10}
+          maxLength={NAME_MAX_LENGTH}
           value={first}
           onChangeText={setFirst}
           error={request.errors.first}
@@ -65,7 +66,7 @@ export function Signup() {
         <AuthField
           label="last Name"
           icon="person-outline"
-          maxLength={10}
+          maxLength={NAME_MAX_LENGTH}
           value={last}
           onChangeText={setLast}
           error={request.errors.last}

@@ -20,8 +20,12 @@ export function ResetPassword() {
   const eye = usePasswordEye();
   const request = useFormRequest<Field>();
 
-  // The old password is checked by its rule only; the backend knows the account by the
-  // session, and only the new password is sent.
+  const clear = () => {
+    setOld('');
+    setFresh('');
+    setConfirm('');
+  };
+  // The backend knows the account by the session and checks the old password.
   const submit = () =>
     request.submit(
       {
@@ -29,7 +33,7 @@ export function ResetPassword() {
         fresh: { text: fresh, rule: passwordRule },
         confirm: { text: confirm, rule: confirmNewPasswordRule(fresh) },
       },
-      () => setNewPassword(fresh),
+      (stillShown) => setNewPassword(old, fresh, stillShown, clear),
     );
 
   return (

@@ -122,7 +122,7 @@ describe('forgot password', () => {
 });
 
 describe('reset password', () => {
-  it('sends only the new password, untrimmed, with the token as the encoded last segment and in the header', async () => {
+  it('sends the new and the old password, untrimmed, with the token as the encoded last segment and in the header', async () => {
     const fetchMock = backend({ body: { message: 'changed' } });
     await openReset();
     fillReset('old secret 1', '  new pass 1  ', '  new pass 1  ');
@@ -133,9 +133,45 @@ describe('reset password', () => {
     expect(url).toMatch(new RegExp(`/users/reset_password/${encodeURIComponent(TOKEN)}$`));
     expect(init.method).toBe('POST');
     expect((init.headers as Record<string, string>)['x-auth-token']).toBe(TOKEN);
-    expect(JSON.parse(String(init.body))).toEqual({ password: '  new pass 1  ' });
+    expect(JSON.parse(String(init.body))).toEqual({
+      password: '  new pass 1  ',
+      oldPassword: 'old secret 1',
+    });
     expect(await screen.findByText('Reset')).toBeTruthy();
     expect(navigationModel.currentName).toBe('/reset_password');
+  });
+
+  const typedValues = () =>
+    ['Old Password', 'New Password', 'Confirm New Password'].map(
+      (label) => screen.getByLabelText(label).props.value,
+    );
+
+  it.each([
+    ['a wrong old password', 403, 'The old password is not correct.'],
+    ['a server failure without a message', 500, 'Something Went Wrong.'],
+  ])('%s: tells the refusal and keeps the fields', async (_label, status, message) => {
+    backend({
+      status,
+      body: status === 500 ? '<html>oops</html>' : { error: 'The old password is not correct.' },
+    });
+    await openReset();
+    fillReset('not my old one', 'secret123', 'secret123');
+    fireEvent.press(screen.getByRole('button', { name: 'Reset' }));
+    expect(await screen.findByTestId('snack-titled')).toBeTruthy();
+    expect(screen.getByText('Sorry!')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(typedValues()).toEqual(['not my old one', 'secret123', 'secret123']);
+    expect(navigationModel.currentName).toBe('/reset_password');
+  });
+
+  it('tells a change and empties the fields', async () => {
+    backend({ body: { message: 'Your password has been changed.' } });
+    await openReset();
+    fillReset('old secret 1', 'secret123', 'secret123');
+    fireEvent.press(screen.getByRole('button', { name: 'Reset' }));
+    expect(await screen.findByText('Your password has been changed.')).toBeTruthy();
+    expect(screen.getByText('Thanks')).toBeTruthy();
+    expect(typedValues()).toEqual(['', '', '']);
   });
 
   it.each<[string, [string, string, string], [string | null, string | null, string | null]]>([
@@ -183,6 +219,8 @@ const forms = [
   {
     name: 'Send Email',
     progress: 'forgot-progress',
+    /** Whether an answer is told (the reset's are, in the tests above). */
+    tellsAnswers: false,
     route: '/forgot_password',
     open: async () => {
       await openForgot();
@@ -192,6 +230,7 @@ const forms = [
   {
     name: 'Reset',
     progress: 'reset-progress',
+    tellsAnswers: true,
     route: '/reset_password',
     open: async () => {
       await openReset();
@@ -223,7 +262,7 @@ describe.each(forms)('$name outcomes', (form) => {
     expect(await screen.findByText(form.name)).toBeTruthy();
     expect(screen.queryByTestId(form.progress)).toBeNull();
     expect(navigationModel.currentName).toBe(form.route);
-    expect(screen.queryByTestId('snack-titled')).toBeNull();
+    if (!form.tellsAnswers) expect(screen.queryByTestId('snack-titled')).toBeNull();
     if (told === null) expect(screen.queryByTestId('snack-sliding')).toBeNull();
     else {
       expect(await screen.findByTestId('snack-sliding')).toBeTruthy();

@@ -14,7 +14,7 @@ import {
   View,
 } from 'react-native';
 
-import { firstNameRule } from '../../forms/fieldRules';
+import { playlistNameRule } from '../../forms/fieldRules';
 import { useFormRequest } from '../../forms/useFormRequest';
 import { AppDialog, type DialogEntrance, type DialogState } from '../../ui/Dialog';
 import { AppImage } from '../../ui/AppImage';
@@ -51,7 +51,7 @@ const ImagePickerForm = observer(function ImagePickerForm({
 
   const create = () => {
     const opening = dialog.current;
-    void form.submit({ name: { text: name, rule: firstNameRule } }, async () => {
+    void form.submit({ name: { text: name, rule: playlistNameRule } }, async () => {
       // Without a picture there is nothing to send, and nothing is said.
       if (!picture || !opening) return;
       await controller.createPlaylist(picture.file, name, opening);

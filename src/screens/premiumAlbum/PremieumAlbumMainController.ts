@@ -4,7 +4,7 @@ import { action, computed, makeObservable } from 'mobx';
 
 import { ApiAlbumService } from '../../api/services/ApiAlbumService';
 import type { PremieumAlbumsMainModel, Song } from '../../models/premieumAlbumsMainModel';
-import { TryAudioController } from '../../player/TryAudioController';
+import { type FreshAddress, TryAudioController } from '../../player/TryAudioController';
 import { Controller } from '../../registry/Controller';
 import { registry } from '../../registry/ControllerRegistry';
 import { Loadable } from '../../registry/Loadable';
@@ -44,6 +44,8 @@ export class PremieumAlbumMainController extends Controller {
   readonly albumLoad: Loadable<PremieumAlbumsMainModel>;
   /** The album answer that brought the list's first page. */
   private firstAnswer: PremieumAlbumsMainModel | null = null;
+  /** The page each song came with: where a new audio address of it is asked for. */
+  private readonly pageOf = new Map<string, number>();
 
   constructor(albumId: string) {
     super();
@@ -116,13 +118,28 @@ export class PremieumAlbumMainController extends Controller {
     this.firstAnswer = null;
     const album = await ApiAlbumService.apiPremieumAlbumsFetch(this.albumId);
     this.firstAnswer = album;
-    return album ? album.songs : null;
+    return album ? this.noted(0, album.songs) : null;
   }
 
   private async fetchPage(page: number): Promise<readonly PremiumSong[] | null> {
     const answer = await ApiAlbumService.apiPremieumAlbumsPaginate(this.albumId, page);
-    return answer ? answer.songs : null;
+    return answer ? this.noted(page, answer.songs) : null;
   }
+
+  private noted(page: number, songs: readonly PremiumSong[]): readonly PremiumSong[] {
+    for (const song of songs) this.pageOf.set(song._id, page);
+    return songs;
+  }
+
+  /** The song's audio address as its page gives it now: the signed links last hours. */
+  private readonly freshAddress: FreshAddress = async (song) => {
+    const page = this.pageOf.get(song._id) ?? 0;
+    const answer =
+      page === 0
+        ? await ApiAlbumService.apiPremieumAlbumsFetch(this.albumId)
+        : await ApiAlbumService.apiPremieumAlbumsPaginate(this.albumId, page);
+    return answer?.songs.find((s) => s._id === song._id)?.song ?? null;
+  };
 
   private get audio(): TryAudioController {
     return registry.find(TryAudioController);
@@ -137,7 +154,7 @@ export class PremieumAlbumMainController extends Controller {
   playAll(): void {
     const album = this.album;
     if (!album?.purchased || this.list.items.length === 0) return;
-    this.audio.setTracksFromPremieumAlbum(this.list.items, album);
+    this.audio.setTracksFromPremieumAlbum(this.list.items, album, this.freshAddress);
   }
 
   /**
@@ -158,7 +175,7 @@ export class PremieumAlbumMainController extends Controller {
     }
     const audio = this.audio;
     audio.setStarting(true);
-    audio.setPlaySongFromPremieumAlbum(this.list.items, album, index);
+    audio.setPlaySongFromPremieumAlbum(this.list.items, album, index, this.freshAddress);
     setTimeout(() => audio.setStarting(false), STARTING_FLAG_MS);
   }
 

@@ -234,6 +234,23 @@ describe('premium album page', () => {
     });
   });
 
+  it('a signed link that has ended: the song is asked for on its own page again and plays on the new link', async () => {
+    const signed = (id: string, n: number) => `${audioOf(id)}?exp=9&uid=u&sig=${n}`;
+    const withLink = (id: string, n: number) => ({ ...song(id), song: signed(id, n) });
+    const page = await openAlbum(albumAnswer([withLink('a', 1), withLink('b', 1)]));
+    pages[1] = albumAnswer([withLink('c', 1)]);
+    await scrollTo('end');
+    await waitFor(() => expect(rowTitles()).toHaveLength(3));
+    await act(async () => fireEvent.press(page.getByTestId('song-row-2')));
+    // The links now handed out are new ones (after a password reset, say).
+    pages[0] = albumAnswer([withLink('a', 2), withLink('b', 2)]);
+    pages[1] = albumAnswer([withLink('c', 2)]);
+    const asked = pagesAsked().length;
+    await act(async () => players.latest().failLoading('Playback error (code 4)'));
+    await waitFor(() => expect(players.latest().url).toBe(signed('c', 2)));
+    expect(pagesAsked().slice(asked)).toEqual([1]);
+  });
+
   describe('paging at the end of the scroll', () => {
     it.each([
       {

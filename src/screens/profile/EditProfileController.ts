@@ -6,6 +6,7 @@ import { action, computed, makeObservable, observable, runInAction } from 'mobx'
 import { ApiSettingsService } from '../../api/services/ApiSettingsService';
 import { getUserData } from '../../api/services/getUserData';
 import { debugLog } from '../../debug/debugLog';
+import { firstNameRule, lastNameRule, NAME_MAX_LENGTH, runRules } from '../../forms/fieldRules';
 import { errorText } from '../../forms/useFormRequest';
 import type { UserProfile } from '../../models/userProfile';
 import { Controller } from '../../registry/Controller';
@@ -16,8 +17,13 @@ import { pickPicture, type PickedPicture } from '../common/pickPicture';
 
 export type ProfileField = 'firstName' | 'lastName' | 'number';
 
-/** Each field takes at most this many characters as typed. */
-export const FIELD_MAX_LENGTH = 10;
+/** What each field takes, in characters as typed. */
+export const FIELD_MAX_LENGTH: Record<ProfileField, number> = {
+  firstName: NAME_MAX_LENGTH,
+  lastName: NAME_MAX_LENGTH,
+  number: 10,
+};
+
 const SNACK_MS = 6000;
 
 export class EditProfileController extends Controller {
@@ -32,6 +38,8 @@ export class EditProfileController extends Controller {
   chosen: PickedPicture | null = null;
   isSaving = false;
   isUploading = false;
+  /** What the rules found at the last "Click", under each field that broke one. */
+  fieldErrors: Partial<Record<ProfileField, string>> = {};
   /** Fields the user has typed into: a profile that arrives later leaves them alone. */
   private readonly typed = new Set<ProfileField>();
   private closed = false;
@@ -50,6 +58,7 @@ export class EditProfileController extends Controller {
       chosen: observable.ref,
       isSaving: observable,
       isUploading: observable,
+      fieldErrors: observable.ref,
       isLoading: computed,
       shownPicture: computed,
       setField: action,
@@ -96,6 +105,13 @@ export class EditProfileController extends Controller {
   /** "Click": sends the three texts once the profile is there; a tap meanwhile is ignored. */
   async save(): Promise<void> {
     if (this.profileLoad.state !== 'loaded' || this.isSaving) return;
+    // The names are held to the sign-up's rules; the number is sent as it is.
+    const errors = runRules({
+      firstName: { text: this.firstName, rule: firstNameRule },
+      lastName: { text: this.lastName, rule: lastNameRule },
+    });
+    runInAction(() => (this.fieldErrors = errors));
+    if (Object.keys(errors).length > 0) return;
     const first = this.firstName;
     runInAction(() => (this.isSaving = true));
     try {

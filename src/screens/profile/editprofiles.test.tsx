@@ -136,6 +136,36 @@ describe('the profile form', () => {
     ]);
   });
 
+  it('names take 50 characters, the number 10', async () => {
+    await openProfile();
+    expect(['First Name', 'last Name', 'Number'].map((l) => field(l).props.maxLength)).toEqual([
+      50, 50, 10,
+    ]);
+  });
+
+  it.each([
+    ['Om', 'KC', null, null],
+    ['राम', 'Rai', null, null],
+    ['A', 'KC', 'Name must be at least 2 characters in length', null],
+    ['Om', '\u200b', null, 'lastName must be at least 2 characters in length'],
+    ['', ' ', 'This field is required', 'This field is required'],
+  ])('names %p and %p: first %p, last %p', async (first, last, firstError, lastError) => {
+    await openProfile();
+    await waitFor(() => expect(fieldTexts()[1]).toBe('Shrestha'));
+    fireEvent.changeText(field('First Name'), first);
+    fireEvent.changeText(field('last Name'), last);
+    await tapClick();
+    for (const error of [firstError, lastError].filter((e) => e !== null))
+      expect(screen.getAllByText(error!).length).toBeGreaterThan(0);
+    const valid = firstError === null && lastError === null;
+    expect(updates()).toHaveLength(valid ? 1 : 0);
+    if (valid)
+      expect(sentBody(fetchMock, updates()[0].index)).toMatchObject({
+        first_name: first,
+        last_name: last,
+      });
+  });
+
   it('saved: thanks the user, stores the first name, and a new home greets with it', async () => {
     await openProfile();
     await waitFor(() => expect(fieldTexts()[0]).toBe('सुमन'));

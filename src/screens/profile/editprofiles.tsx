@@ -106,8 +106,9 @@ export const editprofiles = observer(function EditProfiles() {
               label={label}
               value={controller[field]}
               onChangeText={(text) => controller.setField(field, text)}
-              maxLength={FIELD_MAX_LENGTH}
+              maxLength={FIELD_MAX_LENGTH[field]}
               keyboardType={numeric ? 'number-pad' : undefined}
+              error={controller.fieldErrors[field]}
             />
           ))}
           {controller.profileLoad.hasFailed && (

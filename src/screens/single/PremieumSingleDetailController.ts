@@ -40,8 +40,12 @@ export class PremieumSingleDetailController extends SinglePageController<Premieu
     return song.album;
   }
 
+  /** Its audio link is signed: once it has ended, the single is asked for again. */
   protected startPlaying(song: PremieumSingleDetail): void {
-    this.audio.setTracksAsPremieumSingleFromSingleSong(song);
+    this.audio.setTracksAsPremieumSingleFromSingleSong(
+      song,
+      async () => (await ApiSongService.getPremieumSingleDetail(this.songId))?.song ?? null,
+    );
   }
 
   /** A tap on a playlist of the sheet, which closes as soon as the answer came. */
