@@ -1,12 +1,14 @@
 // Swiped rows that hold: on the playlists page and on a playlist's page, a row swiped open
 // whose dialog was cancelled, or whose delete the backend refused, opens again on the next
-// swipe and stays open until its action is used or the list scrolls.
+// swipe and stays open until another row opens, its action is used or the list scrolls.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  backendGet,
   DEMO,
+  demoToken,
   newPhonePage,
   routeOf,
   screenshot,
@@ -68,10 +70,28 @@ async function waitClosed(page: Page, front: string): Promise<void> {
   );
 }
 
+/** Gives the demo account enough playlists for its list to scroll, with a seeded cover. */
+async function morePlaylists(baseUrl: string, count: number): Promise<void> {
+  const token = await demoToken(baseUrl);
+  const [first] = await backendGet<{ thumbnail: string }[]>(baseUrl, token, '/playlist');
+  const cover = await (await fetch(first.thumbnail)).blob();
+  for (let i = 0; i < count; i++) {
+    const form = new FormData();
+    form.append('title', `Scroll ${i + 1}`);
+    form.append('thumbnail', cover, 'cover.png');
+    const res = await fetch(`${baseUrl}/backend/playlist`, {
+      method: 'POST',
+      headers: { 'x-auth-token': token },
+      body: form,
+    });
+    assert.equal(res.status, 200, 'a playlist is created');
+  }
+}
+
 describe('swipe rows', () => {
   const env = useRunningApp();
 
-  it('stay open on the next swipe after a cancelled dialog and after a refused delete', async () => {
+  it('stay open on the next swipe after a cancelled dialog and a refused delete, and close on a scroll', async () => {
     const { context, page, errors } = await newPhonePage(env.browser);
     await page.goto(env.app.baseUrl);
     await waitForRoute(page, '/login');
@@ -105,7 +125,24 @@ describe('swipe rows', () => {
     assert.equal(await page.locator('[data-testid^="playlist-open-"]:visible').count(), 2);
     await swipeOpenAndHold(page, front, 'the swipe after a refused delete');
 
+    // A scroll of the list closes the open row.
+    await morePlaylists(env.app.baseUrl, 6);
+    await page.reload();
+    await waitForRoute(page, '/create_playlist');
+    await shown(page.getByTestId('playlist-open-7')).waitFor({
+      state: 'attached',
+      timeout: 15_000,
+    });
+    await swipeOpenAndHold(page, 'playlist-open-1', 'a swipe before the scroll');
+    const list = (await shown(page.getByTestId('playlist-list')).boundingBox())!;
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    await page.mouse.wheel(0, 120);
+    await waitClosed(page, 'playlist-open-1');
+    await page.mouse.wheel(0, -120);
+    await page.waitForTimeout(300);
+
     // Another row's swipe closes this one.
+    await swipeOpenAndHold(page, front, 'a swipe after the scroll');
     await swipeOpenAndHold(page, 'playlist-open-0', "the other row's swipe");
     await waitClosed(page, front);
     await page.unroute('**/backend/playlist/delete_playlist/**');
