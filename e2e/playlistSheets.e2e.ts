@@ -145,6 +145,53 @@ describe('add-to-playlist sheets', () => {
     await context.close();
   });
 
+  it('says when the playlists could not be loaded, and offers a user without any the way to create one', async () => {
+    const { album } = await choices(env.app.baseUrl);
+    const { context, page, errors } = await newPhonePage(env.browser);
+    await page.goto(env.app.baseUrl);
+    await waitForRoute(page, '/login');
+    await submitLogin(page, DEMO.email, DEMO.password);
+    await waitForRoute(page, '/home');
+
+    // The playlists fail first, then come back empty.
+    let answer = { status: 500, body: '{"error":"down"}' };
+    await page.route('**/backend/playlist', (route) =>
+      route.request().method() === 'GET'
+        ? route.fulfill({
+            status: answer.status,
+            contentType: 'application/json',
+            body: answer.body,
+          })
+        : route.fallback(),
+    );
+    await page.goto(`${env.app.baseUrl}/album_main/${album._id}`);
+    await shown(page.getByTestId('album-title')).waitFor({ timeout: 15_000 });
+    await shown(page.getByTestId('song-options-0')).click();
+    await sheet(page, 'MidContainer').getByText('Add To Playlist').click();
+    const down = sheet(page, 'DownContainer');
+    await down.getByText('Could not load your playlists.').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(1100);
+    await screenshot(page, 'playlist-sheets-failed');
+
+    answer = { status: 200, body: '[]' };
+    await down.getByRole('button', { name: 'Try again' }).click();
+    await down.getByText('No playlists yet.').waitFor({ timeout: 10_000 });
+    assert.equal(await down.getByRole('heading').innerText(), 'Add To Playlist');
+    await screenshot(page, 'playlist-sheets-none');
+
+    // Both sheets make way for the playlists page, over the album.
+    await down.getByRole('button', { name: 'Create New Playlist' }).click();
+    await waitForRoute(page, '/create_playlist');
+    await shown(page.getByRole('heading', { name: 'My Playlist' })).waitFor();
+    assert.equal(await page.getByTestId('DownContainer').count(), 0);
+    assert.equal(await page.getByTestId('MidContainer').count(), 0);
+    await shown(page.getByRole('button', { name: 'Back' })).click();
+    await waitForRoute(page, new RegExp(`^/album_main/${album._id}$`));
+
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('adds an owned premium single: the sheet closes with the answer and the report stays', async () => {
     const api = `${env.app.baseUrl}/backend`;
     const login = await fetch(`${api}/login`, {

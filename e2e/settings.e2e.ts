@@ -36,7 +36,7 @@ async function tapRow(page: Page, title: string): Promise<void> {
 describe('settings', () => {
   const env = useRunningApp();
 
-  it('opens every row, logs out while a song plays, and the log-in links the terms', async () => {
+  it('opens every row, logs out while a song plays, and the log-in shows the terms logged out', async () => {
     const { context, page, errors } = await newPhonePage(env.browser);
     await page.addInitScript({ content: NOTE_MEDIA });
     await page.goto(env.app.baseUrl);
@@ -153,10 +153,16 @@ describe('settings', () => {
     await page.waitForTimeout(1_000);
     assert.equal(routeOf(page), '/login');
 
-    // The log-in's terms link opens the terms; without a session the backend refuses them.
+    // The log-in's terms link shows the terms to a visitor without a session, asked without
+    // a token.
+    const termsAsked = page.waitForRequest((r) => r.url().endsWith('/pages/terms_and_conditions'));
     await shown(page.getByText('Terms and Conditions of Use.', { exact: true })).click();
     await waitForRoute(page, '/terms');
-    await shown(page.getByTestId('terms-page').getByText('Could not load this page.')).waitFor();
+    assert.equal((await (await termsAsked).allHeaders())['x-auth-token'], undefined);
+    const block = shown(page.getByTestId('terms-page').getByTestId('document-block-0'));
+    await block.waitFor({ timeout: 10_000 });
+    assert.ok((await block.innerText()).trim().length > 0, 'the terms show their first record');
+    assert.equal(await page.getByText('Could not load this page.').count(), 0);
     await page.waitForTimeout(300);
     await screenshot(page, 'settings-terms-logged-out');
     await shown(page.getByRole('button', { name: 'Back' })).click();

@@ -1,4 +1,5 @@
-// FAQ, terms and privacy documents.
+// FAQ, terms and privacy documents: public texts, served with or without a session (the
+// log-in screen links the terms).
 import type { Routes } from '../context';
 
 interface PageRow {
@@ -12,8 +13,6 @@ export const pageRoutes: Routes = async (app, { ctx }) => {
   const ofKind = ctx.db.prepare<[string], PageRow>(
     'SELECT * FROM pages WHERE kind = ? ORDER BY position, id',
   );
-  app.addHook('onRequest', ctx.signedIn);
-
   app.get('/pages/faqs', async () => {
     return ofKind.all('faq').map((p) => ({
       _id: p.id,

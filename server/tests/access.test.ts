@@ -23,7 +23,7 @@ const snapshot = () => ({
 });
 
 describe('requests without a valid token', () => {
-  // Every endpoint but log-in, sign-up and forgot password needs the token.
+  // Every endpoint but log-in, sign-up, forgot password and the documents needs the token.
   const endpoints: [string, string, () => unknown][] = [
     ['GET', '/backend/home', () => undefined],
     ['GET', '/backend/album?page=0', () => undefined],
@@ -86,9 +86,6 @@ describe('requests without a valid token', () => {
         paymentMethod: 'khalti',
       }),
     ],
-    ['GET', '/backend/pages/faqs', () => undefined],
-    ['GET', '/backend/pages/terms_and_conditions', () => undefined],
-    ['GET', '/backend/pages/privacy_policies', () => undefined],
   ];
   const fill = (url: string) =>
     url.replace(/\{(\w+)\}/g, (_, k: string) => (ids as unknown as Record<string, string>)[k]);
@@ -116,6 +113,24 @@ describe('requests without a valid token', () => {
     }[];
     expect(rows.some((r) => r.token_hash === demoToken)).toBe(false);
     expect(rows.every((r) => /^[a-f0-9]{64}$/.test(r.token_hash))).toBe(true);
+  });
+});
+
+describe('the documents', () => {
+  // Public texts: the log-in screen links the terms, so no session is needed, and a stale
+  // token does not stand in the way.
+  it.each([
+    ['/backend/pages/faqs', 'title'],
+    ['/backend/pages/terms_and_conditions', 'description'],
+    ['/backend/pages/privacy_policies', 'description'],
+  ])('%s is served without a token and with a wrong one', async (url, key) => {
+    const answers = await Promise.all(
+      [null, '', 'x'.repeat(43), demoToken].map((token) => h.request('GET', url, { token })),
+    );
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 200]);
+    expect(answers[0].json.length).toBeGreaterThan(0);
+    expect(typeof answers[0].json[0][key]).toBe('string');
+    for (const a of answers) expect(a.json).toEqual(answers[3].json);
   });
 });
 

@@ -92,6 +92,18 @@ describe('headers', () => {
     expect(server.last().headers).not.toHaveProperty('x-auth-token');
   });
 
+  it.each([
+    ['a stored token', 'tok-123', 'tok-123'],
+    ['no stored token', null, undefined],
+  ])(
+    'a public text asked with %s sends the token only if there is one',
+    async (_label, token, header) => {
+      if (token) session.set('token', token);
+      await send({ method: 'GET', path: ['/pages/terms_and_conditions'], auth: 'whenStored' });
+      expect(server.last().headers['x-auth-token']).toBe(header);
+    },
+  );
+
   it('names the charset of a JSON body', async () => {
     await send({
       method: 'POST',

@@ -32,8 +32,12 @@ export interface ApiRequest {
   /** Query values in order; each value percent-encoded as one query value. */
   query?: [string, string | number][];
   body?: RequestBody;
-  /** false for log-in, sign-up and forgot password: they send no "x-auth-token" header and read no token. */
-  auth?: boolean;
+  /**
+   * false for log-in, sign-up and forgot password: they send no "x-auth-token" header and
+   * read no token. 'whenStored' for the public documents: the stored token if there is one,
+   * and no header for a visitor without a session.
+   */
+  auth?: boolean | 'whenStored';
   /**
    * The token to send, already read: the request then leaves at once, without waiting
    * for the store. Otherwise the stored token is read first.
@@ -192,7 +196,8 @@ function decodeLatin1(bytes: Uint8Array): string {
 export async function send(req: ApiRequest): Promise<RawAnswer> {
   const headers: Record<string, string> = {};
   if (req.auth !== false) {
-    headers['x-auth-token'] = req.token ?? (await Securestorage.getToken()) ?? '';
+    const token = req.token ?? (await Securestorage.getToken());
+    if (token || req.auth !== 'whenStored') headers['x-auth-token'] = token ?? '';
   }
   const url = formUrl(req);
   // Every write: a browser resends the same request (header and all) when its answer was lost.

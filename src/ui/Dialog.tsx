@@ -10,6 +10,7 @@ import {
   Modal,
   Pressable,
   StyleSheet,
+  Text,
   useWindowDimensions,
   View,
   type EasingFunction,
@@ -20,7 +21,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TOP_BAR_HEIGHT } from './Page';
 import { SnackBarHost } from './snackBars';
-import { all_colors, space } from './theme';
+import { all_colors, fontSize, fontWeight, space } from './theme';
 
 /** One opening of a dialog, handed to the controller operation that closes it. */
 export interface DialogOpening {
@@ -152,11 +153,14 @@ export function AppDialog({
  */
 export function AppSheet({
   dialog,
+  title,
   entrance,
   testID,
   children,
 }: {
   dialog: DialogState;
+  /** Shown in the top bar beside the back arrow. */
+  title?: string;
   /** Without one, the sheet shows whole at once. */
   entrance?: DialogEntrance;
   testID?: string;
@@ -192,6 +196,11 @@ export function AppSheet({
           >
             <Ionicons name="arrow-back" size={24} color={all_colors.textcolor} />
           </Pressable>
+          {title !== undefined && (
+            <Text style={styles.sheetTitle} numberOfLines={1} accessibilityRole="header">
+              {title}
+            </Text>
+          )}
         </View>
         <View style={styles.sheetBody}>{children}</View>
         {/* Inside the modal view: what lies beside it is hidden from assistive technology. */}
@@ -227,6 +236,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: space.md,
+  },
+  sheetTitle: {
+    flex: 1,
+    marginLeft: space.lg,
+    color: all_colors.textcolor,
+    fontSize: fontSize.title3,
+    fontWeight: fontWeight.bold,
   },
   sheetBody: { flex: 1 },
 });

@@ -2,11 +2,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { all_colors, fontSize, fontWeight, space } from './theme';
 
-/** Shown in place of a page whose first load failed without a usable answer. */
-export function LoadErrorView({ onRetry }: { onRetry: () => void }) {
+/** Shown in place of a page (or a sheet's list) whose load failed without a usable answer. */
+export function LoadErrorView({
+  onRetry,
+  message = 'Could not load this page.',
+}: {
+  onRetry: () => void;
+  message?: string;
+}) {
   return (
     <View style={styles.box} testID="load-error">
-      <Text style={styles.text}>Could not load this page.</Text>
+      <Text style={styles.text}>{message}</Text>
       <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
         <Text style={styles.buttonText}>Try again</Text>
       </Pressable>

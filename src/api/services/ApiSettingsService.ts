@@ -47,20 +47,24 @@ export class ApiSettingsService {
     return answer?.image ?? null;
   }
 
+  // The documents are public texts: read logged out too (the log-in screen links the terms).
   static settingsTermsAndConditionsService(): Promise<TermsAndConditions[] | null> {
     return requestRecord(
-      { method: 'GET', path: ['/pages/terms_and_conditions'] },
+      { method: 'GET', path: ['/pages/terms_and_conditions'], auth: 'whenStored' },
       termsAndConditionsFromJson,
     );
   }
 
   static settingsFAQsService(): Promise<Faqs[] | null> {
-    return requestRecord({ method: 'GET', path: ['/pages/faqs'] }, faqsFromJson);
+    return requestRecord(
+      { method: 'GET', path: ['/pages/faqs'], auth: 'whenStored' },
+      faqsFromJson,
+    );
   }
 
   static settingsPrivatePolicyService(): Promise<PrivacyPolicy[] | null> {
     return requestRecord(
-      { method: 'GET', path: ['/pages/privacy_policies'] },
+      { method: 'GET', path: ['/pages/privacy_policies'], auth: 'whenStored' },
       privacyPolicyFromJson,
     );
   }

@@ -49,6 +49,8 @@ interface Case {
   query: [string, string][];
   fixture: unknown;
   decode: (json: unknown) => unknown;
+  /** A public text: asked without a token header by a visitor without a session. */
+  public?: true;
 }
 
 const cases: Case[] = [
@@ -150,6 +152,7 @@ const cases: Case[] = [
   },
   {
     name: 'settingsTermsAndConditionsService',
+    public: true,
     call: () => ApiSettingsService.settingsTermsAndConditionsService(),
     segments: ['pages', 'terms_and_conditions'],
     query: [],
@@ -158,6 +161,7 @@ const cases: Case[] = [
   },
   {
     name: 'settingsFAQsService',
+    public: true,
     call: () => ApiSettingsService.settingsFAQsService(),
     segments: ['pages', 'faqs'],
     query: [],
@@ -166,6 +170,7 @@ const cases: Case[] = [
   },
   {
     name: 'settingsPrivatePolicyService',
+    public: true,
     call: () => ApiSettingsService.settingsPrivatePolicyService(),
     segments: ['pages', 'privacy_policies'],
     query: [],
@@ -174,7 +179,7 @@ const cases: Case[] = [
   },
 ];
 
-describe.each(cases)('$name', ({ call, segments, query, fixture, decode }) => {
+describe.each(cases)('$name', ({ call, segments, query, fixture, decode, public: open }) => {
   it('sends one GET with the token, each identifier as one segment, and decodes a 200', async () => {
     server.answer({ status: 200, body: fixture });
     const result = await call();
@@ -186,11 +191,11 @@ describe.each(cases)('$name', ({ call, segments, query, fixture, decode }) => {
     expect(result).toEqual(decode(fixture));
   });
 
-  it('sends an empty token header when none is stored', async () => {
+  it('sends an empty token header when none is stored (a public text none at all)', async () => {
     store.delete('token');
     server.answer({ status: 200, body: fixture });
     await call();
-    expect(server.last().headers['x-auth-token']).toBe('');
+    expect(server.last().headers['x-auth-token']).toBe(open ? undefined : '');
   });
 
   it.each([201, 204, 404, 500])('gives nothing on status %i and logs the body', async (status) => {

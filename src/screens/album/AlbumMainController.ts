@@ -1,10 +1,8 @@
 // The free album page: loads one album and drives its hearts, play-all and row taps.
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 
 import { ApiAlbumService } from '../../api/services/ApiAlbumService';
-import { ApiPlaylistService } from '../../api/services/ApiPlaylistService';
 import { FavouriteService } from '../../api/services/FavouriteService';
-import { debugLog } from '../../debug/debugLog';
 import type { AlbumsMainModel, Song } from '../../models/albumsMainModel';
 import type { Playlist } from '../../models/playlist';
 import { TryAudioController } from '../../player/TryAudioController';
@@ -14,6 +12,7 @@ import { registry } from '../../registry/ControllerRegistry';
 import { Loadable } from '../../registry/Loadable';
 import type { DialogOpening } from '../../ui/Dialog';
 import { addAndCloseLater, SheetCloses } from '../playlistSheets/addToPlaylist';
+import { SheetPlaylists } from '../playlistSheets/sheetPlaylists';
 
 export type { AlbumsMainModel };
 export type AlbumSong = Song;
@@ -30,8 +29,8 @@ export class AlbumMainController extends Controller {
    * fails it: there is no album to draw, and the page offers to try again.
    */
   readonly albumLoad: Loadable<AlbumsMainModel>;
-  playlists: Playlist[] = [];
-  isPlaylistsLoading = false;
+  /** The user's playlists for the add-to-playlist sheet. */
+  readonly sheetPlaylists = new SheetPlaylists();
   private readonly sheetCloses = new SheetCloses();
 
   constructor(albumId: string) {
@@ -44,8 +43,6 @@ export class AlbumMainController extends Controller {
     makeObservable(this, {
       album: computed,
       isLoading: computed,
-      playlists: observable.ref,
-      isPlaylistsLoading: observable,
       playAll: action,
       playFrom: action,
     });
@@ -66,6 +63,7 @@ export class AlbumMainController extends Controller {
 
   override onClose(): void {
     this.albumLoad.close();
+    this.sheetPlaylists.close();
     this.sheetCloses.cancel();
   }
 
@@ -110,21 +108,17 @@ export class AlbumMainController extends Controller {
     );
   }
 
-  /**
-   * The user's playlists for the add-to-playlist sheet; the flag ends either way. A second
-   * call while one runs (the options button, then "Add To Playlist") is ignored.
-   */
-  async showPlaylist(): Promise<void> {
-    if (this.isPlaylistsLoading) return;
-    runInAction(() => (this.isPlaylistsLoading = true));
-    try {
-      const list = await ApiPlaylistService.apiPlaylistFetch();
-      if (list) runInAction(() => (this.playlists = list));
-    } catch (error) {
-      debugLog('playlists could not be loaded:', String(error));
-    } finally {
-      runInAction(() => (this.isPlaylistsLoading = false));
-    }
+  get playlists(): readonly Playlist[] {
+    return this.sheetPlaylists.playlists;
+  }
+
+  get isPlaylistsLoading(): boolean {
+    return this.sheetPlaylists.isLoading;
+  }
+
+  /** The user's playlists for the sheet; asked once for the options and the sheet after them. */
+  showPlaylist(): Promise<void> {
+    return this.sheetPlaylists.show();
   }
 
   /** A tap on a playlist of the album's sheet; the sheet closes 5 seconds after the answer. */

@@ -12,16 +12,19 @@ export function DownContainer({
   controller,
   songId,
   albumId,
+  onLeave,
 }: {
   dialog: DialogState;
   controller: AlbumMainController;
   songId: string;
   albumId: string;
+  /** Closes the options sheet beneath, when the user leaves to create a playlist. */
+  onLeave: () => void;
 }) {
   return (
     <PlaylistSheet
       dialog={dialog}
-      source={controller}
+      source={controller.sheetPlaylists}
       placeholder="list"
       entrance={{ durationMs: 1000, easing: FAST_THEN_SLOW }}
       onChoose={(playlist, sheet) => {
@@ -33,6 +36,7 @@ export function DownContainer({
         });
         void controller.addSongToPlaylist(playlist._id, songId, albumId, sheet);
       }}
+      onLeave={onLeave}
       testID="DownContainer"
     />
   );

@@ -15,7 +15,7 @@ export function DownSingleContainer({
   return (
     <PlaylistSheet
       dialog={dialog}
-      source={controller}
+      source={controller.sheetPlaylists}
       placeholder="list"
       entrance={{ durationMs: 1000, easing: EXPO_OUT }}
       onChoose={(playlist, sheet) => void controller.addSongToPlaylist(playlist._id, songId, sheet)}

@@ -18,7 +18,7 @@ export function DownSingleContainerPremieum({
   return (
     <PlaylistSheet
       dialog={dialog}
-      source={controller}
+      source={controller.sheetPlaylists}
       placeholder="loader"
       entrance={{ durationMs: 1000, easing: EXPO_OUT }}
       onChoose={(playlist, sheet) =>

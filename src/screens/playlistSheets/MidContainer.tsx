@@ -89,6 +89,7 @@ export function MidContainer({
           controller={controller}
           songId={song._id}
           albumId={controller.albumId}
+          onLeave={dialog.close}
         />
       )}
     </AppSheet>

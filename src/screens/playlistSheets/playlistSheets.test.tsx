@@ -17,6 +17,12 @@ import { AlbumMainController } from '../album/AlbumMainController';
 import { installFakeFetch, sentBody, type Canned } from '../common/fakeFetch.testkit';
 import { withSelfRunningClock } from '../common/selfRunningClock.testkit';
 import { SHEET_CLOSE_MS } from './addToPlaylist';
+import {
+  CREATE_PLAYLIST_TEXT,
+  NO_PLAYLISTS_TEXT,
+  PLAYLISTS_FAILED_TEXT,
+  SHEET_TITLE,
+} from './PlaylistSheet';
 
 const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const homeFixture = require('../../api/fixtures/apiHomeRequest.json');
@@ -292,7 +298,7 @@ describe('the add-to-playlist sheets', () => {
     ['premium', 'another status', { status: 500, body: {} }],
     ['premium', 'no answer', { error: new Error('offline') }],
   ] as const)(
-    "%s: the sheet's placeholder ends when the playlists give %s",
+    '%s: playlists that give %s are said to have failed, and "Try again" asks again',
     async (kind, _l, failure) => {
       const list = deferred();
       // The album's options button and its "Add To Playlist" share one request.
@@ -302,12 +308,40 @@ describe('the add-to-playlist sheets', () => {
       expect(sheet.getByTestId(PLACEHOLDER[kind])).toBeTruthy();
       await act(async () => list.answer(failure));
       expect(sheet.queryByTestId(PLACEHOLDER[kind])).toBeNull();
-      expect(sheet.queryByText(LIST_A.title)).toBeNull();
+      expect(sheet.getByText(PLAYLISTS_FAILED_TEXT)).toBeTruthy();
+      expect(sheet.queryByText(NO_PLAYLISTS_TEXT)).toBeNull();
 
-      // Opened anew, the sheet asks again and shows what came.
-      await act(async () => fireEvent.press(screen.getByTestId(`${SHEET[kind]}-close`)));
-      const again = await openSheet(kind);
-      await waitFor(() => expect(again.getByText(LIST_A.title)).toBeTruthy());
+      await act(async () => fireEvent.press(sheet.getByText('Try again')));
+      await waitFor(() => expect(sheet.getByText(LIST_A.title)).toBeTruthy());
+      expect(sheet.queryByText(PLAYLISTS_FAILED_TEXT)).toBeNull();
+      expect(requestsTo(/\/playlist$/)).toHaveLength(2);
+    },
+  );
+
+  it.each(['album', 'free', 'premium'] as const)(
+    '%s: a user without playlists sees the title, "No playlists yet." and the way to create one',
+    async (kind) => {
+      // The album asks at its options and again at its sheet.
+      answers.playlists.push({ body: [] }, { body: [] });
+      await openPage(kind);
+      const sheet = await openSheet(kind);
+      await waitFor(() => expect(sheet.getByText(NO_PLAYLISTS_TEXT)).toBeTruthy());
+      expect(sheet.getByRole('header')).toHaveTextContent(SHEET_TITLE);
+
+      await act(async () =>
+        fireEvent.press(sheet.getByRole('button', { name: CREATE_PLAYLIST_TEXT })),
+      );
+      // Every sheet has made way for the playlists page, over the page it was opened from.
+      expect(sheetShown(kind)).toBe(false);
+      expect(screen.queryByTestId('MidContainer')).toBeNull();
+      expect(navigationModel.stack.map((r) => r.name).slice(1)).toEqual([
+        kind === 'album'
+          ? '/album_main'
+          : kind === 'free'
+            ? '/singlepages'
+            : '/premieumsinglepages',
+        '/create_playlist',
+      ]);
     },
   );
 

@@ -3,7 +3,7 @@
 import { Ionicons } from '../../ui/icons';
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -14,7 +14,6 @@ import {
   Text,
   View,
 } from 'react-native';
-import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { Nav } from '../../navigation/navigationService';
 import type { ScreenProps } from '../../navigation/RouteEntry';
@@ -22,6 +21,7 @@ import { useCanGoBack } from '../../navigation/routeHooks';
 import { useController } from '../../registry/useController';
 import { AppDialog, useDialog, type DialogState } from '../../ui/Dialog';
 import { LoadGate } from '../../ui/LoadGate';
+import { useOpenSwipeRow } from '../../ui/lists/SwipeRow';
 import { BackButton, EDGES_BUT_BOTTOM, Page, TOP_BAR_HEIGHT } from '../../ui/Page';
 import { SkeletonArtistlist } from '../../ui/placeholders';
 import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
@@ -116,30 +116,21 @@ const PlaylistList = observer(function PlaylistList({
   onDelete: (playlistId: string) => void;
 }) {
   // The row whose action pane is out: it closes when another opens or the list scrolls.
-  const openRow = useRef<SwipeableMethods | null>(null);
-  const closeOpenRow = () => {
-    openRow.current?.close();
-    openRow.current = null;
-  };
+  const openRow = useOpenSwipeRow();
   return (
     <FlashList
       data={controller.playlists}
       keyExtractor={(item: Playlist, i: number) => `${item._id}-${i}`}
-      onScroll={closeOpenRow}
+      onScroll={() => openRow.closeAll()}
       renderItem={({ item, index }: { item: Playlist; index: number }) => (
         <PlaylistRow
           playlist={item}
+          rowId={`${item._id}-${index}`}
           index={index}
-          onSwipeOpen={(row) => {
-            if (openRow.current !== row) openRow.current?.close();
-            openRow.current = row;
-          }}
-          onSwipeClose={(row) => {
-            if (openRow.current === row) openRow.current = null;
-          }}
+          openRow={openRow}
           // Replaced, so that going back from the playlist skips this page.
           onOpen={() => Nav.replace('/playlist_page', item._id)}
-          onDelete={onDelete.bind(null, item._id)}
+          onDelete={() => onDelete(item._id)}
         />
       )}
       testID="playlist-list"

@@ -166,6 +166,23 @@ describe('premium album page', () => {
   });
 
   it.each([
+    ['pushed over the home', () => Nav.push('/album_premieum', ALBUM), true],
+    [
+      'alone on the stack, as the album list opens it',
+      () => Nav.clearAndPush('/album_premieum', ALBUM),
+      false,
+    ],
+  ])('%s: a back arrow only when there is a page to go back to', async (_l, open, arrow) => {
+    pages[0] = albumAnswer([song('a')]);
+    render(<MyWidget />);
+    await waitFor(() => expect(navigationModel.currentName).toBe('/home'));
+    await act(async () => open());
+    const page = within(await screen.findByTestId('premieum_album_page'));
+    await page.findByTestId('album-title');
+    expect(page.queryByLabelText('Back') !== null).toBe(arrow);
+  });
+
+  it.each([
     ['an owned album at Rs.250', 'Rs.250', 'Play all', true, 250],
     ['an album at no price, not owned', 'Rs.0', 'Buy album', false, 0],
   ])(

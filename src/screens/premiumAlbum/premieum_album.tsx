@@ -19,6 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Nav } from '../../navigation/navigationService';
 import type { ScreenProps } from '../../navigation/RouteEntry';
+import { useCanGoBack } from '../../navigation/routeHooks';
 import { useController } from '../../registry/useController';
 import { AppImage } from '../../ui/AppImage';
 import { EmptyView } from '../../ui/EmptyView';
@@ -90,6 +91,8 @@ const AlbumPage = observer(function AlbumPage({
   album: PremieumAlbumsMainModel;
 }) {
   const { width, height } = useWindowDimensions();
+  // Opened from the album list the page is alone on the stack: nothing to go back to.
+  const canGoBack = useCanGoBack();
   const insets = useSafeAreaInsets();
   const bottomRoom = useBottomRoom();
   const wasAtEnd = useRef(false);
@@ -145,7 +148,7 @@ const AlbumPage = observer(function AlbumPage({
         bodyTop={space.huge}
         titleGap={space.lg}
         title={album.title}
-        showBack
+        showBack={canGoBack}
         cover={
           <View
             pointerEvents="box-none"

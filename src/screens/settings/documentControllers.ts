@@ -1,5 +1,5 @@
 // The three document pages: each loads its list of records once per entry of its route.
-// An answer of nothing (a refusal, as for a visitor without a session) fails the load, so
+// An answer of nothing (a refusal, a server error) fails the load, so
 // the page offers "Try again" instead of passing for an empty document.
 import { ApiSettingsService } from '../../api/services/ApiSettingsService';
 import type { Faqs } from '../../models/faqs';

@@ -210,16 +210,20 @@ describe("the log-in screen's terms link", () => {
     expect(navigationModel.stack.map((r) => r.name)).toEqual(['/login', '/terms']);
   }
 
-  it('opens the terms over the log-in, and back returns there', async () => {
+  it('opens the terms over the log-in, asked without a token, and back returns there', async () => {
     answers['/pages/terms_and_conditions'] = [{ body: terms }];
     await openTermsFromLogin();
     expect(await screen.findByText(terms[0].description)).toBeTruthy();
+    const [, init] = fetchMock.mock.calls.find(([u]) =>
+      String(u).endsWith('/terms_and_conditions'),
+    )!;
+    expect(init.headers).not.toHaveProperty('x-auth-token');
     act(() => fireEvent.press(screen.getByLabelText('Back')));
     expect(navigationModel.stack.map((r) => r.name)).toEqual(['/login']);
   });
 
-  it('shows the error view when the backend wants a session', async () => {
-    answers['/pages/terms_and_conditions'] = [{ status: 401, body: { error: 'No token' } }];
+  it('shows the error view when the terms cannot be had', async () => {
+    answers['/pages/terms_and_conditions'] = [{ status: 500, body: { error: 'Down' } }];
     await openTermsFromLogin();
     expect(await screen.findByText('Could not load this page.')).toBeTruthy();
     expect(requestsTo('/pages/terms_and_conditions')).toBe(1);

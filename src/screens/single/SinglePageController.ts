@@ -1,9 +1,7 @@
 // What the two single pages share: the one record they load, the heart, and the user's
 // playlists for the add-to-playlist sheet.
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 
-import { ApiPlaylistService } from '../../api/services/ApiPlaylistService';
-import { debugLog } from '../../debug/debugLog';
 import type { Playlist } from '../../models/playlist';
 import { TryAudioController } from '../../player/TryAudioController';
 import { Controller } from '../../registry/Controller';
@@ -11,6 +9,7 @@ import { registry } from '../../registry/ControllerRegistry';
 import { Loadable } from '../../registry/Loadable';
 import { toggleFavourite } from '../common/favouriteToggle';
 import { SheetCloses } from '../playlistSheets/addToPlaylist';
+import { SheetPlaylists } from '../playlistSheets/sheetPlaylists';
 
 /** The fields of a single that both pages read. */
 export interface SingleRecord {
@@ -27,8 +26,8 @@ export abstract class SinglePageController<T extends SingleRecord> extends Contr
   readonly songLoad: Loadable<T>;
   /** The heart: not 0 means a favourite. */
   favLen = 0;
-  playlists: Playlist[] = [];
-  isPlaylistsLoading = false;
+  /** The user's playlists for the add-to-playlist sheet. */
+  readonly sheetPlaylists = new SheetPlaylists();
   /** The add-to-playlist sheet's pending closes. */
   protected readonly sheetCloses = new SheetCloses();
 
@@ -44,8 +43,6 @@ export abstract class SinglePageController<T extends SingleRecord> extends Contr
     });
     makeObservable(this, {
       favLen: observable,
-      playlists: observable.ref,
-      isPlaylistsLoading: observable,
       play: action,
     });
   }
@@ -61,6 +58,7 @@ export abstract class SinglePageController<T extends SingleRecord> extends Contr
 
   override onClose(): void {
     this.songLoad.close();
+    this.sheetPlaylists.close();
     this.sheetCloses.cancel();
   }
 
@@ -95,20 +93,16 @@ export abstract class SinglePageController<T extends SingleRecord> extends Contr
     this.startPlaying({ ...song, fav_len: this.favLen });
   }
 
-  /**
-   * The user's playlists for the add-to-playlist sheet. The flag ends whatever the
-   * outcome; a second call while one runs is ignored.
-   */
-  async showPlaylist(): Promise<void> {
-    if (this.isPlaylistsLoading) return;
-    runInAction(() => (this.isPlaylistsLoading = true));
-    try {
-      const list = await ApiPlaylistService.apiPlaylistFetch();
-      if (list) runInAction(() => (this.playlists = list));
-    } catch (error) {
-      debugLog('playlists could not be loaded:', String(error));
-    } finally {
-      runInAction(() => (this.isPlaylistsLoading = false));
-    }
+  get playlists(): readonly Playlist[] {
+    return this.sheetPlaylists.playlists;
+  }
+
+  get isPlaylistsLoading(): boolean {
+    return this.sheetPlaylists.isLoading;
+  }
+
+  /** The user's playlists for the sheet; a second call while they load asks nothing more. */
+  showPlaylist(): Promise<void> {
+    return this.sheetPlaylists.show();
   }
 }

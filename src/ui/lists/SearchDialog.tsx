@@ -47,10 +47,18 @@ export function SearchDialog({
   title,
   hint = 'Search',
   placement = 'top',
+  style,
+  entrance,
   testID = 'search-dialog',
 }: SearchDialogProps) {
   return (
-    <AppDialog dialog={dialog} placement={placement} testID={testID}>
+    <AppDialog
+      dialog={dialog}
+      placement={placement}
+      style={style}
+      entrance={entrance}
+      testID={testID}
+    >
       {searching && busyLook === 'whole' ? (
         <ActivityIndicator
           color={all_colors.textcolor}

@@ -2,9 +2,8 @@
 // a song, a swipe offers to remove it.
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import type { Playlist } from '../../../models/playlistDetailModel';
 import { useCanGoBack } from '../../../navigation/routeHooks';
@@ -15,6 +14,7 @@ import { useDialog } from '../../../ui/Dialog';
 import { EDGES_BUT_BOTTOM, Page } from '../../../ui/Page';
 import { SkeletonAlbum } from '../../../ui/placeholders';
 import { LoadGate } from '../../../ui/LoadGate';
+import { useOpenSwipeRow } from '../../../ui/lists/SwipeRow';
 import { all_colors, fontSize, fontWeight, space } from '../../../ui/theme';
 import { useBottomRoom } from '../../../ui/useBottomRoom';
 import { PlaylistDetailController } from './PlaylistDetailController';
@@ -35,11 +35,7 @@ const PlaylistBody = observer(function PlaylistBody({
   const bottomRoom = useBottomRoom();
   const dialog = useDialog();
   const [songId, setSongId] = useState('');
-  const openRowRef = useRef<SwipeableMethods | null>(null);
-  const closeOpenRow = () => {
-    openRowRef.current?.close();
-    openRowRef.current = null;
-  };
+  const openRow = useOpenSwipeRow();
 
   return (
     <View style={styles.body}>
@@ -64,9 +60,9 @@ const PlaylistBody = observer(function PlaylistBody({
           renderItem={({ item, index }) => (
             <PlaylistSongRow
               element={item}
+              rowId={`${item._id}-${index}`}
               index={index}
-              rowWidth={width}
-              openRowRef={openRowRef}
+              openRow={openRow}
               onPlay={(element) => controller.play(element)}
               onRemove={(id) => {
                 setSongId(id);
@@ -75,7 +71,7 @@ const PlaylistBody = observer(function PlaylistBody({
             />
           )}
           ItemSeparatorComponent={PlaylistRowDivider}
-          onScroll={closeOpenRow}
+          onScroll={() => openRow.closeAll()}
           scrollEventThrottle={64}
         />
       </View>

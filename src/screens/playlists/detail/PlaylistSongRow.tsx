@@ -1,14 +1,11 @@
 // One song of a playlist: a tap plays it; swiped from right to left it shows the remove
 // action over half of the row.
 import { Ionicons } from '../../../ui/icons';
-import { type RefObject, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import ReanimatedSwipeable, {
-  type SwipeableMethods,
-} from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import type { SongElement } from '../../../models/playlistDetailModel';
 import { AppImage } from '../../../ui/AppImage';
+import { type OpenSwipeRow, SwipeRow, useSwipeRow } from '../../../ui/lists/SwipeRow';
 import { all_colors, fontSize, space } from '../../../ui/theme';
 
 /** The remove action's label, as the product has it. */
@@ -16,63 +13,37 @@ export const REMOVE_ACTION_LABEL =
   'fuyfiuj;guyf youyuyg uyguyg ffasdfsdadfasdfasdffadszdsdfgadgsdfg';
 
 const PICTURE = 50;
-/** How long after a drag's release a press still belongs to the drag. */
-const CLICK_AFTER_DRAG_MS = 300;
-
-/** Holds the one row of the list that is swiped open, so a scroll can close it. */
-export type OpenRowRef = RefObject<SwipeableMethods | null>;
 
 export function PlaylistSongRow({
   element,
+  rowId,
   index,
-  rowWidth,
-  openRowRef,
+  openRow,
   onPlay,
   onRemove,
 }: {
   element: SongElement;
+  /** The row's own id in the list (a song listed twice has two rows). */
+  rowId: string;
   index: number;
-  rowWidth: number;
-  openRowRef: OpenRowRef;
+  openRow: OpenSwipeRow;
   onPlay: (element: SongElement) => void;
   onRemove: (songId: string) => void;
 }) {
-  const swipeable = useRef<SwipeableMethods>(null);
-  // A drag that moves the row ends in a release over it, which is no tap: the browser's
-  // mouse sends a click just after it.
-  const draggedRef = useRef(false);
-  const dragEnded = () => setTimeout(() => (draggedRef.current = false), CLICK_AFTER_DRAG_MS);
   const song = element.song;
-  // The list reuses a row's view for another entry: it starts closed.
-  useEffect(() => {
-    swipeable.current?.reset();
-  }, [element._id]);
-
+  const swipe = useSwipeRow(rowId, openRow, () => onPlay(element));
   return (
-    <ReanimatedSwipeable
-      ref={swipeable}
-      friction={1}
-      overshootRight={false}
-      onSwipeableOpenStartDrag={() => (draggedRef.current = true)}
-      onSwipeableCloseStartDrag={() => (draggedRef.current = true)}
-      onSwipeableWillOpen={() => {
-        dragEnded();
-        if (openRowRef.current !== swipeable.current) openRowRef.current?.close();
-        openRowRef.current = swipeable.current;
-      }}
-      onSwipeableWillClose={dragEnded}
-      onSwipeableClose={() => {
-        if (openRowRef.current === swipeable.current) openRowRef.current = null;
-      }}
-      renderRightActions={(_progress, _translation, methods) => (
+    <SwipeRow
+      state={swipe}
+      renderAction={() => (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Remove ${song.title}`}
           onPress={() => {
-            methods.close();
+            swipe.close();
             onRemove(song._id);
           }}
-          style={[styles.action, { width: rowWidth / 2 }]}
+          style={styles.action}
           testID={`playlist-remove-${index}`}
         >
           <Ionicons name="trash" size={22} color={all_colors.white} />
@@ -86,11 +57,7 @@ export function PlaylistSongRow({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={song.title}
-        onPress={() => {
-          // A tap on the open row only closes it.
-          const open = swipeable.current !== null && openRowRef.current === swipeable.current;
-          if (!draggedRef.current && !open) onPlay(element);
-        }}
+        onPress={swipe.press}
         style={styles.row}
         testID={`playlist-song-${index}`}
       >
@@ -101,7 +68,7 @@ export function PlaylistSongRow({
           </Text>
         </View>
       </Pressable>
-    </ReanimatedSwipeable>
+    </SwipeRow>
   );
 }
 
@@ -122,6 +89,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: space.sm },
   title: { color: all_colors.textcolor, fontSize: fontSize.body },
   action: {
+    flex: 1,
     backgroundColor: all_colors.deleteAction,
     alignItems: 'center',
     justifyContent: 'center',
