@@ -13,7 +13,7 @@ jest.mock('./fullPlayerCode', () => {
   if (mockFetches.count === 1) throw new Error('offline');
   return jest.requireActual('./fullPlayerCode');
 });
-jest.mock('../app/screenLoading', () => ({ LOAD_SCREENS_AT_START: false }));
+jest.mock('../shell/screenLoading', () => ({ LOAD_SCREENS_AT_START: false }));
 jest.mock('../api/services/FavouriteService', () => ({
   FavouriteService: { apiFavouriteFetch: jest.fn(async () => '{}') },
 }));

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { ApiAlbumService } from '../../api/services/ApiAlbumService';
 import { FavouriteService } from '../../api/services/FavouriteService';
-import { UniversalController } from '../../app/UniversalController';
+import { UniversalController } from '../../shell/UniversalController';
 import { fakeSongPlayers } from '../../player/audio/FakeSongPlayer.testkit';
 import { TryAudioController } from '../../player/TryAudioController';
 import { registry } from '../../registry/ControllerRegistry';

@@ -6,7 +6,7 @@ import { RefreshControl } from 'react-native';
 
 import { startUp } from '../../app/main';
 import { MyWidget } from '../../app/MyWidget';
-import { UniversalController } from '../../app/UniversalController';
+import { UniversalController } from '../../shell/UniversalController';
 import { Nav, navigationModel } from '../../navigation/navigationService';
 import { TryAudioController } from '../../player/TryAudioController';
 import { registry } from '../../registry/ControllerRegistry';

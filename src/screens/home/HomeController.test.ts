@@ -3,7 +3,7 @@
 // over a fake fetch whose answers the test hands out when it likes.
 import * as SecureStore from 'expo-secure-store';
 
-import { forgetUserData } from '../../app/sessionReset';
+import { forgetUserData } from '../../shell/logoutHub';
 import { registry } from '../../registry/ControllerRegistry';
 import { type Canned, installFakeFetch } from '../common/fakeFetch.testkit';
 import { HomeController } from './HomeController';

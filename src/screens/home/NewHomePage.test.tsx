@@ -5,8 +5,8 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { startUp } from '../../app/main';
 import { MyWidget } from '../../app/MyWidget';
-import { onLogout } from '../../app/sessionReset';
-import { UniversalController } from '../../app/UniversalController';
+import { onLogout } from '../../shell/logoutHub';
+import { UniversalController } from '../../shell/UniversalController';
 import { navigationModel } from '../../navigation/navigationService';
 import { TryAudioController } from '../../player/TryAudioController';
 import { registry } from '../../registry/ControllerRegistry';

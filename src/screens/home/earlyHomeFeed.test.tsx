@@ -8,7 +8,7 @@ import * as SecureStore from 'expo-secure-store';
 import { startUp } from '../../app/main';
 import { MyWidget } from '../../app/MyWidget';
 import { logOut } from '../../app/sessionReset';
-import { UniversalController } from '../../app/UniversalController';
+import { UniversalController } from '../../shell/UniversalController';
 import { navigationModel } from '../../navigation/navigationService';
 import { TryAudioController } from '../../player/TryAudioController';
 import { registry } from '../../registry/ControllerRegistry';

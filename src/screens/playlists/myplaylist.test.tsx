@@ -6,7 +6,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { startUp } from '../../app/main';
 import { MyWidget } from '../../app/MyWidget';
-import { UniversalController } from '../../app/UniversalController';
+import { UniversalController } from '../../shell/UniversalController';
 import { Nav, navigationModel } from '../../navigation/navigationService';
 import { fakeSongPlayers } from '../../player/audio/FakeSongPlayer.testkit';
 import { TryAudioController } from '../../player/TryAudioController';

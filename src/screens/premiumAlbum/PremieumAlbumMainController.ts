@@ -11,7 +11,7 @@ import { Loadable } from '../../registry/Loadable';
 import { PagedList } from '../../registry/PagedList';
 import { showTitledSnackBar } from '../../ui/snackBars';
 import { STARTING_FLAG_MS } from '../album/AlbumMainController';
-import { toggleFavourite } from '../common/favouriteToggle';
+import { toggleFavourite } from '../../shell/favouriteToggle';
 
 export type { PremieumAlbumsMainModel };
 export type PremiumSong = Song;

@@ -5,7 +5,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { startUp } from '../../app/main';
 import { MyWidget } from '../../app/MyWidget';
-import { UniversalController } from '../../app/UniversalController';
+import { UniversalController } from '../../shell/UniversalController';
 import { handleBackRequest, navigationModel } from '../../navigation/navigationService';
 import { TryAudioController } from '../../player/TryAudioController';
 import { registry } from '../../registry/ControllerRegistry';

@@ -3,8 +3,8 @@ import * as SecureStore from 'expo-secure-store';
 
 import { startUp } from '../../app/main';
 import { MyWidget } from '../../app/MyWidget';
-import { onLogout } from '../../app/sessionReset';
-import { UniversalController } from '../../app/UniversalController';
+import { onLogout } from '../../shell/logoutHub';
+import { UniversalController } from '../../shell/UniversalController';
 import { handleBackRequest, navigationModel } from '../../navigation/navigationService';
 import { TryAudioController } from '../../player/TryAudioController';
 import { registry } from '../../registry/ControllerRegistry';

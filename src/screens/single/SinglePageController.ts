@@ -9,7 +9,7 @@ import { TryAudioController } from '../../player/TryAudioController';
 import { Controller } from '../../registry/Controller';
 import { registry } from '../../registry/ControllerRegistry';
 import { Loadable } from '../../registry/Loadable';
-import { toggleFavourite } from '../common/favouriteToggle';
+import { toggleFavourite } from '../../shell/favouriteToggle';
 import { SheetCloses } from '../playlistSheets/addToPlaylist';
 
 /** The fields of a single that both pages read. */
