@@ -1,4 +1,4 @@
-import { startUp } from '../app/main';
+import { startUp } from '../root/main';
 import { UniversalController } from '../shell/UniversalController';
 import { registry } from '../registry/ControllerRegistry';
 import { HomeController } from '../screens/home/HomeController';

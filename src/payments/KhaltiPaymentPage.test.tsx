@@ -2,8 +2,8 @@
 // wallet and what it passes on to the verification.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { startUp } from '../app/main';
-import { MyWidget } from '../app/MyWidget';
+import { startUp } from '../root/main';
+import { MyWidget } from '../root/MyWidget';
 import { Nav, navigationModel } from '../navigation/navigationService';
 import { installFakeFetch } from '../screens/common/fakeFetch.testkit';
 import { withSelfRunningClock } from '../screens/common/selfRunningClock.testkit';

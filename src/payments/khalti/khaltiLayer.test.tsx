@@ -2,8 +2,8 @@
 // keeps the sandbox's rules.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { startUp } from '../../app/main';
-import { MyWidget } from '../../app/MyWidget';
+import { startUp } from '../../root/main';
+import { MyWidget } from '../../root/MyWidget';
 import { handleBackRequest, navigationModel } from '../../navigation/navigationService';
 import { installFakeFetch, type Canned } from '../../screens/common/fakeFetch.testkit';
 import { withSelfRunningClock } from '../../screens/common/selfRunningClock.testkit';

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logOut } from '../../app/sessionReset';
+import { logOut } from '../../root/sessionReset';
 import { Nav } from '../../navigation/navigationService';
 import { settings } from '../../settings/settings';
 import { useStoredUser } from '../../storage/session';

@@ -3,8 +3,8 @@ import { Image } from 'expo-image';
 import * as SecureStore from 'expo-secure-store';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { startUp } from '../../app/main';
-import { MyWidget } from '../../app/MyWidget';
+import { startUp } from '../../root/main';
+import { MyWidget } from '../../root/MyWidget';
 import { onLogout } from '../../shell/logoutHub';
 import { UniversalController } from '../../shell/UniversalController';
 import { navigationModel } from '../../navigation/navigationService';

@@ -5,9 +5,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { startUp } from '../../app/main';
-import { MyWidget } from '../../app/MyWidget';
-import { logOut } from '../../app/sessionReset';
+import { startUp } from '../../root/main';
+import { MyWidget } from '../../root/MyWidget';
+import { logOut } from '../../root/sessionReset';
 import { UniversalController } from '../../shell/UniversalController';
 import { navigationModel } from '../../navigation/navigationService';
 import { TryAudioController } from '../../player/TryAudioController';

@@ -5,8 +5,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import * as SecureStore from 'expo-secure-store';
 import { Share, StyleSheet } from 'react-native';
 
-import { startUp } from '../../app/main';
-import { MyWidget } from '../../app/MyWidget';
+import { startUp } from '../../root/main';
+import { MyWidget } from '../../root/MyWidget';
 import { UniversalController } from '../../shell/UniversalController';
 import { Nav, navigationModel } from '../../navigation/navigationService';
 import { fakeSongPlayers } from '../../player/audio/FakeSongPlayer.testkit';

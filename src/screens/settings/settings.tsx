@@ -3,7 +3,7 @@
 import { Ionicons } from '../../ui/icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { logOut } from '../../app/sessionReset';
+import { logOut } from '../../root/sessionReset';
 import { Nav } from '../../navigation/navigationService';
 import { useCanGoBack } from '../../navigation/routeHooks';
 import { BackButton, EDGES_BUT_BOTTOM, Page, TOP_BAR_HEIGHT } from '../../ui/Page';

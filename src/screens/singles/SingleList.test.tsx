@@ -4,8 +4,8 @@ import { Image } from 'expo-image';
 import * as SecureStore from 'expo-secure-store';
 import { StyleSheet } from 'react-native';
 
-import { startUp } from '../../app/main';
-import { MyWidget } from '../../app/MyWidget';
+import { startUp } from '../../root/main';
+import { MyWidget } from '../../root/MyWidget';
 import { UniversalController } from '../../shell/UniversalController';
 import { navigationModel } from '../../navigation/navigationService';
 import { TryAudioController } from '../../player/TryAudioController';

@@ -4,8 +4,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { startUp } from '../../app/main';
-import { MyWidget } from '../../app/MyWidget';
+import { startUp } from '../../root/main';
+import { MyWidget } from '../../root/MyWidget';
 import { UniversalController } from '../../shell/UniversalController';
 import { handleBackRequest, Nav, navigationModel } from '../../navigation/navigationService';
 import { TryAudioController } from '../../player/TryAudioController';
