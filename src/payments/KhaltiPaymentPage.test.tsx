@@ -5,15 +5,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { startUp } from '../root/main';
 import { MyWidget } from '../root/MyWidget';
 import { Nav, navigationModel } from '../navigation/navigationService';
-import { installFakeFetch } from '../screens/common/fakeFetch.testkit';
-import { withSelfRunningClock } from '../screens/common/selfRunningClock.testkit';
+import { installFakeFetch } from '../testing/fakeFetch.testkit';
+import { withSelfRunningClock } from '../testing/selfRunningClock.testkit';
 import { settings } from '../settings/settings';
 import {
   confirmCode,
   fakeKhaltiGateway,
   logInToWallet,
   type FakeKhaltiGateway,
-} from './khalti/fakeKhaltiGateway.testkit';
+} from '../testing/fakeKhaltiGateway.testkit';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 

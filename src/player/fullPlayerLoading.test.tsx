@@ -3,7 +3,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { registry } from '../registry/ControllerRegistry';
-import { fakeSongPlayers } from './audio/FakeSongPlayer.testkit';
+import { fakeSongPlayers } from '../testing/FakeSongPlayer.testkit';
 import { TestAudio } from './TestAudio';
 import { TryAudioController } from './TryAudioController';
 

@@ -11,8 +11,8 @@ import { navigationModel } from '../../navigation/navigationService';
 import { TryAudioController } from '../../player/TryAudioController';
 import { registry } from '../../registry/ControllerRegistry';
 import { all_colors } from '../../ui/theme';
-import { installFakeFetch, type Canned } from '../common/fakeFetch.testkit';
-import { withSelfRunningClock } from '../common/selfRunningClock.testkit';
+import { installFakeFetch, type Canned } from '../../testing/fakeFetch.testkit';
+import { withSelfRunningClock } from '../../testing/selfRunningClock.testkit';
 
 const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const homeFixture = require('../../api/fixtures/apiHomeRequest.json');

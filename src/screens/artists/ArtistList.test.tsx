@@ -9,8 +9,8 @@ import { navigationModel } from '../../navigation/navigationService';
 import { TryAudioController } from '../../player/TryAudioController';
 import { registry } from '../../registry/ControllerRegistry';
 import { NO_RESULT_TEXT } from '../../registry/PagedList';
-import { installFakeFetch, type Canned } from '../common/fakeFetch.testkit';
-import { withSelfRunningClock } from '../common/selfRunningClock.testkit';
+import { installFakeFetch, type Canned } from '../../testing/fakeFetch.testkit';
+import { withSelfRunningClock } from '../../testing/selfRunningClock.testkit';
 import { ArtistController, NO_MORE_TEXT } from './ArtistController';
 
 const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;

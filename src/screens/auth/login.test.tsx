@@ -7,8 +7,8 @@ import { UniversalController } from '../../shell/UniversalController';
 import { navigationModel } from '../../navigation/navigationService';
 import { Securestorage } from '../../storage/Securestorage';
 import { registry } from '../../registry/ControllerRegistry';
-import { withSelfRunningClock } from '../common/selfRunningClock.testkit';
-import { installFakeFetch, sentBody, type Canned } from '../common/fakeFetch.testkit';
+import { withSelfRunningClock } from '../../testing/selfRunningClock.testkit';
+import { installFakeFetch, sentBody, type Canned } from '../../testing/fakeFetch.testkit';
 
 const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const homeFeed = require('../../api/fixtures/apiHomeRequest.json');

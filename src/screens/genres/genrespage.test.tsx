@@ -12,8 +12,8 @@ import { TryAudioController } from '../../player/TryAudioController';
 import { registry } from '../../registry/ControllerRegistry';
 import { NO_RESULT_TEXT } from '../../registry/PagedList';
 import { bottomRoom } from '../../ui/useBottomRoom';
-import { installFakeFetch, type Canned } from '../common/fakeFetch.testkit';
-import { withSelfRunningClock } from '../common/selfRunningClock.testkit';
+import { installFakeFetch, type Canned } from '../../testing/fakeFetch.testkit';
+import { withSelfRunningClock } from '../../testing/selfRunningClock.testkit';
 import { genreFootRoom } from './genrespage';
 import { NO_MORE_SONGS } from './GenreSongsController';
 

@@ -5,7 +5,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { forgetUserData } from '../../shell/logoutHub';
 import { registry } from '../../registry/ControllerRegistry';
-import { type Canned, installFakeFetch } from '../common/fakeFetch.testkit';
+import { type Canned, installFakeFetch } from '../../testing/fakeFetch.testkit';
 import { HomeController } from './HomeController';
 
 const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;

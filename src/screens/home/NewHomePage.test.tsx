@@ -11,8 +11,8 @@ import { navigationModel } from '../../navigation/navigationService';
 import { TryAudioController } from '../../player/TryAudioController';
 import { registry } from '../../registry/ControllerRegistry';
 import { bottomRoom } from '../../ui/useBottomRoom';
-import { withSelfRunningClock } from '../common/selfRunningClock.testkit';
-import { installFakeFetch, type Canned } from '../common/fakeFetch.testkit';
+import { withSelfRunningClock } from '../../testing/selfRunningClock.testkit';
+import { installFakeFetch, type Canned } from '../../testing/fakeFetch.testkit';
 import { feedEndSpace } from './HomeContent';
 import { HomeController } from './HomeController';
 

@@ -10,8 +10,8 @@ import { UniversalController } from '../../shell/UniversalController';
 import { Nav, navigationModel } from '../../navigation/navigationService';
 import { TryAudioController } from '../../player/TryAudioController';
 import { registry } from '../../registry/ControllerRegistry';
-import { installFakeFetch, type Canned } from '../common/fakeFetch.testkit';
-import { withSelfRunningClock } from '../common/selfRunningClock.testkit';
+import { installFakeFetch, type Canned } from '../../testing/fakeFetch.testkit';
+import { withSelfRunningClock } from '../../testing/selfRunningClock.testkit';
 import { NOT_AVAILABLE_TEXT } from '../store/TileGrid';
 import { LibraryController } from './LibraryController';
 

@@ -8,12 +8,12 @@ import { startUp } from '../../root/main';
 import { MyWidget } from '../../root/MyWidget';
 import { UniversalController } from '../../shell/UniversalController';
 import { Nav, navigationModel } from '../../navigation/navigationService';
-import { fakeSongPlayers } from '../../player/audio/FakeSongPlayer.testkit';
+import { fakeSongPlayers } from '../../testing/FakeSongPlayer.testkit';
 import { TryAudioController } from '../../player/TryAudioController';
 import { registry } from '../../registry/ControllerRegistry';
 import { STARTING_FLAG_MS } from '../album/AlbumMainController';
-import { installFakeFetch, sentBody, type Canned } from '../common/fakeFetch.testkit';
-import { withSelfRunningClock } from '../common/selfRunningClock.testkit';
+import { installFakeFetch, sentBody, type Canned } from '../../testing/fakeFetch.testkit';
+import { withSelfRunningClock } from '../../testing/selfRunningClock.testkit';
 import { atScrollEnd } from './premieum_album';
 import {
   buyToPlayText,

@@ -10,8 +10,8 @@ import { UniversalController } from '../../shell/UniversalController';
 import { handleBackRequest, Nav, navigationModel } from '../../navigation/navigationService';
 import { TryAudioController } from '../../player/TryAudioController';
 import { registry } from '../../registry/ControllerRegistry';
-import { installFakeFetch, sentBody, type Canned } from '../common/fakeFetch.testkit';
-import { withSelfRunningClock } from '../common/selfRunningClock.testkit';
+import { installFakeFetch, sentBody, type Canned } from '../../testing/fakeFetch.testkit';
+import { withSelfRunningClock } from '../../testing/selfRunningClock.testkit';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 const pickFromGallery = ImagePicker.launchImageLibraryAsync as jest.Mock;

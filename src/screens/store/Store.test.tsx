@@ -10,8 +10,8 @@ import { UniversalController } from '../../shell/UniversalController';
 import { handleBackRequest, Nav, navigationModel } from '../../navigation/navigationService';
 import { TryAudioController } from '../../player/TryAudioController';
 import { registry } from '../../registry/ControllerRegistry';
-import { installFakeFetch, type Canned } from '../common/fakeFetch.testkit';
-import { withSelfRunningClock } from '../common/selfRunningClock.testkit';
+import { installFakeFetch, type Canned } from '../../testing/fakeFetch.testkit';
+import { withSelfRunningClock } from '../../testing/selfRunningClock.testkit';
 import { NO_MORE_ALBUMS, NO_MORE_SINGLES } from './StoreController';
 import { NOT_AVAILABLE_TEXT } from './TileGrid';
 
