@@ -11,8 +11,7 @@ module.exports = defineConfig([
   {
     // The library's Ionicons module carries the glyph map of every icon into the start-up
     // code; src/ui/icons.ts maps the ones drawn. valibot is bundled as the functions that
-    // src/models/valibot.ts names. (Before the layer rule below, which replaces this one in
-    // its folders.)
+    // src/models/valibot.ts names. Which folder may import which is scripts/layers.ts.
     files: ['src/**'],
     ignores: ['src/ui/icons.ts', 'src/models/valibot.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
@@ -27,25 +26,6 @@ module.exports = defineConfig([
             {
               group: ['@expo/vector-icons/*'],
               message: 'Draw icons with Ionicons from src/ui/icons.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // The navigation layer and the registry are handed the screens at start-up; they never
-    // import one (that is how import circles through every screen begin).
-    files: ['src/navigation/**', 'src/registry/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/screens/**', '**/app/**', '**/player/**', '**/payments/**'],
-              message: 'The navigation layer and the registry import no screen.',
             },
           ],
         },

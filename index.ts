@@ -1,11 +1,11 @@
 // First: the home feed's request leaves before the rest of the app is evaluated.
-import './src/app/earlyStart';
-import './src/app/earlyFont';
+import './src/root/earlyStart';
+import './src/root/earlyFont';
 
 import { registerRootComponent } from 'expo';
 
-import { startUp } from './src/app/main';
-import { MyWidget } from './src/app/MyWidget';
+import { startUp } from './src/root/main';
+import { MyWidget } from './src/root/MyWidget';
 
 startUp();
 registerRootComponent(MyWidget);

@@ -9,7 +9,7 @@ const EXTENSIONS = ['.ts', '.tsx'];
 // A platform file (foo.web.ts) stands in for foo.ts in one build: both are edges.
 const PLATFORMS = ['', '.web', '.native', '.ios', '.android'];
 
-function sourceFiles(dir: string): string[] {
+export function sourceFiles(dir: string): string[] {
   const out: string[] = [];
   for (const name of readdirSync(dir)) {
     const full = path.join(dir, name);
@@ -32,7 +32,8 @@ export function specifiers(source: string): string[] {
   return found.filter((s) => s.startsWith('.'));
 }
 
-function resolve(from: string, specifier: string): string[] {
+/** The files a relative specifier of `from` can stand for (one per platform). */
+export function resolve(from: string, specifier: string): string[] {
   const base = path.resolve(path.dirname(from), specifier);
   const candidates: string[] = [];
   for (const stem of [base, path.join(base, 'index')]) {

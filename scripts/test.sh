@@ -14,8 +14,9 @@ step "lint and format"
 npx eslint . --max-warnings=0
 npx prettier --check . --log-level=warn
 
-step "import circles"
+step "import circles and layers"
 npx tsx scripts/importCycles.ts src
+npx tsx scripts/layers.ts src
 
 step "unit tests"
 npx jest --ci

@@ -12,7 +12,7 @@ import {
   type ApiRequest,
   type FilePart,
 } from './requestCore';
-import { startTestServer, requestBench } from './testServer.testkit';
+import { startTestServer, requestBench } from '../testing/testServer.testkit';
 
 const { server, session, logged } = requestBench();
 

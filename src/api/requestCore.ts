@@ -2,7 +2,7 @@
 // describe their request; nothing here retries, times out or treats one failed status
 // differently from another.
 import { debugLog } from '../debug/debugLog';
-import { newUuidGenerator } from '../payments/uuid';
+import { newUuidGenerator } from './uuid';
 import { settings } from '../settings/settings';
 import { Securestorage } from '../storage/Securestorage';
 import { transfer } from './transport';

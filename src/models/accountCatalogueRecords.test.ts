@@ -25,7 +25,7 @@ import {
 } from './premieumAlbumsMainModel';
 import { premieumSingleDetailFromJson, premieumSingleDetailToJson } from './premieumSingleDetail';
 import { RecordError } from './recordKit';
-import { describeRecordTable, REMOVE, withPath } from './recordTable.testkit';
+import { describeRecordTable, REMOVE, withPath } from '../testing/recordTable.testkit';
 import { singleDetailFromJson, singleDetailToJson } from './singleDetail';
 import { songCreditsFromJson } from './songCredits';
 import { updateImageAnswerFromJson, updateImageAnswerToJson } from './updateImageAnswer';

@@ -36,7 +36,7 @@ import {
 import { playlistDetailFromJson, playlistDetailToJson } from './playlistDetailModel';
 import { privacyPolicyFromJson, privacyPolicyToJson } from './privacyPolicy';
 import { RecordError } from './recordKit';
-import { describeRecordTable, REMOVE, withPath } from './recordTable.testkit';
+import { describeRecordTable, REMOVE, withPath } from '../testing/recordTable.testkit';
 import {
   storeAlbumsFromJson,
   storeAlbumsToJson,

@@ -1,5 +1,5 @@
-import { startUp } from '../app/main';
-import { UniversalController } from '../app/UniversalController';
+import { startUp } from '../root/main';
+import { UniversalController } from '../shell/UniversalController';
 import { registry } from '../registry/ControllerRegistry';
 import { HomeController } from '../screens/home/HomeController';
 import { splashTokenCheck } from '../screens/start/SplashLogo';

@@ -15,7 +15,7 @@ export type AppRoute = RouteRecord<RouteEntry>;
 
 export const navigationRef = createNavigationContainerRef();
 
-/** Empty until start-up installs the route table (it lives with the screens, in src/app). */
+/** Empty until start-up installs the route table (it lives with the screens, in src/root). */
 export const navigationModel = new NavigationModel<RouteEntry>([], registry);
 
 export function installRoutes(table: readonly RouteEntry[]): void {

@@ -3,11 +3,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { startUp } from '../app/main';
-import { MyWidget } from '../app/MyWidget';
+import { startUp } from '../root/main';
+import { MyWidget } from '../root/MyWidget';
 import { Nav, navigationModel } from '../navigation/navigationService';
-import { installFakeFetch } from '../screens/common/fakeFetch.testkit';
-import { withSelfRunningClock } from '../screens/common/selfRunningClock.testkit';
+import { installFakeFetch } from '../testing/fakeFetch.testkit';
+import { withSelfRunningClock } from '../testing/selfRunningClock.testkit';
 import { settings } from '../settings/settings';
 import { pendingKey } from '../storage/pendingVerifications';
 import {
@@ -15,7 +15,7 @@ import {
   fakeKhaltiGateway,
   logInToWallet,
   type FakeKhaltiGateway,
-} from './khalti/fakeKhaltiGateway.testkit';
+} from '../testing/fakeKhaltiGateway.testkit';
 
 const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 

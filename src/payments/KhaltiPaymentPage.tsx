@@ -11,7 +11,7 @@ import { showPlainSnackBar } from '../ui/snackBars';
 import { all_colors, fontSize, fontWeight, space } from '../ui/theme';
 import { keepForVerification, payable, readPurchase, verifyRoute } from './khaltiPurchase';
 import { loadKhaltiPayment, useKhaltiScope } from './KhaltiScope';
-import { newUuidGenerator } from './uuid';
+import { newUuidGenerator } from '../api/uuid';
 
 /** How long the payment's outcome stays on screen. */
 const PAYMENT_SNACK_MS = 4000;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observable } from 'mobx';
 
 import { registry } from '../registry/ControllerRegistry';
-import { fakeSongPlayers } from './audio/FakeSongPlayer.testkit';
+import { fakeSongPlayers } from '../testing/FakeSongPlayer.testkit';
 import { TestAudio } from './TestAudio';
 import { controlsActive, cutTitle, durationText, seekBarScale, seekLabel } from './timeText';
 import { type PlayableSong, TryAudioController } from './TryAudioController';

@@ -6,7 +6,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { LOAD_SCREENS_AT_START } from '../app/screenLoading';
+import { MINI_PLAYER_HEIGHT, PLAYER_LIFT } from '../shell/bottomLayers';
+import { LOAD_SCREENS_AT_START } from '../shell/screenLoading';
 import { all_colors } from '../ui/theme';
 import type { FullPlayer as FullPlayerType } from './widgets/FullPlayer';
 import {
@@ -16,11 +17,7 @@ import {
   PlayerMinimizedSongNameWidget,
 } from './widgets/MiniPlayerParts';
 
-/** The player layer lifts the panel this far above the bottom edge, just above the bottom bar. */
-export const PLAYER_LIFT = 52;
 const EXPANDED = { width: 500, height: 800 };
-/** The collapsed panel's height: the mini player. */
-export const MINI_PLAYER_HEIGHT = 65;
 const COLLAPSED = { width: 430, height: MINI_PLAYER_HEIGHT };
 const RESIZE_MS = 500;
 /** The standard fast-out, slow-in curve. */

@@ -2,8 +2,8 @@ import { observable } from 'mobx';
 
 import { ApiSongService } from '../api/services/ApiSongService';
 import { FavouriteService } from '../api/services/FavouriteService';
-import { fakeSongPlayers } from './audio/FakeSongPlayer.testkit';
-import { FakeOutsideControls } from './FakeOutsideControls.testkit';
+import { fakeSongPlayers } from '../testing/FakeSongPlayer.testkit';
+import { FakeOutsideControls } from '../testing/FakeOutsideControls.testkit';
 import type { OutsideControls } from './nowPlaying';
 import {
   type PlayableSong,

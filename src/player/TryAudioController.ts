@@ -6,6 +6,8 @@ import { ApiSongService } from '../api/services/ApiSongService';
 import { FavouriteService } from '../api/services/FavouriteService';
 import { debugLog } from '../debug/debugLog';
 import { Controller } from '../registry/Controller';
+import { registry } from '../registry/ControllerRegistry';
+import { setPlayerPanelShown } from '../shell/bottomLayers';
 import { createExpoSongPlayer } from './audio/expoSongPlayer';
 import type { SongMetadata, SongPlayer, SongPlayerFactory } from './audio/SongPlayer';
 import type { OutsideControls } from './nowPlaying';
@@ -586,3 +588,6 @@ export class TryAudioController extends Controller {
     this.isVisible = false;
   }
 }
+
+// The room at the bottom of a page follows the run's player panel.
+setPlayerPanelShown(() => registry.find(TryAudioController).isVisible);

@@ -3,7 +3,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { registry } from '../registry/ControllerRegistry';
-import { fakeSongPlayers } from './audio/FakeSongPlayer.testkit';
+import { fakeSongPlayers } from '../testing/FakeSongPlayer.testkit';
 import { TestAudio } from './TestAudio';
 import { TryAudioController } from './TryAudioController';
 
@@ -13,7 +13,7 @@ jest.mock('./fullPlayerCode', () => {
   if (mockFetches.count === 1) throw new Error('offline');
   return jest.requireActual('./fullPlayerCode');
 });
-jest.mock('../app/screenLoading', () => ({ LOAD_SCREENS_AT_START: false }));
+jest.mock('../shell/screenLoading', () => ({ LOAD_SCREENS_AT_START: false }));
 jest.mock('../api/services/FavouriteService', () => ({
   FavouriteService: { apiFavouriteFetch: jest.fn(async () => '{}') },
 }));

@@ -1,12 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { all_colors, fontSize, space } from './theme';
+import { AppText } from './AppText';
+import { fontSize, space } from './theme';
 
 /** Stands where a loaded page (or a part of it) has nothing to show: a short message. */
 export function EmptyView({ message }: { message: string }) {
   return (
     <View style={styles.box} testID="empty-view">
-      <Text style={styles.text}>{message}</Text>
+      <AppText preset="caption" style={styles.text}>
+        {message}
+      </AppText>
     </View>
   );
 }
@@ -18,5 +21,5 @@ const styles = StyleSheet.create({
     paddingVertical: space.xxxl,
     paddingHorizontal: space.xl,
   },
-  text: { color: all_colors.subtext, fontSize: fontSize.callout, textAlign: 'center' },
+  text: { fontSize: fontSize.callout, textAlign: 'center' },
 });

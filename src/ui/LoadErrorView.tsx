@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { all_colors, fontSize, fontWeight, space } from './theme';
+import { AppText } from './AppText';
+import { all_colors, fontSize, space } from './theme';
 
 /** Shown in place of a page (or a sheet's list) whose load failed without a usable answer. */
 export function LoadErrorView({
@@ -12,9 +13,11 @@ export function LoadErrorView({
 }) {
   return (
     <View style={styles.box} testID="load-error">
-      <Text style={styles.text}>{message}</Text>
+      <AppText style={styles.text}>{message}</AppText>
       <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
-        <Text style={styles.buttonText}>Try again</Text>
+        <AppText preset="title" style={styles.buttonText}>
+          Try again
+        </AppText>
       </Pressable>
     </View>
   );
@@ -27,7 +30,7 @@ const styles = StyleSheet.create({
     paddingVertical: space.huge,
     paddingHorizontal: space.xl,
   },
-  text: { color: all_colors.textcolor, fontSize: fontSize.body, textAlign: 'center' },
+  text: { fontSize: fontSize.body, textAlign: 'center' },
   button: {
     marginTop: space.md,
     backgroundColor: all_colors.maincolor,
@@ -36,8 +39,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.xxl,
   },
   buttonText: {
-    color: all_colors.textcolor,
     fontSize: fontSize.body,
-    fontWeight: fontWeight.bold,
   },
 });

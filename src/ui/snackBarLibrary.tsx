@@ -1,10 +1,11 @@
 // The toast library and the snack bars' look: loaded apart from the start-up code in the
 // browser (see snackBars.tsx, the module the app calls).
 import Toast, { type ToastConfig, type ToastShowParams } from 'react-native-toast-message';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppText } from './AppText';
 import { Ionicons, type IoniconName } from './icons';
-import { all_colors, fontSize, fontWeight, space } from './theme';
+import { all_colors, fontSize, space } from './theme';
 
 type TitledKind = 'success' | 'failure';
 type SlidingKind = 'success' | 'error' | 'warning';
@@ -41,8 +42,12 @@ function Card({
     >
       <Ionicons name={look.icon} size={26} color={all_colors.textcolor} />
       <View style={styles.texts}>
-        {!!title && <Text style={styles.title}>{title}</Text>}
-        <Text style={styles.message}>{message ?? ''}</Text>
+        {!!title && (
+          <AppText preset="title" style={styles.title}>
+            {title}
+          </AppText>
+        )}
+        <AppText style={styles.message}>{message ?? ''}</AppText>
       </View>
     </View>
   );
@@ -67,7 +72,7 @@ const config: ToastConfig = {
   ),
   plain: ({ text2 }) => (
     <View style={[styles.card, styles.plain]} testID="snack-plain" accessibilityRole="alert">
-      <Text style={styles.message}>{text2 ?? ''}</Text>
+      <AppText style={styles.message}>{text2 ?? ''}</AppText>
     </View>
   ),
 };
@@ -98,10 +103,8 @@ const styles = StyleSheet.create({
   plain: { backgroundColor: all_colors.plainSnack },
   texts: { flex: 1, marginLeft: space.sm },
   title: {
-    color: all_colors.textcolor,
     fontSize: fontSize.body,
-    fontWeight: fontWeight.bold,
     marginBottom: space.hair,
   },
-  message: { color: all_colors.textcolor, fontSize: fontSize.subhead },
+  message: { fontSize: fontSize.subhead },
 });

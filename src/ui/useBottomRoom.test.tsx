@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { UniversalController } from '../app/UniversalController';
+import { UniversalController } from '../shell/UniversalController';
 import { TryAudioController } from '../player/TryAudioController';
 import { registry } from '../registry/ControllerRegistry';
 import { bottomRoom, useBottomRoom } from './useBottomRoom';

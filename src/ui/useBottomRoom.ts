@@ -2,11 +2,14 @@
 // scrolling page can end its list above them.
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { UniversalController } from '../app/UniversalController';
-import { MINI_PLAYER_HEIGHT, PLAYER_LIFT } from '../player/TestAudio';
-import { TryAudioController } from '../player/TryAudioController';
 import { registry } from '../registry/ControllerRegistry';
-import { BOTTOM_BAR_HEIGHT } from '../screens/home/BottomNavigationWidget';
+import {
+  BOTTOM_BAR_HEIGHT,
+  MINI_PLAYER_HEIGHT,
+  PLAYER_LIFT,
+  playerPanelShown,
+} from '../shell/bottomLayers';
+import { UniversalController } from '../shell/UniversalController';
 
 /**
  * The bottom bar covers its own height; the collapsed player panel covers up to its top
@@ -35,7 +38,7 @@ export function useBottomRoom(): number {
   const { bottom } = useSafeAreaInsets();
   return bottomRoom({
     barShown: registry.find(UniversalController).showBottomNav,
-    playerShown: registry.find(TryAudioController).isVisible,
+    playerShown: playerPanelShown(),
     bottomInset: bottom,
   });
 }

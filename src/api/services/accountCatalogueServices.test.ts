@@ -22,7 +22,7 @@ import { premieumSingleDetailFromJson } from '../../models/premieumSingleDetail'
 import { RecordError } from '../../models/recordKit';
 import { singleDetailFromJson } from '../../models/singleDetail';
 import { userProfileFromJson } from '../../models/userProfile';
-import { requestBench } from '../testServer.testkit';
+import { requestBench } from '../../testing/testServer.testkit';
 import { ApiAlbumService } from './ApiAlbumService';
 import { ApiHomeService } from './ApiHomeService';
 import { ApiPasswordService, RESET_FAILED } from './ApiPasswordService';

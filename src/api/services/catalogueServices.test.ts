@@ -28,7 +28,7 @@ import { RecordError } from '../../models/recordKit';
 import { storeAlbumsFromJson, storeFromJson, storeSinglesFromJson } from '../../models/store';
 import { termsAndConditionsFromJson } from '../../models/termsAndConditions';
 import { wholeDbSearchFromJson } from '../../models/wholeDbSearch';
-import { requestBench } from '../testServer.testkit';
+import { requestBench } from '../../testing/testServer.testkit';
 import { ApiArtistService } from './ApiArtistService';
 import { ApiLibraryService } from './ApiLibraryService';
 import { ApiPlaylistService } from './ApiPlaylistService';

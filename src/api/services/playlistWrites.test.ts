@@ -4,7 +4,7 @@ import createFixture from '../fixtures/apiCreatePlaylist.json';
 import addFailureFixture from '../fixtures/apiAddToPlaylist.failure.json';
 import { playlistRecordFromJson } from '../../models/playlist';
 import { settings } from '../../settings/settings';
-import { requestBench } from '../testServer.testkit';
+import { requestBench } from '../../testing/testServer.testkit';
 import { ADDED_TO_PLAYLIST, ApiPlaylistService } from './ApiPlaylistService';
 import { ApiVerifyService } from './ApiVerifyService';
 

@@ -1,5 +1,6 @@
 // The parts of the expanded panel. Each reads the player controller itself, so a change of
 // one value redraws only the part that shows it.
+import { AppText } from '../../ui/AppText';
 import { Ionicons } from '../../ui/icons';
 import Slider from '@react-native-community/slider';
 import { observer } from 'mobx-react-lite';
@@ -70,9 +71,9 @@ export const PlayerNameFavWidget = observer(function PlayerNameFavWidget() {
   return (
     <View style={styles.nameRow}>
       <View style={{ width: width * 0.7 }}>
-        <Text style={styles.title} numberOfLines={3} testID="player-title">
+        <AppText preset="title" style={styles.title} numberOfLines={3} testID="player-title">
           {audio.songTitle}
-        </Text>
+        </AppText>
       </View>
       {audio.isFavourite ? (
         <Pressable
@@ -171,8 +172,8 @@ export const PlayerProgressBarWidget = observer(function PlayerProgressBarWidget
         {...webSliderLook}
       />
       <View style={styles.labels}>
-        <Text style={styles.label}>{seekLabel(shown)}</Text>
-        <Text style={styles.label}>{seekLabel(total)}</Text>
+        <AppText style={styles.label}>{seekLabel(shown)}</AppText>
+        <AppText style={styles.label}>{seekLabel(total)}</AppText>
       </View>
     </View>
   );
@@ -296,8 +297,10 @@ export const PlayerCreditsWidget = observer(function PlayerCreditsWidget() {
   const audio = useController(TryAudioController);
   return (
     <View style={styles.creditsCard} testID="player-credits">
-      <Text style={styles.creditsHeading}>Credits</Text>
-      <Text style={styles.creditsText}>{audio.credits}</Text>
+      <AppText preset="title" style={styles.creditsHeading}>
+        Credits
+      </AppText>
+      <AppText style={styles.creditsText}>{audio.credits}</AppText>
     </View>
   );
 });
@@ -306,8 +309,12 @@ export const PlayerCreditsWidget = observer(function PlayerCreditsWidget() {
 export function PlayerCreditsCopyWidget() {
   return (
     <View style={styles.creditsCard} testID="player-credits-loading">
-      <Text style={styles.creditsHeading}>Credits</Text>
-      <Text style={[styles.creditsText, { color: all_colors.maincolor }]}>{CREDITS_FILLER}</Text>
+      <AppText preset="title" style={styles.creditsHeading}>
+        Credits
+      </AppText>
+      <AppText style={[styles.creditsText, { color: all_colors.maincolor }]}>
+        {CREDITS_FILLER}
+      </AppText>
     </View>
   );
 }
@@ -347,9 +354,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   title: {
-    color: all_colors.textcolor,
     fontSize: fontSize.headline,
-    fontWeight: fontWeight.bold,
     textAlign: 'left',
   },
   heart: { marginTop: space.lgPlus },
@@ -360,7 +365,7 @@ const styles = StyleSheet.create({
   progressBox: { paddingHorizontal: space.xxxl },
   slider: { width: '100%', height: 30 },
   labels: { flexDirection: 'row', justifyContent: 'space-between' },
-  label: { color: all_colors.textcolor, fontSize: fontSize.subhead },
+  label: { fontSize: fontSize.subhead },
   durationRow: {
     paddingHorizontal: space.xxxl,
     flexDirection: 'row',
@@ -390,13 +395,10 @@ const styles = StyleSheet.create({
     paddingTop: space.xsPlus,
   },
   creditsHeading: {
-    color: all_colors.textcolor,
     fontSize: fontSize.headline,
-    fontWeight: fontWeight.bold,
     marginBottom: space.xsPlus,
   },
   creditsText: {
-    color: all_colors.textcolor,
     fontSize: fontSize.bodyLarge,
     textAlign: 'center',
     margin: space.xs,

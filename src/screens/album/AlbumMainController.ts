@@ -7,7 +7,7 @@ import type { AlbumsMainModel, Song } from '../../models/albumsMainModel';
 import type { Playlist } from '../../models/playlist';
 import { TryAudioController } from '../../player/TryAudioController';
 import { Controller } from '../../registry/Controller';
-import { toggleFavourite } from '../common/favouriteToggle';
+import { toggleFavourite } from '../../shell/favouriteToggle';
 import { registry } from '../../registry/ControllerRegistry';
 import { Loadable } from '../../registry/Loadable';
 import type { DialogOpening } from '../../ui/Dialog';

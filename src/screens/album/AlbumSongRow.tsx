@@ -1,8 +1,9 @@
 // One song row of the album pages: picture, title, the fixed "2010", the heart and the
 // options button. It redraws when the song's "fav_len" changes.
+import { AppText } from '../../ui/AppText';
 import { Ionicons } from '../../ui/icons';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppImage } from '../../ui/AppImage';
 import { all_colors, fontSize, space } from '../../ui/theme';
@@ -42,10 +43,12 @@ export const AlbumSongRow = observer(function AlbumSongRow({
     >
       <AppImage uri={song.thumbnail} style={styles.thumb} rounded={8} />
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
+        <AppText style={styles.title} numberOfLines={1}>
           {song.title}
-        </Text>
-        <Text style={styles.subtitle}>2010</Text>
+        </AppText>
+        <AppText preset="caption" style={styles.subtitle}>
+          2010
+        </AppText>
       </View>
       <Pressable
         accessibilityRole="button"
@@ -84,7 +87,7 @@ const styles = StyleSheet.create({
   },
   thumb: { width: 50, height: 50 },
   texts: { flex: 1, marginLeft: space.sm },
-  title: { color: all_colors.textcolor, fontSize: fontSize.body },
-  subtitle: { color: all_colors.subtext, fontSize: fontSize.footnote, marginTop: space.hair },
+  title: { fontSize: fontSize.body },
+  subtitle: { fontSize: fontSize.footnote, marginTop: space.hair },
   button: { padding: space.xxsPlus, marginLeft: space.xxs },
 });

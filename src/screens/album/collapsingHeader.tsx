@@ -2,8 +2,9 @@
 // list's scroll (its height, the body fading out, the pinned bar's title fading in, the
 // background growing when pulled past the top).
 import { useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
+import { AppText } from '../../ui/AppText';
 import { BackButton } from '../../ui/Page';
 import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
 
@@ -87,9 +88,9 @@ export function CollapsingHeader({
         {cover}
         <View style={[styles.titleRow, { marginTop: titleGap }]} pointerEvents="box-none">
           <View style={styles.titleBox} pointerEvents="none">
-            <Text style={styles.title} numberOfLines={2} testID="album-title">
+            <AppText preset="title" style={styles.title} numberOfLines={2} testID="album-title">
               {title}
-            </Text>
+            </AppText>
           </View>
           {action}
         </View>
@@ -115,7 +116,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: space.lg },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   titleBox: { flex: 1, marginRight: space.sm },
-  title: { color: all_colors.textcolor, fontSize: fontSize.title2, fontWeight: fontWeight.bold },
+  title: { fontSize: fontSize.title2 },
   bar: {
     position: 'absolute',
     top: 0,

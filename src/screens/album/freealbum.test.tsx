@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { ApiAlbumService } from '../../api/services/ApiAlbumService';
 import { FavouriteService } from '../../api/services/FavouriteService';
-import { UniversalController } from '../../app/UniversalController';
-import { fakeSongPlayers } from '../../player/audio/FakeSongPlayer.testkit';
+import { UniversalController } from '../../shell/UniversalController';
+import { fakeSongPlayers } from '../../testing/FakeSongPlayer.testkit';
 import { TryAudioController } from '../../player/TryAudioController';
 import { registry } from '../../registry/ControllerRegistry';
 import { AlbumMainController, type AlbumsMainModel, STARTING_FLAG_MS } from './AlbumMainController';

@@ -1,5 +1,6 @@
 // The free album page ("/album_main"): a collapsing header with the cover, title, owner and
 // description over the album's songs.
+import { AppText } from '../../ui/AppText';
 import { Ionicons } from '../../ui/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -8,7 +9,6 @@ import {
   type ListRenderItemInfo,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -111,10 +111,13 @@ const AlbumPage = observer(function AlbumPage({
           </Pressable>
         }
       >
-        <Text style={styles.owner}>{`by ${owner.first_name ?? ''} ${owner.last_name ?? ''}`}</Text>
-        <Text style={styles.description} numberOfLines={2}>
+        <AppText
+          preset="caption"
+          style={styles.owner}
+        >{`by ${owner.first_name ?? ''} ${owner.last_name ?? ''}`}</AppText>
+        <AppText preset="caption" style={styles.description} numberOfLines={2}>
           {album.description}
-        </Text>
+        </AppText>
       </CollapsingHeader>
       <MidContainer
         dialog={options}
@@ -141,6 +144,6 @@ export const freealbum = observer(function FreeAlbum(_props: ScreenProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { justifyContent: 'center' },
-  owner: { color: all_colors.subtext, fontSize: fontSize.callout, marginTop: space.hair },
-  description: { color: all_colors.subtext, fontSize: fontSize.caption, marginTop: space.xxsPlus },
+  owner: { fontSize: fontSize.callout, marginTop: space.hair },
+  description: { fontSize: fontSize.caption, marginTop: space.xxsPlus },
 });

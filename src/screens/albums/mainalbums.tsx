@@ -14,7 +14,7 @@ import { TitleBar } from '../../ui/lists/TitleBar';
 import { EDGES_BUT_BOTTOM, Page } from '../../ui/Page';
 import { SkeletonArtist } from '../../ui/placeholders';
 import { all_colors } from '../../ui/theme';
-import { albumPageOf } from '../common/itemPages';
+import { albumPageOf } from '../../shell/itemPages';
 import { AlbumController, type AlbumRow } from './AlbumController';
 
 export const mainalbums = observer(function MainAlbums(_props: ScreenProps) {

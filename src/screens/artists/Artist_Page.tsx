@@ -29,7 +29,7 @@ import { EDGES_BUT_BOTTOM, Page } from '../../ui/Page';
 import { SkeletonArtistDetails } from '../../ui/placeholders';
 import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
 import { useBottomRoom } from '../../ui/useBottomRoom';
-import { albumPageOf, isFree, singlePageOf, tileTitle } from '../common/itemPages';
+import { albumPageOf, isFree, singlePageOf, tileTitle } from '../../shell/itemPages';
 import { artistName } from './artistRules';
 import { ArtistProfileController } from './ArtistProfileController';
 

@@ -1,6 +1,6 @@
 // The log-in form's request work; the screen binds the fields and hands this to submit.
 import { LoginApi } from '../../api/services/LoginApi';
-import { UniversalController } from '../../app/UniversalController';
+import { UniversalController } from '../../shell/UniversalController';
 import type { StillShown } from '../../forms/useFormRequest';
 import { Nav } from '../../navigation/navigationService';
 import { registry } from '../../registry/ControllerRegistry';

@@ -3,16 +3,16 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { startUp } from '../../app/main';
-import { MyWidget } from '../../app/MyWidget';
-import { UniversalController } from '../../app/UniversalController';
+import { startUp } from '../../root/main';
+import { MyWidget } from '../../root/MyWidget';
+import { UniversalController } from '../../shell/UniversalController';
 import { handleBackRequest, Nav, navigationModel } from '../../navigation/navigationService';
 import type { PurchaseArguments } from '../../navigation/RouteEntry';
-import { fakeSongPlayers } from '../../player/audio/FakeSongPlayer.testkit';
+import { fakeSongPlayers } from '../../testing/FakeSongPlayer.testkit';
 import { TryAudioController } from '../../player/TryAudioController';
 import { registry } from '../../registry/ControllerRegistry';
-import { installFakeFetch, type Canned } from '../common/fakeFetch.testkit';
-import { withSelfRunningClock } from '../common/selfRunningClock.testkit';
+import { installFakeFetch, type Canned } from '../../testing/fakeFetch.testkit';
+import { withSelfRunningClock } from '../../testing/selfRunningClock.testkit';
 import { CHECK_FAILED_TEXT, OWNED_TEXT } from './BuyController';
 import { NOTHING_TO_BUY } from './buying';
 import { pendingKey } from '../../storage/pendingVerifications';

@@ -3,17 +3,17 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { startUp } from '../../app/main';
-import { MyWidget } from '../../app/MyWidget';
-import { logOut } from '../../app/sessionReset';
-import { UniversalController } from '../../app/UniversalController';
+import { startUp } from '../../root/main';
+import { MyWidget } from '../../root/MyWidget';
+import { logOut } from '../../root/sessionReset';
+import { UniversalController } from '../../shell/UniversalController';
 import { Nav, navigationModel } from '../../navigation/navigationService';
-import { fakeSongPlayers } from '../../player/audio/FakeSongPlayer.testkit';
+import { fakeSongPlayers } from '../../testing/FakeSongPlayer.testkit';
 import { TryAudioController } from '../../player/TryAudioController';
 import { registry } from '../../registry/ControllerRegistry';
 import { pendingKey, type PendingVerification } from '../../storage/pendingVerifications';
-import { installFakeFetch, sentBody, type Canned } from '../common/fakeFetch.testkit';
-import { withSelfRunningClock } from '../common/selfRunningClock.testkit';
+import { installFakeFetch, sentBody, type Canned } from '../../testing/fakeFetch.testkit';
+import { withSelfRunningClock } from '../../testing/selfRunningClock.testkit';
 import { forgetResumedSession, purchaseCompleteText } from './pendingPurchases';
 
 const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;

@@ -3,16 +3,16 @@ import { Ionicons } from '../../ui/icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { UniversalController } from '../../app/UniversalController';
+import { UniversalController } from '../../shell/UniversalController';
 import { Nav } from '../../navigation/navigationService';
 import { registry } from '../../registry/ControllerRegistry';
+import { BOTTOM_BAR_HEIGHT } from '../../shell/bottomLayers';
 import { all_colors, space } from '../../ui/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-const BUTTON_SIZE = 50;
 /** The bar is one row of its square buttons. */
-export const BOTTOM_BAR_HEIGHT = BUTTON_SIZE;
+const BUTTON_SIZE = BOTTOM_BAR_HEIGHT;
 /** Between two buttons of the bar. */
 const BUTTON_GAP = 45;
 

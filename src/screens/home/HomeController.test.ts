@@ -3,9 +3,9 @@
 // over a fake fetch whose answers the test hands out when it likes.
 import * as SecureStore from 'expo-secure-store';
 
-import { forgetUserData } from '../../app/sessionReset';
+import { forgetUserData } from '../../shell/logoutHub';
 import { registry } from '../../registry/ControllerRegistry';
-import { type Canned, installFakeFetch } from '../common/fakeFetch.testkit';
+import { type Canned, installFakeFetch } from '../../testing/fakeFetch.testkit';
 import { HomeController } from './HomeController';
 
 const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;

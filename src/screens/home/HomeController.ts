@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 
 import { ApiHomeService } from '../../api/services/ApiHomeService';
 import { ApiSearchService } from '../../api/services/ApiSearchService';
-import { onLogout } from '../../app/sessionReset';
+import { onLogout } from '../../shell/logoutHub';
 import type { HomeModel } from '../../models/homeModel';
 import { emptyWholeDbSearch, type WholeDbSearch } from '../../models/wholeDbSearch';
 import { Controller } from '../../registry/Controller';

@@ -1,4 +1,4 @@
-import { whenStartSettles } from '../../app/whenStartSettles';
+import { whenStartSettles } from '../../shell/whenStartSettles';
 import { registry } from '../../registry/ControllerRegistry';
 import { resumePurchasesAtStart } from '../buy/pendingPurchases';
 import { HomeController } from './HomeController';

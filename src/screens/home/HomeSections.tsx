@@ -1,7 +1,8 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '../../ui/AppText';
 import { AppImage } from '../../ui/AppImage';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+import { fontSize, fontWeight, space } from '../../ui/theme';
 import {
   go,
   shortTitle,
@@ -25,7 +26,9 @@ function SectionHeader({ section }: { section: Section<never> }) {
   const { viewAll } = section;
   return (
     <View style={styles.header}>
-      <Text style={styles.heading}>{section.heading}</Text>
+      <AppText preset="title" style={styles.heading}>
+        {section.heading}
+      </AppText>
       {viewAll !== null && (
         <Pressable
           accessibilityRole="link"
@@ -35,7 +38,9 @@ function SectionHeader({ section }: { section: Section<never> }) {
           }}
           hitSlop={8}
         >
-          <Text style={styles.viewAll}>View All</Text>
+          <AppText preset="link" style={styles.viewAll}>
+            View All
+          </AppText>
         </Pressable>
       )}
     </View>
@@ -102,9 +107,9 @@ export function PlaylistCard({ item, priority }: { item: PlaylistView } & Pictur
   return (
     <View style={styles.cardBody}>
       <AppImage uri={item.thumbnail} rounded={12} style={styles.square} priority={priority} />
-      <Text style={styles.title} numberOfLines={1}>
+      <AppText style={styles.title} numberOfLines={1}>
         {shortTitle(item.title)}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -125,12 +130,12 @@ export function AlbumCard({ item, priority }: { item: AlbumView } & Picture) {
   return (
     <View style={styles.cardBody}>
       <AppImage uri={item.album_cover} rounded={12} style={styles.square} priority={priority} />
-      <Text style={styles.title} numberOfLines={1}>
+      <AppText style={styles.title} numberOfLines={1}>
         {shortTitle(item.title)}
-      </Text>
-      <Text style={styles.sub} numberOfLines={1} ellipsizeMode="tail">
+      </AppText>
+      <AppText preset="caption" style={styles.sub} numberOfLines={1} ellipsizeMode="tail">
         {item.description}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -146,12 +151,12 @@ export function SingleCard({ item, plain = false }: { item: SingleView; plain?: 
         cache={!plain}
         placeholder={!plain}
       />
-      <Text style={styles.title} numberOfLines={1}>
+      <AppText style={styles.title} numberOfLines={1}>
         {shortTitle(item.title)}
-      </Text>
-      <Text style={styles.sub} numberOfLines={1}>
+      </AppText>
+      <AppText preset="caption" style={styles.sub} numberOfLines={1}>
         {item.owner.first_name}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -165,18 +170,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
     marginBottom: space.xsPlus,
   },
-  heading: { color: all_colors.textcolor, fontSize: fontSize.title3, fontWeight: fontWeight.bold },
-  viewAll: { color: all_colors.maincolor, fontSize: fontSize.footnote },
+  heading: { fontSize: fontSize.title3 },
+  viewAll: { fontSize: fontSize.footnote },
   row: { paddingHorizontal: ROW_PADDING },
   card: { marginHorizontal: CARD_GAP },
   cardBody: { width: CARD },
   square: { width: CARD, height: CARD },
   genre: { width: GENRE_CARD, height: 90 },
   title: {
-    color: all_colors.textcolor,
     fontSize: fontSize.subhead,
     fontWeight: fontWeight.semibold,
     marginTop: space.xxsPlus,
   },
-  sub: { color: all_colors.subtext, fontSize: fontSize.caption, marginTop: space.hair },
+  sub: { fontSize: fontSize.caption, marginTop: space.hair },
 });

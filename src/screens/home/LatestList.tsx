@@ -2,13 +2,14 @@
 // list it reads always stays empty.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '../../ui/AppText';
 import { Nav } from '../../navigation/navigationService';
 import { registry } from '../../registry/ControllerRegistry';
 import { EDGES_BUT_BOTTOM, Page } from '../../ui/Page';
 import { circularprocess as CircularProcess } from '../../ui/placeholders';
-import { all_colors, fontSize, space } from '../../ui/theme';
+import { fontSize, space } from '../../ui/theme';
 import { useBottomRoom } from '../../ui/useBottomRoom';
 import { HomeController } from './HomeController';
 
@@ -35,7 +36,7 @@ export const LatestList = observer(function LatestList() {
               style={styles.row}
               accessibilityRole="button"
             >
-              <Text style={styles.title}>{item.title}</Text>
+              <AppText style={styles.title}>{item.title}</AppText>
             </Pressable>
           )}
           ListFooterComponent={
@@ -44,7 +45,9 @@ export const LatestList = observer(function LatestList() {
                 onPress={() => Nav.clearAndPush(LATEST_VIEW_ALL_ROUTE)}
                 accessibilityRole="button"
               >
-                <Text style={styles.viewAll}>View All</Text>
+                <AppText preset="link" style={styles.viewAll}>
+                  View All
+                </AppText>
               </Pressable>
             </View>
           }
@@ -56,7 +59,7 @@ export const LatestList = observer(function LatestList() {
 
 const styles = StyleSheet.create({
   row: { paddingVertical: space.smPlus, paddingHorizontal: space.md },
-  title: { color: all_colors.textcolor, fontSize: fontSize.body },
+  title: { fontSize: fontSize.body },
   footer: { alignItems: 'center', paddingVertical: space.md },
-  viewAll: { color: all_colors.maincolor, fontSize: fontSize.callout },
+  viewAll: { fontSize: fontSize.callout },
 });

@@ -1,11 +1,12 @@
 // The right-hand drawer of the home screen (also the route "/drawer"): the user's name and
 // picture, the playlists and settings, and the log-out.
+import { AppText } from '../../ui/AppText';
 import { Ionicons } from '../../ui/icons';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logOut } from '../../app/sessionReset';
+import { logOut } from '../../root/sessionReset';
 import { Nav } from '../../navigation/navigationService';
 import { settings } from '../../settings/settings';
 import { useStoredUser } from '../../storage/session';
@@ -53,10 +54,12 @@ export function NavigationsDrawers() {
             testID="drawer-avatar"
           />
           <View style={styles.who}>
-            <Text style={styles.name} numberOfLines={1}>
+            <AppText preset="title" style={styles.name} numberOfLines={1}>
               {firstName ?? ''}
-            </Text>
-            <Text style={styles.phone}>{settings.contactPhoneNumber}</Text>
+            </AppText>
+            <AppText preset="caption" style={styles.phone}>
+              {settings.contactPhoneNumber}
+            </AppText>
           </View>
         </View>
         {drawerItems.map((item) => (
@@ -67,7 +70,7 @@ export function NavigationsDrawers() {
             accessibilityRole="button"
           >
             {item.icon}
-            <Text style={styles.itemTitle}>{item.title}</Text>
+            <AppText style={styles.itemTitle}>{item.title}</AppText>
           </Pressable>
         ))}
         <Pressable
@@ -76,7 +79,10 @@ export function NavigationsDrawers() {
           accessibilityRole="button"
           accessibilityLabel="LogOut"
         >
-          <Text style={styles.logoutText}> LogOut</Text>
+          <AppText preset="link" style={styles.logoutText}>
+            {' '}
+            LogOut
+          </AppText>
         </Pressable>
       </ScrollView>
     </SafeAreaView>
@@ -92,13 +98,12 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: space.xxlPlus },
   avatar: { width: 50, height: 50 },
   who: { marginLeft: space.smPlus, flex: 1 },
-  name: { color: all_colors.textcolor, fontSize: fontSize.title3, fontWeight: fontWeight.bold },
-  phone: { color: all_colors.subtext, fontSize: fontSize.subhead, marginTop: space.hair },
+  name: { fontSize: fontSize.title3 },
+  phone: { fontSize: fontSize.subhead, marginTop: space.hair },
   item: { flexDirection: 'row', alignItems: 'center', height: 40, marginBottom: space.xs },
-  itemTitle: { color: all_colors.textcolor, fontSize: fontSize.title3, marginLeft: space.xxxl },
+  itemTitle: { fontSize: fontSize.title3, marginLeft: space.xxxl },
   logout: { marginTop: LOGOUT_GAP, alignSelf: 'flex-start', paddingVertical: space.xxsPlus },
   logoutText: {
-    color: all_colors.maincolor,
     fontSize: fontSize.callout,
     fontWeight: fontWeight.black,
   },

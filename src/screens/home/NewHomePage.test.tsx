@@ -3,16 +3,16 @@ import { Image } from 'expo-image';
 import * as SecureStore from 'expo-secure-store';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { startUp } from '../../app/main';
-import { MyWidget } from '../../app/MyWidget';
-import { onLogout } from '../../app/sessionReset';
-import { UniversalController } from '../../app/UniversalController';
+import { startUp } from '../../root/main';
+import { MyWidget } from '../../root/MyWidget';
+import { onLogout } from '../../shell/logoutHub';
+import { UniversalController } from '../../shell/UniversalController';
 import { navigationModel } from '../../navigation/navigationService';
 import { TryAudioController } from '../../player/TryAudioController';
 import { registry } from '../../registry/ControllerRegistry';
 import { bottomRoom } from '../../ui/useBottomRoom';
-import { withSelfRunningClock } from '../common/selfRunningClock.testkit';
-import { installFakeFetch, type Canned } from '../common/fakeFetch.testkit';
+import { withSelfRunningClock } from '../../testing/selfRunningClock.testkit';
+import { installFakeFetch, type Canned } from '../../testing/fakeFetch.testkit';
 import { feedEndSpace } from './HomeContent';
 import { HomeController } from './HomeController';
 

@@ -1,13 +1,14 @@
 // The home screen: the greeting bar, the feed, an empty drawer on the left and the
 // navigation drawer on the right.
+import { AppText } from '../../ui/AppText';
 import { Ionicons } from '../../ui/icons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useStoredUser } from '../../storage/session';
 import { EDGES_BUT_BOTTOM, Page } from '../../ui/Page';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+import { all_colors, fontSize, space } from '../../ui/theme';
 import { HomeContent } from './HomeContent';
 import { NavigationsDrawers } from './NavigationsDrawers';
 
@@ -48,9 +49,9 @@ export function NewHomePage() {
             >
               <Ionicons name="menu" size={26} color={all_colors.textcolor} />
             </Pressable>
-            <Text style={styles.greeting} numberOfLines={1}>
+            <AppText preset="title" style={styles.greeting} numberOfLines={1}>
               {`Namaste! ${firstName ?? ''}`}
-            </Text>
+            </AppText>
             <Pressable
               onPress={() => setRightOpen(true)}
               accessibilityRole="button"
@@ -84,9 +85,7 @@ const styles = StyleSheet.create({
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   greeting: {
     flex: 1,
-    color: all_colors.textcolor,
     fontSize: fontSize.title1,
-    fontWeight: fontWeight.bold,
     marginLeft: space.xs,
   },
 });

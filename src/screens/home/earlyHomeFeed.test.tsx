@@ -5,18 +5,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { startUp } from '../../app/main';
-import { MyWidget } from '../../app/MyWidget';
-import { logOut } from '../../app/sessionReset';
-import { UniversalController } from '../../app/UniversalController';
+import { startUp } from '../../root/main';
+import { MyWidget } from '../../root/MyWidget';
+import { logOut } from '../../root/sessionReset';
+import { UniversalController } from '../../shell/UniversalController';
 import { navigationModel } from '../../navigation/navigationService';
 import { TryAudioController } from '../../player/TryAudioController';
 import { registry } from '../../registry/ControllerRegistry';
 import { secureStoreBackend } from '../../storage/secureStoreBackend';
 import { setSessionBackend } from '../../storage/Securestorage';
 import * as pictureHints from '../../ui/pictureHints';
-import { installFakeFetch, type Canned } from '../common/fakeFetch.testkit';
-import { withSelfRunningClock } from '../common/selfRunningClock.testkit';
+import { installFakeFetch, type Canned } from '../../testing/fakeFetch.testkit';
+import { withSelfRunningClock } from '../../testing/selfRunningClock.testkit';
 import { dropEarlyHomeFeed, startEarlyHomeFeed } from './earlyHomeFeed';
 import { HomeController } from './HomeController';
 import { Loadable } from '../../registry/Loadable';

@@ -1,4 +1,4 @@
-import { startUp } from '../../app/main';
+import { startUp } from '../../root/main';
 import { navigationModel } from '../../navigation/navigationService';
 import {
   albumsSection,

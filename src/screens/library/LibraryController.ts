@@ -4,7 +4,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
 import { ApiLibraryService } from '../../api/services/ApiLibraryService';
-import { onLogout } from '../../app/sessionReset';
+import { onLogout } from '../../shell/logoutHub';
 import type { AlbumElement, Library, Song } from '../../models/library';
 import { Controller } from '../../registry/Controller';
 import { Loadable } from '../../registry/Loadable';

@@ -6,7 +6,7 @@ import * as SecureStore from 'expo-secure-store';
 import { registry } from '../../registry/ControllerRegistry';
 import type { DialogOpening } from '../../ui/Dialog';
 import { showTitledSnackBar } from '../../ui/snackBars';
-import { type Canned, installFakeFetch } from '../common/fakeFetch.testkit';
+import { type Canned, installFakeFetch } from '../../testing/fakeFetch.testkit';
 import {
   CREATE_FAILED_SNACK,
   CREATE_SNACK_MS,

@@ -12,7 +12,7 @@ import { PagedList } from '../../registry/PagedList';
 import { showTitledSnackBar } from '../../ui/snackBars';
 import { STARTING_FLAG_MS } from '../album/AlbumMainController';
 import { forgetPendingFor, onPurchaseComplete, resumePurchases } from '../buy/pendingPurchases';
-import { toggleFavourite } from '../common/favouriteToggle';
+import { toggleFavourite } from '../../shell/favouriteToggle';
 
 export type { PremieumAlbumsMainModel };
 export type PremiumSong = Song;

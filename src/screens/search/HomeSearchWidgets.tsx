@@ -18,7 +18,7 @@ import {
   type SectionKey,
   type Tile,
 } from './searchSections';
-import { tileTitle } from '../common/itemPages';
+import { tileTitle } from '../../shell/itemPages';
 
 /** A tile is about this wide: two columns on a phone, more on a wide window. */
 const TILE_WIDTH = 180;

@@ -3,6 +3,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppText } from '../../ui/AppText';
 import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
 import { useBottomRoom } from '../../ui/useBottomRoom';
 
@@ -15,7 +16,7 @@ export function DocumentBlocks({ records }: { records: readonly { description: s
       renderItem={({ item, index }) => (
         <View style={styles.block} testID={`document-block-${index}`}>
           <Text style={styles.heading}>Title</Text>
-          <Text style={styles.text}>{item.description}</Text>
+          <AppText style={styles.text}>{item.description}</AppText>
         </View>
       )}
       ItemSeparatorComponent={BlockDivider}
@@ -36,7 +37,7 @@ const styles = StyleSheet.create({
     fontWeight: fontWeight.bold,
     marginBottom: space.xs,
   },
-  text: { color: all_colors.textcolor, fontSize: fontSize.body },
+  text: { fontSize: fontSize.body },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: all_colors.cyan,

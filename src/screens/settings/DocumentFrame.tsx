@@ -1,15 +1,16 @@
 // The frame of the document and contact pages: a top bar with the back arrow and the
 // page's title. The settings rows open these pages alone on the stack, so their back leads
 // to the settings; opened over another page (the log-in's terms link) it leads there.
+import { AppText } from '../../ui/AppText';
 import { Ionicons } from '../../ui/icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Nav } from '../../navigation/navigationService';
 import { useBackAction, useCanGoBack } from '../../navigation/routeHooks';
 import { EDGES_BUT_BOTTOM, Page, TOP_BAR_HEIGHT } from '../../ui/Page';
 import { circularprocess as CircularProcess } from '../../ui/placeholders';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+import { all_colors, fontSize, space } from '../../ui/theme';
 
 /** What a document page says when the backend holds no records for it. */
 export const NO_RECORDS_TEXT = 'Nothing here yet.';
@@ -41,9 +42,9 @@ export function DocumentFrame({
         <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={leave} hitSlop={8}>
           <Ionicons name="arrow-back" size={24} color={all_colors.textcolor} />
         </Pressable>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <AppText preset="title" style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
-        </Text>
+        </AppText>
       </View>
       {children}
     </Page>
@@ -73,9 +74,7 @@ const styles = StyleSheet.create({
   title: {
     flex: 1,
     marginLeft: space.lg,
-    color: all_colors.textcolor,
     fontSize: fontSize.title3,
-    fontWeight: fontWeight.bold,
   },
   loader: { alignItems: 'center' },
   centred: { flex: 1, justifyContent: 'center' },

@@ -2,12 +2,13 @@
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '../../ui/AppText';
 import type { Faqs } from '../../models/faqs';
 import { useController } from '../../registry/useController';
 import { LoadGate } from '../../ui/LoadGate';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+import { all_colors, fontSize, space } from '../../ui/theme';
 import { useBottomRoom } from '../../ui/useBottomRoom';
 import { DocumentFrame, DocumentLoader, NO_RECORDS_TEXT } from './DocumentFrame';
 import { FaqsController } from './documentControllers';
@@ -39,14 +40,16 @@ function FaqCard({
     >
       <View style={styles.head}>
         <View style={styles.badge}>
-          <Text style={styles.badgeText}>{badgeLetter(faq.title)}</Text>
+          <AppText preset="title" style={styles.badgeText}>
+            {badgeLetter(faq.title)}
+          </AppText>
         </View>
-        <Text style={styles.title}>{faq.title}</Text>
+        <AppText style={styles.title}>{faq.title}</AppText>
       </View>
       {expanded && (
         <>
           <View style={styles.line} />
-          <Text style={styles.description}>{faq.description}</Text>
+          <AppText style={styles.description}>{faq.description}</AppText>
         </>
       )}
     </Pressable>
@@ -118,9 +121,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: space.sm,
   },
-  badgeText: { color: all_colors.textcolor, fontSize: fontSize.body, fontWeight: fontWeight.bold },
-  title: { flex: 1, color: all_colors.textcolor, fontSize: fontSize.body },
+  badgeText: { fontSize: fontSize.body },
+  title: { flex: 1, fontSize: fontSize.body },
   line: { height: 1, backgroundColor: all_colors.grey, marginVertical: space.xs },
-  description: { color: all_colors.textcolor, fontSize: fontSize.body, textAlign: 'left' },
+  description: { fontSize: fontSize.body, textAlign: 'left' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: all_colors.white38 },
 });

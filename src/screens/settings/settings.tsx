@@ -1,9 +1,10 @@
 // The settings menu ("/setting"): rows that open the account screens and the document
 // pages, each alone on the stack, and the log-out (the drawer's own).
+import { AppText } from '../../ui/AppText';
 import { Ionicons } from '../../ui/icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { logOut } from '../../app/sessionReset';
+import { logOut } from '../../root/sessionReset';
 import { Nav } from '../../navigation/navigationService';
 import { useCanGoBack } from '../../navigation/routeHooks';
 import { BackButton, EDGES_BUT_BOTTOM, Page, TOP_BAR_HEIGHT } from '../../ui/Page';
@@ -27,7 +28,7 @@ function SettingsRow({ title, route }: (typeof settingsRows)[number]) {
         accessibilityRole="button"
         style={styles.rowTap}
       >
-        <Text style={styles.rowTitle}>{title}</Text>
+        <AppText style={styles.rowTitle}>{title}</AppText>
       </Pressable>
       {/* The arrow only points the way: a tap on it does nothing. */}
       <Ionicons
@@ -47,9 +48,9 @@ function SettingsScreen() {
     <Page edges={EDGES_BUT_BOTTOM} testID="settings-page">
       <View style={styles.bar}>{canGoBack && <BackButton />}</View>
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottomRoom }]}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <AppText preset="title" style={styles.heading} accessibilityRole="header">
           Settings
-        </Text>
+        </AppText>
         {settingsRows.map((row) => (
           <SettingsRow key={row.route} {...row} />
         ))}
@@ -82,14 +83,12 @@ const styles = StyleSheet.create({
   },
   content: { paddingHorizontal: space.lg },
   heading: {
-    color: all_colors.textcolor,
     fontSize: HEADING_SIZE,
-    fontWeight: fontWeight.bold,
     marginBottom: space.md,
   },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
   rowTap: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
-  rowTitle: { color: all_colors.textcolor, fontSize: fontSize.body },
+  rowTitle: { fontSize: fontSize.body },
   logout: { marginTop: space.xxxl, alignSelf: 'flex-start', paddingVertical: space.xxsPlus },
   logoutText: { color: all_colors.red, fontSize: fontSize.callout, fontWeight: fontWeight.black },
 });

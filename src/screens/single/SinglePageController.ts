@@ -7,7 +7,7 @@ import { TryAudioController } from '../../player/TryAudioController';
 import { Controller } from '../../registry/Controller';
 import { registry } from '../../registry/ControllerRegistry';
 import { Loadable } from '../../registry/Loadable';
-import { toggleFavourite } from '../common/favouriteToggle';
+import { toggleFavourite } from '../../shell/favouriteToggle';
 import { SheetCloses } from '../playlistSheets/addToPlaylist';
 import { SheetPlaylists } from '../playlistSheets/sheetPlaylists';
 

@@ -1,11 +1,12 @@
 // The pieces both single pages draw: the large picture, the texts and the row of actions.
+import { AppText } from '../../ui/AppText';
 import { Ionicons } from '../../ui/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppImage } from '../../ui/AppImage';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+import { all_colors, fontSize, space } from '../../ui/theme';
 import { useBottomRoom } from '../../ui/useBottomRoom';
 import type { SinglePageController, SingleRecord } from './SinglePageController';
 
@@ -52,17 +53,17 @@ export function SingleLayout({
           />
           {overPicture}
         </View>
-        <Text style={styles.title} testID="single-title">
+        <AppText preset="title" style={styles.title} testID="single-title">
           {title}
-        </Text>
+        </AppText>
         {byLine !== undefined && (
-          <Text style={styles.byLine} testID="single-by">
+          <AppText preset="caption" style={styles.byLine} testID="single-by">
             {byLine}
-          </Text>
+          </AppText>
         )}
-        <Text style={styles.about} testID="single-about">
+        <AppText preset="caption" style={styles.about} testID="single-about">
           {about}
-        </Text>
+        </AppText>
         {actions}
       </View>
     </ScrollView>
@@ -136,13 +137,11 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { alignItems: 'center', paddingTop: space.xs },
   title: {
-    color: all_colors.textcolor,
     fontSize: fontSize.title2,
-    fontWeight: fontWeight.bold,
     marginTop: space.xl,
   },
-  byLine: { color: all_colors.subtext, fontSize: fontSize.callout, marginTop: space.xxs },
-  about: { color: all_colors.subtext, fontSize: fontSize.caption, marginTop: space.xs },
+  byLine: { fontSize: fontSize.callout, marginTop: space.xxs },
+  about: { fontSize: fontSize.caption, marginTop: space.xs },
   actions: {
     flexDirection: 'row',
     alignItems: 'center',

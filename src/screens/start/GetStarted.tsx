@@ -2,6 +2,7 @@ import { Ionicons } from '../../ui/icons';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { AppText } from '../../ui/AppText';
 import { Nav } from '../../navigation/navigationService';
 import { appLogo } from '../../ui/appLogo';
 import { MainButton } from '../../ui/MainButton';
@@ -28,9 +29,9 @@ export function GetStarted() {
         <View style={startStyles.logoRow}>
           <Image source={appLogo} style={startStyles.logo} />
         </View>
-        <Text style={styles.heading}>Get Started</Text>
+        <AppText style={styles.heading}>Get Started</AppText>
         <View style={styles.panel}>
-          <Text style={styles.prompt}>{'Please enter the mobile\nphone number'}</Text>
+          <AppText style={styles.prompt}>{'Please enter the mobile\nphone number'}</AppText>
           <View style={styles.field}>
             <Ionicons name="call-outline" size={20} color={all_colors.textcolor} />
             <TextInput
@@ -57,7 +58,6 @@ export function GetStarted() {
 const styles = StyleSheet.create({
   content: { padding: space.lg, flexGrow: 1 },
   heading: {
-    color: all_colors.textcolor,
     fontSize: fontSize.display,
     fontWeight: fontWeight.black,
     marginVertical: space.md,
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     padding: space.lg,
     flexGrow: 1,
   },
-  prompt: { color: all_colors.textcolor, fontSize: fontSize.display, marginBottom: space.lg },
+  prompt: { fontSize: fontSize.display, marginBottom: space.lg },
   field: {
     flexDirection: 'row',
     alignItems: 'center',

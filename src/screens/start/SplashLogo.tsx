@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-import { UniversalController } from '../../app/UniversalController';
+import { UniversalController } from '../../shell/UniversalController';
 import { Nav } from '../../navigation/navigationService';
 import { registry } from '../../registry/ControllerRegistry';
 import { hasStoredSession } from '../../storage/session';

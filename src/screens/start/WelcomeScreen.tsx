@@ -1,10 +1,11 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
+import { AppText } from '../../ui/AppText';
 import { Nav } from '../../navigation/navigationService';
 import { appLogo } from '../../ui/appLogo';
 import { MainButton } from '../../ui/MainButton';
 import { ALL_EDGES, Page } from '../../ui/Page';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+import { fontSize, fontWeight, space } from '../../ui/theme';
 import { SignInLine } from './SignInLine';
 import { startStyles } from './startStyles';
 
@@ -16,13 +17,13 @@ export function WelcomeScreen() {
           <Image source={appLogo} style={startStyles.logo} />
         </View>
         <View style={styles.block}>
-          <Text style={styles.heading}>Listen to</Text>
-          <Text style={styles.heading}>Nepalese Musics</Text>
-          <Text style={styles.body}>
+          <AppText style={styles.heading}>Listen to</AppText>
+          <AppText style={styles.heading}>Nepalese Musics</AppText>
+          <AppText style={styles.body}>
             {
               'Velmora is a Nepalese Music & Podcast \nStreaming app. Listen to your favorite \nNepalese Creator.'
             }
-          </Text>
+          </AppText>
           <MainButton label="Get Started" onPress={() => Nav.replace('/get_started')} />
           <SignInLine />
         </View>
@@ -38,12 +39,10 @@ const styles = StyleSheet.create({
   content: { padding: space.lg },
   block: { marginTop: BLOCK_DROP, alignItems: 'stretch' },
   heading: {
-    color: all_colors.textcolor,
     fontSize: fontSize.display,
     fontWeight: fontWeight.black,
   },
   body: {
-    color: all_colors.textcolor,
     fontSize: fontSize.lead,
     fontWeight: fontWeight.black,
     marginTop: space.md,

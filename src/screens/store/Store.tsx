@@ -14,7 +14,7 @@ import { TitleBar } from '../../ui/lists/TitleBar';
 import { EDGES_BUT_BOTTOM, Page } from '../../ui/Page';
 import { SkeletonStore } from '../../ui/placeholders';
 import { useBottomRoom } from '../../ui/useBottomRoom';
-import { tileTitle } from '../common/itemPages';
+import { tileTitle } from '../../shell/itemPages';
 import { StoreController } from './StoreController';
 import { GridTabs, type Tile, TileGrid } from './TileGrid';
 

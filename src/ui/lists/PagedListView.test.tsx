@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { startUp } from '../../app/main';
+import { startUp } from '../../root/main';
 import { NO_RESULT_TEXT, PagedList } from '../../registry/PagedList';
 import { PagedListView } from './PagedListView';
 

@@ -1,103 +1,156 @@
 // Every colour the app draws. Screens name a colour from here; a literal anywhere else in
-// src/ fails the lint.
+// src/ fails the lint. `palette` is each colour once, named for what it is; `all_colors`
+// names the roles the screens draw with, each one of the palette.
 
-/** The palette the screens share. */
-export const all_colors = {
-  background: '#000000',
-  maincolor: '#2196F3',
-  kprimarycolor: '#2196F3',
-  textcolor: '#FFFFFF',
-  subtextcolor: '#FFFFFF',
-  subtext: 'rgba(255,255,255,0.54)',
-  highlightcolors: '#FFCAA1',
-  shimmerpimcolor: '#5A5959',
-  /** The bottom navigation bar. */
-  bottomBar: '#181818',
-
+/** Each colour once, by what it looks like. */
+export const palette = {
   black: '#000000',
   white: '#FFFFFF',
   transparent: 'transparent',
-  /** Controls that do not react yet, the mini player's spinner. */
+  blue: '#2196F3',
+  peach: '#FFCAA1',
   grey: '#9E9E9E',
-  /** The seek bar's thumb in the full player. */
+  lightGrey: '#BDBDBD',
+  shimmerGrey: '#5A5959',
+  charcoal: '#323232',
+  grey900: '#212121',
+  grey925: '#1E1E1E',
+  grey950: '#181818',
   orange: '#FF9800',
-  /** The played part of the full player's seek bar. */
-  orange50: 'rgba(255,152,0,0.5)',
+  green: '#4CAF50',
+  red: '#F44336',
+  coral: '#FE4A49',
+  salmon: '#FF6B6B',
+  cyan: '#00BCD4',
+  darkGreen: '#2E7D32',
+  darkRed: '#C62828',
+  crimson: '#D32F2F',
+  darkOrange: '#EF6C00',
+  ink: '#111',
+  ink333: '#333',
+  ink555: '#555',
+  ink888: '#888',
+  silver: '#C8C8C8',
+  khaltiPurple: '#5C2D91',
+  khaltiRed: '#E53935',
+  khaltiGreen: '#43A047',
+  lavenderWhite: '#F4F1F8',
 
   // Translucent whites and blacks, named by their opacity in percent.
-  /** A picture that failed to load, behind its icon. */
   white06: 'rgba(255,255,255,0.06)',
-  /** The unplayed part of a seek bar. */
+  white12: 'rgba(255,255,255,0.12)',
   white24: 'rgba(255,255,255,0.24)',
-  /** A mode or heart that is off. */
   white38: 'rgba(255,255,255,0.38)',
-  /** The full player's owner and featured artists. */
+  white54: 'rgba(255,255,255,0.54)',
   white60: 'rgba(255,255,255,0.6)',
-  /** The icon of a picture that failed to load. */
   white70: 'rgba(255,255,255,0.7)',
-  /** The top of the player panel's gradient (to black at the bottom). */
+  black54: 'rgba(0,0,0,0.54)',
   black87: 'rgba(0,0,0,0.87)',
-  /** A picture's box while it loads. */
   grey35: 'rgba(158,158,158,0.35)',
+  orange50: 'rgba(255,152,0,0.5)',
+  panel85: 'rgba(20,20,20,0.85)',
+  sheen48: 'rgba(48,48,48,0.9)',
+  sheen90: 'rgba(90,89,89,0.9)',
+} as const;
+
+const p = palette;
+
+/** The roles the screens draw with, each a colour of the palette. */
+export const all_colors = {
+  background: p.black,
+  maincolor: p.blue,
+  kprimarycolor: p.blue,
+  textcolor: p.white,
+  subtextcolor: p.white,
+  subtext: p.white54,
+  highlightcolors: p.peach,
+  shimmerpimcolor: p.shimmerGrey,
+  /** The bottom navigation bar. */
+  bottomBar: p.grey950,
+
+  black: p.black,
+  white: p.white,
+  transparent: p.transparent,
+  /** Controls that do not react yet, the mini player's spinner. */
+  grey: p.grey,
+  /** The seek bar's thumb in the full player. */
+  orange: p.orange,
+  /** The played part of the full player's seek bar. */
+  orange50: p.orange50,
+
+  /** A picture that failed to load, behind its icon. */
+  white06: p.white06,
+  /** The unplayed part of a seek bar. */
+  white24: p.white24,
+  /** A mode or heart that is off. */
+  white38: p.white38,
+  /** The full player's owner and featured artists. */
+  white60: p.white60,
+  /** The icon of a picture that failed to load. */
+  white70: p.white70,
+  /** The top of the player panel's gradient (to black at the bottom). */
+  black87: p.black87,
+  /** A picture's box while it loads. */
+  grey35: p.grey35,
   /** The raised panel of the get-started screen. */
-  darkPanel: 'rgba(20,20,20,0.85)',
+  darkPanel: p.panel85,
   /** The darker placeholder sheen of list rows: block and band. */
-  rowSheenBase: 'rgba(48,48,48,0.9)',
-  rowSheenHighlight: 'rgba(90,89,89,0.9)',
+  rowSheenBase: p.sheen48,
+  rowSheenHighlight: p.sheen90,
 
   // Texts and lines on the white cards of the account forms.
-  onLightText: '#111',
-  onLightSubtext: '#333',
-  onLightMuted: '#555',
-  onLightHint: '#888',
-  onLightBorder: '#C8C8C8',
+  onLightText: p.ink,
+  onLightSubtext: p.ink333,
+  onLightMuted: p.ink555,
+  onLightHint: p.ink888,
+  onLightBorder: p.silver,
 
   // Lists.
   /** The thin line between list rows. */
-  divider: 'rgba(255,255,255,0.12)',
+  divider: p.white12,
   /** An album's type at the end of its row. */
-  listGreen: '#4CAF50',
+  listGreen: p.green,
   /** A genre song's nature at the end of its row. */
-  lightGrey: '#BDBDBD',
+  lightGrey: p.lightGrey,
 
   /** The search page's field. */
-  searchField: '#212121',
+  searchField: p.grey900,
 
   // Dialogs and sheets.
   /** Dims the page under a dialog. */
-  scrim: 'rgba(0,0,0,0.54)',
+  scrim: p.black54,
   /** A dialog's own surface. */
-  dialog: '#1E1E1E',
+  dialog: p.grey925,
 
   /** The swiped-open remove action of a playlist row. */
-  deleteAction: '#FE4A49',
+  deleteAction: p.coral,
 
   // Settings and document pages.
   /** The settings' log-out and a document block's heading. */
-  red: '#F44336',
+  red: p.red,
   /** The line between document blocks. */
-  cyan: '#00BCD4',
+  cyan: p.cyan,
 
   // Outcomes.
-  success: '#2E7D32',
-  failure: '#C62828',
-  warning: '#EF6C00',
+  success: p.darkGreen,
+  failure: p.darkRed,
+  warning: p.darkOrange,
   /** A form field's rule message and border on a white card. */
-  fieldError: '#D32F2F',
+  fieldError: p.crimson,
   /** A rule message on a black page. */
-  errorOnDark: '#FF6B6B',
+  errorOnDark: p.salmon,
   /** The plain snack bar. */
-  plainSnack: '#323232',
+  plainSnack: p.charcoal,
 
   // Khalti payments.
   /** Khalti's own purple: its pay button and the wallet screens' bar. */
-  khaltiPurple: '#5C2D91',
+  khaltiPurple: p.khaltiPurple,
   /** The outline of the pay button. */
-  khaltiOutline: '#E53935',
+  khaltiOutline: p.khaltiRed,
   /** A payment field while it has the focus. */
-  khaltiFocus: '#43A047',
+  khaltiFocus: p.khaltiGreen,
   /** The wallet screens' light ground. */
-  khaltiGround: '#F4F1F8',
+  khaltiGround: p.lavenderWhite,
 } as const;
 
 /** `#rrggbb` at the given opacity, as `rgba(r,g,b,alpha)`. */

@@ -1,6 +1,6 @@
 import { ApiPlaylistService } from '../../../api/services/ApiPlaylistService';
 import { type PlaylistDetail, playlistDetailFromJson } from '../../../models/playlistDetailModel';
-import { fakeSongPlayers } from '../../../player/audio/FakeSongPlayer.testkit';
+import { fakeSongPlayers } from '../../../testing/FakeSongPlayer.testkit';
 import { TryAudioController } from '../../../player/TryAudioController';
 import { registry } from '../../../registry/ControllerRegistry';
 import type { DialogOpening } from '../../../ui/Dialog';

@@ -2,7 +2,7 @@
 // wallets, MPIN, confirmation code and public key), with the wallet screens' steps.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Canned } from '../../screens/common/fakeFetch.testkit';
+import type { Canned } from './fakeFetch.testkit';
 
 export const TEST_WALLET = { mobile: '9800000001', mpin: '1111', code: '987654' };
 

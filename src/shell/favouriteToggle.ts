@@ -5,8 +5,8 @@
 // gets its count back as it was.
 import { runInAction } from 'mobx';
 
-import { FavouriteService } from '../../api/services/FavouriteService';
-import { debugLog } from '../../debug/debugLog';
+import { FavouriteService } from '../api/services/FavouriteService';
+import { debugLog } from '../debug/debugLog';
 
 export interface Heart {
   /** The favourite count as shown: not 0 means a favourite. */

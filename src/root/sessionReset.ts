@@ -1,36 +1,13 @@
-// Log-out, and what it makes the permanent controllers forget of the user who leaves.
-// The two start-up controllers and the home feed stay; controllers that hold a user's own
-// data (store, library, search) register a callback here so the next user never sees it.
-import { UniversalController } from './UniversalController';
+// Log-out. The two start-up controllers and the home feed stay; what controllers hold of
+// the user who leaves is forgotten through the shell's log-out hub.
+import { UniversalController } from '../shell/UniversalController';
 import { debugLog } from '../debug/debugLog';
 import { Nav } from '../navigation/navigationService';
 import { TryAudioController } from '../player/TryAudioController';
 import { registry } from '../registry/ControllerRegistry';
+import { forgetUserData } from '../shell/logoutHub';
 import { Securestorage } from '../storage/Securestorage';
 import { showSlidingSnackBar } from '../ui/snackBars';
-
-type Forget = () => void | Promise<void>;
-
-const forgetters = new Set<Forget>();
-
-/** Runs `forget` at every log-out until the returned function is called. */
-export function onLogout(forget: Forget): () => void {
-  forgetters.add(forget);
-  return () => {
-    forgetters.delete(forget);
-  };
-}
-
-/** Runs every registered callback; one that fails does not stop the others. */
-export async function forgetUserData(): Promise<void> {
-  for (const forget of [...forgetters]) {
-    try {
-      await forget();
-    } catch (error) {
-      debugLog('forgetting user data failed:', String(error));
-    }
-  }
-}
 
 let running: Promise<void> | null = null;
 

@@ -8,7 +8,7 @@ import type { ScreenProps } from '../navigation/RouteEntry';
 import { LoadErrorView } from '../ui/LoadErrorView';
 import { circularprocess as WaveDots } from '../ui/placeholders/circularprocess';
 import { all_colors } from '../ui/theme';
-import { LOAD_SCREENS_AT_START } from './screenLoading';
+import { LOAD_SCREENS_AT_START } from '../shell/screenLoading';
 
 /** A loader that stays quicker than this shows only the black page, no flicker of dots. */
 export const WAIT_BEFORE_DOTS_MS = 300;

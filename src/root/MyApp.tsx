@@ -5,7 +5,7 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useColorScheme, View } from 'react-native';
 
-import { UniversalController } from './UniversalController';
+import { UniversalController } from '../shell/UniversalController';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { onAddress, startAddress, startAddressNow } from '../navigation/linking';
 import {

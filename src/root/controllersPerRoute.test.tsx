@@ -6,7 +6,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Nav, navigationModel } from '../navigation/navigationService';
 import { registry } from '../registry/ControllerRegistry';
 import { AlbumMainController } from '../screens/album/AlbumMainController';
-import { installFakeFetch } from '../screens/common/fakeFetch.testkit';
+import { installFakeFetch } from '../testing/fakeFetch.testkit';
 import { startUp } from './main';
 import { MyWidget } from './MyWidget';
 
