@@ -14,8 +14,9 @@ import { Context } from './context';
 import { openDatabase } from './db/open';
 import { ESEWA_STYLE_HASHES, esewaRoutes, EsewaSandbox } from './gateways/esewa';
 import { KhaltiSandbox, khaltiRoutes } from './gateways/khalti';
-import { HttpError, listenOriginsOf } from './lib/http';
+import { badRequest, HttpError, listenOriginsOf } from './lib/http';
 import { registerRateLimits } from './lib/limits';
+import { allWellFormed } from './lib/text';
 import { ajvOptions, refusalOf } from './lib/schema';
 import {
   appPagePolicy,
@@ -127,8 +128,13 @@ export async function createServer(options: ServerOptions = {}): Promise<Velmora
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = String(body);
-    if (text === '') done(null, undefined);
-    else parseJson(request, text, done);
+    if (text === '') return done(null, undefined);
+    parseJson(request, text, (err, value) => {
+      // "\ud800" parses to a lone surrogate, which no stored text may hold.
+      if (!err && !allWellFormed(value))
+        return done(badRequest('The request holds a broken character.'), undefined);
+      done(err, value);
+    });
   });
 
   // eSewa posts HTML forms.
@@ -255,6 +261,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Velmora
       if (closed) return;
       closed = true;
       await app.close();
+      context.counters.close();
       db.close();
     },
   };

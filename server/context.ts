@@ -12,6 +12,7 @@ import { Store } from './db/store';
 import { sameText } from './lib/auth';
 import { HttpError, originOf } from './lib/http';
 import { Sessions } from './lib/sessions';
+import { SharedCounters } from './lib/sharedCounters';
 import { TuneStore } from './media/audio';
 import { PictureStore } from './media/pictureStore';
 
@@ -33,6 +34,8 @@ export class Context {
   readonly uploadDir: string;
   readonly sessions: Sessions;
   readonly pictures: PictureStore;
+  /** The account doors' counters, one file for every worker process. */
+  readonly counters: SharedCounters;
   /** The origins the server is reached at, set when it starts listening; the first is the default. */
   listenOrigins: readonly string[] = [];
 
@@ -59,6 +62,7 @@ export class Context {
     this.khaltiSecretKey =
       config.khaltiSecretKey ?? storedSecret(db, 'khalti_secret_key', 'test_secret_key_');
     this.sessions = new Sessions(db, config.tokenIdleSeconds);
+    this.counters = new SharedCounters(config.dataDir);
   }
 
   /** The user of the "x-auth-token" header, or a 401. */
