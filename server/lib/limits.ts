@@ -53,8 +53,8 @@ export interface AttemptLimits {
  * guessing passwords.
  *
  * An account whose window is used up by a flood from many addresses keeps a few spare turns
- * per window for addresses that are not flooding it (at most `authRateMax` refusals on it
- * lately): its owner, who waits for Retry-After, gets in after a window or so instead of
+ * per window for addresses that are not flooding it (at most `authRateMax` attempts on it
+ * in ten minutes): its owner, who waits for Retry-After, gets in after a window or so instead of
  * losing every race to the flood.
  */
 export function attemptLimits(
@@ -76,17 +76,21 @@ export function attemptLimits(
     },
     byAccount: async (request, reply) => {
       const account = accountOf(request);
+      // Every attempt of this address on this account, over a longer time than the window.
+      const tries = counters.add(
+        `${door}:tries\n${account}\n${addressOf(request)}`,
+        TRIES_KEPT_MS,
+        1,
+      );
       const count = counters.add(`${door}:account\n${account}`, windowMs, 1);
       if (count.current <= max) return;
-      const pair = `${door}:refused\n${account}\n${addressOf(request)}`;
-      const flooding = counters.add(pair, REFUSALS_KEPT_MS, 0).current > max;
+      const flooding = tries.current > max;
       if (!flooding && counters.add(`${door}:spare\n${account}`, windowMs, 1).current <= max)
         return;
-      counters.add(pair, REFUSALS_KEPT_MS, 1);
       throw refuse(reply, count.ttl);
     },
   };
 }
 
-/** How long the refusals of an address on an account are remembered. */
-const REFUSALS_KEPT_MS = 10 * 60_000;
+/** How long the attempts of an address on an account are remembered. */
+const TRIES_KEPT_MS = 10 * 60_000;

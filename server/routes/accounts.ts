@@ -19,7 +19,7 @@ import { attemptLimits } from '../lib/limits';
 import { readMultipart } from '../lib/multipart';
 import { jsonBody, text, textOrNull } from '../lib/schema';
 import { fold, storedText } from '../lib/text';
-import { removePicture, storePicture } from '../lib/upload';
+import { keptOrRemoved, removePicture, storePicture } from '../lib/upload';
 
 // Around the trimmed text. Accounts are kept under the normal form (`normalEmail`), which
 // must still look like an address ("a@b.\u200b" does not).
@@ -299,7 +299,9 @@ export const accountRoutes: Routes = async (app, { ctx }) => {
     const form = await readMultipart(request, 'image', ctx.config.uploadLimitBytes);
     if (!form.file) throw badRequest('Send the picture in the file part "image".');
     const name = storePicture(ctx.uploadDir, form.file.bytes);
-    setImage.run(`/media/upload/${name}`, new Date().toISOString(), user.id);
+    keptOrRemoved(ctx.uploadDir, name, () =>
+      setImage.run(`/media/upload/${name}`, new Date().toISOString(), user.id),
+    );
     if (user.image?.startsWith('/media/upload/'))
       removePicture(ctx.uploadDir, user.image.slice('/media/upload/'.length));
     return { message: 'Picture updated.', image: ctx.url(request, `/media/upload/${name}`) };

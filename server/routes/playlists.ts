@@ -7,7 +7,7 @@ import { readMultipart } from '../lib/multipart';
 import { checkInput, id, jsonBody, object, params, text } from '../lib/schema';
 import { romanisedTitle } from '../lib/romanise';
 import { fold, storedText } from '../lib/text';
-import { storePicture, uploadBytesOf } from '../lib/upload';
+import { keptOrRemoved, storePicture, uploadBytesOf } from '../lib/upload';
 import { Render } from '../render';
 
 const PLAYLIST_ID = id('Playlist not found.');
@@ -100,7 +100,9 @@ export const playlistRoutes: Routes = async (app, { ctx }) => {
     const playlistId = newId();
     const now = new Date().toISOString();
     const thumb = `/media/upload/${name}`;
-    q.insert.run(playlistId, title, fold(title), romanisedTitle(title), user.id, thumb, now, now);
+    keptOrRemoved(ctx.uploadDir, name, () =>
+      q.insert.run(playlistId, title, fold(title), romanisedTitle(title), user.id, thumb, now, now),
+    );
     return new Render(ctx, request, user).playlist(ctx.store.playlistById.get(playlistId)!);
   });
 
