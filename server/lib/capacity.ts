@@ -16,6 +16,7 @@ export async function registerLoadShedding(app: FastifyInstance, config: Config)
     maxEventLoopDelay: config.maxEventLoopDelayMs,
     maxHeapUsedBytes: config.maxHeapBytes,
     sampleInterval: config.pressureSampleMs,
+    // Sent here, the answer ends the request: no hook or handler runs after it.
     pressureHandler: (_request, reply) => {
       reply.code(503).header('retry-after', '2').send({ error: BUSY });
     },
