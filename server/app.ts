@@ -130,7 +130,9 @@ export async function createServer(options: ServerOptions = {}): Promise<Velmora
     // A connection that sends no complete request head in the idle time, or nothing more
     // after an answer, is closed: held connections cost open files. Node looks for them at
     // the checking interval, which follows the shorter of the time-outs.
-    connectionTimeout: config.requestTimeoutMs,
+    // No traffic either way (a client that stops reading its answer): longer than the request
+    // time-out, so that a slow request still gets its 408.
+    connectionTimeout: config.requestTimeoutMs * 2,
     keepAliveTimeout: config.idleTimeoutMs,
     http: {
       headersTimeout: Math.min(config.idleTimeoutMs, config.requestTimeoutMs),
