@@ -1,20 +1,12 @@
 // Pull-to-refresh around a list, on a phone: the platform's own refresh control, whose
 // spinner stays until the refresh has ended. The browser build has its own (.web.tsx).
-import { type ReactElement, type ReactNode, useState } from 'react';
-import { RefreshControl, type RefreshControlProps } from 'react-native';
+import { useState } from 'react';
+import { RefreshControl } from 'react-native';
 
 import { all_colors } from '../theme';
+import type { PullToRefreshProps } from './pullToRefreshProps';
 
-export interface RefreshScrollProps {
-  /** For the scroll view: the phone's refresh control (the browser draws its own). */
-  refreshControl?: ReactElement<RefreshControlProps>;
-}
-
-export interface PullToRefreshProps {
-  onRefresh: () => Promise<void>;
-  /** Draws the scroll view with the props it is given. */
-  children: (scroll: RefreshScrollProps) => ReactNode;
-}
+export type { PullToRefreshProps, RefreshScrollProps } from './pullToRefreshProps';
 
 export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   const [refreshing, setRefreshing] = useState(false);

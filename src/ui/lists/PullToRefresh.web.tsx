@@ -8,9 +8,9 @@ import { ActivityIndicator, PanResponder, Pressable, StyleSheet, View } from 're
 
 import { Ionicons } from '../icons';
 import { all_colors, space } from '../theme';
-import type { PullToRefreshProps } from './PullToRefresh';
+import type { PullToRefreshProps } from './pullToRefreshProps';
 
-export type { PullToRefreshProps, RefreshScrollProps } from './PullToRefresh';
+export type { PullToRefreshProps, RefreshScrollProps } from './pullToRefreshProps';
 
 /** How far a drag down must go to refresh. */
 export const PULL_DISTANCE = 80;
