@@ -1,4 +1,6 @@
 // Native modules without a JS side in tests get in-memory stand-ins here.
+// The app's catalogue, both languages at hand (the app fetches the Nepali one when chosen).
+require('./src/i18n/i18n').i18n.addResourceBundle('ne', 'translation', require('./src/i18n/ne').ne);
 jest.mock('expo-secure-store', () => {
   const store = new Map();
   return {

@@ -1,5 +1,6 @@
 import { Ionicons } from '../ui/icons';
 import { useState, type ComponentProps } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Platform,
   Pressable,
@@ -43,6 +44,7 @@ export function AuthField({
   onToggleHidden,
   autoComplete,
 }: AuthFieldProps) {
+  const { t } = useTranslation();
   const secret = hidden !== undefined;
   const [focused, setFocused] = useState(false);
   return (
@@ -73,7 +75,7 @@ export function AuthField({
           <Pressable
             onPress={onToggleHidden}
             accessibilityRole="button"
-            accessibilityLabel={hidden ? `Show ${label}` : `Hide ${label}`}
+            accessibilityLabel={hidden ? t('forms.show', { label }) : t('forms.hide', { label })}
             hitSlop={8}
           >
             {/* An open eye while hidden, a crossed-out one while the characters show. */}

@@ -1,5 +1,6 @@
 // The account forms' field rules. Each takes the field's text and gives the error text to
 // show under the field, or null when the text passes. Rules run only on submit.
+import { t } from '../i18n/i18n';
 
 export type FieldRule = (text: string) => string | null;
 
@@ -11,15 +12,15 @@ function isBlank(text: string): boolean {
 }
 
 export const emailRule: FieldRule = (text) => {
-  if (isBlank(text)) return 'Please enter your email address';
+  if (isBlank(text)) return t('rules.emailEmpty');
   // The pattern may match anywhere in the text, not the whole of it.
-  if (!EMAIL_PATTERN.test(text)) return 'Please enter a valid email address';
+  if (!EMAIL_PATTERN.test(text)) return t('rules.emailInvalid');
   return null;
 };
 
 export const passwordRule: FieldRule = (text) => {
-  if (isBlank(text)) return 'This field is required';
-  if (text.trim().length < 8) return 'Password must be at least 8 characters in length';
+  if (isBlank(text)) return t('rules.required');
+  if (text.trim().length < 8) return t('rules.passwordShort');
   return null;
 };
 
@@ -43,30 +44,29 @@ export function isPersonName(text: string): boolean {
 }
 
 export const firstNameRule: FieldRule = (text) => {
-  if (isBlank(text)) return 'This field is required';
-  if (!isPersonName(text)) return 'Name must be at least 2 characters in length';
+  if (isBlank(text)) return t('rules.required');
+  if (!isPersonName(text)) return t('rules.nameShort');
   return null;
 };
 
 export const lastNameRule: FieldRule = (text) => {
-  if (isBlank(text)) return 'This field is required';
-  if (!isPersonName(text)) return 'lastName must be at least 2 characters in length';
+  if (isBlank(text)) return t('rules.required');
+  if (!isPersonName(text)) return t('rules.lastNameShort');
   return null;
 };
 
 /** A playlist's name: four characters or more once trimmed. */
 export const playlistNameRule: FieldRule = (text) => {
-  if (isBlank(text)) return 'This field is required';
-  if (text.trim().length < 4) return 'Name must be at least 4 characters in length';
+  if (isBlank(text)) return t('rules.required');
+  if (text.trim().length < 4) return t('rules.playlistNameShort');
   return null;
 };
 
 /** Compares exactly (no trimming) with the password as last typed. */
 export function confirmationRule(lastTypedPassword: string): FieldRule {
   return (text) => {
-    if (text === '') return 'This field is required';
-    if (text !== lastTypedPassword)
-      return 'Confimation password does not match the entered password';
+    if (text === '') return t('rules.required');
+    if (text !== lastTypedPassword) return t('rules.confirmationMismatch');
     return null;
   };
 }

@@ -1,6 +1,7 @@
 // The Khalti payment page: the item's price, fixed by the address, and the button that lets
 // the payment layer collect it; a payment made leads on to the verification.
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/RouteEntry';
@@ -16,6 +17,7 @@ import { newUuidGenerator } from '../api/uuid';
 /** How long the payment's outcome stays on screen. */
 const PAYMENT_SNACK_MS = 4000;
 export function KhaltiPaymentPage({ route }: ScreenProps) {
+  const { t } = useTranslation();
   const khalti = useKhaltiScope();
   const [newIdentity] = useState(() => newUuidGenerator());
   const purchase = useMemo(() => readPurchase(route.params), [route.params]);
@@ -46,7 +48,7 @@ export function KhaltiPaymentPage({ route }: ScreenProps) {
       },
       ['khalti'],
       (success) => {
-        ended('Payment Successful');
+        ended(t('payment.successful'));
         const refs = {
           paisa: success.amount,
           productId: purchase.productId,
@@ -59,8 +61,8 @@ export function KhaltiPaymentPage({ route }: ScreenProps) {
           if (shown()) Nav.push(verifyRoute(refs));
         });
       },
-      () => ended('Payment Failed'),
-      () => ended('Payment Cancelled'),
+      () => ended(t('payment.failed')),
+      () => ended(t('payment.cancelled')),
     );
   };
 
@@ -73,11 +75,11 @@ export function KhaltiPaymentPage({ route }: ScreenProps) {
         </Text>
       </View>
       <ScrollView contentContainerStyle={styles.list}>
-        <Text style={styles.label}>Enter Amount to pay</Text>
+        <Text style={styles.label}>{t('payment.enterAmount')}</Text>
         {/* The price is the item's: shown, never typed. */}
         <TextInput
           style={[styles.field, focused && styles.fieldFocused]}
-          accessibilityLabel="Enter Amount to pay"
+          accessibilityLabel={t('payment.enterAmount')}
           value={purchase.rupees === null ? '' : String(purchase.rupees)}
           editable={false}
           keyboardType="number-pad"
@@ -87,13 +89,13 @@ export function KhaltiPaymentPage({ route }: ScreenProps) {
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Pay With Khalti"
+          accessibilityLabel={t('payment.payWithKhalti')}
           accessibilityState={{ disabled: !canPay }}
           style={[styles.button, !canPay && styles.buttonInert]}
           onPress={pay}
           testID="pay-with-khalti"
         >
-          <Text style={styles.buttonText}>Pay With Khalti</Text>
+          <Text style={styles.buttonText}>{t('payment.payWithKhalti')}</Text>
         </Pressable>
       </ScrollView>
     </Page>

@@ -1,13 +1,15 @@
 // The Khalti payment scope around the navigator: it carries the merchant public key, the
 // gateway's address and the navigator handle it shares with the app, so the payment layer
-// opens its own pages on the app's stack. Its texts follow the device's locale. The payment
+// opens its own pages on the app's stack. Its texts follow the app's language. The payment
 // layer's own code (its wallet screens and gateway) is fetched on the first payment, not at
 // start.
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import { navigationRef } from '../navigation/navigationService';
 import { settings } from '../settings/settings';
-import { deviceLocale, khaltiStrings, type KhaltiStrings } from './khalti/strings';
+import { khaltiStrings, type KhaltiStrings } from './khalti/strings';
+import { currentLocale, t } from '../i18n/i18n';
 import type {
   KhaltiFailure,
   KhaltiPayConfig,
@@ -52,12 +54,15 @@ export function KhaltiScope({
 }: {
   publicKey: string;
   gatewayUrl?: string;
-  /** The device's locale unless given. */
+  /** The app's language unless given. */
   locale?: string;
   children: ReactNode;
 }) {
+  // The texts follow a change of the app's language.
+  const { i18n } = useTranslation();
+  const language = i18n.language;
   const value = useMemo<KhaltiScopeValue>(() => {
-    const strings = khaltiStrings(locale ?? deviceLocale());
+    const strings = khaltiStrings(locale ?? currentLocale());
     return {
       publicKey,
       gatewayUrl,
@@ -72,11 +77,12 @@ export function KhaltiScope({
               onFailure,
               onCancel,
             }),
-          () => onFailure({ message: 'The payment could not be started. Try again.' }),
+          () => onFailure({ message: t('khalti.startFailed') }),
         );
       },
     };
-  }, [publicKey, gatewayUrl, locale]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the texts change with it
+  }, [publicKey, gatewayUrl, locale, language]);
   return <KhaltiContext.Provider value={value}>{children}</KhaltiContext.Provider>;
 }
 

@@ -3,6 +3,7 @@
 import { Ionicons } from '../ui/icons';
 import Slider from '@react-native-community/slider';
 import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../debug/debugLog';
@@ -17,6 +18,7 @@ import { seekBarScale, seekLabel } from './timeText';
 export function HomeWidget({
   newPlayer = createExpoSongPlayer,
 }: Partial<ScreenProps> & { newPlayer?: SongPlayerFactory }) {
+  const { t } = useTranslation();
   const playerRef = useRef<SongPlayer | null>(null);
   const [status, setStatus] = useState<PlayerStatus>({ state: 'loading', playing: false });
   const [position, setPosition] = useState(0);
@@ -51,10 +53,10 @@ export function HomeWidget({
   // One control in the middle: a spinner while busy, else replay, pause or play.
   const action: { label: string; icon: 'refresh' | 'pause' | 'play'; run: () => void } =
     status.state === 'completed'
-      ? { label: 'Replay', icon: 'refresh', run: () => player()?.seek(0) }
+      ? { label: t('player.replay'), icon: 'refresh', run: () => player()?.seek(0) }
       : status.playing
-        ? { label: 'Pause', icon: 'pause', run: () => player()?.pause() }
-        : { label: 'Play', icon: 'play', run: () => player()?.play() };
+        ? { label: t('player.pause'), icon: 'pause', run: () => player()?.pause() }
+        : { label: t('player.play'), icon: 'play', run: () => player()?.play() };
   const control = busy ? (
     <ActivityIndicator style={styles.spinner} color={all_colors.textcolor} testID="test-loading" />
   ) : (
@@ -68,7 +70,7 @@ export function HomeWidget({
       <View>
         <Slider
           testID="test-seekbar"
-          accessibilityLabel="Seek"
+          accessibilityLabel={t('player.seek')}
           style={styles.slider}
           minimumValue={0}
           maximumValue={scale.max}
@@ -93,13 +95,17 @@ export function HomeWidget({
       <View style={styles.controls}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Previous"
+          accessibilityLabel={t('player.previous')}
           onPress={() => undefined}
         >
           <Ionicons name="play-skip-back" size={32} color={all_colors.textcolor} />
         </Pressable>
         {control}
-        <Pressable accessibilityRole="button" accessibilityLabel="Next" onPress={() => undefined}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('player.next')}
+          onPress={() => undefined}
+        >
           <Ionicons name="play-skip-forward" size={32} color={all_colors.textcolor} />
         </Pressable>
       </View>

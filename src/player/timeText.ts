@@ -1,4 +1,5 @@
 // The player's time and title texts.
+import { localDigits } from '../i18n/format';
 
 function parts(ms: number): { h: number; m: number; s: number } {
   const total = Math.max(0, Math.floor(ms / 1000));
@@ -18,14 +19,14 @@ const UNKNOWN_TIME = '--:--';
 export function durationText(ms: number): string {
   if (!isKnownTime(ms)) return UNKNOWN_TIME;
   const { h, m, s } = parts(ms);
-  return h > 0 ? `${h}:${two(m)}:${two(s)}` : `${two(m)}:${two(s)}`;
+  return localDigits(h > 0 ? `${h}:${two(m)}:${two(s)}` : `${two(m)}:${two(s)}`);
 }
 
 /** The seek bar's own labels: m:ss, and h:mm:ss from one hour on. */
 export function seekLabel(ms: number): string {
   if (!isKnownTime(ms)) return UNKNOWN_TIME;
   const { h, m, s } = parts(ms);
-  return h > 0 ? `${h}:${two(m)}:${two(s)}` : `${m}:${two(s)}`;
+  return localDigits(h > 0 ? `${h}:${two(m)}:${two(s)}` : `${m}:${two(s)}`);
 }
 
 /**

@@ -14,6 +14,7 @@ import {
   navigationRef,
   navigatorStateOf,
 } from '../navigation/navigationService';
+import { languageReadyNow, startLanguage } from '../i18n/i18n';
 import { KhaltiScope } from '../payments/KhaltiScope';
 import { registry } from '../registry/ControllerRegistry';
 import { settings } from '../settings/settings';
@@ -87,9 +88,10 @@ export function MyApp() {
       if (plan.bottomBarOn) registry.find(UniversalController).showBottomNavFun();
       setInitialState(navigatorStateOf(navigationModel.stack));
     };
+    // A Nepali start waits for its texts, so no frame shows in English first.
     const now = initialPlanNow();
-    if (now) begin(now);
-    else void initialPlan().then(begin);
+    if (now && languageReadyNow()) begin(now);
+    else void Promise.all([initialPlan(), startLanguage()]).then(([plan]) => begin(plan));
     return () => {
       alive = false;
     };

@@ -1,6 +1,7 @@
 // Start-up: the two controllers that live for the whole run exist before anything shows.
 import { configure } from 'mobx';
 
+import { startLanguage } from '../i18n/i18n';
 import { UniversalController } from '../shell/UniversalController';
 import { installRoutes } from '../navigation/navigationService';
 import { TryAudioController } from '../player/TryAudioController';
@@ -17,6 +18,8 @@ export function startUp(): void {
   started = true;
   // Controllers change their observables from async callbacks; strict action mode would only add noise.
   configure({ enforceActions: 'never' });
+  // The kept or the device's language; Nepali texts are fetched meanwhile.
+  void startLanguage();
   installRoutes(RoutesClass.route);
   registry.put(new TryAudioController(), { owner: null });
   registry.put(new UniversalController(), { owner: null });

@@ -4,6 +4,7 @@
 // page beneath it.
 import { Ionicons } from './icons';
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Animated,
   Easing,
@@ -118,6 +119,7 @@ export function AppDialog({
   testID?: string;
   children: ReactNode;
 }) {
+  const { t } = useTranslation();
   const progress = useEntrance(entrance, dialog.current);
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] });
   return (
@@ -132,7 +134,7 @@ export function AppDialog({
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={dialog.close}
-          accessibilityLabel="Close"
+          accessibilityLabel={t('common.close')}
         />
         <Animated.View
           style={[styles.box, style, { opacity: progress, transform: [{ scale }] }]}
@@ -166,6 +168,7 @@ export function AppSheet({
   testID?: string;
   children: ReactNode;
 }) {
+  const { t } = useTranslation();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const progress = useEntrance(entrance, dialog.current);
@@ -189,7 +192,7 @@ export function AppSheet({
         <View style={styles.sheetBar}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('common.close')}
             onPress={dialog.close}
             hitSlop={8}
             testID={testID && `${testID}-close`}

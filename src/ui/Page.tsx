@@ -2,6 +2,7 @@
 // for, and the back arrow where the page has one.
 import { Ionicons } from './icons';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
@@ -23,10 +24,11 @@ export const NO_EDGES: readonly Edge[] = [];
 
 /** The back arrow: one step back in the stack. */
 export function BackButton() {
+  const { t } = useTranslation();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('common.back')}
       onPress={() => Nav.back()}
       hitSlop={8}
     >

@@ -55,7 +55,8 @@ export function KhaltiFrame({
           </Text>
           <Text style={styles.orderLabel}>{s.amount}</Text>
           <Text style={styles.orderAmount} testID="khalti-amount">
-            Rs. {rupeesText(checkout.config.amount)}
+            {s.currency}
+            {rupeesText(checkout.config.amount)}
           </Text>
         </View>
         {children}

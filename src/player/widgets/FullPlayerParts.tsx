@@ -5,6 +5,7 @@ import { Ionicons } from '../../ui/icons';
 import Slider from '@react-native-community/slider';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useController } from '../../registry/useController';
@@ -20,11 +21,12 @@ const SHARE_INSET = 15;
 const CONTROL_GAP = 15;
 
 export function TopBackDownWidget({ changeState }: { changeState: () => void }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.topRow}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Collapse player"
+        accessibilityLabel={t('player.collapse')}
         onPress={changeState}
         hitSlop={10}
       >
@@ -32,7 +34,7 @@ export function TopBackDownWidget({ changeState }: { changeState: () => void }) 
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Share"
+        accessibilityLabel={t('player.share')}
         onPress={() => void shareExample()}
         hitSlop={10}
       >
@@ -47,11 +49,12 @@ export const PlayserSquareImageWidget = observer(function PlayserSquareImageWidg
 }: {
   changeState: () => void;
 }) {
+  const { t } = useTranslation();
   const audio = useController(TryAudioController);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Collapse player"
+      accessibilityLabel={t('player.collapse')}
       onPress={changeState}
       style={styles.squareImageBox}
     >
@@ -66,6 +69,7 @@ export const PlayserSquareImageWidget = observer(function PlayserSquareImageWidg
 });
 
 export const PlayerNameFavWidget = observer(function PlayerNameFavWidget() {
+  const { t } = useTranslation();
   const audio = useController(TryAudioController);
   const { width } = useWindowDimensions();
   return (
@@ -78,7 +82,7 @@ export const PlayerNameFavWidget = observer(function PlayerNameFavWidget() {
       {audio.isFavourite ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Remove from favourites"
+          accessibilityLabel={t('common.removeFavourite')}
           onPress={() => void audio.favouriteMusic(0)}
           style={styles.heart}
           hitSlop={8}
@@ -88,7 +92,7 @@ export const PlayerNameFavWidget = observer(function PlayerNameFavWidget() {
       ) : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Add to favourites"
+          accessibilityLabel={t('common.addFavourite')}
           onPress={() => void audio.favouriteMusic(1)}
           style={styles.heart}
           hitSlop={8}
@@ -131,6 +135,7 @@ export const PlayerArtistFeaturingNameWidget = observer(function PlayerArtistFea
 
 /** While the user drags, the bar shows the drag and ignores position reports. */
 export const PlayerProgressBarWidget = observer(function PlayerProgressBarWidget() {
+  const { t } = useTranslation();
   const audio = useController(TryAudioController);
   const [dragValue, setDragValue] = useState<number | null>(null);
   const [seekTarget, setSeekTarget] = useState<number | null>(null);
@@ -148,7 +153,7 @@ export const PlayerProgressBarWidget = observer(function PlayerProgressBarWidget
     <View style={styles.progressBox}>
       <Slider
         testID="player-seekbar"
-        accessibilityLabel="Seek"
+        accessibilityLabel={t('player.seek')}
         style={styles.slider}
         minimumValue={0}
         maximumValue={scale.max}
@@ -212,12 +217,13 @@ export const PlayerDurationWidget = observer(function PlayerDurationWidget() {
  * and the two modes wait until the song has played, and is known to last, a second.
  */
 export const PlayerFrontBackLoopWidget = observer(function PlayerFrontBackLoopWidget() {
+  const { t } = useTranslation();
   const audio = useController(TryAudioController);
   const active = controlsActive(audio.position, audio.totalDuration);
   const previous = (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Previous"
+      accessibilityLabel={t('player.previous')}
       onPress={() => audio.skipBackward()}
     >
       <Ionicons name="play-skip-back" size={50} color={all_colors.textcolor} />
@@ -226,7 +232,7 @@ export const PlayerFrontBackLoopWidget = observer(function PlayerFrontBackLoopWi
   const next = (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Next"
+      accessibilityLabel={t('player.next')}
       onPress={() => audio.skipForward()}
     >
       <Ionicons name="play-skip-forward" size={50} color={all_colors.textcolor} />
@@ -236,7 +242,7 @@ export const PlayerFrontBackLoopWidget = observer(function PlayerFrontBackLoopWi
     return (
       <View style={[styles.controlsRow, styles.controlsInactive]} testID="player-controls-inactive">
         {previous}
-        <View accessibilityLabel="Play controls inactive" style={styles.gap15}>
+        <View accessibilityLabel={t('player.controlsInactive')} style={styles.gap15}>
           <Ionicons name="pause-circle-outline" size={70} color={all_colors.grey} />
         </View>
         {next}
@@ -247,7 +253,7 @@ export const PlayerFrontBackLoopWidget = observer(function PlayerFrontBackLoopWi
     <View style={[styles.controlsRow, styles.controlsActive]} testID="player-controls">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Repeat one"
+        accessibilityLabel={t('player.repeatOne')}
         accessibilityState={{ selected: audio.isSingleSongLoop }}
         onPress={() => audio.setUnsetSingleSongLoop()}
       >
@@ -258,7 +264,7 @@ export const PlayerFrontBackLoopWidget = observer(function PlayerFrontBackLoopWi
         {audio.isPlaying ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Pause"
+            accessibilityLabel={t('player.pause')}
             onPress={() => audio.pause()}
           >
             <Ionicons name="pause-circle-outline" size={70} color={all_colors.textcolor} />
@@ -266,7 +272,7 @@ export const PlayerFrontBackLoopWidget = observer(function PlayerFrontBackLoopWi
         ) : (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Play"
+            accessibilityLabel={t('player.play')}
             onPress={() => audio.resume()}
           >
             <Ionicons name="play-circle-outline" size={70} color={all_colors.textcolor} />
@@ -277,7 +283,7 @@ export const PlayerFrontBackLoopWidget = observer(function PlayerFrontBackLoopWi
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Shuffle"
+        accessibilityLabel={t('player.shuffle')}
         accessibilityState={{ selected: audio.isShuffle }}
         onPress={() => audio.setUnsetShuffle()}
       >
@@ -294,11 +300,12 @@ export const PlayerFrontBackLoopWidget = observer(function PlayerFrontBackLoopWi
 export const CREDITS_FILLER = 'laksdjflkdjsfkl;adjsl;kfjdsal;kfjsdl;fjsdl;kjfds';
 
 export const PlayerCreditsWidget = observer(function PlayerCreditsWidget() {
+  const { t } = useTranslation();
   const audio = useController(TryAudioController);
   return (
     <View style={styles.creditsCard} testID="player-credits">
       <AppText preset="title" style={styles.creditsHeading}>
-        Credits
+        {t('player.credits')}
       </AppText>
       <AppText style={styles.creditsText}>{audio.credits}</AppText>
     </View>
@@ -307,10 +314,11 @@ export const PlayerCreditsWidget = observer(function PlayerCreditsWidget() {
 
 /** Same shape as the credits card, with nothing readable, while credits load. */
 export function PlayerCreditsCopyWidget() {
+  const { t } = useTranslation();
   return (
     <View style={styles.creditsCard} testID="player-credits-loading">
       <AppText preset="title" style={styles.creditsHeading}>
-        Credits
+        {t('player.credits')}
       </AppText>
       <AppText style={[styles.creditsText, { color: all_colors.maincolor }]}>
         {CREDITS_FILLER}

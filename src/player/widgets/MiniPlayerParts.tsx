@@ -2,6 +2,7 @@
 import { Ionicons } from '../../ui/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   Animated,
@@ -38,12 +39,13 @@ const TitleLine = observer(function TitleLine({
   /** Announced as a button; the second line repeats the first and is not. */
   announced: boolean;
 }) {
+  const { t } = useTranslation();
   const audio = useController(TryAudioController);
   if (!collapsed) return null;
   return (
     <Pressable
       accessibilityRole={announced ? 'button' : undefined}
-      accessibilityLabel="Expand player"
+      accessibilityLabel={t('player.expand')}
       onPress={changeState}
       style={[styles.name, { top }]}
     >
@@ -75,6 +77,7 @@ export const PlayerMinimizedSongImageWidget = observer(function PlayerMinimizedS
   collapsed,
   changeState,
 }: PartProps) {
+  const { t } = useTranslation();
   const audio = useController(TryAudioController);
   const height = useState(() => new Animated.Value(collapsed ? 40 : 60))[0];
   useEffect(() => {
@@ -89,7 +92,7 @@ export const PlayerMinimizedSongImageWidget = observer(function PlayerMinimizedS
   if (!collapsed) return null;
   return (
     <Animated.View style={[styles.imageBox, { height }]}>
-      <Pressable accessibilityLabel="Expand player" onPress={changeState} style={styles.fill}>
+      <Pressable accessibilityLabel={t('player.expand')} onPress={changeState} style={styles.fill}>
         <AppImage uri={audio.songImage} style={styles.fill} testID="mini-image" />
       </Pressable>
     </Animated.View>
@@ -101,6 +104,7 @@ export const PlayerMinimizedPlayResumeWidget = observer(function PlayerMinimized
 }: {
   collapsed: boolean;
 }) {
+  const { t } = useTranslation();
   const audio = useController(TryAudioController);
   if (!collapsed) return null;
   if (audio.isStarting) {
@@ -113,7 +117,7 @@ export const PlayerMinimizedPlayResumeWidget = observer(function PlayerMinimized
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={audio.isPlaying ? 'Pause' : 'Play'}
+      accessibilityLabel={audio.isPlaying ? t('player.pause') : t('player.play')}
       onPress={() => (audio.isPlaying ? audio.pause() : audio.resume())}
       style={styles.control}
       testID="mini-play-pause"

@@ -1,6 +1,7 @@
 // One song row of the album pages: picture, title, the fixed "2010", the heart and the
 // options button. It redraws when the song's "fav_len" changes.
 import { AppText } from '../../ui/AppText';
+import { useTranslation } from 'react-i18next';
 import { Ionicons } from '../../ui/icons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -31,6 +32,7 @@ export const AlbumSongRow = observer(function AlbumSongRow({
   /** Without it the options button is drawn but does nothing. */
   onOptions?: () => void;
 }) {
+  const { t } = useTranslation();
   // A missing or null count shows as a favourite, too.
   const favourite = song.fav_len !== 0;
   return (
@@ -52,7 +54,7 @@ export const AlbumSongRow = observer(function AlbumSongRow({
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={favourite ? 'Remove from favourites' : 'Add to favourites'}
+        accessibilityLabel={favourite ? t('common.removeFavourite') : t('common.addFavourite')}
         onPress={onHeart}
         hitSlop={8}
         style={styles.button}
@@ -66,7 +68,7 @@ export const AlbumSongRow = observer(function AlbumSongRow({
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Song options"
+        accessibilityLabel={t('album.songOptions')}
         onPress={onOptions ?? (() => undefined)}
         hitSlop={8}
         style={styles.button}

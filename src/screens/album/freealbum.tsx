@@ -4,6 +4,7 @@ import { AppText } from '../../ui/AppText';
 import { Ionicons } from '../../ui/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Animated,
   type ListRenderItemInfo,
@@ -37,6 +38,7 @@ const AlbumPage = observer(function AlbumPage({
   controller: AlbumMainController;
   album: AlbumsMainModel;
 }) {
+  const { t } = useTranslation();
   const { width, height } = useWindowDimensions();
   // Opened from the album list the page is alone on the stack: nothing to go back to.
   const canGoBack = useCanGoBack();
@@ -73,7 +75,7 @@ const AlbumPage = observer(function AlbumPage({
         keyExtractor={(item: AlbumSong, i: number) => `${item._id}-${i}`}
         renderItem={renderItem}
         ListHeaderComponent={<View style={{ height: expanded }} />}
-        ListEmptyComponent={<EmptyView message="This album has no songs yet." />}
+        ListEmptyComponent={<EmptyView message={t('album.noSongs')} />}
         contentContainerStyle={{ paddingBottom: bottomRoom, minHeight: height + travel }}
         alwaysBounceVertical
         scrollEventThrottle={16}
@@ -103,7 +105,7 @@ const AlbumPage = observer(function AlbumPage({
         action={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Play all"
+            accessibilityLabel={t('album.playAll')}
             onPress={() => controller.playAll()}
             hitSlop={8}
           >
@@ -111,10 +113,9 @@ const AlbumPage = observer(function AlbumPage({
           </Pressable>
         }
       >
-        <AppText
-          preset="caption"
-          style={styles.owner}
-        >{`by ${owner.first_name ?? ''} ${owner.last_name ?? ''}`}</AppText>
+        <AppText preset="caption" style={styles.owner}>
+          {t('common.byFullName', { first: owner.first_name ?? '', last: owner.last_name ?? '' })}
+        </AppText>
         <AppText preset="caption" style={styles.description} numberOfLines={2}>
           {album.description}
         </AppText>

@@ -1,6 +1,7 @@
 // The album list ("/albumslist"): every album, page by page, with a search by title. A row
 // opens its album page alone on the stack.
 import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
 
 import { Nav } from '../../navigation/navigationService';
 import type { ScreenProps } from '../../navigation/RouteEntry';
@@ -17,6 +18,7 @@ import { albumPageOf } from '../../shell/itemPages';
 import { AlbumController, type AlbumRow } from './AlbumController';
 
 export const mainalbums = observer(function MainAlbums(_props: ScreenProps) {
+  const { t } = useTranslation();
   const controller = useController(AlbumController);
   const dialog = useDialog();
 
@@ -33,7 +35,7 @@ export const mainalbums = observer(function MainAlbums(_props: ScreenProps) {
 
   return (
     <Page edges={EDGES_BUT_BOTTOM} testID="mainalbums">
-      <TitleBar title="Albums" onSearch={() => dialog.open()} />
+      <TitleBar title={t('home.albums')} onSearch={() => dialog.open()} />
       <PagedListView
         list={controller.list}
         placeholder={<SkeletonArtist />}

@@ -1,5 +1,7 @@
 // The artist list: the artists page by page, and a search by first name that shows its
 // finds in their place.
+import { en } from '../../i18n/en';
+import { t } from '../../i18n/i18n';
 import { ApiArtistService } from '../../api/services/ApiArtistService';
 import type { Artists } from '../../models/artists';
 import { Controller } from '../../registry/Controller';
@@ -7,13 +9,18 @@ import { PagedList } from '../../registry/PagedList';
 import type { DialogOpening } from '../../ui/Dialog';
 import { showTitledSnackBar } from '../../ui/snackBars';
 
-export const NO_MORE_TEXT = 'No more data to load.';
+export const NO_MORE_TEXT = en.common.noMoreData;
 
 export class ArtistController extends Controller {
   readonly list = new PagedList<Artists>({
     name: 'artist list',
     fetchPage: (page) => ApiArtistService.apiArtistFetch(page),
-    onEnd: () => showTitledSnackBar({ title: 'hello', message: NO_MORE_TEXT, kind: 'failure' }),
+    onEnd: () =>
+      showTitledSnackBar({
+        title: t('auth.refusedTitle'),
+        message: t('common.noMoreData'),
+        kind: 'failure',
+      }),
   });
 
   override onInit(): void {

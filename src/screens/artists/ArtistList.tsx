@@ -2,6 +2,7 @@
 // name. A row opens the artist's profile.
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useWindowDimensions } from 'react-native';
 
 import type { Artists } from '../../models/artists';
@@ -23,6 +24,7 @@ import { artistName } from './artistRules';
 const FOOT_SHARE = 0.15;
 
 export const ArtistList = observer(function ArtistList(_props: ScreenProps) {
+  const { t } = useTranslation();
   const controller = useController(ArtistController);
   const dialog = useDialog();
   const { height } = useWindowDimensions();
@@ -45,7 +47,7 @@ export const ArtistList = observer(function ArtistList(_props: ScreenProps) {
 
   return (
     <Page edges={EDGES_BUT_BOTTOM} testID="artist-list-page">
-      <TitleBar title="Artists" onSearch={() => dialog.open()} />
+      <TitleBar title={t('nav.artists')} onSearch={() => dialog.open()} />
       <PagedListView
         list={controller.list}
         placeholder={<SkeletonArtistlist />}

@@ -2,6 +2,7 @@
 // songs. An album or a song takes the profile's place on the stack.
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Animated,
   Easing,
@@ -70,6 +71,7 @@ function Heading({ title }: { title: string }) {
 }
 
 function AlbumTile({ album, width, index }: { album: AlbumAlbum; width: number; index: number }) {
+  const { t } = useTranslation();
   const free = isFree(album.type);
   return (
     <Pressable
@@ -85,7 +87,7 @@ function AlbumTile({ album, width, index }: { album: AlbumAlbum; width: number; 
           style={[styles.badge, free ? styles.freeBadge : styles.paidBadge]}
           testID="album-badge"
         >
-          <Text style={styles.badgeText}>{free ? 'Free' : 'Paid'}</Text>
+          <Text style={styles.badgeText}>{free ? t('artist.free') : t('artist.paid')}</Text>
         </View>
       </View>
       <Text style={styles.tileTitle} numberOfLines={1}>
@@ -96,6 +98,7 @@ function AlbumTile({ album, width, index }: { album: AlbumAlbum; width: number; 
 }
 
 function Profile({ profile }: { profile: NewArtistProfileModel }) {
+  const { t } = useTranslation();
   const { width } = useWindowDimensions();
   const bottomRoom = useBottomRoom();
   const tile = width * TILE_SHARE;
@@ -117,9 +120,9 @@ function Profile({ profile }: { profile: NewArtistProfileModel }) {
         </View>
       </View>
 
-      <Heading title="Discography" />
+      <Heading title={t('artist.discography')} />
       {profile.albums.length === 0 ? (
-        <EmptyView message="No albums yet." />
+        <EmptyView message={t('artist.noAlbums')} />
       ) : (
         <ScrollView
           horizontal
@@ -133,9 +136,9 @@ function Profile({ profile }: { profile: NewArtistProfileModel }) {
         </ScrollView>
       )}
 
-      <Heading title="Uploads" />
+      <Heading title={t('artist.uploads')} />
       {profile.songs.length === 0 ? (
-        <EmptyView message="No uploads yet." />
+        <EmptyView message={t('artist.noUploads')} />
       ) : (
         profile.songs.map((song, i) => (
           <Fragment key={`${song._id}-${i}`}>
@@ -156,6 +159,7 @@ function Profile({ profile }: { profile: NewArtistProfileModel }) {
 }
 
 export const Artist_Page = observer(function ArtistPage(_props: ScreenProps) {
+  const { t } = useTranslation();
   const controller = useController(ArtistProfileController);
   const dialog = useDialog();
   return (
@@ -168,8 +172,8 @@ export const Artist_Page = observer(function ArtistPage(_props: ScreenProps) {
       <SearchDialog
         dialog={dialog}
         searching={false}
-        title="Search "
-        hint="Enter a search term"
+        title={t('search.dialogTitle')}
+        hint={t('search.hint')}
         placement="centre"
         testID="artist-page-search"
       />

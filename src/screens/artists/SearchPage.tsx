@@ -1,9 +1,11 @@
 // The artist search panel ("/searchpage"): a white panel that slides down from the top and
 // searches through the artist list's controller. Nothing in the app opens it; it is reached
 // by its name only.
+import { en } from '../../i18n/en';
 import { Ionicons } from '../../ui/icons';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Nav } from '../../navigation/navigationService';
@@ -14,7 +16,7 @@ import { EDGES_BUT_BOTTOM, Page } from '../../ui/Page';
 import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
 import { ArtistController } from './ArtistController';
 
-export const NO_LIST_TEXT = 'Open the artist list to search artists.';
+export const NO_LIST_TEXT = en.artist.noList;
 
 /** The newest artist list's controller (the panel's own route has none), if any is open. */
 function findArtistList(): ArtistController | null {
@@ -22,6 +24,7 @@ function findArtistList(): ArtistController | null {
 }
 
 export const SearchPage = observer(function SearchPage({ route }: ScreenProps) {
+  const { t } = useTranslation();
   const [controller] = useState(findArtistList);
   const [text, setText] = useState('');
   // The panel is a route: closing it is one step back, and only while it is still on top.
@@ -50,19 +53,19 @@ export const SearchPage = observer(function SearchPage({ route }: ScreenProps) {
           <TextInput
             value={text}
             onChangeText={setText}
-            placeholder="Search"
+            placeholder={t('search.search')}
             placeholderTextColor={all_colors.onLightHint}
             autoFocus
             returnKeyType="search"
             style={styles.input}
-            accessibilityLabel="Search"
+            accessibilityLabel={t('search.search')}
             testID="search-page-field"
           />
         </View>
-        {!controller && <Text style={styles.note}>{NO_LIST_TEXT}</Text>}
+        {!controller && <Text style={styles.note}>{t('artist.noList')}</Text>}
         <View style={styles.buttons}>
           <Pressable accessibilityRole="button" onPress={() => Nav.back()} style={styles.button}>
-            <Text style={styles.buttonText}>Cancel</Text>
+            <Text style={styles.buttonText}>{t('common.cancel')}</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -72,7 +75,7 @@ export const SearchPage = observer(function SearchPage({ route }: ScreenProps) {
             testID="search-page-search"
           >
             <Text style={[styles.buttonText, !controller && styles.inert]}>
-              {searching ? 'Load..' : 'Search'}
+              {searching ? t('search.loading') : t('search.search')}
             </Text>
           </Pressable>
         </View>

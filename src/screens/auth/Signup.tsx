@@ -1,6 +1,7 @@
 // The sign-up screen: creates the account, then leads to the log-in screen; it does not
 // log the new user in.
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AuthField, PasswordField, usePasswordEye } from '../../forms/AuthField';
@@ -24,6 +25,7 @@ import { signUp } from './signupFlow';
 type Field = 'first' | 'last' | 'email' | 'password' | 'confirm';
 
 export function Signup() {
+  const { t } = useTranslation();
   const [first, setFirst] = useState('');
   const [last, setLast] = useState('');
   const [email, setEmail] = useState('');
@@ -53,10 +55,10 @@ export function Signup() {
 
   return (
     <AuthFormPage logoStyle={styles.logo}>
-      <Text style={styles.heading}>Welcome</Text>
+      <Text style={styles.heading}>{t('auth.welcome')}</Text>
       <View style={authStyles.card}>
         <AuthField
-          label="First Name"
+          label={t('auth.firstName')}
           icon="person-outline"
           maxLength={NAME_MAX_LENGTH}
           value={first}
@@ -64,7 +66,7 @@ export function Signup() {
           error={request.errors.first}
         />
         <AuthField
-          label="last Name"
+          label={t('auth.lastName')}
           icon="person-outline"
           maxLength={NAME_MAX_LENGTH}
           value={last}
@@ -72,7 +74,7 @@ export function Signup() {
           error={request.errors.last}
         />
         <AuthField
-          label="Email"
+          label={t('auth.email')}
           icon="mail-outline"
           keyboardType="email-address"
           autoComplete="email"
@@ -81,7 +83,7 @@ export function Signup() {
           error={request.errors.email}
         />
         <PasswordField
-          label="Password"
+          label={t('auth.password')}
           autoComplete="new-password"
           value={password}
           onChangeText={setPassword}
@@ -89,7 +91,7 @@ export function Signup() {
           error={request.errors.password}
         />
         <PasswordField
-          label="Confirm Password"
+          label={t('auth.confirmPassword')}
           autoComplete="new-password"
           value={confirm}
           onChangeText={setConfirm}
@@ -97,16 +99,16 @@ export function Signup() {
           error={request.errors.confirm}
         />
         <MainButton
-          label="Sign up"
+          label={t('auth.signUp')}
           loading={request.loading}
           onPress={submit}
           testID="signup-button"
         />
         <View style={authStyles.line}>
-          <Text style={authStyles.lineText}>Do you have an account? </Text>
+          <Text style={authStyles.lineText}>{t('auth.haveAccount')}</Text>
           {/* A fresh log-in screen on top, outside the route table: back returns to this form. */}
           <Pressable onPress={openLogin} accessibilityRole="link">
-            <Text style={authStyles.link}>Login</Text>
+            <Text style={authStyles.link}>{t('auth.login')}</Text>
           </Pressable>
         </View>
       </View>

@@ -1,5 +1,6 @@
 // The log-in screen: binds e-mail and password; `logIn` sends them and acts on the answer.
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AuthField, PasswordField, usePasswordEye } from '../../forms/AuthField';
@@ -15,6 +16,7 @@ import { logIn } from './loginFlow';
 type Field = 'email' | 'password';
 
 function LoginScreen() {
+  const { t } = useTranslation();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const eye = usePasswordEye();
@@ -32,9 +34,9 @@ function LoginScreen() {
   return (
     <AuthFormPage>
       <View style={authStyles.card}>
-        <Text style={authStyles.title}>Login</Text>
+        <Text style={authStyles.title}>{t('auth.login')}</Text>
         <AuthField
-          label="Email"
+          label={t('auth.email')}
           icon="mail-outline"
           keyboardType="email-address"
           autoComplete="email"
@@ -44,27 +46,27 @@ function LoginScreen() {
           error={request.errors.email}
         />
         <PasswordField
-          label="Password"
+          label={t('auth.password')}
           autoComplete="password"
           value={password}
           onChangeText={setPassword}
           eye={eye}
           error={request.errors.password}
         />
-        <Text style={styles.terms}>{'By clicking on "login", you accept the'}</Text>
+        <Text style={styles.terms}>{t('auth.termsLead')}</Text>
         <Pressable onPress={() => Nav.push('/terms')} accessibilityRole="link">
-          <Text style={styles.termsLink}>Terms and Conditions of Use.</Text>
+          <Text style={styles.termsLink}>{t('auth.termsLink')}</Text>
         </Pressable>
         <MainButton
-          label="Get Started"
+          label={t('start.getStarted')}
           loading={request.loading}
           onPress={submit}
           testID="login-button"
         />
         <View style={authStyles.line}>
-          <Text style={authStyles.lineText}>{"Don't have an account ? "}</Text>
+          <Text style={authStyles.lineText}>{t('auth.noAccount')}</Text>
           <Pressable onPress={() => Nav.push('/register')} accessibilityRole="link">
-            <Text style={authStyles.link}>Register</Text>
+            <Text style={authStyles.link}>{t('auth.register')}</Text>
           </Pressable>
         </View>
         <Pressable
@@ -72,7 +74,7 @@ function LoginScreen() {
           accessibilityRole="link"
           style={styles.forgot}
         >
-          <Text style={authStyles.link}>Forgot Password</Text>
+          <Text style={authStyles.link}>{t('auth.forgotPassword')}</Text>
         </Pressable>
       </View>
     </AuthFormPage>

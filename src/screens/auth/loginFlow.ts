@@ -1,4 +1,5 @@
 // The log-in form's request work; the screen binds the fields and hands this to submit.
+import { t } from '../../i18n/i18n';
 import { LoginApi } from '../../api/services/LoginApi';
 import { UniversalController } from '../../shell/UniversalController';
 import type { StillShown } from '../../forms/useFormRequest';
@@ -21,14 +22,14 @@ export async function logIn(email: string, password: string, stillShown: StillSh
   const result = await LoginApi.loginApi(email, password);
   if (!stillShown()) return;
   if (result.kind === 'refused') {
-    showTitledSnackBar({ title: 'hello', message: result.message, kind: 'failure' });
+    showTitledSnackBar({ title: t('auth.refusedTitle'), message: result.message, kind: 'failure' });
     return;
   }
   // An answer the store refuses (a field of the wrong type) ends the request silently.
   if ((await Securestorage.storeloginId(result.answer)) !== 1) return;
   // The user may have moved on while the answer was stored: their screen stays.
   if (!stillShown()) return;
-  showTitledSnackBar({ title: '', message: 'Successfully logged in.', kind: 'success' });
+  showTitledSnackBar({ title: '', message: t('auth.loggedIn'), kind: 'success' });
   Nav.replace('/homepage');
   // Runs even if the user has moved on by then, but not over "/login" after a quick
   // log-out: the bar leads to screens that need a session.

@@ -1,5 +1,7 @@
 // The songs of one genre: pages asked by the load-more button, a title search within the
 // genre, and pull-to-refresh. The paging rules are the paged list's.
+import { en } from '../../i18n/en';
+import { t } from '../../i18n/i18n';
 import { GenreSongsService } from '../../api/services/GenreSongsService';
 import type { GenreSongs } from '../../models/genreSongs';
 import { Controller } from '../../registry/Controller';
@@ -7,7 +9,7 @@ import { PagedList } from '../../registry/PagedList';
 import type { DialogOpening } from '../../ui/Dialog';
 import { showTitledSnackBar } from '../../ui/snackBars';
 
-export const NO_MORE_SONGS = 'No more songs to load.';
+export const NO_MORE_SONGS = en.genres.noMoreSongs;
 
 export class GenreSongsController extends Controller {
   readonly list: PagedList<GenreSongs>;
@@ -17,7 +19,12 @@ export class GenreSongsController extends Controller {
     this.list = new PagedList<GenreSongs>({
       name: 'genre songs',
       fetchPage: (page) => GenreSongsService.apiGenreSongsGet(genreId, page),
-      onEnd: () => showTitledSnackBar({ title: 'hello', message: NO_MORE_SONGS, kind: 'failure' }),
+      onEnd: () =>
+        showTitledSnackBar({
+          title: t('auth.refusedTitle'),
+          message: t('genres.noMoreSongs'),
+          kind: 'failure',
+        }),
     });
   }
 

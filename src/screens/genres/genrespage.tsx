@@ -1,6 +1,7 @@
 // The genre songs page ("/genresongs"): one genre's songs, paged by the load-more button,
 // searched by title in a dialog, refreshed by a pull; a row opens its album or single.
 import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
 import { useWindowDimensions } from 'react-native';
 
 import type { GenreSongs } from '../../models/genreSongs';
@@ -30,6 +31,7 @@ function open(song: GenreSongs): void {
 }
 
 export const genrespage = observer(function GenrePage(_props: ScreenProps) {
+  const { t } = useTranslation();
   const controller = useController(GenreSongsController);
   const dialog = useDialog();
   const { height } = useWindowDimensions();
@@ -37,7 +39,7 @@ export const genrespage = observer(function GenrePage(_props: ScreenProps) {
   const list = controller.list;
   return (
     <Page edges={EDGES_BUT_BOTTOM} testID="genrespage">
-      <TitleBar title="Genres" onSearch={() => dialog.open()} />
+      <TitleBar title={t('home.genres')} onSearch={() => dialog.open()} />
       <PagedListView
         list={list}
         placeholder={<SkeletonArtistlist />}

@@ -1,4 +1,7 @@
 // The bottom bar: home, search, library and artists, left to right as the user sees them.
+import { useTranslation } from 'react-i18next';
+
+import { t } from '../../i18n/i18n';
 import { Ionicons } from '../../ui/icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -28,16 +31,26 @@ function logItems() {
 
 export const bottomBarButtons: BarButton[] = [
   {
-    label: 'Home',
+    get label() {
+      return t('nav.home');
+    },
     icon: 'home-outline',
     onPress: () => {
       logItems();
       Nav.clearAndPush('/home');
     },
   },
-  { label: 'Search', icon: 'search', onPress: () => Nav.push('/homepagesearch') },
   {
-    label: 'Library',
+    get label() {
+      return t('search.search');
+    },
+    icon: 'search',
+    onPress: () => Nav.push('/homepagesearch'),
+  },
+  {
+    get label() {
+      return t('nav.library');
+    },
     icon: 'library-outline',
     onPress: () => {
       logItems();
@@ -45,7 +58,9 @@ export const bottomBarButtons: BarButton[] = [
     },
   },
   {
-    label: 'Artists',
+    get label() {
+      return t('nav.artists');
+    },
     icon: 'person-circle-outline',
     onPress: () => {
       logItems();
@@ -55,6 +70,8 @@ export const bottomBarButtons: BarButton[] = [
 ];
 
 export function BottomNavigationWidget() {
+  // The labels come from the catalogue: a change of language draws them again.
+  useTranslation();
   return (
     <View style={styles.bar} testID="bottom-nav">
       {bottomBarButtons.map((button, i) => (

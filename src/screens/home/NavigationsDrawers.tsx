@@ -1,8 +1,10 @@
 // The right-hand drawer of the home screen (also the route "/drawer"): the user's name and
 // picture, the playlists and settings, and the log-out.
+import { t } from '../../i18n/i18n';
 import { AppText } from '../../ui/AppText';
 import { Ionicons } from '../../ui/icons';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -23,23 +25,30 @@ const ICON = 20;
 
 export const drawerItems: DrawerItem[] = [
   {
-    title: 'My Playlist',
+    get title() {
+      return t('drawer.myPlaylist');
+    },
     icon: <Ionicons name="list" size={ICON} color={all_colors.textcolor} />,
     onTap: () => Nav.push('/create_playlist'),
   },
   {
-    title: 'Settings',
+    get title() {
+      return t('settings.title');
+    },
     icon: <Ionicons name="settings-outline" size={ICON} color={all_colors.textcolor} />,
     onTap: () => Nav.push('/setting'),
   },
   {
-    title: 'About Us',
+    get title() {
+      return t('drawer.aboutUs');
+    },
     icon: <Ionicons name="happy-outline" size={ICON} color={all_colors.textcolor} />,
     onTap: () => {},
   },
 ];
 
 export function NavigationsDrawers() {
+  const { t } = useTranslation();
   const { firstName, image } = useStoredUser();
   return (
     <SafeAreaView style={styles.page} testID="navigation-drawer">
@@ -77,11 +86,11 @@ export function NavigationsDrawers() {
           onPress={() => void logOut()}
           style={styles.logout}
           accessibilityRole="button"
-          accessibilityLabel="LogOut"
+          accessibilityLabel={t('common.logOut')}
         >
           <AppText preset="link" style={styles.logoutText}>
             {' '}
-            LogOut
+            {t('common.logOut')}
           </AppText>
         </Pressable>
       </ScrollView>

@@ -1,5 +1,6 @@
 // What the home sections read of the feed's records, and where their taps lead. Kept free
 // of React so the section table is tested directly.
+import { t } from '../../i18n/i18n';
 import { Nav } from '../../navigation/navigationService';
 import { albumPageOf } from '../../shell/itemPages';
 
@@ -69,34 +70,46 @@ export interface Section<T> {
 }
 
 export const playlistsSection: Section<PlaylistView> = {
-  heading: 'Playlist',
+  get heading() {
+    return t('home.playlist');
+  },
   viewAll: { to: '/create_playlist' },
   card: (p) => ({ name: '/playlist_page', argument: p._id }),
 };
 export const genresSection: Section<GenreView> = {
-  heading: 'Genres',
+  get heading() {
+    return t('home.genres');
+  },
   viewAll: null,
   card: (g) => ({ name: '/genresongs', argument: g._id }),
 };
 /** Whatever the album's type, the home opens it on the free album page. */
 export const albumsSection: Section<AlbumView> = {
-  heading: 'Albums',
+  get heading() {
+    return t('home.albums');
+  },
   viewAll: { to: '/albumslist' },
   card: (a) => ({ name: '/album_main', argument: a._id }),
 };
 export const singlesSection: Section<SingleView> = {
-  heading: 'Singles',
+  get heading() {
+    return t('home.singles');
+  },
   viewAll: { to: '/singlelist' },
   card: (s) => ({ name: '/singlepages', argument: s._id }),
 };
 /** Vendors and FMs show the feed's singles again and react to no tap. */
 export const vendorsSection: Section<SingleView> = {
-  heading: 'Vendors',
+  get heading() {
+    return t('home.vendors');
+  },
   viewAll: 'inert',
   card: () => null,
 };
 export const fmsSection: Section<SingleView> = {
-  heading: 'FMS',
+  get heading() {
+    return t('home.fms');
+  },
   viewAll: 'inert',
   card: () => null,
 };

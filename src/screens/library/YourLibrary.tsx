@@ -1,6 +1,7 @@
 // The library ("/yourlibrary"): the user's bought singles and albums under two tabs. A tile
 // opens the item's premium page, where a bought item plays.
 import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
 
 import type { AlbumElement, Song } from '../../models/library';
 import type { ScreenProps } from '../../navigation/RouteEntry';
@@ -40,10 +41,10 @@ export function boughtAlbumTile({ album }: AlbumElement): Tile {
 
 type LibraryTabKey = 'singles' | 'albums';
 
-const TABS: { key: LibraryTabKey; title: string }[] = [
-  { key: 'singles', title: 'Single' },
-  { key: 'albums', title: 'Album' },
-];
+const TABS = [
+  { key: 'singles', titleKey: 'library.singleTab' },
+  { key: 'albums', titleKey: 'library.albumTab' },
+] as const;
 
 const LibraryScene = observer(function LibraryScene({ tab }: { tab: LibraryTabKey }) {
   const library = useController(LibraryController);
@@ -65,11 +66,12 @@ const LibraryScene = observer(function LibraryScene({ tab }: { tab: LibraryTabKe
 });
 
 export const YourLibrary = observer(function YourLibrary(_props: ScreenProps) {
+  const { t } = useTranslation();
   return (
     <Page edges={EDGES_BUT_BOTTOM} testID="your-library">
-      <TitleBar title="Your Library" />
+      <TitleBar title={t('library.title')} />
       <GridTabs
-        tabs={TABS}
+        tabs={TABS.map((tab) => ({ key: tab.key as LibraryTabKey, title: t(tab.titleKey) }))}
         renderScene={(tab) => <LibraryScene tab={tab.key} />}
         labelColor={all_colors.maincolor}
       />

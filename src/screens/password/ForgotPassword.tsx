@@ -1,5 +1,6 @@
 // The forgot-password screen: asks the backend to mail a recovery for an address.
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
 import { AuthField } from '../../forms/AuthField';
@@ -13,6 +14,7 @@ import { authStyles } from '../auth/authStyles';
 import { sendRecoveryMail } from './passwordFlow';
 
 export function ForgotPassword() {
+  const { t } = useTranslation();
   const [email, setEmail] = useState('');
   const request = useFormRequest<'email'>();
 
@@ -29,9 +31,9 @@ export function ForgotPassword() {
   return (
     <AuthFormPage>
       <View style={authStyles.card}>
-        <Text style={authStyles.title}>Forgot Password</Text>
+        <Text style={authStyles.title}>{t('auth.forgotPassword')}</Text>
         <AuthField
-          label="Email"
+          label={t('auth.email')}
           icon="mail-outline"
           keyboardType="email-address"
           autoComplete="email"
@@ -41,7 +43,7 @@ export function ForgotPassword() {
           error={request.errors.email}
         />
         <MainButton
-          label="Send Email"
+          label={t('password.sendEmail')}
           loading={request.loading}
           onPress={submit}
           testID="forgot-button"

@@ -1,5 +1,6 @@
 // The reset-password screen: sets a new password for the signed-in account.
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
 import { PasswordField, usePasswordEye } from '../../forms/AuthField';
@@ -13,6 +14,7 @@ import { confirmNewPasswordRule, setNewPassword } from './passwordFlow';
 type Field = 'old' | 'fresh' | 'confirm';
 
 export function ResetPassword() {
+  const { t } = useTranslation();
   const [old, setOld] = useState('');
   const [fresh, setFresh] = useState('');
   const [confirm, setConfirm] = useState('');
@@ -39,9 +41,9 @@ export function ResetPassword() {
   return (
     <AuthFormPage>
       <View style={authStyles.card}>
-        <Text style={authStyles.title}>Reset Password</Text>
+        <Text style={authStyles.title}>{t('settings.resetPassword')}</Text>
         <PasswordField
-          label="Old Password"
+          label={t('password.old')}
           autoComplete="current-password"
           value={old}
           onChangeText={setOld}
@@ -49,7 +51,7 @@ export function ResetPassword() {
           error={request.errors.old}
         />
         <PasswordField
-          label="New Password"
+          label={t('password.new')}
           autoComplete="new-password"
           value={fresh}
           onChangeText={setFresh}
@@ -57,7 +59,7 @@ export function ResetPassword() {
           error={request.errors.fresh}
         />
         <PasswordField
-          label="Confirm New Password"
+          label={t('password.confirmNew')}
           autoComplete="new-password"
           value={confirm}
           onChangeText={setConfirm}
@@ -65,7 +67,7 @@ export function ResetPassword() {
           error={request.errors.confirm}
         />
         <MainButton
-          label="Reset"
+          label={t('password.reset')}
           loading={request.loading}
           onPress={submit}
           testID="reset-button"

@@ -1,4 +1,6 @@
 // The password forms' request work; each screen binds its fields and hands this to submit.
+import { en } from '../../i18n/en';
+import { t } from '../../i18n/i18n';
 import { ApiPasswordService } from '../../api/services/ApiPasswordService';
 import { confirmationRule, passwordRule, type FieldRule } from '../../forms/fieldRules';
 import type { StillShown } from '../../forms/useFormRequest';
@@ -12,7 +14,7 @@ export async function sendRecoveryMail(email: string): Promise<void> {
   await ApiPasswordService.forgotPassword(email);
 }
 
-export const PASSWORD_CHANGED = 'Your password has been changed.';
+export const PASSWORD_CHANGED = en.password.changed;
 
 /**
  * Sets the signed-in account's password to the new one, both sent as typed, and says how
@@ -28,11 +30,15 @@ export async function setNewPassword(
   const result = await ApiPasswordService.resetPassword(oldPassword, newPassword);
   if (!stillShown()) return;
   if (result.kind === 'refused') {
-    showTitledSnackBar({ title: 'Sorry!', message: result.message, kind: 'failure' });
+    showTitledSnackBar({ title: t('common.sorry'), message: result.message, kind: 'failure' });
     return;
   }
   onChanged();
-  showTitledSnackBar({ title: 'Thanks', message: PASSWORD_CHANGED, kind: 'success' });
+  showTitledSnackBar({
+    title: t('common.thanks'),
+    message: t('password.changed'),
+    kind: 'success',
+  });
 }
 
 /**

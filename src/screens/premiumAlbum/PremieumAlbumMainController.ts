@@ -1,5 +1,8 @@
 // The premium album page: the album with its first page of songs, further pages as the
 // user scrolls to the end, the hearts, and playing what the user owns.
+import { en } from '../../i18n/en';
+import { formatPrice } from '../../i18n/format';
+import { t } from '../../i18n/i18n';
 import { action, computed, makeObservable } from 'mobx';
 
 import { ApiAlbumService } from '../../api/services/ApiAlbumService';
@@ -17,16 +20,16 @@ import { toggleFavourite } from '../../shell/favouriteToggle';
 export type { PremieumAlbumsMainModel };
 export type PremiumSong = Song;
 
-export const NO_MORE_DATA = 'No more data to load.';
+export const NO_MORE_DATA = en.common.noMoreData;
 
 /** The price as the page shows it. */
 export function priceText(price: number): string {
-  return `Rs.${price}`;
+  return formatPrice(price);
 }
 
 /** What a row tap on an album the user does not own says instead of playing. */
 export function buyToPlayText(price: number): string {
-  return `Buy this album for ${priceText(price)} to play its songs.`;
+  return t('premiumAlbum.buyToPlay', { price: priceText(price) });
 }
 
 export class PremieumAlbumMainController extends Controller {
@@ -54,7 +57,12 @@ export class PremieumAlbumMainController extends Controller {
       name: 'premium album songs',
       deepRows: true,
       fetchPage: (page) => (page === 0 ? this.fetchAlbum() : this.fetchPage(page)),
-      onEnd: () => showTitledSnackBar({ title: 'hello', message: NO_MORE_DATA, kind: 'failure' }),
+      onEnd: () =>
+        showTitledSnackBar({
+          title: t('auth.refusedTitle'),
+          message: t('common.noMoreData'),
+          kind: 'failure',
+        }),
     });
     this.albumLoad = new Loadable(
       async () => {
@@ -167,7 +175,7 @@ export class PremieumAlbumMainController extends Controller {
     if (!album || index < 0 || index >= this.list.items.length) return;
     if (!album.purchased) {
       showTitledSnackBar({
-        title: 'Premium album',
+        title: t('premiumAlbum.snackTitle'),
         message: buyToPlayText(album.price),
         kind: 'failure',
       });

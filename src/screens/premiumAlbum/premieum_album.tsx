@@ -5,6 +5,7 @@ import { Ionicons } from '../../ui/icons';
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Animated,
   type NativeScrollEvent,
@@ -58,11 +59,12 @@ function AlbumAction({
   controller: PremieumAlbumMainController;
   album: PremieumAlbumsMainModel;
 }) {
+  const { t } = useTranslation();
   if (album.purchased) {
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Play all"
+        accessibilityLabel={t('album.playAll')}
         onPress={() => controller.playAll()}
         hitSlop={8}
       >
@@ -73,7 +75,7 @@ function AlbumAction({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Buy album"
+      accessibilityLabel={t('premiumAlbum.buy')}
       onPress={() => buyAlbum(album)}
       hitSlop={8}
       style={styles.bag}
@@ -90,6 +92,7 @@ const AlbumPage = observer(function AlbumPage({
   controller: PremieumAlbumMainController;
   album: PremieumAlbumsMainModel;
 }) {
+  const { t } = useTranslation();
   const { width, height } = useWindowDimensions();
   // Opened from the album list the page is alone on the stack: nothing to go back to.
   const canGoBack = useCanGoBack();
@@ -134,7 +137,7 @@ const AlbumPage = observer(function AlbumPage({
           />
         )}
         ListHeaderComponent={<View style={{ height: expanded }} />}
-        ListEmptyComponent={<EmptyView message="This album has no songs yet." />}
+        ListEmptyComponent={<EmptyView message={t('album.noSongs')} />}
         ListFooterComponent={<View style={{ height: footer }} />}
         alwaysBounceVertical
         scrollEventThrottle={16}
@@ -165,7 +168,7 @@ const AlbumPage = observer(function AlbumPage({
             </View>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Price ${priceText(album.price)}`}
+              accessibilityLabel={t('common.priceLabel', { price: priceText(album.price) })}
               onPress={() => buyAlbum(album)}
               style={styles.badge}
               testID="price-badge"

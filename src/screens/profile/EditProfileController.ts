@@ -1,6 +1,7 @@
 // The edit-profile page: the user's own profile, the three fields, the update and the
 // picture upload. The new first name and picture address are stored for the home greeting
 // and the drawer, which read them the next time they are made.
+import { t } from '../../i18n/i18n';
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 
 import { ApiSettingsService } from '../../api/services/ApiSettingsService';
@@ -117,12 +118,12 @@ export class EditProfileController extends Controller {
     try {
       const answer = await ApiSettingsService.apiUpdateUserInfo(first, this.lastName, this.number);
       if (answer === null) {
-        this.tell({ title: 'Sorry!', message: 'Something Went Wrong.', kind: 'failure' });
+        this.tell({ title: t('common.sorry'), message: t('common.wentWrong'), kind: 'failure' });
         return;
       }
       this.tell({
-        title: 'Thanks',
-        message: 'Your profile has been successfully changed.',
+        title: t('common.thanks'),
+        message: t('profile.changed'),
         kind: 'success',
       });
       await Securestorage.storeFirstName(first);
@@ -153,8 +154,8 @@ export class EditProfileController extends Controller {
     const chosen = this.chosen;
     if (!chosen) {
       this.tell({
-        title: 'No picture',
-        message: 'Tap the picture box to choose one first.',
+        title: t('profile.noPicture'),
+        message: t('profile.choosePictureFirst'),
         kind: 'failure',
       });
       return;
@@ -163,7 +164,7 @@ export class EditProfileController extends Controller {
     try {
       const url = await ApiSettingsService.apiUpdateUserImage(chosen.file);
       if (!url) {
-        this.tell({ title: 'Sorry!', message: 'Something Went Wrong.', kind: 'failure' });
+        this.tell({ title: t('common.sorry'), message: t('common.wentWrong'), kind: 'failure' });
         return;
       }
       await Securestorage.storeImage(url);
@@ -172,7 +173,11 @@ export class EditProfileController extends Controller {
         // A picture chosen while this one went up is still waiting for its own upload.
         if (this.chosen === chosen) this.chosen = null;
       });
-      this.tell({ title: 'After 5', message: 'Wait a min.', kind: 'success' });
+      this.tell({
+        title: t('profile.uploadedTitle'),
+        message: t('common.waitAMin'),
+        kind: 'success',
+      });
     } catch (error) {
       debugLog('the picture could not be uploaded:', errorText(error));
       this.tellNoAnswer(error);

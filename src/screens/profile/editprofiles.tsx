@@ -1,4 +1,6 @@
 // "/editprofile": the user's names, number and picture.
+import type { TextKey } from '../../i18n/i18n';
+import { useTranslation } from 'react-i18next';
 import { Ionicons } from '../../ui/icons';
 import { observer } from 'mobx-react-lite';
 import {
@@ -29,16 +31,17 @@ import {
 
 const PICTURE_SIDE = 100;
 
-const FIELDS: { field: ProfileField; label: string; numeric?: boolean }[] = [
-  { field: 'firstName', label: 'First Name' },
-  { field: 'lastName', label: 'last Name' },
-  { field: 'number', label: 'Number', numeric: true },
+const FIELDS: { field: ProfileField; label: TextKey; numeric?: boolean }[] = [
+  { field: 'firstName', label: 'auth.firstName' },
+  { field: 'lastName', label: 'auth.lastName' },
+  { field: 'number', label: 'profile.number', numeric: true },
 ];
 
 /** The settings list is where this page is opened from, and where leaving it leads. */
 const toSettings = () => Nav.replace('/setting');
 
 export const editprofiles = observer(function EditProfiles() {
+  const { t } = useTranslation();
   const controller = useController(EditProfileController);
   const bottomRoom = useBottomRoom();
   useBackAction(() => {
@@ -52,7 +55,7 @@ export const editprofiles = observer(function EditProfiles() {
       <View style={styles.topBar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('common.back')}
           onPress={toSettings}
           hitSlop={8}
         >
@@ -68,10 +71,10 @@ export const editprofiles = observer(function EditProfiles() {
           contentContainerStyle={[styles.content, { paddingBottom: bottomRoom }]}
           keyboardShouldPersistTaps="handled"
         >
-          <Text style={styles.heading}>Edit Page</Text>
+          <Text style={styles.heading}>{t('profile.heading')}</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Choose a picture"
+            accessibilityLabel={t('profile.choosePicture')}
             onPress={() => void controller.choosePicture()}
             style={styles.pictureBox}
             testID="profile-picture-box"
@@ -88,7 +91,7 @@ export const editprofiles = observer(function EditProfiles() {
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Upload"
+            accessibilityLabel={t('profile.upload')}
             accessibilityState={{ busy: controller.isUploading }}
             onPress={() => void controller.upload()}
             style={styles.upload}
@@ -97,13 +100,13 @@ export const editprofiles = observer(function EditProfiles() {
             {controller.isUploading ? (
               <ActivityIndicator color={all_colors.textcolor} testID="profile-upload-progress" />
             ) : (
-              <Text style={styles.uploadText}>Upload</Text>
+              <Text style={styles.uploadText}>{t('profile.upload')}</Text>
             )}
           </Pressable>
           {FIELDS.map(({ field, label, numeric }) => (
             <AuthField
               key={field}
-              label={label}
+              label={t(label)}
               value={controller[field]}
               onChangeText={(text) => controller.setField(field, text)}
               maxLength={FIELD_MAX_LENGTH[field]}
@@ -113,18 +116,18 @@ export const editprofiles = observer(function EditProfiles() {
           ))}
           {controller.profileLoad.hasFailed && (
             <View style={styles.failed} testID="profile-load-error">
-              <Text style={styles.failedText}>Could not load this page.</Text>
+              <Text style={styles.failedText}>{t('common.loadFailed')}</Text>
               <Pressable
                 accessibilityRole="button"
                 onPress={() => void controller.profileLoad.reload()}
                 hitSlop={8}
               >
-                <Text style={styles.retry}>Try again</Text>
+                <Text style={styles.retry}>{t('common.tryAgain')}</Text>
               </Pressable>
             </View>
           )}
           <MainButton
-            label="Click"
+            label={t('profile.save')}
             loading={controller.isLoading}
             onPress={() => void controller.save()}
             testID="profile-save-button"

@@ -1,10 +1,14 @@
 // The settings menu ("/setting"): rows that open the account screens and the document
 // pages, each alone on the stack, and the log-out (the drawer's own).
 import { AppText } from '../../ui/AppText';
+import { useTranslation } from 'react-i18next';
 import { Ionicons } from '../../ui/icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { currentLanguage, t } from '../../i18n/i18n';
 import { logOut } from '../../root/sessionReset';
+import { useDialog } from '../../ui/Dialog';
+import { LanguageDialog } from './LanguageDialog';
 import { Nav } from '../../navigation/navigationService';
 import { useCanGoBack } from '../../navigation/routeHooks';
 import { BackButton, EDGES_BUT_BOTTOM, Page, TOP_BAR_HEIGHT } from '../../ui/Page';
@@ -12,57 +16,108 @@ import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
 import { useBottomRoom } from '../../ui/useBottomRoom';
 
 export const settingsRows = [
-  { title: 'Edit Profile', route: '/editprofile' },
-  { title: 'Help & FAQ', route: '/help&faq' },
-  { title: 'Contact Us', route: '/contactus' },
-  { title: 'Terms & Conditions', route: '/terms' },
-  { title: 'Privacy Policy', route: '/policypage' },
-  { title: 'Reset Password', route: '/reset_password' },
+  {
+    route: '/editprofile',
+    get title() {
+      return t('settings.editProfile');
+    },
+  },
+  {
+    route: '/help&faq',
+    get title() {
+      return t('settings.help');
+    },
+  },
+  {
+    route: '/contactus',
+    get title() {
+      return t('settings.contact');
+    },
+  },
+  {
+    route: '/terms',
+    get title() {
+      return t('settings.terms');
+    },
+  },
+  {
+    route: '/policypage',
+    get title() {
+      return t('settings.privacy');
+    },
+  },
+  {
+    route: '/reset_password',
+    get title() {
+      return t('settings.resetPassword');
+    },
+  },
 ] as const;
 
-function SettingsRow({ title, route }: (typeof settingsRows)[number]) {
+function SettingsRow({
+  title,
+  value,
+  open,
+  testID,
+}: {
+  title: string;
+  /** What the row's setting holds now, beside the arrow. */
+  value?: string;
+  open: () => void;
+  testID: string;
+}) {
   return (
     <View style={styles.row}>
-      <Pressable
-        onPress={() => Nav.clearAndPush(route)}
-        accessibilityRole="button"
-        style={styles.rowTap}
-      >
+      <Pressable onPress={open} accessibilityRole="button" style={styles.rowTap}>
         <AppText style={styles.rowTitle}>{title}</AppText>
       </Pressable>
+      {value !== undefined && (
+        <AppText preset="caption" style={styles.rowValue}>
+          {value}
+        </AppText>
+      )}
       {/* The arrow only points the way: a tap on it does nothing. */}
-      <Ionicons
-        name="chevron-forward"
-        size={20}
-        color={all_colors.subtext}
-        testID={`settings-arrow-${route}`}
-      />
+      <Ionicons name="chevron-forward" size={20} color={all_colors.subtext} testID={testID} />
     </View>
   );
 }
 
 function SettingsScreen() {
+  const { t } = useTranslation();
   const canGoBack = useCanGoBack();
   const bottomRoom = useBottomRoom();
+  const languages = useDialog();
   return (
     <Page edges={EDGES_BUT_BOTTOM} testID="settings-page">
       <View style={styles.bar}>{canGoBack && <BackButton />}</View>
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottomRoom }]}>
         <AppText preset="title" style={styles.heading} accessibilityRole="header">
-          Settings
+          {t('settings.title')}
         </AppText>
         {settingsRows.map((row) => (
-          <SettingsRow key={row.route} {...row} />
+          <SettingsRow
+            key={row.route}
+            title={row.title}
+            open={() => Nav.clearAndPush(row.route)}
+            testID={`settings-arrow-${row.route}`}
+          />
         ))}
+        <SettingsRow
+          title={t('settings.language')}
+          value={t(`languages.${currentLanguage()}`)}
+          open={() => languages.open()}
+          testID="settings-arrow-language"
+        />
         <Pressable
           onPress={() => void logOut()}
           style={styles.logout}
           accessibilityRole="button"
-          accessibilityLabel="LogOut"
+          accessibilityLabel={t('common.logOut')}
         >
-          <Text style={styles.logoutText}> LogOut</Text>
+          <Text style={styles.logoutText}>{t('settings.logOutText')}</Text>
         </Pressable>
       </ScrollView>
+      <LanguageDialog dialog={languages} />
     </Page>
   );
 }
@@ -89,6 +144,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
   rowTap: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   rowTitle: { fontSize: fontSize.body },
+  rowValue: { fontSize: fontSize.subhead, marginRight: space.xs },
   logout: { marginTop: space.xxxl, alignSelf: 'flex-start', paddingVertical: space.xxsPlus },
   logoutText: { color: all_colors.red, fontSize: fontSize.callout, fontWeight: fontWeight.black },
 });

@@ -1,6 +1,7 @@
 // The premium single page ("/premieumsinglepages"): as the free page, with the price over
 // the picture and the owner's name; the actions show only to a user who owns the single.
 import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Nav } from '../../navigation/navigationService';
@@ -12,16 +13,18 @@ import { LoadGate } from '../../ui/LoadGate';
 import { EDGES_BUT_BOTTOM, Page } from '../../ui/Page';
 import { SkeletonPreSingle } from '../../ui/placeholders';
 import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+import { formatPrice } from '../../i18n/format';
 import { singlePurchase } from '../buy/purchase';
 import { DownSingleContainerPremieum } from '../playlistSheets/DownSingleContainerPremieum';
 import { PremieumSingleDetailController } from './PremieumSingleDetailController';
 import { SingleActions, SingleLayout } from './SingleParts';
 
 /** The price as the badge shows it: "Rs." and the whole rupees. */
-export const priceText = (price: number) => `Rs.${price}`;
+export const priceText = (price: number) => formatPrice(price);
 
 /** The price, which opens the buy page for the single. */
 function PriceBadge({ price }: { price: number }) {
+  const { t } = useTranslation();
   const controller = useController(PremieumSingleDetailController);
   const buy = () => {
     const song = controller.song;
@@ -30,7 +33,7 @@ function PriceBadge({ price }: { price: number }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Price ${priceText(price)}`}
+      accessibilityLabel={t('common.priceLabel', { price: priceText(price) })}
       onPress={buy}
       style={styles.badge}
       testID="single-price"

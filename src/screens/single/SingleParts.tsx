@@ -3,6 +3,7 @@ import { AppText } from '../../ui/AppText';
 import { Ionicons } from '../../ui/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppImage } from '../../ui/AppImage';
@@ -87,13 +88,14 @@ export const SingleActions = observer(function SingleActions({
   controller: Actions;
   onAdd: () => void;
 }) {
+  const { t } = useTranslation();
   const favourite = controller.favLen !== 0;
   return (
     <View style={styles.actions} testID="single-actions">
       <View style={styles.actionsStart}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={favourite ? 'Remove from favourites' : 'Add to favourites'}
+          accessibilityLabel={favourite ? t('common.removeFavourite') : t('common.addFavourite')}
           onPress={() => void controller.favourite()}
           hitSlop={8}
           style={styles.iconButton}
@@ -107,7 +109,7 @@ export const SingleActions = observer(function SingleActions({
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Add to playlist"
+          accessibilityLabel={t('single.addToPlaylist')}
           onPress={() => {
             void controller.showPlaylist();
             onAdd();
@@ -121,7 +123,7 @@ export const SingleActions = observer(function SingleActions({
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Play"
+        accessibilityLabel={t('player.play')}
         onPress={() => controller.play()}
         hitSlop={8}
         style={styles.play}

@@ -1,6 +1,8 @@
 // The singles list ("/singlelist"): the home feed's singles as a full page. It asks the
 // backend nothing itself and does not page; its list changes only with the feed.
+import { en } from '../../i18n/en';
 import { FlashList } from '@shopify/flash-list';
+import { useTranslation } from 'react-i18next';
 import { observer } from 'mobx-react-lite';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -22,7 +24,7 @@ import { HomeController } from '../home/HomeController';
 
 type Single = HomeModel['singles'][number];
 
-export const NO_SINGLES_TEXT = 'No Musics Found';
+export const NO_SINGLES_TEXT = en.singles.none;
 
 /** The pull ends at once and changes nothing: the list is the feed's. */
 function idlePull() {
@@ -32,6 +34,7 @@ function idlePull() {
 }
 
 function Singles({ singles }: { singles: readonly Single[] }) {
+  const { t } = useTranslation();
   const bottomRoom = useBottomRoom();
   if (singles.length === 0) {
     return (
@@ -40,7 +43,7 @@ function Singles({ singles }: { singles: readonly Single[] }) {
         contentContainerStyle={styles.middle}
         alwaysBounceVertical
       >
-        <EmptyView message={NO_SINGLES_TEXT} />
+        <EmptyView message={t('singles.none')} />
       </ScrollView>
     );
   }
@@ -67,11 +70,12 @@ function Singles({ singles }: { singles: readonly Single[] }) {
 }
 
 export const SingleList = observer(function SingleListScreen(_props: ScreenProps) {
+  const { t } = useTranslation();
   const home = useController(HomeController);
   const dialog = useDialog();
   return (
     <Page edges={EDGES_BUT_BOTTOM} testID="singlelist">
-      <TitleBar title="Singles" onSearch={() => dialog.open()} />
+      <TitleBar title={t('home.singles')} onSearch={() => dialog.open()} />
       <LoadGate load={home.feedLoad} placeholder={<SkeletonArtist />}>
         {(feed) => <Singles singles={feed.singles} />}
       </LoadGate>

@@ -2,6 +2,8 @@ import { Ionicons } from '../../ui/icons';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useTranslation } from 'react-i18next';
+
 import { AppText } from '../../ui/AppText';
 import { Nav } from '../../navigation/navigationService';
 import { appLogo } from '../../ui/appLogo';
@@ -13,6 +15,7 @@ import { SignInLine } from './SignInLine';
 import { startStyles } from './startStyles';
 
 export function GetStarted() {
+  const { t } = useTranslation();
   // The number is only checked; it is neither stored nor sent.
   const [number, setNumber] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -29,9 +32,9 @@ export function GetStarted() {
         <View style={startStyles.logoRow}>
           <Image source={appLogo} style={startStyles.logo} />
         </View>
-        <AppText style={styles.heading}>Get Started</AppText>
+        <AppText style={styles.heading}>{t('start.getStarted')}</AppText>
         <View style={styles.panel}>
-          <AppText style={styles.prompt}>{'Please enter the mobile\nphone number'}</AppText>
+          <AppText style={styles.prompt}>{t('start.phonePrompt')}</AppText>
           <View style={styles.field}>
             <Ionicons name="call-outline" size={20} color={all_colors.textcolor} />
             <TextInput
@@ -43,11 +46,11 @@ export function GetStarted() {
               autoFocus
               value={number}
               onChangeText={setNumber}
-              accessibilityLabel="Mobile phone number"
+              accessibilityLabel={t('start.phoneLabel')}
             />
           </View>
           {error !== null && <Text style={styles.error}>{error}</Text>}
-          <MainButton label="Get Started" onPress={submit} />
+          <MainButton label={t('start.getStarted')} onPress={submit} />
           <SignInLine />
         </View>
       </ScrollView>

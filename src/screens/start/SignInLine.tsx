@@ -1,14 +1,16 @@
 import { Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { startStyles } from './startStyles';
 
 /** "Already have an account?  Sign in": the link is shown but leads nowhere. */
 export function SignInLine() {
+  const { t } = useTranslation();
   return (
     <View style={startStyles.signInRow}>
-      <Text style={startStyles.signInText}>Already have an account?</Text>
+      <Text style={startStyles.signInText}>{t('start.haveAccount')}</Text>
       <Text style={startStyles.signInLink} onPress={() => {}}>
-        {'  Sign in'}
+        {t('start.signIn')}
       </Text>
     </View>
   );

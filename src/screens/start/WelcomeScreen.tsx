@@ -1,5 +1,7 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useTranslation } from 'react-i18next';
+
 import { AppText } from '../../ui/AppText';
 import { Nav } from '../../navigation/navigationService';
 import { appLogo } from '../../ui/appLogo';
@@ -10,6 +12,7 @@ import { SignInLine } from './SignInLine';
 import { startStyles } from './startStyles';
 
 export function WelcomeScreen() {
+  const { t } = useTranslation();
   return (
     <Page edges={ALL_EDGES}>
       <ScrollView contentContainerStyle={styles.content}>
@@ -17,14 +20,10 @@ export function WelcomeScreen() {
           <Image source={appLogo} style={startStyles.logo} />
         </View>
         <View style={styles.block}>
-          <AppText style={styles.heading}>Listen to</AppText>
-          <AppText style={styles.heading}>Nepalese Musics</AppText>
-          <AppText style={styles.body}>
-            {
-              'Velmora is a Nepalese Music & Podcast \nStreaming app. Listen to your favorite \nNepalese Creator.'
-            }
-          </AppText>
-          <MainButton label="Get Started" onPress={() => Nav.replace('/get_started')} />
+          <AppText style={styles.heading}>{t('start.listenTo')}</AppText>
+          <AppText style={styles.heading}>{t('start.nepaleseMusics')}</AppText>
+          <AppText style={styles.body}>{t('start.welcomeBody')}</AppText>
+          <MainButton label={t('start.getStarted')} onPress={() => Nav.replace('/get_started')} />
           <SignInLine />
         </View>
       </ScrollView>

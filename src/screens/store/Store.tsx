@@ -1,6 +1,8 @@
 // The store ("/store"): premium albums and premium singles under two tabs, each a grid that
 // pages by its button and at the end of its scroll. A tile opens the item's premium page.
+import { t } from '../../i18n/i18n';
 import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
 
 import type { Album, Single } from '../../models/store';
 import { Nav } from '../../navigation/navigationService';
@@ -24,7 +26,7 @@ export function albumTile(album: Album): Tile {
     picture: album.album_cover,
     name: album.title,
     title: tileTitle(album.title),
-    subtitle: `by ${album.owner.first_name}`,
+    subtitle: t('common.byName', { name: album.owner.first_name }),
     route: '/album_premieum',
   };
 }
@@ -35,7 +37,7 @@ export function singleTile(single: Single): Tile {
     picture: single.thumbnail,
     name: single.title,
     title: tileTitle(single.title),
-    subtitle: `by ${single.owner.first_name}`,
+    subtitle: t('common.byName', { name: single.owner.first_name }),
     route: '/premieumsinglepages',
   };
 }
@@ -49,6 +51,8 @@ interface StoreTabProps<T> {
 }
 
 function StoreTabBody<T>({ list, tileOf, onEnd, testID }: StoreTabProps<T>) {
+  // The tiles' texts come from the catalogue: a change of language draws them again.
+  useTranslation();
   const store = useController(StoreController);
   const bottomRoom = useBottomRoom();
   if (list.isLoading) return <SkeletonStore />;
@@ -78,10 +82,10 @@ const StoreTab = observer(StoreTabBody) as typeof StoreTabBody;
 
 type StoreTabKey = 'albums' | 'singles';
 
-const TABS: { key: StoreTabKey; title: string }[] = [
-  { key: 'albums', title: 'Premium Album' },
-  { key: 'singles', title: 'Premium Single' },
-];
+const TABS = [
+  { key: 'albums', titleKey: 'store.albumsTab' },
+  { key: 'singles', titleKey: 'store.singlesTab' },
+] as const;
 
 function StoreScene({ tab }: { tab: StoreTabKey }) {
   const store = useController(StoreController);
@@ -103,6 +107,7 @@ function StoreScene({ tab }: { tab: StoreTabKey }) {
 }
 
 export const Store = observer(function Store(_props: ScreenProps) {
+  const { t } = useTranslation();
   const store = useController(StoreController);
   // Back from a page the store opened: both first pages afresh, the counters back at 1.
   useShownAgain(() => void store.reload());
@@ -113,8 +118,11 @@ export const Store = observer(function Store(_props: ScreenProps) {
   });
   return (
     <Page edges={EDGES_BUT_BOTTOM} testID="store">
-      <TitleBar title="Store" />
-      <GridTabs tabs={TABS} renderScene={(tab) => <StoreScene tab={tab.key} />} />
+      <TitleBar title={t('store.title')} />
+      <GridTabs
+        tabs={TABS.map((tab) => ({ key: tab.key as StoreTabKey, title: t(tab.titleKey) }))}
+        renderScene={(tab) => <StoreScene tab={tab.key} />}
+      />
     </Page>
   );
 });

@@ -6,12 +6,14 @@ import type { Album, Single, Store } from '../../models/store';
 import { Controller } from '../../registry/Controller';
 import { PagedList } from '../../registry/PagedList';
 import { showTitledSnackBar } from '../../ui/snackBars';
+import { en } from '../../i18n/en';
+import { t } from '../../i18n/i18n';
 
-export const NO_MORE_ALBUMS = 'No more albums in the store.';
-export const NO_MORE_SINGLES = 'No more singles in the store.';
+export const NO_MORE_ALBUMS = en.store.noMoreAlbums;
+export const NO_MORE_SINGLES = en.store.noMoreSingles;
 
-const noMore = (message: string) => () =>
-  showTitledSnackBar({ title: 'Store', message, kind: 'failure' });
+const noMore = (key: 'store.noMoreAlbums' | 'store.noMoreSingles') => () =>
+  showTitledSnackBar({ title: t('store.title'), message: t(key), kind: 'failure' });
 
 export class StoreController extends Controller {
   // Store pages count from 1: "/store" holds page 1 of each.
@@ -19,14 +21,14 @@ export class StoreController extends Controller {
     name: 'store albums',
     firstPage: 1,
     fetchPage: (page) => ApiStoreService.getstoreAlbumsFetch(page),
-    onEnd: noMore(NO_MORE_ALBUMS),
+    onEnd: noMore('store.noMoreAlbums'),
   });
 
   readonly singles = new PagedList<Single>({
     name: 'store singles',
     firstPage: 1,
     fetchPage: (page) => ApiStoreService.getstoreSinglesFetch(page),
-    onEnd: noMore(NO_MORE_SINGLES),
+    onEnd: noMore('store.noMoreSingles'),
   });
 
   override onInit(): void {

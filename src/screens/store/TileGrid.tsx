@@ -1,8 +1,10 @@
 // The grids of the store and the library: tiles of a picture, a grey title and a grey
 // second line, under a tab bar; a tile opens its premium page.
+import { en } from '../../i18n/en';
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
@@ -15,7 +17,7 @@ import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
 import { useBottomRoom } from '../../ui/useBottomRoom';
 
 /** What a tab shows when it has no item. */
-export const NOT_AVAILABLE_TEXT = 'This Features is not available';
+export const NOT_AVAILABLE_TEXT = en.store.notAvailable;
 
 /** The premium pages a tile opens; each takes the item's "_id". */
 export type TileRoute = '/album_premieum' | '/premieumsinglepages';
@@ -81,6 +83,7 @@ export const TileGrid = observer(function TileGrid({
   extraBottomRoom = 0,
   testID,
 }: TileGridProps) {
+  const { t } = useTranslation();
   const { width } = useWindowDimensions();
   const bottomRoom = useBottomRoom() + extraBottomRoom;
   const end = useEndOfList(() => onEndReached?.(), {
@@ -100,7 +103,7 @@ export const TileGrid = observer(function TileGrid({
             contentContainerStyle={styles.grid}
             refreshControl={refresh.refreshControl}
             {...end}
-            ListEmptyComponent={<EmptyView message={NOT_AVAILABLE_TEXT} />}
+            ListEmptyComponent={<EmptyView message={t('store.notAvailable')} />}
             ListFooterComponent={<View style={{ height: bottomRoom }} />}
             alwaysBounceVertical
           />

@@ -1,6 +1,7 @@
 // The small round button near the lower right corner of a paged list: a spinner while a
 // further page loads, a circular arrow otherwise.
 import { Ionicons } from '../icons';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { all_colors, space } from '../theme';
@@ -20,10 +21,11 @@ export function LoadMoreButton({
   /** Distance from the list's bottom edge (above the bottom bar and the player panel). */
   bottom: number;
 }) {
+  const { t } = useTranslation();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Load more"
+      accessibilityLabel={t('common.loadMore')}
       accessibilityState={{ busy: loading }}
       onPress={onPress}
       style={[styles.button, { bottom: bottom + space.md }]}

@@ -4,6 +4,7 @@
 // that follows the drag and turns until the refresh has ended. A button at the top does the
 // same for the keyboard and for screen readers.
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { Ionicons } from '../icons';
@@ -104,6 +105,7 @@ class PullGesture {
 }
 
 export function PullToRefresh({ onRefresh, children }: PullToRefreshProps): ReactNode {
+  const { t } = useTranslation();
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const [gesture] = useState(() => new PullGesture(setPull, setRefreshing));
@@ -122,7 +124,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps): Reac
     <View ref={frame} style={styles.frame} {...gesture.pan.panHandlers}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Refresh"
+        accessibilityLabel={t('common.refresh')}
         accessibilityState={{ busy: refreshing }}
         onPress={gesture.refresh}
         style={styles.button}

@@ -3,6 +3,7 @@
 // page's search (which closes it, if it is still open, once its answer came).
 import { Ionicons } from '../icons';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   Pressable,
@@ -45,12 +46,13 @@ export function SearchDialog({
   busyLook = 'whole',
   onSearch,
   title,
-  hint = 'Search',
+  hint,
   placement = 'top',
   style,
   entrance,
   testID = 'search-dialog',
 }: SearchDialogProps) {
+  const { t } = useTranslation();
   return (
     <AppDialog
       dialog={dialog}
@@ -70,8 +72,8 @@ export function SearchDialog({
           dialog={dialog}
           searching={searching}
           onSearch={onSearch}
+          hint={hint ?? t('search.search')}
           title={title}
-          hint={hint}
         />
       )}
     </AppDialog>
@@ -86,6 +88,7 @@ function SearchForm({
   title,
   hint,
 }: Pick<SearchDialogProps, 'dialog' | 'searching' | 'onSearch' | 'title'> & { hint: string }) {
+  const { t } = useTranslation();
   const [text, setText] = useState('');
   const search = () => {
     const opening = dialog.current;
@@ -111,11 +114,11 @@ function SearchForm({
       </View>
       <View style={styles.buttons}>
         <Pressable accessibilityRole="button" onPress={dialog.close} style={styles.button}>
-          <Text style={styles.buttonText}>Cancel</Text>
+          <Text style={styles.buttonText}>{t('common.cancel')}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Search"
+          accessibilityLabel={t('search.search')}
           accessibilityState={{ busy: searching }}
           onPress={search}
           style={styles.button}
@@ -124,7 +127,7 @@ function SearchForm({
           {searching ? (
             <ActivityIndicator size="small" color={all_colors.maincolor} />
           ) : (
-            <Text style={styles.buttonText}>Search</Text>
+            <Text style={styles.buttonText}>{t('search.search')}</Text>
           )}
         </Pressable>
       </View>

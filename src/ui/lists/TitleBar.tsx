@@ -1,6 +1,7 @@
 // The top bar of the list pages: the back arrow when there is a page below, a centred bold
 // title, and the search button.
 import { Ionicons } from '../icons';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCanGoBack } from '../../navigation/routeHooks';
@@ -10,6 +11,7 @@ import { all_colors, fontSize, fontWeight, space } from '../theme';
 const SIDE = 40;
 
 export function TitleBar({ title, onSearch }: { title: string; onSearch?: () => void }) {
+  const { t } = useTranslation();
   const canGoBack = useCanGoBack();
   return (
     <View style={styles.bar}>
@@ -21,7 +23,7 @@ export function TitleBar({ title, onSearch }: { title: string; onSearch?: () => 
         {onSearch && (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Search"
+            accessibilityLabel={t('search.search')}
             onPress={onSearch}
             hitSlop={8}
             testID="title-bar-search"

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { all_colors, space } from '../theme';
@@ -9,6 +10,7 @@ const STAGGER_MS = 160;
 const RISE_MS = 320;
 
 function WaveDots({ color = all_colors.textcolor, size = 10 }: { color?: string; size?: number }) {
+  const { t } = useTranslation();
   const [dots] = useState(() => Array.from({ length: DOTS }, () => new Animated.Value(0)));
 
   // Each dot rises and falls, a little after the one before it: a wave.
@@ -42,7 +44,7 @@ function WaveDots({ color = all_colors.textcolor, size = 10 }: { color?: string;
     <View
       style={styles.box}
       testID="circularprocess"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('common.loading')}
       accessibilityRole="progressbar"
     >
       {dots.map((dot, i) => (

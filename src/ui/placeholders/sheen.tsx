@@ -2,6 +2,7 @@
 // again and again. One clock per placeholder, so every block of it sweeps in step.
 import { LinearGradient } from 'expo-linear-gradient';
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Animated,
   Easing,
@@ -59,6 +60,7 @@ export function Sheen({
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
+  const { t } = useTranslation();
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const sweep = Animated.loop(
@@ -78,7 +80,7 @@ export function Sheen({
       <View
         style={style}
         testID={testID}
-        accessibilityLabel="Loading"
+        accessibilityLabel={t('common.loading')}
         accessibilityRole="progressbar"
       >
         {children}
