@@ -9,7 +9,7 @@ import path from 'node:path';
 import { resolve, sourceFiles, specifiers } from './importCycles';
 
 const BASE = ['settings', 'debug'];
-const DATA = ['api', 'models', 'storage', ...BASE];
+const DATA = ['api', 'models', 'storage', 'i18n', ...BASE];
 const SHARED = ['ui', 'shell', 'navigation', 'registry', ...DATA];
 
 /** Each folder of src/ with the folders it may import; '*' is every folder. */
@@ -21,12 +21,13 @@ export const LAYERS: Record<string, readonly string[]> = {
   player: SHARED,
   forms: SHARED,
   ui: SHARED,
-  navigation: ['ui', 'registry', 'storage', ...BASE],
+  navigation: ['ui', 'registry', 'storage', 'i18n', ...BASE],
   shell: ['registry', ...DATA],
-  registry: BASE,
+  registry: ['i18n', ...BASE],
   api: DATA,
   models: BASE,
   storage: BASE,
+  i18n: ['storage', ...BASE],
   settings: ['debug'],
   debug: ['settings'],
 };

@@ -16,13 +16,25 @@ export const TEXT_PROPS = new Set([
   'heading',
   'text',
   'hint',
+  'subtitle',
+  'tab',
   'aria-label',
 ]);
 
 export type SourceText = { file: string; line: number; text: string };
 
 /** A text that carries a letter; punctuation, numbers and symbols alone are no sentence. */
-const hasWords = (text: string) => /\p{L}/u.test(text);
+const hasWords = (text: string) => /\p{L}/u.test(text) && !CATALOGUE_KEY.test(text);
+
+/** A catalogue key ("settings.terms") names a text; it is none itself. */
+const CATALOGUE_KEY = /^[a-z]+(\.[a-zA-Z]+)+$/;
+
+const COMPARISONS = new Set([
+  ts.SyntaxKind.EqualsEqualsEqualsToken,
+  ts.SyntaxKind.ExclamationEqualsEqualsToken,
+  ts.SyntaxKind.EqualsEqualsToken,
+  ts.SyntaxKind.ExclamationEqualsToken,
+]);
 
 function stringOf(node: ts.Node | undefined): string | undefined {
   if (!node) return undefined;
@@ -35,6 +47,10 @@ function stringOf(node: ts.Node | undefined): string | undefined {
     return [stringOf(node.whenTrue), stringOf(node.whenFalse)].filter(Boolean).join(' ');
   }
   if (ts.isBinaryExpression(node)) {
+    const op = node.operatorToken.kind;
+    // A comparison yields no text; `a && 'b'` shows only its right side.
+    if (COMPARISONS.has(op)) return undefined;
+    if (op === ts.SyntaxKind.AmpersandAmpersandToken) return stringOf(node.right);
     return [stringOf(node.left), stringOf(node.right)].filter(Boolean).join(' ');
   }
   if (ts.isParenthesizedExpression(node)) return stringOf(node.expression);
@@ -61,6 +77,12 @@ export function textsIn(file: string, source: string): SourceText[] {
     else if (ts.isJsxExpression(node) && ts.isJsxElement(node.parent)) {
       add(node, stringOf(node));
     } else if (ts.isJsxAttribute(node) && TEXT_PROPS.has(node.name.getText(sf))) {
+      add(node, stringOf(node.initializer));
+    } else if (
+      // Tables and snack bars: `{ title: 'Store', message: '…' }`.
+      ts.isPropertyAssignment(node) &&
+      TEXT_PROPS.has(node.name.getText(sf).replace(/['"]/g, ''))
+    ) {
       add(node, stringOf(node.initializer));
     }
     ts.forEachChild(node, visit);

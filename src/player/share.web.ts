@@ -2,17 +2,19 @@
 // otherwise the link goes to the clipboard and a snack bar says so. The clipboard library is
 // fetched when it is first needed.
 
+import { en } from '../i18n/en';
+import { t } from '../i18n/i18n';
 import { settings } from '../settings/settings';
 import { showPlainSnackBar } from '../ui/snackBars';
 
-export const SHARE_TITLE = 'Example share';
-export const SHARE_TEXT = 'Example share text';
-export const SHARE_CHOOSER_TITLE = 'Example Chooser Title';
-export const LINK_COPIED = 'Link copied to the clipboard.';
-export const LINK_NOT_COPIED = 'Could not copy the link.';
+export const SHARE_TITLE = en.share.title;
+export const SHARE_TEXT = en.share.text;
+export const SHARE_CHOOSER_TITLE = en.share.chooserTitle;
+export const LINK_COPIED = en.share.copied;
+export const LINK_NOT_COPIED = en.share.notCopied;
 
 export async function shareExample(): Promise<void> {
-  const data = { title: SHARE_TITLE, text: SHARE_TEXT, url: settings.shareLink };
+  const data = { title: t('share.title'), text: t('share.text'), url: settings.shareLink };
   if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
     try {
       await navigator.share(data);
@@ -29,5 +31,5 @@ export async function shareExample(): Promise<void> {
   } catch {
     copied = false;
   }
-  showPlainSnackBar(copied ? LINK_COPIED : LINK_NOT_COPIED);
+  showPlainSnackBar(copied ? t('share.copied') : t('share.notCopied'));
 }

@@ -10,6 +10,8 @@
 //   message;
 // - every flag ends on every outcome, and an answer overtaken by a refresh or the page's
 //   closing is dropped.
+import { en } from '../i18n/en';
+import { t } from '../i18n/i18n';
 import {
   action,
   computed,
@@ -21,7 +23,7 @@ import {
 
 import { debugLog } from '../debug/debugLog';
 
-export const NO_RESULT_TEXT = 'No Result found!';
+export const NO_RESULT_TEXT = en.lists.noResult;
 
 export interface PagedListOptions<T> {
   /** Names the list in the debug log when a request fails. */
@@ -155,7 +157,7 @@ export class PagedList<T> {
       this.isSearching = false;
       if (rows === null) return 'failed';
       if (rows.length === 0) {
-        this.message = NO_RESULT_TEXT;
+        this.message = t('lists.noResult');
         return 'none';
       }
       this.items.replace([...rows]);

@@ -1,5 +1,7 @@
 // Log-out. The two start-up controllers and the home feed stay; what controllers hold of
 // the user who leaves is forgotten through the shell's log-out hub.
+import { en } from '../i18n/en';
+import { t } from '../i18n/i18n';
 import { UniversalController } from '../shell/UniversalController';
 import { debugLog } from '../debug/debugLog';
 import { Nav } from '../navigation/navigationService';
@@ -27,8 +29,7 @@ export function logOut(): Promise<void> {
 /** How often log-out asks the store to forget the session before it gives up. */
 export const REMOVAL_ATTEMPTS = 3;
 
-export const SESSION_KEPT_TEXT =
-  'This device could not forget your session. Log out again before you hand it on.';
+export const SESSION_KEPT_TEXT = en.logout.sessionKept;
 
 /** Removes every session entry, asking again while one stays (a store briefly locked). */
 async function removeSession(): Promise<boolean> {
@@ -54,5 +55,5 @@ async function runLogOut(): Promise<void> {
   }
   await forgetUserData();
   Nav.clearAndPush('/login');
-  if (!removed) showSlidingSnackBar({ message: SESSION_KEPT_TEXT, kind: 'error' });
+  if (!removed) showSlidingSnackBar({ message: t('logout.sessionKept'), kind: 'error' });
 }

@@ -1,8 +1,10 @@
+import { en } from '../../i18n/en';
+import { t } from '../../i18n/i18n';
 import { Securestorage } from '../../storage/Securestorage';
 import { requestText, seg, send, type WriteOptions } from '../requestCore';
 
 /** What a refusal without an "error" text of its own says. */
-export const RESET_FAILED = 'Something Went Wrong.';
+export const RESET_FAILED = en.common.wentWrong;
 
 export type ResetResult = { kind: 'changed' } | { kind: 'refused'; message: string };
 
@@ -55,5 +57,5 @@ function errorOf(bodyText: string): string {
   } catch {
     // Not JSON: nothing to show of it.
   }
-  return RESET_FAILED;
+  return t('common.wentWrong');
 }

@@ -1,3 +1,5 @@
+import { en } from '../../i18n/en';
+import { t } from '../../i18n/i18n';
 import { debugLog } from '../../debug/debugLog';
 import { RecordError, asText } from '../../models/recordKit';
 import { type Playlist, playlistFromJson, playlistRecordFromJson } from '../../models/playlist';
@@ -12,7 +14,7 @@ import {
 } from '../requestCore';
 import { requestRecordLoggingBody } from './bodyLogged';
 
-export const ADDED_TO_PLAYLIST = 'Successfully Added To Playlist.';
+export const ADDED_TO_PLAYLIST = en.sheets.added;
 
 /** Always exactly one entry: "success" or "failure". */
 export type AddToPlaylistResult = { success: string } | { failure: string };
@@ -106,7 +108,7 @@ export class ApiPlaylistService {
       },
       ...options,
     });
-    if (answer.status === 200) return { success: ADDED_TO_PLAYLIST };
+    if (answer.status === 200) return { success: t('sheets.added') };
     debugLog(`POST /playlist/add/:id failed with ${answer.status}:`, answer.bodyText);
     return { failure: errorText(JSON.parse(answer.bodyText)) };
   }

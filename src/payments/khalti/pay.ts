@@ -1,6 +1,7 @@
 // Starts a wallet payment: the log-in screen is pushed on the app's stack (as screens of
 // their own, outside the route table, so the address keeps naming the page that paid),
 // the code screen follows it, and both leave the stack before the caller hears the outcome.
+import { t } from '../../i18n/i18n';
 import { Nav, navigationModel } from '../../navigation/navigationService';
 import { KhaltiCheckout, type CheckoutSetup } from './KhaltiCheckout';
 import { KhaltiCodeScreen } from './KhaltiCodeScreen';
@@ -20,11 +21,11 @@ export function startKhaltiPayment(
   callbacks: KhaltiCallbacks,
 ): void {
   if (!preferences.includes('khalti')) {
-    callbacks.onFailure({ message: 'No payment method that this layer offers was allowed.' });
+    callbacks.onFailure({ message: t('khalti.noMethod') });
     return;
   }
   if (!Number.isInteger(config.amount) || config.amount <= 0) {
-    callbacks.onFailure({ message: 'The amount must be a positive whole number of paisa.' });
+    callbacks.onFailure({ message: t('khalti.badAmount') });
     return;
   }
   const checkout = new KhaltiCheckout(setup, config, callbacks);

@@ -1,4 +1,5 @@
 // The sign-up form's request work; the screen binds the fields and hands this to submit.
+import { t } from '../../i18n/i18n';
 import { SignupApi } from '../../api/services/SignupApi';
 import { Nav } from '../../navigation/navigationService';
 import { showSlidingSnackBar } from '../../ui/snackBars';
@@ -21,7 +22,7 @@ export async function signUp({ firstName, lastName, email, password }: SignupFie
     return;
   }
   showSlidingSnackBar({
-    message: ' YOUR ACCOUNT IS SUCCESSFULL CREATED WAIT A MIN.',
+    message: t('auth.created'),
     kind: 'success',
   });
   // Runs even if the user has left the form meanwhile.

@@ -1,5 +1,7 @@
 // The buy page: one premium item with its price, whether the user owns it already, and the
 // way on to the Khalti payment for an item not owned.
+import { en } from '../../i18n/en';
+import { t } from '../../i18n/i18n';
 import { computed, makeObservable, observable, runInAction } from 'mobx';
 
 import { debugLog } from '../../debug/debugLog';
@@ -10,8 +12,8 @@ import { ownsItem } from './ownership';
 import { resumePurchases } from './pendingPurchases';
 import { khaltiPaymentRoute, readPurchase, typeText, type PurchaseArguments } from './purchase';
 
-export const OWNED_TEXT = 'You already own this item. Play it from Your Library.';
-export const CHECK_FAILED_TEXT = 'Could not check your purchases. Please try again.';
+export const OWNED_TEXT = en.buy.owned;
+export const CHECK_FAILED_TEXT = en.buy.checkFailed;
 
 export class BuyController extends Controller {
   /** The item; null when the route's map names none (nothing is then offered). */
@@ -112,9 +114,17 @@ export class BuyController extends Controller {
       }
       if (!this.stillShown) return;
       if (owned === null) {
-        showTitledSnackBar({ title: 'Payment', message: CHECK_FAILED_TEXT, kind: 'failure' });
+        showTitledSnackBar({
+          title: t('buy.snackTitle'),
+          message: t('buy.checkFailed'),
+          kind: 'failure',
+        });
       } else if (owned) {
-        showTitledSnackBar({ title: 'Payment', message: OWNED_TEXT, kind: 'success' });
+        showTitledSnackBar({
+          title: t('buy.snackTitle'),
+          message: t('buy.owned'),
+          kind: 'success',
+        });
       } else {
         Nav.push(khaltiPaymentRoute(purchase));
       }

@@ -1,6 +1,7 @@
 // The Khalti payment card of the buy page: the logo, the price and "Pay via khalti"; a tap
 // runs the page's ownership check, which leads on to the payment.
 import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '../../registry/useController';
@@ -15,12 +16,13 @@ export const nprText = (price: number) => `NPR. ${price}`;
 const LOGO_SIZE = 40;
 
 export const KhaltiWidget = observer(function KhaltiWidget() {
+  const { t } = useTranslation();
   const controller = useController(BuyController);
   return (
     <View style={styles.card}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Pay via khalti"
+        accessibilityLabel={t('buy.payViaKhalti')}
         accessibilityState={{ busy: controller.isChecking }}
         onPress={() => void controller.checkIfBought()}
         style={styles.row}
@@ -29,7 +31,7 @@ export const KhaltiWidget = observer(function KhaltiWidget() {
         <Image source={khaltiLogo} style={styles.logo} accessibilityIgnoresInvertColors />
         <View style={styles.texts}>
           <Text style={styles.title}>{nprText(controller.price)}</Text>
-          <Text style={styles.subtitle}>Pay via khalti</Text>
+          <Text style={styles.subtitle}>{t('buy.payViaKhalti')}</Text>
         </View>
         {controller.isChecking && (
           <ActivityIndicator color={all_colors.grey} testID="khalti-card-progress" />

@@ -1,6 +1,7 @@
 // The payment-done page ("/paymentsuccess"): thanks, and the way to the library where the
 // bought item plays.
 import { Ionicons } from '../../ui/icons';
+import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Nav } from '../../navigation/navigationService';
@@ -23,6 +24,7 @@ export function continueToLibrary(): void {
 }
 
 export function Payment(_props: ScreenProps) {
+  const { t } = useTranslation();
   const { width } = useWindowDimensions();
   // Back would land on the finished payment's pages.
   useBackAction(() => {
@@ -42,10 +44,10 @@ export function Payment(_props: ScreenProps) {
       </View>
       <View style={styles.panel}>
         <Ionicons name="checkmark-circle" size={64} color={all_colors.maincolor} />
-        <Text style={styles.thanks}>Thanks for Purchasing!</Text>
-        <Text style={styles.where}>You can play the purchased iteam from Your Library</Text>
+        <Text style={styles.thanks}>{t('buy.thanks')}</Text>
+        <Text style={styles.where}>{t('buy.whereToPlay')}</Text>
         <MainButton
-          label="Continue Shopping"
+          label={t('buy.continueShopping')}
           onPress={continueToLibrary}
           style={styles.button}
           testID="continue-shopping-button"

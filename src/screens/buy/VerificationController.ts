@@ -1,6 +1,8 @@
 // The verification page: the backend checks a reported payment in two steps, the first when
 // the page opens, the final one on "Verify"; an accepted final step completes the purchase,
 // and so does a refused one for an item that shows as owned (an answer lost on its way).
+import { en } from '../../i18n/en';
+import { t } from '../../i18n/i18n';
 import { computed, makeObservable, observable, runInAction } from 'mobx';
 
 import { ApiVerifyService, type VerifyAnswer } from '../../api/services/ApiVerifyService';
@@ -11,8 +13,8 @@ import { showTitledSnackBar } from '../../ui/snackBars';
 import { ownsItem, type ItemRef } from './ownership';
 import { forgetPendingFor } from './pendingPurchases';
 
-export const VERIFY_FAILED_TITLE = 'Verification failed';
-export const VERIFY_FAILED_TEXT = 'Your payment could not be verified. Please try again.';
+export const VERIFY_FAILED_TITLE = en.verify.failedTitle;
+export const VERIFY_FAILED_TEXT = en.verify.failed;
 
 /** The six purchase references of the route's query, in the order the service takes them. */
 export type PurchaseRefs = [
@@ -76,7 +78,11 @@ export class VerificationController extends Controller {
     void this.sendBefore().then((answer) => {
       // The backend's reason (the item is owned, another payment for it is being verified).
       if (answer.kind === 'refused' && answer.error !== null && this.stillShown)
-        showTitledSnackBar({ title: VERIFY_FAILED_TITLE, message: answer.error, kind: 'failure' });
+        showTitledSnackBar({
+          title: t('verify.failedTitle'),
+          message: answer.error,
+          kind: 'failure',
+        });
     });
   }
 
@@ -143,9 +149,9 @@ export class VerificationController extends Controller {
       if (done) Nav.replace('/paymentsuccess');
       else
         showTitledSnackBar({
-          title: VERIFY_FAILED_TITLE,
+          title: t('verify.failedTitle'),
           // The first step's refusal says why (the item is owned, or being paid for).
-          message: (before.kind === 'refused' && before.error) || VERIFY_FAILED_TEXT,
+          message: (before.kind === 'refused' && before.error) || t('verify.failed'),
           kind: 'failure',
         });
     } finally {

@@ -1,5 +1,7 @@
 // The buy page ("/paymentpage"): the premium item with its picture, type and details, and the
 // Khalti card; an item the user owns already says so instead of offering the payment.
+import { en } from '../../i18n/en';
+import { useTranslation } from 'react-i18next';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -14,19 +16,23 @@ import { ALL_EDGES, BackButton, Page, TOP_BAR_HEIGHT } from '../../ui/Page';
 import { SkeletonAlbum } from '../../ui/placeholders';
 import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
 import { useBottomRoom } from '../../ui/useBottomRoom';
-import { BuyController, OWNED_TEXT } from './BuyController';
+import { BuyController } from './BuyController';
 import { KhaltiWidget } from './KhaltiWidget';
 
-export const NOTHING_TO_BUY = 'There is nothing to buy here.';
+export const NOTHING_TO_BUY = en.buy.nothing;
 
-const Owned = () => (
-  <View style={styles.owned} testID="buy-owned">
-    <Text style={styles.ownedText}>{OWNED_TEXT}</Text>
-    <MainButton label="Your Library" onPress={() => Nav.push('/yourlibrary')} />
-  </View>
-);
+function Owned() {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.owned} testID="buy-owned">
+      <Text style={styles.ownedText}>{t('buy.owned')}</Text>
+      <MainButton label={t('library.title')} onPress={() => Nav.push('/yourlibrary')} />
+    </View>
+  );
+}
 
 const BuyContent = observer(function BuyContent({ controller }: { controller: BuyController }) {
+  const { t } = useTranslation();
   const { width } = useWindowDimensions();
   const bottomRoom = useBottomRoom();
   const side = width * 0.7;
@@ -42,7 +48,7 @@ const BuyContent = observer(function BuyContent({ controller }: { controller: Bu
         />
       </View>
       <Text style={styles.type} testID="buy-type">
-        {`Type:- ${controller.type}`}
+        {t('buy.type', { type: controller.type })}
       </Text>
       <View style={styles.details}>
         <Text style={styles.detail} numberOfLines={2}>
@@ -52,13 +58,14 @@ const BuyContent = observer(function BuyContent({ controller }: { controller: Bu
           {controller.secondDetail}
         </Text>
       </View>
-      <Text style={styles.heading}>Payment methods</Text>
+      <Text style={styles.heading}>{t('buy.methods')}</Text>
       {controller.offersPayment ? <KhaltiWidget /> : <Owned />}
     </ScrollView>
   );
 });
 
 export const buying = observer(function Buying(_props: ScreenProps) {
+  const { t } = useTranslation();
   const controller = useController(BuyController);
   // One press closes exactly this page.
   useBackAction(() => {
@@ -66,7 +73,7 @@ export const buying = observer(function Buying(_props: ScreenProps) {
     return true;
   });
   let content;
-  if (!controller.purchase) content = <EmptyView message={NOTHING_TO_BUY} />;
+  if (!controller.purchase) content = <EmptyView message={t('buy.nothing')} />;
   else if (controller.isLoading) content = <SkeletonAlbum />;
   else content = <BuyContent controller={controller} />;
   return (

@@ -3,6 +3,7 @@
 // user logs in) and when the item's page or its buy page opens. Each goes only for the
 // user it belongs to, with that user's token; it is forgotten once confirmed or once the
 // item shows as owned, and the listener is told that the purchase is complete.
+import { t } from '../../i18n/i18n';
 import { ApiVerifyService, type Refs } from '../../api/services/ApiVerifyService';
 import { debugLog } from '../../debug/debugLog';
 import { Securestorage } from '../../storage/Securestorage';
@@ -12,7 +13,7 @@ import { ownsItem, type ItemRef } from './ownership';
 
 export type { PendingVerification };
 
-export const purchaseCompleteText = (title: string) => `Your purchase of ${title} is complete`;
+export const purchaseCompleteText = (title: string) => t('buy.complete', { title });
 
 /** The references in the order the verification service takes them. */
 export const refsOfPending = (p: PendingVerification): Refs => [
@@ -40,7 +41,7 @@ export function onPurchaseComplete(listener: Listener): () => void {
 
 function completed(p: PendingVerification): void {
   showTitledSnackBar({
-    title: 'Purchase',
+    title: t('buy.completeTitle'),
     message: purchaseCompleteText(p.title),
     kind: 'success',
   });

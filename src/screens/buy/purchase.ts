@@ -1,5 +1,6 @@
 // What the buy page is handed for one premium item, where it comes from, and the address of
 // the Khalti payment it leads to.
+import { t } from '../../i18n/i18n';
 import type { PremieumAlbumsMainModel } from '../../models/premieumAlbumsMainModel';
 import type { PremieumSingleDetail } from '../../models/premieumSingleDetail';
 import type { PurchaseArguments } from '../../navigation/RouteEntry';
@@ -68,5 +69,5 @@ export function khaltiPaymentRoute(purchase: PurchaseArguments): string {
 
 /** What the buy page's "Type:-" line names. */
 export function typeText(productType: PurchaseArguments['productType']): string {
-  return productType === 'album' ? 'Album' : 'Single';
+  return productType === 'album' ? t('library.albumTab') : t('library.singleTab');
 }

@@ -1,6 +1,7 @@
 // The verification page ("/verify"): "Please Verify" and the button that sends the final
 // step; the first step went when the page opened.
 import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/RouteEntry';
@@ -11,12 +12,13 @@ import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
 import { VerificationController } from './VerificationController';
 
 export const verificationpage = observer(function VerificationPage(_props: ScreenProps) {
+  const { t } = useTranslation();
   const controller = useController(VerificationController);
   return (
     <Page edges={ALL_EDGES} style={styles.centre} testID="verificationpage">
-      <Text style={styles.text}>Please Verify</Text>
+      <Text style={styles.text}>{t('verify.prompt')}</Text>
       <MainButton
-        label="Verify"
+        label={t('verify.button')}
         loading={controller.isBusy}
         onPress={() => void controller.verifyPayment()}
         style={styles.button}

@@ -1,5 +1,6 @@
 // What a genre song's row says at its end and where a tap on it leads. A song of an album
 // has no nature and opens its album; a single opens its own page.
+import { t } from '../../i18n/i18n';
 import type { GenreSongs } from '../../models/genreSongs';
 import { albumPageOf, isFree, singlePageOf } from '../../shell/itemPages';
 
@@ -11,7 +12,7 @@ export interface GenreSongTarget {
 /** "album" for a song of an album, "Free" for a free single, "paid" for any other. */
 export function natureLabel(song: GenreSongs): string {
   if (song.song_nature === null) return 'album';
-  return isFree(song.song_nature) ? 'Free' : 'paid';
+  return isFree(song.song_nature) ? t('artist.free') : t('genres.paid');
 }
 
 /** null for a record that names neither an album nor a nature: there is nothing to open. */

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Animated,
   Easing,
@@ -119,6 +120,7 @@ class BannerTurns {
  * them by hand, a vertical drag keeps scrolling the page.
  */
 export function BannerCarousel({ banners }: { banners: BannerView[] }) {
+  const { t } = useTranslation();
   const { width, height } = useWindowDimensions();
   const carouselHeight = Math.round(height / 4);
   const pageWidth = width * PAGE_SHARE;
@@ -172,7 +174,7 @@ export function BannerCarousel({ banners }: { banners: BannerView[] }) {
             <Pressable
               onPress={() => go(bannerTarget(banner))}
               accessibilityRole="button"
-              accessibilityLabel="Banner"
+              accessibilityLabel={t('home.banner')}
               style={{ width: pageWidth, height: carouselHeight - 12 }}
             >
               <AppImage

@@ -1,4 +1,5 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { AppText } from '../../ui/AppText';
 import { AppImage } from '../../ui/AppImage';
@@ -23,6 +24,7 @@ const CARD_GAP = space.xxsPlus;
 const ROW_PADDING = space.xsPlus;
 
 function SectionHeader({ section }: { section: Section<never> }) {
+  const { t } = useTranslation();
   const { viewAll } = section;
   return (
     <View style={styles.header}>
@@ -32,14 +34,14 @@ function SectionHeader({ section }: { section: Section<never> }) {
       {viewAll !== null && (
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel={`${section.heading} View All`}
+          accessibilityLabel={t('home.viewAllOf', { heading: section.heading })}
           onPress={() => {
             if (viewAll !== 'inert') go({ name: viewAll.to, argument: '' });
           }}
           hitSlop={8}
         >
           <AppText preset="link" style={styles.viewAll}>
-            View All
+            {t('home.viewAll')}
           </AppText>
         </Pressable>
       )}

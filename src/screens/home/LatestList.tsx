@@ -2,6 +2,7 @@
 // list it reads always stays empty.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
@@ -17,6 +18,7 @@ import { HomeController } from './HomeController';
 export const LATEST_VIEW_ALL_ROUTE = '/allpremieumalbums';
 
 export const LatestList = observer(function LatestList() {
+  const { t } = useTranslation();
   // The registered controller stays if there is one; otherwise this one fetches the feed.
   const [home] = useState(() => registry.put(new HomeController(), { permanent: true }));
   const bottomRoom = useBottomRoom();
@@ -46,7 +48,7 @@ export const LatestList = observer(function LatestList() {
                 accessibilityRole="button"
               >
                 <AppText preset="link" style={styles.viewAll}>
-                  View All
+                  {t('home.viewAll')}
                 </AppText>
               </Pressable>
             </View>

@@ -3,6 +3,7 @@
 import { AppText } from '../../ui/AppText';
 import { Ionicons } from '../../ui/icons';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -13,6 +14,7 @@ import { HomeContent } from './HomeContent';
 import { NavigationsDrawers } from './NavigationsDrawers';
 
 export function NewHomePage() {
+  const { t } = useTranslation();
   // Greets without a name until it is read, or when none is stored.
   const { firstName } = useStoredUser();
   const [leftOpen, setLeftOpen] = useState(false);
@@ -44,18 +46,18 @@ export function NewHomePage() {
             <Pressable
               onPress={() => setLeftOpen(true)}
               accessibilityRole="button"
-              accessibilityLabel="Open menu"
+              accessibilityLabel={t('home.openMenu')}
               style={styles.barButton}
             >
               <Ionicons name="menu" size={26} color={all_colors.textcolor} />
             </Pressable>
             <AppText preset="title" style={styles.greeting} numberOfLines={1}>
-              {`Namaste! ${firstName ?? ''}`}
+              {t('home.greeting', { name: firstName ?? '' })}
             </AppText>
             <Pressable
               onPress={() => setRightOpen(true)}
               accessibilityRole="button"
-              accessibilityLabel="Open navigation menu"
+              accessibilityLabel={t('home.openNavigation')}
               style={styles.barButton}
               testID="open-navigation-menu"
             >

@@ -1,6 +1,7 @@
 // The free album's add-to-playlist sheet: a tap says "Wait a min." at once and adds the song
 // whose options were opened to the playlist, naming the album.
 import type { AlbumMainController } from '../album/AlbumMainController';
+import { useTranslation } from 'react-i18next';
 import { FAST_THEN_SLOW, type DialogState } from '../../ui/Dialog';
 import { showSlidingSnackBar } from '../../ui/snackBars';
 import { PlaylistSheet } from './PlaylistSheet';
@@ -21,6 +22,7 @@ export function DownContainer({
   /** Closes the options sheet beneath, when the user leaves to create a playlist. */
   onLeave: () => void;
 }) {
+  const { t } = useTranslation();
   return (
     <PlaylistSheet
       dialog={dialog}
@@ -29,8 +31,8 @@ export function DownContainer({
       entrance={{ durationMs: 1000, easing: FAST_THEN_SLOW }}
       onChoose={(playlist, sheet) => {
         showSlidingSnackBar({
-          title: 'Wait a min.',
-          message: 'Please',
+          title: t('common.waitAMin'),
+          message: t('sheets.please'),
           duration: WAIT_SNACK_MS,
           kind: 'warning',
         });

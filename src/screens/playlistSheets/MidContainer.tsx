@@ -2,6 +2,7 @@
 // Playlist" (which opens the album's add-to-playlist sheet over this one) and "Share".
 import { Ionicons } from '../../ui/icons';
 import type { ComponentProps } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import type { AlbumMainController, AlbumSong } from '../album/AlbumMainController';
@@ -49,6 +50,7 @@ export function MidContainer({
   song: AlbumSong | null;
   albumCover: string;
 }) {
+  const { t } = useTranslation();
   const { height } = useWindowDimensions();
   const addSheet = useDialog();
   return (
@@ -64,7 +66,7 @@ export function MidContainer({
           <>
             <Option
               icon="play"
-              label="Play Song"
+              label={t('sheets.playSong')}
               onPress={() => {
                 controller.playSong(song);
                 // The player opens beneath this sheet: out of its way.
@@ -73,13 +75,17 @@ export function MidContainer({
             />
             <Option
               icon="add"
-              label="Add To Playlist"
+              label={t('sheets.addToPlaylist')}
               onPress={() => {
                 void controller.showPlaylist();
                 addSheet.open();
               }}
             />
-            <Option icon="share-social" label="Share" onPress={() => void shareExample()} />
+            <Option
+              icon="share-social"
+              label={t('player.share')}
+              onPress={() => void shareExample()}
+            />
           </>
         )}
       </ScrollView>

@@ -2,7 +2,9 @@
 // opening, a placeholder while they load, the error view with "Try again" when they could
 // not be loaded, the way to create one when there are none, and a tap that hands the
 // playlist on with this opening of the sheet.
+import { en } from '../../i18n/en';
 import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Playlist } from '../../models/playlist';
@@ -19,10 +21,10 @@ import { circularprocess as Loader, SkeletonArtistlist } from '../../ui/placehol
 import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
 import type { SheetPlaylists } from './sheetPlaylists';
 
-export const SHEET_TITLE = 'Add To Playlist';
-export const PLAYLISTS_FAILED_TEXT = 'Could not load your playlists.';
-export const NO_PLAYLISTS_TEXT = 'No playlists yet.';
-export const CREATE_PLAYLIST_TEXT = 'Create New Playlist';
+export const SHEET_TITLE = en.sheets.addToPlaylist;
+export const PLAYLISTS_FAILED_TEXT = en.sheets.playlistsFailed;
+export const NO_PLAYLISTS_TEXT = en.sheets.noPlaylists;
+export const CREATE_PLAYLIST_TEXT = en.playlists.createNew;
 
 const PICTURE = 48;
 /** The divider runs 16 from the left and 15 from the right. */
@@ -47,6 +49,7 @@ export const PlaylistSheet = observer(function PlaylistSheet({
   onLeave?: () => void;
   testID: string;
 }) {
+  const { t } = useTranslation();
   const { height } = useWindowDimensions();
   const choose = (playlist: Playlist) => {
     const sheet = dialog.current;
@@ -61,7 +64,9 @@ export const PlaylistSheet = observer(function PlaylistSheet({
   const { state, value } = source.load;
   let body;
   if (state === 'failed') {
-    body = <LoadErrorView message={PLAYLISTS_FAILED_TEXT} onRetry={() => void source.show()} />;
+    body = (
+      <LoadErrorView message={t('sheets.playlistsFailed')} onRetry={() => void source.show()} />
+    );
   } else if (state !== 'loaded' || value === null) {
     body =
       placeholder === 'list' ? (
@@ -74,9 +79,9 @@ export const PlaylistSheet = observer(function PlaylistSheet({
   } else if (value.length === 0) {
     body = (
       <View style={styles.empty} testID={`${testID}-empty`}>
-        <Text style={styles.emptyText}>{NO_PLAYLISTS_TEXT}</Text>
+        <Text style={styles.emptyText}>{t('sheets.noPlaylists')}</Text>
         <Pressable accessibilityRole="button" onPress={create} style={styles.createButton}>
-          <Text style={styles.createText}>{CREATE_PLAYLIST_TEXT}</Text>
+          <Text style={styles.createText}>{t('playlists.createNew')}</Text>
         </Pressable>
       </View>
     );
@@ -92,7 +97,7 @@ export const PlaylistSheet = observer(function PlaylistSheet({
     );
   }
   return (
-    <AppSheet dialog={dialog} title={SHEET_TITLE} entrance={entrance} testID={testID}>
+    <AppSheet dialog={dialog} title={t('sheets.addToPlaylist')} entrance={entrance} testID={testID}>
       <View style={[styles.box, { height: height * 0.7 }]}>{body}</View>
     </AppSheet>
   );

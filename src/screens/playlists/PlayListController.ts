@@ -1,6 +1,7 @@
 // The user's own playlists: the list, creating one with a cover picture, deleting one.
 // A created playlist is appended from the create answer and a deleted one taken out
 // locally; the list is never fetched again for them.
+import { t } from '../../i18n/i18n';
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 
 import type { FilePart } from '../../api/requestCore';
@@ -18,10 +19,21 @@ export type { Playlist };
 export const CREATE_SNACK_MS = 5000;
 
 export const CREATED_SNACK = {
-  title: 'Success',
-  message: 'Your playlist has been successfully created.',
-} as const;
-export const CREATE_FAILED_SNACK = { title: 'Failed', message: 'Something went wrong.' } as const;
+  get title() {
+    return t('playlists.createdTitle');
+  },
+  get message() {
+    return t('playlists.created');
+  },
+};
+export const CREATE_FAILED_SNACK = {
+  get title() {
+    return t('playlists.createFailedTitle');
+  },
+  get message() {
+    return t('playlists.createFailed');
+  },
+};
 
 export class PlayListController extends Controller {
   /** In the order of the answer; created ones are appended. */
@@ -102,9 +114,19 @@ export class PlayListController extends Controller {
     if (this.closed) return;
     if (created) {
       this.addToPlaylist(created);
-      showTitledSnackBar({ ...CREATED_SNACK, kind: 'success', duration: CREATE_SNACK_MS });
+      showTitledSnackBar({
+        title: CREATED_SNACK.title,
+        message: CREATED_SNACK.message,
+        kind: 'success',
+        duration: CREATE_SNACK_MS,
+      });
     } else {
-      showTitledSnackBar({ ...CREATE_FAILED_SNACK, kind: 'failure', duration: CREATE_SNACK_MS });
+      showTitledSnackBar({
+        title: CREATE_FAILED_SNACK.title,
+        message: CREATE_FAILED_SNACK.message,
+        kind: 'failure',
+        duration: CREATE_SNACK_MS,
+      });
     }
     opening.closeIfOpen();
   }

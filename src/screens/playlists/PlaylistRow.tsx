@@ -1,6 +1,7 @@
 // One playlist of the list: a tap opens it; a swipe from right to left shows the red
 // "Delete" action over half the row, which opens the delete dialog.
 import { Ionicons } from '../../ui/icons';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Playlist } from '../../models/playlist';
@@ -28,6 +29,7 @@ export function PlaylistRow({
   onOpen: () => void;
   onDelete: () => void;
 }) {
+  const { t } = useTranslation();
   const swipe = useSwipeRow(rowId, openRow, onOpen);
   return (
     <View testID={`playlist-row-${index}`}>
@@ -37,7 +39,7 @@ export function PlaylistRow({
         renderAction={() => (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Delete ${playlist.title}`}
+            accessibilityLabel={t('playlists.deleteNamed', { title: playlist.title })}
             onPress={() => {
               swipe.close();
               onDelete();
@@ -46,14 +48,14 @@ export function PlaylistRow({
             testID={`playlist-delete-${index}`}
           >
             <Ionicons name="trash" size={24} color={all_colors.white} />
-            <Text style={styles.actionLabel}>Delete</Text>
+            <Text style={styles.actionLabel}>{t('common.delete')}</Text>
           </Pressable>
         )}
       >
         <ListRow
           picture={playlist.thumbnail}
           title={playlist.title}
-          subtitle="simple"
+          subtitle={t('playlists.rowSubtitle')}
           titleStyle="bold"
           onPress={swipe.press}
           testID={`playlist-open-${index}`}

@@ -3,6 +3,7 @@
 import { Ionicons } from '../../ui/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Easing,
   Platform,
@@ -39,6 +40,7 @@ const ImagePickerForm = observer(function ImagePickerForm({
   controller: PlayListController;
   dialog: DialogState;
 }) {
+  const { t } = useTranslation();
   const [name, setName] = useState('');
   const [picture, setPicture] = useState<PickedPicture | null>(null);
   const form = useFormRequest<'name'>();
@@ -63,7 +65,7 @@ const ImagePickerForm = observer(function ImagePickerForm({
     <View style={styles.form}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Choose a cover picture"
+        accessibilityLabel={t('playlists.chooseCover')}
         onPress={() => void choose()}
         style={styles.pictureBox}
         testID="playlist-picture"
@@ -84,9 +86,9 @@ const ImagePickerForm = observer(function ImagePickerForm({
         <View style={[styles.outline, !!error && styles.outlineError]}>
           <TextInput
             style={styles.input}
-            placeholder="Name"
+            placeholder={t('playlists.name')}
             placeholderTextColor={all_colors.subtext}
-            accessibilityLabel="Name"
+            accessibilityLabel={t('playlists.name')}
             value={name}
             onChangeText={setName}
             maxLength={NAME_MAX_LENGTH}
@@ -106,7 +108,7 @@ const ImagePickerForm = observer(function ImagePickerForm({
         </View>
       ) : (
         <MainButton
-          label="Create"
+          label={t('playlists.create')}
           onPress={create}
           style={styles.button}
           testID="playlist-create-button"
@@ -123,6 +125,7 @@ function CreatePlaylistDialog({
   controller: PlayListController;
   dialog: DialogState;
 }) {
+  const { t } = useTranslation();
   return (
     <AppDialog
       dialog={dialog}
@@ -134,7 +137,7 @@ function CreatePlaylistDialog({
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('common.back')}
           onPress={dialog.close}
           hitSlop={8}
         >

@@ -4,6 +4,7 @@ import { Ionicons } from '../../ui/icons';
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   Animated,
@@ -72,6 +73,7 @@ const DeleteDialog = observer(function DeleteDialog({
   dialog: DialogState;
   playlistId: string | null;
 }) {
+  const { t } = useTranslation();
   const remove = () => {
     const opening = dialog.current;
     if (opening && playlistId !== null) void controller.removePlaylist(playlistId, opening);
@@ -85,12 +87,12 @@ const DeleteDialog = observer(function DeleteDialog({
     >
       <View style={styles.dialogTitleRow}>
         <Ionicons name="trash" size={24} color={all_colors.maincolor} />
-        <Text style={styles.dialogTitle}>Delete Playlist </Text>
+        <Text style={styles.dialogTitle}>{t('playlists.deleteTitle')}</Text>
       </View>
-      <Text style={styles.dialogText}>Are you sure you want to delete this playlist?</Text>
+      <Text style={styles.dialogText}>{t('playlists.deleteQuestion')}</Text>
       <View style={styles.dialogActions}>
         <Pressable accessibilityRole="button" onPress={dialog.close} style={styles.dialogAction}>
-          <Text style={styles.dialogActionText}>Cancel</Text>
+          <Text style={styles.dialogActionText}>{t('common.cancel')}</Text>
         </Pressable>
         {controller.isDeleting ? (
           <ActivityIndicator
@@ -100,7 +102,7 @@ const DeleteDialog = observer(function DeleteDialog({
           />
         ) : (
           <Pressable accessibilityRole="button" onPress={remove} style={styles.dialogAction}>
-            <Text style={styles.dialogActionText}>Delete</Text>
+            <Text style={styles.dialogActionText}>{t('common.delete')}</Text>
           </Pressable>
         )}
       </View>
@@ -139,6 +141,7 @@ const PlaylistList = observer(function PlaylistList({
 });
 
 export const myplaylist = observer(function MyPlaylist(_props: ScreenProps) {
+  const { t } = useTranslation();
   const controller = useController(PlayListController);
   const canGoBack = useCanGoBack();
   const bottomRoom = useBottomRoom();
@@ -152,14 +155,14 @@ export const myplaylist = observer(function MyPlaylist(_props: ScreenProps) {
       <ScrollView contentContainerStyle={{ paddingBottom: bottomRoom }}>
         <View style={styles.head}>
           <Text style={styles.heading} accessibilityRole="header">
-            My Playlist
+            {t('drawer.myPlaylist')}
           </Text>
           <Underline />
         </View>
         <View style={styles.createRow}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Create a playlist"
+            accessibilityLabel={t('playlists.createOne')}
             onPress={() => createDialog.open()}
             hitSlop={8}
           >
@@ -170,7 +173,7 @@ export const myplaylist = observer(function MyPlaylist(_props: ScreenProps) {
             onPress={() => createDialog.open()}
             style={styles.createButton}
           >
-            <Text style={styles.createText}>Create New Playlist</Text>
+            <Text style={styles.createText}>{t('playlists.createNew')}</Text>
           </Pressable>
         </View>
         <View style={styles.listBox} testID="playlist-box">

@@ -6,6 +6,7 @@ import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, type RefObject, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   Pressable,
@@ -33,7 +34,7 @@ import { RESULT_SECTIONS, type SectionKey } from './searchSections';
 
 type TabRoute = { key: SectionKey; title: string };
 
-const TABS: TabRoute[] = RESULT_SECTIONS.map((s) => ({ key: s.key, title: s.tab }));
+const tabs = (): TabRoute[] => RESULT_SECTIONS.map((s) => ({ key: s.key, title: s.tab }));
 
 const WIDGETS: Record<SectionKey, ComponentType> = {
   albums: HomeSearchAlbumWidget,
@@ -58,6 +59,7 @@ function useFocusWhenEntered(field: RefObject<TextInput | null>): void {
 }
 
 const SearchField = observer(function SearchField({ home }: { home: HomeController }) {
+  const { t } = useTranslation();
   const field = useRef<TextInput>(null);
   useFocusWhenEntered(field);
   const search = () => void home.searchWholeDb(home.searchText);
@@ -69,7 +71,7 @@ const SearchField = observer(function SearchField({ home }: { home: HomeControll
           value={home.searchText}
           onChangeText={(text) => home.setSearchText(text)}
           onSubmitEditing={search}
-          placeholder="Search"
+          placeholder={t('search.search')}
           placeholderTextColor={all_colors.subtext}
           autoFocus
           autoCorrect={false}
@@ -87,7 +89,7 @@ const SearchField = observer(function SearchField({ home }: { home: HomeControll
         ) : (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Search the catalogue"
+            accessibilityLabel={t('search.catalogue')}
             onPress={search}
             hitSlop={8}
             style={styles.end}
@@ -125,6 +127,8 @@ const renderTabBar = (props: TabBarProps<TabRoute>) => (
 );
 
 export const HomePageSearch = observer(function HomePageSearch(_props: ScreenProps) {
+  // The tab titles come from the catalogue: a change of language draws them again.
+  useTranslation();
   const home = useController(HomeController);
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
@@ -137,7 +141,7 @@ export const HomePageSearch = observer(function HomePageSearch(_props: ScreenPro
     <Page edges={EDGES_BUT_BOTTOM} testID="home-page-search">
       <SearchField home={home} />
       <TabView
-        navigationState={{ index, routes: TABS }}
+        navigationState={{ index, routes: tabs() }}
         onIndexChange={setIndex}
         renderScene={renderScene}
         renderTabBar={renderTabBar}

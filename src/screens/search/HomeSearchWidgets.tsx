@@ -1,6 +1,7 @@
 // The four result groups of the search page, one per tab: a grid of tiles (picture, grey
 // title) from the last search's result, or "No Result Found" where the group is empty.
 import { FlashList } from '@shopify/flash-list';
+import { useTranslation } from 'react-i18next';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -11,13 +12,7 @@ import { EmptyView } from '../../ui/EmptyView';
 import { all_colors, fontSize, space } from '../../ui/theme';
 import { useBottomRoom } from '../../ui/useBottomRoom';
 import { HomeController } from '../home/HomeController';
-import {
-  NO_RESULT_TEXT,
-  RESULT_SECTIONS,
-  type ResultSection,
-  type SectionKey,
-  type Tile,
-} from './searchSections';
+import { RESULT_SECTIONS, type ResultSection, type SectionKey, type Tile } from './searchSections';
 import { tileTitle } from '../../shell/itemPages';
 
 /** A tile is about this wide: two columns on a phone, more on a wide window. */
@@ -41,6 +36,7 @@ function TileView({ tile, rounded }: { tile: Tile; rounded: boolean }) {
 }
 
 const ResultGrid = observer(function ResultGrid({ section }: { section: ResultSection }) {
+  const { t } = useTranslation();
   const home = useController(HomeController);
   const { width } = useWindowDimensions();
   const bottomRoom = useBottomRoom();
@@ -49,7 +45,7 @@ const ResultGrid = observer(function ResultGrid({ section }: { section: ResultSe
   if (tiles.length === 0) {
     return (
       <View style={styles.fill} testID={testID}>
-        <EmptyView message={NO_RESULT_TEXT} />
+        <EmptyView message={t('search.noResult')} />
       </View>
     );
   }

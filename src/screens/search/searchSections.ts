@@ -1,5 +1,7 @@
 // The four result groups of the catalogue search: which list of the answer each shows, what
 // its tiles show and where a tile leads. Kept free of React; the grids draw from here.
+import { en } from '../../i18n/en';
+import { t } from '../../i18n/i18n';
 import { Type } from '../../models/itemType';
 import type { WholeDbSearch } from '../../models/wholeDbSearch';
 
@@ -31,13 +33,15 @@ export interface ResultSection {
 }
 
 /** The text shown where a group found nothing. */
-export const NO_RESULT_TEXT = 'No Result Found';
+export const NO_RESULT_TEXT = en.search.noResult;
 
 /** In tab order. */
 export const RESULT_SECTIONS: readonly ResultSection[] = [
   {
     key: 'albums',
-    tab: 'Album',
+    get tab() {
+      return t('library.albumTab');
+    },
     rounded: true,
     // Only a paid album opens the premium page; one without a type is taken as free.
     tiles: (r) =>
@@ -50,7 +54,9 @@ export const RESULT_SECTIONS: readonly ResultSection[] = [
   },
   {
     key: 'songs',
-    tab: 'Single',
+    get tab() {
+      return t('library.singleTab');
+    },
     rounded: true,
     // Only a free single opens the free page; one without a nature is taken as paid.
     tiles: (r) =>
@@ -63,7 +69,9 @@ export const RESULT_SECTIONS: readonly ResultSection[] = [
   },
   {
     key: 'users',
-    tab: 'Artists',
+    get tab() {
+      return t('nav.artists');
+    },
     rounded: false,
     tiles: (r) =>
       r.users.map((u) => ({
@@ -75,7 +83,9 @@ export const RESULT_SECTIONS: readonly ResultSection[] = [
   },
   {
     key: 'playlists',
-    tab: 'Playlists',
+    get tab() {
+      return t('search.playlists');
+    },
     rounded: false,
     tiles: (r) =>
       r.playlists.map((p) => ({

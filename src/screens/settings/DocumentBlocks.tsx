@@ -1,6 +1,7 @@
 // The terms and the privacy policy: one block per record, in the answer's order, each the
 // product's heading "Title" over the record's text, with cyan lines between them.
 import { FlashList } from '@shopify/flash-list';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
@@ -8,6 +9,7 @@ import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
 import { useBottomRoom } from '../../ui/useBottomRoom';
 
 export function DocumentBlocks({ records }: { records: readonly { description: string }[] }) {
+  const { t } = useTranslation();
   const bottomRoom = useBottomRoom();
   return (
     <FlashList
@@ -15,7 +17,7 @@ export function DocumentBlocks({ records }: { records: readonly { description: s
       keyExtractor={(_, i) => String(i)}
       renderItem={({ item, index }) => (
         <View style={styles.block} testID={`document-block-${index}`}>
-          <Text style={styles.heading}>Title</Text>
+          <Text style={styles.heading}>{t('documents.blockTitle')}</Text>
           <AppText style={styles.text}>{item.description}</AppText>
         </View>
       )}

@@ -1,9 +1,11 @@
 // The frame of the document and contact pages: a top bar with the back arrow and the
 // page's title. The settings rows open these pages alone on the stack, so their back leads
 // to the settings; opened over another page (the log-in's terms link) it leads there.
+import { en } from '../../i18n/en';
 import { AppText } from '../../ui/AppText';
 import { Ionicons } from '../../ui/icons';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Nav } from '../../navigation/navigationService';
@@ -13,7 +15,7 @@ import { circularprocess as CircularProcess } from '../../ui/placeholders';
 import { all_colors, fontSize, space } from '../../ui/theme';
 
 /** What a document page says when the backend holds no records for it. */
-export const NO_RECORDS_TEXT = 'Nothing here yet.';
+export const NO_RECORDS_TEXT = en.documents.empty;
 
 export function DocumentFrame({
   title,
@@ -24,6 +26,7 @@ export function DocumentFrame({
   testID: string;
   children?: ReactNode;
 }) {
+  const { t } = useTranslation();
   const canGoBack = useCanGoBack();
   const leave = () => {
     if (canGoBack) Nav.back();
@@ -39,7 +42,12 @@ export function DocumentFrame({
   return (
     <Page edges={EDGES_BUT_BOTTOM} testID={testID}>
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={leave} hitSlop={8}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('common.back')}
+          onPress={leave}
+          hitSlop={8}
+        >
           <Ionicons name="arrow-back" size={24} color={all_colors.textcolor} />
         </Pressable>
         <AppText preset="title" style={styles.title} numberOfLines={1} accessibilityRole="header">

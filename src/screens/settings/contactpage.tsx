@@ -1,8 +1,10 @@
 // "/contactus": the frame alone; the page has no content yet.
 import { DocumentFrame } from './DocumentFrame';
+import { useTranslation } from 'react-i18next';
 
 function ContactPage() {
-  return <DocumentFrame title="Contact Us" testID="contact-page" />;
+  const { t } = useTranslation();
+  return <DocumentFrame title={t('settings.contact')} testID="contact-page" />;
 }
 
 /** Route "/contactus". */

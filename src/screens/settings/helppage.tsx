@@ -2,6 +2,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
@@ -90,9 +91,10 @@ function FaqDivider() {
 }
 
 const HelpPage = observer(function HelpPage() {
+  const { t } = useTranslation();
   const controller = useController(FaqsController);
   return (
-    <DocumentFrame title="Help & FAQ" testID="help-page">
+    <DocumentFrame title={t('settings.help')} testID="help-page">
       <LoadGate
         load={controller.records}
         placeholder={<DocumentLoader />}

@@ -3,4 +3,4 @@ import { PrivacyController } from './documentControllers';
 import { documentPage } from './documentPage';
 
 /** Route "/policypage". */
-export const policypage = documentPage(PrivacyController, 'Privacy Policy', 'policy-page');
+export const policypage = documentPage(PrivacyController, 'settings.privacy', 'policy-page');

@@ -3,8 +3,4 @@ import { TermsController } from './documentControllers';
 import { documentPage } from './documentPage';
 
 /** Route "/terms". */
-export const termsandconditionpage = documentPage(
-  TermsController,
-  'Terms & Conditions',
-  'terms-page',
-);
+export const termsandconditionpage = documentPage(TermsController, 'settings.terms', 'terms-page');

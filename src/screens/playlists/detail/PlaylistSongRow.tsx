@@ -1,6 +1,8 @@
 // One song of a playlist: a tap plays it; swiped from right to left it shows the remove
 // action over half of the row.
+import { en } from '../../../i18n/en';
 import { Ionicons } from '../../../ui/icons';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SongElement } from '../../../models/playlistDetailModel';
@@ -9,8 +11,7 @@ import { type OpenSwipeRow, SwipeRow, useSwipeRow } from '../../../ui/lists/Swip
 import { all_colors, fontSize, space } from '../../../ui/theme';
 
 /** The remove action's label, as the product has it. */
-export const REMOVE_ACTION_LABEL =
-  'fuyfiuj;guyf youyuyg uyguyg ffasdfsdadfasdfasdffadszdsdfgadgsdfg';
+export const REMOVE_ACTION_LABEL = en.playlists.removeAction;
 
 const PICTURE = 50;
 
@@ -30,6 +31,7 @@ export function PlaylistSongRow({
   onPlay: (element: SongElement) => void;
   onRemove: (songId: string) => void;
 }) {
+  const { t } = useTranslation();
   const song = element.song;
   const swipe = useSwipeRow(rowId, openRow, () => onPlay(element));
   return (
@@ -38,7 +40,7 @@ export function PlaylistSongRow({
       renderAction={() => (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Remove ${song.title}`}
+          accessibilityLabel={t('playlists.removeNamed', { title: song.title })}
           onPress={() => {
             swipe.close();
             onRemove(song._id);
@@ -48,7 +50,7 @@ export function PlaylistSongRow({
         >
           <Ionicons name="trash" size={22} color={all_colors.white} />
           <Text style={styles.actionLabel} numberOfLines={2}>
-            {REMOVE_ACTION_LABEL}
+            {t('playlists.removeAction')}
           </Text>
         </Pressable>
       )}

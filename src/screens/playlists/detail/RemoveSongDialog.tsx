@@ -1,6 +1,7 @@
 // The dialog a row's remove action opens. Its words are those of the playlist deletion,
 // as the product has them, although it removes one song.
 import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppDialog, type DialogState } from '../../../ui/Dialog';
@@ -22,6 +23,7 @@ export const RemoveSongDialog = observer(function RemoveSongDialog({
   /** The song of the row whose action opened this dialog. */
   songId: string;
 }) {
+  const { t } = useTranslation();
   const remove = () => {
     const opening = dialog.current;
     if (!opening || controller.isRemoving) return;
@@ -29,19 +31,19 @@ export const RemoveSongDialog = observer(function RemoveSongDialog({
   };
   return (
     <AppDialog dialog={dialog} placement="bottom" style={styles.box} testID="remove-song-dialog">
-      <Text style={styles.title}>Delete Playlist </Text>
-      <Text style={styles.content}>Are you sure you want to delete this playlist?</Text>
+      <Text style={styles.title}>{t('playlists.deleteTitle')}</Text>
+      <Text style={styles.content}>{t('playlists.deleteQuestion')}</Text>
       <View style={styles.actions}>
         <Pressable accessibilityRole="button" onPress={dialog.close} style={styles.action}>
-          <Text style={styles.actionText}>Cancel</Text>
+          <Text style={styles.actionText}>{t('common.cancel')}</Text>
         </Pressable>
         {controller.isRemoving ? (
           <View style={styles.action} testID="remove-song-wait">
-            <Text style={styles.actionText}>Wait..</Text>
+            <Text style={styles.actionText}>{t('common.wait')}</Text>
           </View>
         ) : (
           <Pressable accessibilityRole="button" onPress={remove} style={styles.action}>
-            <Text style={styles.actionText}>Delete</Text>
+            <Text style={styles.actionText}>{t('common.delete')}</Text>
           </Pressable>
         )}
       </View>

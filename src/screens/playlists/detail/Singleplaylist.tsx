@@ -1,7 +1,10 @@
 // "/playlist_page_01": a fixed sample of a playlist song's options. It reads no data and
 // its rows do nothing; no screen leads here.
+import type { TextKey } from '../../../i18n/i18n';
+import { en } from '../../../i18n/en';
 import { Ionicons } from '../../../ui/icons';
 import type { ComponentProps } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../../navigation/RouteEntry';
@@ -11,21 +14,22 @@ import { all_colors, fontSize, fontWeight, space } from '../../../ui/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-export const SAMPLE_TITLE = 'Sample Album';
-export const SAMPLE_ARTIST = 'Velmora Artists';
+export const SAMPLE_TITLE = en.samplePlaylist.title;
+export const SAMPLE_ARTIST = en.samplePlaylist.artist;
 
-export const SAMPLE_OPTIONS: readonly [IconName, string][] = [
-  ['play-circle-outline', 'Play Now'],
-  ['heart-outline', 'Mark As Favorite'],
-  ['share-social-outline', 'Share'],
-  ['information-circle-outline', 'Details'],
-  ['albums-outline', 'Go to Album'],
-  ['remove-circle-outline', 'Remove From Playlist'],
+export const SAMPLE_OPTIONS: readonly [IconName, TextKey][] = [
+  ['play-circle-outline', 'samplePlaylist.playNow'],
+  ['heart-outline', 'samplePlaylist.favourite'],
+  ['share-social-outline', 'player.share'],
+  ['information-circle-outline', 'samplePlaylist.details'],
+  ['albums-outline', 'samplePlaylist.goToAlbum'],
+  ['remove-circle-outline', 'samplePlaylist.remove'],
 ];
 
 const PICTURE = 180;
 
 export function Singleplaylist(_props: ScreenProps) {
+  const { t } = useTranslation();
   return (
     <Page edges={ALL_EDGES} testID="singleplaylist">
       <ScrollView contentContainerStyle={styles.content}>
@@ -35,13 +39,13 @@ export function Singleplaylist(_props: ScreenProps) {
         <View style={styles.picture} testID="singleplaylist-picture">
           <Ionicons name="musical-notes" size={72} color={all_colors.textcolor} />
         </View>
-        <Text style={styles.title}>{SAMPLE_TITLE}</Text>
-        <Text style={styles.artist}>{SAMPLE_ARTIST}</Text>
+        <Text style={styles.title}>{t('samplePlaylist.title')}</Text>
+        <Text style={styles.artist}>{t('samplePlaylist.artist')}</Text>
         <View style={styles.options}>
           {SAMPLE_OPTIONS.map(([icon, label]) => (
             <View key={label} style={styles.option}>
               <Ionicons name={icon} size={24} color={all_colors.textcolor} />
-              <Text style={styles.optionText}>{label}</Text>
+              <Text style={styles.optionText}>{t(label)}</Text>
             </View>
           ))}
         </View>
