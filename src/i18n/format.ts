@@ -2,8 +2,23 @@
 // in English, through Intl.
 import { currentLanguage, currentLocale } from './i18n';
 
+const DEVANAGARI_DIGITS = '०१२३४५६७८९';
+
+/**
+ * Latin digits as Devanagari ones in Nepali. Intl gives them already where the engine has
+ * the Nepali locale's data; a build without it (some browsers' trimmed ICU) falls back to
+ * Latin digits, which this mends.
+ */
+function shownDigits(text: string): string {
+  if (currentLanguage() === 'en') return text;
+  return text.replace(/[0-9]/g, (digit) => DEVANAGARI_DIGITS[Number(digit)]);
+}
+
 export function formatNumber(value: number, options?: Intl.NumberFormatOptions): string {
-  return new Intl.NumberFormat(currentLocale(), { useGrouping: false, ...options }).format(value);
+  const text = new Intl.NumberFormat(currentLocale(), { useGrouping: false, ...options }).format(
+    value,
+  );
+  return shownDigits(text);
 }
 
 /**
@@ -15,12 +30,13 @@ export function formatPrice(rupees: number): string {
 }
 
 export function formatDate(date: Date, options?: Intl.DateTimeFormatOptions): string {
-  return new Intl.DateTimeFormat(currentLocale(), options ?? { dateStyle: 'medium' }).format(date);
+  const text = new Intl.DateTimeFormat(currentLocale(), options ?? { dateStyle: 'medium' }).format(
+    date,
+  );
+  return shownDigits(text);
 }
 
 /** A text's digits in the shown language's numerals (times such as "3:05"). */
 export function localDigits(text: string): string {
-  if (currentLanguage() === 'en') return text;
-  const format = new Intl.NumberFormat(currentLocale());
-  return text.replace(/[0-9]/g, (digit) => format.format(Number(digit)));
+  return shownDigits(text);
 }

@@ -3,14 +3,7 @@ import { getLocales } from 'expo-localization';
 
 import { Securestorage } from '../storage/Securestorage';
 import { formatDate, formatNumber, formatPrice, localDigits } from './format';
-import {
-  applyLanguage,
-  chooseLanguage,
-  currentLanguage,
-  deviceLanguage,
-  LANGUAGE_KEY,
-  t,
-} from './i18n';
+import { applyLanguage, chooseLanguage, currentLanguage, LANGUAGE_KEY, t } from './i18n';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => [{ languageCode: 'en' }]) }));
 
@@ -27,7 +20,7 @@ afterEach(() => applyLanguage('en'));
 function freshCatalogue(): typeof import('./i18n') {
   let fresh: typeof import('./i18n') | undefined;
   jest.isolateModules(() => {
-    fresh = require('./i18n');
+    fresh = jest.requireActual('./i18n');
   });
   return fresh!;
 }
@@ -59,7 +52,7 @@ describe('the start language', () => {
     let language = '';
     let text = '';
     await jest.isolateModulesAsync(async () => {
-      const i18n = require('./i18n') as typeof import('./i18n');
+      const i18n: typeof import('./i18n') = jest.requireActual('./i18n');
       await i18n.startLanguage();
       language = i18n.currentLanguage();
       text = i18n.t('nav.home');

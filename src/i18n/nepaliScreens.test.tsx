@@ -13,7 +13,7 @@ import { withSelfRunningClock } from '../testing/selfRunningClock.testkit';
 import { applyLanguage, currentLanguage, LANGUAGE_KEY } from './i18n';
 
 const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
-const fixture = (name: string) => require(`../api/fixtures/${name}.json`);
+const fixture = (name: string) => jest.requireActual(`../api/fixtures/${name}.json`);
 
 /** Answers by the path's ending; anything else is not found. */
 const ANSWERS: [RegExp, string][] = [
