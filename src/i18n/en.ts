@@ -13,8 +13,8 @@ export const en = {
   start: {
     phoneEmpty: 'Please enter your numbers',
     phoneShort: 'Number must be at least 10 Number in length',
-    listenTo: 'Listen to',
-    nepaleseMusics: 'Nepalese Musics',
+    headingTop: 'Listen to',
+    headingBottom: 'Nepalese Musics',
     welcomeBody:
       'Velmora is a Nepalese Music & Podcast \nStreaming app. Listen to your favorite \nNepalese Creator.',
     getStarted: 'Get Started',

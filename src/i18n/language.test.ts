@@ -20,7 +20,7 @@ afterEach(() => applyLanguage('en'));
 function freshCatalogue(): typeof import('./i18n') {
   let fresh: typeof import('./i18n') | undefined;
   jest.isolateModules(() => {
-    fresh = jest.requireActual('./i18n');
+    fresh = jest.requireActual<typeof import('./i18n')>('./i18n');
   });
   return fresh!;
 }
@@ -52,7 +52,7 @@ describe('the start language', () => {
     let language = '';
     let text = '';
     await jest.isolateModulesAsync(async () => {
-      const i18n: typeof import('./i18n') = jest.requireActual('./i18n');
+      const i18n = jest.requireActual<typeof import('./i18n')>('./i18n');
       await i18n.startLanguage();
       language = i18n.currentLanguage();
       text = i18n.t('nav.home');

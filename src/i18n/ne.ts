@@ -15,8 +15,8 @@ export const ne: Catalogue = {
   start: {
     phoneEmpty: 'आफ्नो मोबाइल नम्बर लेख्नुहोस्',
     phoneShort: 'नम्बर कम्तीमा १० अङ्कको हुनुपर्छ',
-    listenTo: 'सुन्नुहोस्',
-    nepaleseMusics: 'नेपाली सङ्गीत',
+    headingTop: 'नेपाली सङ्गीत',
+    headingBottom: 'सुन्नुहोस्',
     welcomeBody:
       'भेल्मोरा नेपाली सङ्गीत र पडकास्ट \nस्ट्रिमिङ एप हो। आफ्ना मनपर्ने नेपाली \nसर्जकहरूलाई सुन्नुहोस्।',
     getStarted: 'सुरु गर्नुहोस्',

@@ -51,7 +51,9 @@ async function openApp() {
 
 const go = (name: Parameters<typeof Nav.clearAndPush>[0], argument?: string) =>
   act(() =>
-    argument === undefined ? Nav.clearAndPush(name) : Nav.push(name as never, argument as never),
+    argument === undefined
+      ? Nav.clearAndPush(name)
+      : (Nav.push as (to: string, argument: string) => void)(name, argument),
   );
 
 describe('the screens in Nepali', () => {

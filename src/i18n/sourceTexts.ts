@@ -17,6 +17,7 @@ export const TEXT_PROPS = new Set([
   'text',
   'hint',
   'subtitle',
+  'byLine',
   'tab',
   'aria-label',
 ]);

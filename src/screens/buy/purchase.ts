@@ -8,7 +8,7 @@ import type { PurchaseArguments } from '../../navigation/RouteEntry';
 export type { PurchaseArguments };
 
 const ownerName = (owner: { first_name: string; last_name: string }) =>
-  `by ${owner.first_name} ${owner.last_name}`;
+  t('common.byFullName', { first: owner.first_name, last: owner.last_name });
 
 export function albumPurchase(album: PremieumAlbumsMainModel): PurchaseArguments {
   return {

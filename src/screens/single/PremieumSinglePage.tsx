@@ -44,6 +44,7 @@ function PriceBadge({ price }: { price: number }) {
 }
 
 export const PremieumSinglePage = observer(function PremieumSinglePage(_props: ScreenProps) {
+  const { t } = useTranslation();
   const controller = useController(PremieumSingleDetailController);
   const load = controller.songLoad;
   const sheet = useDialog();
@@ -64,7 +65,10 @@ export const PremieumSinglePage = observer(function PremieumSinglePage(_props: S
             <SingleLayout
               thumbnail={song.thumbnail}
               title={song.title}
-              byLine={`by ${song.owner.first_name} ${song.owner.last_name}`}
+              byLine={t('common.byFullName', {
+                first: song.owner.first_name,
+                last: song.owner.last_name,
+              })}
               about={song.about}
               overPicture={<PriceBadge price={song.price} />}
               actions={

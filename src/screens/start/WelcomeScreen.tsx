@@ -20,8 +20,8 @@ export function WelcomeScreen() {
           <Image source={appLogo} style={startStyles.logo} />
         </View>
         <View style={styles.block}>
-          <AppText style={styles.heading}>{t('start.listenTo')}</AppText>
-          <AppText style={styles.heading}>{t('start.nepaleseMusics')}</AppText>
+          <AppText style={styles.heading}>{t('start.headingTop')}</AppText>
+          <AppText style={styles.heading}>{t('start.headingBottom')}</AppText>
           <AppText style={styles.body}>{t('start.welcomeBody')}</AppText>
           <MainButton label={t('start.getStarted')} onPress={() => Nav.replace('/get_started')} />
           <SignInLine />
