@@ -201,6 +201,7 @@ export const en = {
     privacy: 'Privacy Policy',
     resetPassword: 'Reset Password',
     language: 'Language',
+    languageFailed: 'The language could not be changed. Try again.',
   },
   languages: {
     en: 'English',

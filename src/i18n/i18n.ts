@@ -66,11 +66,17 @@ function followPage(language: Language): void {
 
 let nepali: Promise<void> | null = null;
 
-/** The Nepali texts, fetched once (a file of their own in the browser build). */
+/** The Nepali texts, fetched once (a file of their own in the browser build); a failed fetch is tried again. */
 function loadNepali(): Promise<void> {
-  nepali ??= import('./ne').then(({ ne }) => {
-    i18n.addResourceBundle('ne', 'translation', ne, true, true);
-  });
+  nepali ??= import('./ne').then(
+    ({ ne }) => {
+      i18n.addResourceBundle('ne', 'translation', ne, true, true);
+    },
+    (error: unknown) => {
+      nepali = null;
+      throw error;
+    },
+  );
   return nepali;
 }
 
@@ -81,14 +87,23 @@ export async function applyLanguage(language: Language): Promise<void> {
   followPage(language);
 }
 
-/** The listener's pick: shown at once and kept on the device. */
-export async function chooseLanguage(language: Language): Promise<void> {
-  await applyLanguage(language);
+/**
+ * The listener's pick: shown at once and kept on the device. False when its texts could not
+ * be fetched (the app stays in the language it shows).
+ */
+export async function chooseLanguage(language: Language): Promise<boolean> {
+  try {
+    await applyLanguage(language);
+  } catch (error) {
+    debugLog('the language could not be applied:', String(error));
+    return false;
+  }
   try {
     await sessionBackend().setItem(LANGUAGE_KEY, language);
   } catch (error) {
     debugLog('the language could not be kept:', String(error));
   }
+  return true;
 }
 
 /** The kept pick at once where the store can answer at once (the browser). */

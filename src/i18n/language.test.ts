@@ -88,6 +88,22 @@ describe('choosing a language', () => {
     expect(nativeStore.get(LANGUAGE_KEY)).toBe('en');
   });
 
+  it('stays in English when the Nepali texts cannot be fetched, and fetches them on the next pick', async () => {
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('./ne', () => {
+        throw new Error('offline');
+      });
+      const fresh = jest.requireActual<typeof import('./i18n')>('./i18n');
+      expect(await fresh.chooseLanguage('ne')).toBe(false);
+      expect(fresh.currentLanguage()).toBe('en');
+      expect(nativeStore.has(LANGUAGE_KEY)).toBe(false);
+
+      jest.dontMock('./ne');
+      expect(await fresh.chooseLanguage('ne')).toBe(true);
+      expect(fresh.t('nav.home')).toBe('गृहपृष्ठ');
+    });
+  });
+
   it('still applies when the store refuses to keep it', async () => {
     (SecureStore.setItemAsync as jest.Mock).mockRejectedValueOnce(new Error('locked'));
     await chooseLanguage('ne');

@@ -203,6 +203,7 @@ export const ne: Catalogue = {
     privacy: 'गोपनीयता नीति',
     resetPassword: 'पासवर्ड परिवर्तन',
     language: 'भाषा',
+    languageFailed: 'भाषा बदल्न सकिएन। फेरि प्रयास गर्नुहोस्।',
   },
   languages: {
     en: 'English',

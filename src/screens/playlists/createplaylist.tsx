@@ -4,6 +4,8 @@ import { Ionicons } from '../../ui/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+
+import { formatNumber } from '../../i18n/format';
 import {
   Easing,
   Platform,
@@ -99,7 +101,9 @@ const ImagePickerForm = observer(function ImagePickerForm({
         </View>
         <View style={styles.under}>
           <Text style={styles.error}>{error ?? ''}</Text>
-          <Text style={styles.counter}>{`${name.length}/${NAME_MAX_LENGTH}`}</Text>
+          <Text
+            style={styles.counter}
+          >{`${formatNumber(name.length)}/${formatNumber(NAME_MAX_LENGTH)}`}</Text>
         </View>
       </View>
       {controller.isCreating ? (

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 
 import { chooseLanguage, currentLanguage, type Language, LANGUAGES } from '../../i18n/i18n';
 import { AppDialog, type DialogState } from '../../ui/Dialog';
+import { showPlainSnackBar } from '../../ui/snackBars';
 import { Ionicons } from '../../ui/icons';
 import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
 
@@ -13,7 +14,10 @@ export function LanguageDialog({ dialog }: { dialog: DialogState }) {
   const shown = currentLanguage();
   const pick = (language: Language) => {
     const opening = dialog.current;
-    void chooseLanguage(language).then(() => opening?.closeIfOpen());
+    void chooseLanguage(language).then((applied) => {
+      if (applied) opening?.closeIfOpen();
+      else showPlainSnackBar(t('settings.languageFailed'));
+    });
   };
   return (
     <AppDialog dialog={dialog} testID="language-dialog">
