@@ -9,6 +9,7 @@ import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } fr
 import { MINI_PLAYER_HEIGHT, PLAYER_LIFT } from '../shell/bottomLayers';
 import { LOAD_SCREENS_AT_START } from '../shell/screenLoading';
 import { all_colors } from '../ui/theme';
+import { usePlayerSpaceKey } from './spaceKey';
 import type { FullPlayer as FullPlayerType } from './widgets/FullPlayer';
 import {
   PlayerMinimizedAlbumNameWidget,
@@ -42,6 +43,7 @@ if (LOAD_SCREENS_AT_START) loadFullPlayer().catch(() => {});
 export function TestAudio() {
   const [collapsed, setCollapsed] = useState(false);
   const changeState = useCallback(() => setCollapsed((c) => !c), []);
+  usePlayerSpaceKey();
   const [FullPlayer, setFullPlayer] = useState(() => FullPlayerCode);
   useEffect(() => {
     if (FullPlayer || collapsed) return;

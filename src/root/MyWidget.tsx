@@ -14,6 +14,7 @@ import { registry } from '../registry/ControllerRegistry';
 import { BottomNavigationWidget } from '../screens/home/BottomNavigationWidget';
 import { all_colors } from '../ui/theme';
 import { loadSnackBars, SnackBarHost } from '../ui/snackBars';
+import { installLinkKeys } from '../ui/pageKeys';
 import { MyApp } from './MyApp';
 import { startMetrics } from './safeAreaStart';
 import { LOAD_SCREENS_AT_START } from '../shell/screenLoading';
@@ -41,6 +42,7 @@ const BottomBarLayer = observer(function BottomBarLayer() {
 
 export function MyWidget() {
   const [metrics] = useState(startMetrics);
+  useEffect(() => installLinkKeys(), []);
   // In the browser the full player and the snack bars' library are files of their own; on a
   // phone they are in the bundle already.
   useEffect(
