@@ -183,6 +183,19 @@ describe('the keyboard alone', () => {
     await page.keyboard.press(' ');
     await audioAdvances(page);
 
+    // The expanded player covers the album: Tab goes round the player and the bottom bar
+    // only, and Escape collapses it into the mini player.
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      const now = await focused(page);
+      assert.ok(
+        now === null || now.within.includes('player-panel') || now.within.includes('bottom-nav'),
+        `"${now?.name}" is not under the player`,
+      );
+    }
+    await page.keyboard.press('Escape');
+    await shown(page.getByTestId('mini-player')).waitFor();
+
     // Search: the bottom bar's button, then Enter in the field. A space typed there is the
     // field's, not the player's.
     await page.getByTestId('bottom-nav').getByRole('button', { name: 'Search' }).focus();

@@ -9,6 +9,7 @@ import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } fr
 import { MINI_PLAYER_HEIGHT, PLAYER_LIFT } from '../shell/bottomLayers';
 import { LOAD_SCREENS_AT_START } from '../shell/screenLoading';
 import { all_colors } from '../ui/theme';
+import { onEscape } from '../ui/pageKeys';
 import { usePlayerSpaceKey } from './spaceKey';
 import type { FullPlayer as FullPlayerType } from './widgets/FullPlayer';
 import {
@@ -40,7 +41,12 @@ export function loadFullPlayer(): Promise<typeof FullPlayerType> {
 }
 if (LOAD_SCREENS_AT_START) loadFullPlayer().catch(() => {});
 
-export function TestAudio() {
+export function TestAudio({
+  onCovers,
+}: {
+  /** Told whether the expanded panel covers the screens. */
+  onCovers?: (covers: boolean) => void;
+}) {
   const [collapsed, setCollapsed] = useState(false);
   const changeState = useCallback(() => setCollapsed((c) => !c), []);
   usePlayerSpaceKey();
@@ -59,6 +65,21 @@ export function TestAudio() {
     };
   }, [FullPlayer, collapsed]);
   const window = useWindowDimensions();
+  // Expanded on a phone it covers the screens; in a wider window they show beside it.
+  const expandedShows = !collapsed && FullPlayer !== null;
+  const covers =
+    expandedShows &&
+    window.width <= EXPANDED.width &&
+    window.height - PLAYER_LIFT <= EXPANDED.height;
+  useEffect(() => {
+    onCovers?.(covers);
+    return () => onCovers?.(false);
+  }, [covers, onCovers]);
+  // Escape collapses the expanded panel, as its down arrow does.
+  useEffect(
+    () => (expandedShows ? onEscape(() => setCollapsed(true)) : undefined),
+    [expandedShows],
+  );
   // The requested sizes, fitted to the screen.
   const expanded = {
     width: Math.min(EXPANDED.width, window.width),

@@ -106,11 +106,15 @@ export function onFreeSpace(handler: () => void): () => void {
   return () => document.removeEventListener('keydown', onKeyDown);
 }
 
-/** Calls `handler` on Escape (a drawer closes with it); returns the removal. */
+/**
+ * Calls `handler` on Escape (a drawer closes with it, the expanded player collapses); returns
+ * the removal. A dialog open above takes its Escape itself.
+ */
 export function onEscape(handler: () => void): () => void {
   if (!hasDocument) return () => {};
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Escape' || event.defaultPrevented) return;
+    if (document.querySelector('[aria-modal="true"]') !== null) return;
     event.preventDefault();
     handler();
   };

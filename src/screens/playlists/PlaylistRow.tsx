@@ -29,7 +29,7 @@ export function PlaylistRow({
   onDelete: () => void;
 }) {
   const swipe = useSwipeRow(rowId, openRow, onOpen);
-  const options = useRowOptions(playlist.title, [
+  const options = useRowOptions(swipe, playlist.title, [
     { name: 'delete', label: 'Delete', run: onDelete },
   ]);
   return (

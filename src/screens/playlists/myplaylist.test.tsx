@@ -307,14 +307,10 @@ describe('deleting a playlist', () => {
     expect(rowTitles()).toEqual(['बिहानका गीत', 'Road trip']);
   });
 
-  /** The menu of row `row`'s options, opened by its "More options" button or a long press. */
-  async function chooseFromMenu(open: 'button' | 'longPress', row: number) {
+  /** The menu of row `row`'s options, opened by its "More options" button. */
+  async function chooseFromMenu(row: number) {
     const title = String(listFixture[row].title);
-    if (open === 'button') {
-      await act(async () => fireEvent.press(screen.getByLabelText(`More options for ${title}`)));
-    } else {
-      await act(async () => fireEvent(screen.getByTestId(`playlist-open-${row}`), 'longPress'));
-    }
+    await act(async () => fireEvent.press(screen.getByLabelText(`More options for ${title}`)));
     const menu = within(screen.getByTestId('row-options-menu'));
     expect(menu.getByText(title)).toBeTruthy();
     await act(async () => fireEvent.press(menu.getByText('Delete')));
@@ -331,8 +327,7 @@ describe('deleting a playlist', () => {
           }),
         ),
     ],
-    ['its "More options" menu', (row) => chooseFromMenu('button', row)],
-    ['the menu of a long press', (row) => chooseFromMenu('longPress', row)],
+    ['its "More options" menu', (row) => chooseFromMenu(row)],
   ])('offers the delete of a row through %s, without the swipe', async (_way, deleteRow) => {
     await openPlaylists();
     expect(screen.getByTestId('playlist-open-1').props.accessibilityActions).toEqual([

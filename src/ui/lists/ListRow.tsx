@@ -27,7 +27,6 @@ export interface ListRowProps {
   /** false: a plain network picture, no cache (the singles list). */
   cachedPicture?: boolean;
   onPress?: () => void;
-  onLongPress?: () => void;
   accessibilityActions?: AccessibilityActionInfo[];
   onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
   /** A control of its own at the row's end (beside the row's press, not inside it). */
@@ -50,7 +49,6 @@ export function ListRow({
   titleStyle = 'plain',
   cachedPicture = true,
   onPress,
-  onLongPress,
   accessibilityActions,
   onAccessibilityAction,
   accessory,
@@ -63,7 +61,6 @@ export function ListRow({
       accessibilityActions={accessibilityActions}
       onAccessibilityAction={onAccessibilityAction}
       onPress={onPress}
-      onLongPress={onLongPress}
       style={[styles.row, accessory !== undefined && styles.grow]}
       testID={testID}
     >

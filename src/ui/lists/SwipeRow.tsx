@@ -5,8 +5,9 @@
 // the swipeable's callbacks change, and closing through an old one shut the row again.
 //
 // No one has to swipe: the row's actions are also its accessibility actions (a screen
-// reader's actions menu) and the entries of its options menu, which a long press on the row
-// or its "More options" button opens. The pane of a closed row is out of Tab's reach.
+// reader's actions menu) and the entries of its options menu, which the row's "More options"
+// button opens. (Not a long press: a slow swipe would open the menu too.) The pane of a
+// closed row is out of Tab's reach.
 import { Ionicons } from '../icons';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -81,6 +82,11 @@ export function useOpenSwipeRow(): OpenSwipeRow {
 export interface SwipeRowState {
   /** The tap for the row's front: ignored during and just after a drag; on the open row it closes it. */
   press: () => void;
+  /**
+   * Runs a tap of another control on the row's front (its options button), unless it is the
+   * release of a drag that started on it.
+   */
+  tap: (run: () => void) => void;
   /** Shuts the row (its action is used). */
   close: () => void;
   /** The swipeable's ref. */
@@ -147,14 +153,21 @@ export function useSwipeRow(id: string, group: OpenSwipeRow, onPress: () => void
     setOpenId(null);
     group.closed(r.id);
   }, [group]);
-  const press = useCallback(() => {
+  const tap = useCallback((run: () => void) => {
     const r = row.current;
     if (r.dragging || Date.now() - r.releasedAt < TAP_AFTER_DRAG_MS) return;
-    if (r.open) swipeable.current?.close();
-    else onPressRef.current();
+    run();
   }, []);
+  const press = useCallback(
+    () =>
+      tap(() => {
+        if (row.current.open) swipeable.current?.close();
+        else onPressRef.current();
+      }),
+    [tap],
+  );
 
-  return { press, close, attach, dragStarts, willOpen, willClose, open: openId === id };
+  return { press, tap, close, attach, dragStarts, willOpen, willClose, open: openId === id };
 }
 
 export function SwipeRow({
@@ -206,11 +219,10 @@ export interface RowAction {
 }
 
 export interface RowOptions {
-  /** For the row's front: its accessibility actions, and the long press that opens the menu. */
+  /** For the row's front: its accessibility actions. */
   front: {
     accessibilityActions: AccessibilityActionInfo[];
     onAccessibilityAction: (event: AccessibilityActionEvent) => void;
-    onLongPress: () => void;
   };
   /** The "More options" button and its menu, to sit beside the row's front. */
   button: ReactNode;
@@ -220,7 +232,11 @@ export interface RowOptions {
  * The ways to a row's actions without the swipe. A menu entry runs its action once the menu
  * has gone, so a dialog that the action opens gives the focus back to the row's button.
  */
-export function useRowOptions(title: string, actions: RowAction[]): RowOptions {
+export function useRowOptions(
+  swipe: SwipeRowState,
+  title: string,
+  actions: RowAction[],
+): RowOptions {
   const menu = useDialog();
   const chosen = useRef<RowAction | null>(null);
   useEffect(() => {
@@ -235,14 +251,14 @@ export function useRowOptions(title: string, actions: RowAction[]): RowOptions {
       accessibilityActions: actions.map(({ name, label }) => ({ name, label })),
       onAccessibilityAction: (event) =>
         actions.find((a) => a.name === event.nativeEvent.actionName)?.run(),
-      onLongPress: () => void open(),
     },
     button: (
       <>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`More options for ${title}`}
-          onPress={() => void open()}
+          // A swipe that starts on the button ends in its click.
+          onPress={() => swipe.tap(() => void open())}
           hitSlop={8}
           style={styles.moreButton}
           testID="row-options"

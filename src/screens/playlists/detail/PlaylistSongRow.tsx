@@ -38,7 +38,7 @@ export function PlaylistSongRow({
   const song = element.song;
   const swipe = useSwipeRow(rowId, openRow, () => onPlay(element));
   // The swipe pane's label is the product's placeholder text: elsewhere it is called by what it does.
-  const options = useRowOptions(song.title, [
+  const options = useRowOptions(swipe, song.title, [
     { name: 'remove', label: 'Remove from playlist', run: () => onRemove(song._id) },
   ]);
   return (
