@@ -92,8 +92,8 @@ export class AlbumMainController extends Controller {
   }
 
   /**
-   * The heart of one row. It flips at once; a request that fails undoes its own flip, so
-   * after quick taps and failures the heart shows what the server holds.
+   * The heart of one row. It flips at once; after quick taps the last one's value is asked
+   * of the server, and after a failure the heart shows what the server holds.
    */
   async favourite(_favLen: number, songId: string): Promise<void> {
     const song = this.songs.find((s) => s._id === songId);

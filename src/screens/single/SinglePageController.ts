@@ -75,7 +75,7 @@ export abstract class SinglePageController<T extends SingleRecord> extends Contr
   /** Hands the single to the player as a one-entry queue. */
   protected abstract startPlaying(song: T): void;
 
-  /** The heart flips at once; a failed request undoes its own flip. */
+  /** The heart flips at once; the hearts' one rule brings the server there. */
   async favourite(): Promise<void> {
     const song = this.song;
     if (!song) return;
