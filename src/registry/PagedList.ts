@@ -232,14 +232,14 @@ export class PagedList<T, H = never> {
       this.isLoadingMore = false;
       this.isSearching = false;
     });
-    const head = firstRows ? undefined : this.options.head;
+    const fromHead = firstRows ? undefined : this.options.head;
     let headAnswer: H | null = null;
     const answer = await this.ask(
       firstRows ??
-        (head
+        (fromHead
           ? async () => {
-              headAnswer = await head.fetch();
-              return headAnswer === null ? null : head.rows(headAnswer);
+              headAnswer = await fromHead.fetch();
+              return headAnswer === null ? null : fromHead.rows(headAnswer);
             }
           : () => this.options.fetchPage(this.firstPage)),
     );
@@ -247,7 +247,7 @@ export class PagedList<T, H = never> {
     runInAction(() => {
       this.isLoading = false;
       if (answer.kind !== 'rows') {
-        if (this.isEmpty || head) this.firstPageFailure = answer.kind;
+        if (this.isEmpty || fromHead) this.firstPageFailure = answer.kind;
         return;
       }
       this.items.replace([...answer.rows]);
@@ -255,9 +255,9 @@ export class PagedList<T, H = never> {
       this.message = '';
       this.showsSearch = false;
       this.firstPageFailure = null;
-      if (head && headAnswer !== null) {
+      if (fromHead && headAnswer !== null) {
         this.head = headAnswer;
-        head.onLoaded?.(headAnswer);
+        fromHead.onLoaded?.(headAnswer);
       }
     });
   }
