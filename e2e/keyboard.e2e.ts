@@ -232,6 +232,30 @@ describe('the keyboard alone', () => {
     await waitForRoute(page, '/create_playlist');
     await shown(page.getByTestId('playlist-open-0')).waitFor();
 
+    const focusOn = (name: string) =>
+      page.waitForFunction((n) => {
+        const el = document.activeElement as HTMLElement | null;
+        return (el?.getAttribute('aria-label') ?? el?.innerText.trim()) === n;
+      }, name);
+    // The create dialog: it opens on its first control; Escape closes it, also from its
+    // name field, and the focus is on "Create New Playlist" again.
+    await focusNothing(page);
+    await tabTo(page, named('Create New Playlist'));
+    for (const field of [false, true]) {
+      await page.keyboard.press('Enter');
+      const create = shown(page.getByTestId('create-playlist'));
+      await create.waitFor();
+      await focusOn('Back');
+      await page.waitForTimeout(400); // the modal fades in; then it answers Escape and keeps Tab
+      if (field) {
+        await tabTo(page, named('Name'));
+        await page.keyboard.type('Walk');
+      }
+      await page.keyboard.press('Escape');
+      await create.waitFor({ state: 'detached' });
+      await focusOn('Create New Playlist');
+    }
+
     // The rows' hidden panes are skipped: Tab reaches the row, then its options button.
     const rowTitle = (await shown(page.getByTestId('playlist-open-0')).getAttribute('aria-label'))!;
     const options = `More options for ${rowTitle}`;
@@ -244,11 +268,6 @@ describe('the keyboard alone', () => {
 
     // The menu puts the focus on its first entry, with its ring; Tab stays in the menu;
     // Escape closes it and the focus is on its button again.
-    const focusOn = (name: string) =>
-      page.waitForFunction((n) => {
-        const el = document.activeElement as HTMLElement | null;
-        return (el?.getAttribute('aria-label') ?? el?.innerText.trim()) === n;
-      }, name);
     await page.keyboard.press('Enter');
     const menu = shown(page.getByTestId('row-options-menu'));
     await menu.waitFor();
