@@ -216,6 +216,49 @@ describe('the keyboard alone', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('signs up and asks for a recovery mail with Tab and Enter', async () => {
+    const { page, errors } = await newPhonePage(env.browser);
+    await page.goto(env.app.baseUrl);
+    await waitForRoute(page, '/login');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Email',
+    );
+
+    // The links answer Enter: "Register" opens the sign-up form.
+    await tabTo(page, (f) => f.name === 'Register');
+    await page.keyboard.press('Enter');
+    await waitForRoute(page, '/register');
+    await tabTo(page, named('First Name'));
+    for (const [i, text] of ['Sagar', 'Thapa', 'sagar.keys@example.com', 'Keys@1234'].entries()) {
+      if (i > 0) await tabTo(page, (f) => f.tag === 'input');
+      await page.keyboard.type(text);
+    }
+    await tabTo(page, named('Confirm Password'));
+    await page.keyboard.type('Keys@1234');
+    const signedUp = page.waitForResponse(
+      (r) => r.url().endsWith('/backend/users') && r.request().method() === 'POST',
+    );
+    await page.keyboard.press('Enter');
+    assert.equal((await signedUp).status(), 200);
+    await waitForRoute(page, '/login');
+
+    // "Forgot Password", then Enter in its e-mail field sends the request.
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Email',
+    );
+    await tabTo(page, (f) => f.name === 'Forgot Password');
+    await page.keyboard.press('Enter');
+    await waitForRoute(page, '/forgot_password');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Email',
+    );
+    await page.keyboard.type('sagar.keys@example.com');
+    const asked = page.waitForResponse((r) => r.url().endsWith('/backend/users/forgot_password'));
+    await page.keyboard.press('Enter');
+    assert.equal((await asked).status(), 200);
+    assert.deepEqual(errors, []);
+  });
+
   it('closes a dialog with Escape and gives the focus back; a row is deleted without a swipe', async () => {
     const { page, errors } = await newPhonePage(env.browser);
     await page.goto(env.app.baseUrl);
