@@ -8,6 +8,8 @@ import { debugLog } from '../debug/debugLog';
 import { Controller } from '../registry/Controller';
 import { registry } from '../registry/ControllerRegistry';
 import { setPlayerPanelShown } from '../shell/bottomLayers';
+import { albumPageOf, type ItemPage } from '../shell/itemPages';
+import { recentlyPlayed } from '../shell/recentlyPlayed';
 import { createExpoSongPlayer } from './audio/expoSongPlayer';
 import type { SongMetadata, SongPlayer, SongPlayerFactory } from './audio/SongPlayer';
 import type { OutsideControls } from './nowPlaying';
@@ -45,11 +47,27 @@ export interface PremiumSingleSource extends PlayableSong {
 }
 
 export interface PlaylistSongSource {
-  song: PlayableSong & { owner?: OwnerNames | null; album?: { _id: string } | null };
+  song: PlayableSong & {
+    owner?: OwnerNames | null;
+    album?: { _id: string; type?: string | null } | null;
+  };
   fav_len: number;
 }
 
 export type SourceKind = '' | 'album' | 'single' | 'playlist';
+
+/** What a list queue (a playlist, the liked songs) tells of each of its entries. */
+export interface ListEntryInfo {
+  owner: OwnerNames | null;
+  /** Sent with the player's favourite request. */
+  albumId: string;
+  /** The heart's count as the list holds it. */
+  favLen: number | null | undefined;
+  /** The player's heart writes the list's count too. */
+  setFavLen?: (value: number) => void;
+  /** The song's page (its album's or its own), for Share. */
+  page: ItemPage | null;
+}
 
 /**
  * Asks the page that set the queue for a new audio address of one of its songs, once the
@@ -105,6 +123,10 @@ export class TryAudioController extends Controller {
   private freshAddress: FreshAddress | null = null;
   /** The playlist element a playlist song came from: its "fav_len" follows the heart too. */
   private playlistElement: PlaylistSongSource | null = null;
+  /** A list queue's own word on each entry (owner, album, heart, page). */
+  private listInfo: ((entry: PlayableSong) => ListEntryInfo) | null = null;
+  /** The page each entry of the queue belongs to. */
+  private pageOf: (entry: PlayableSong) => ItemPage | null = () => null;
   /**
    * Counts credits requests and song starts: only the newest may end the loading flag, so an
    * older song's answer neither shows nor ends the current song's wait.
@@ -144,6 +166,7 @@ export class TryAudioController extends Controller {
       setTracksAsSingleFromSingleSong: action,
       setTracksAsPremieumSingleFromSingleSong: action,
       setTracksAsSingleFromPlaylistSong: action,
+      setListQueue: action,
       skipForward: action,
       skipBackward: action,
       pause: action,
@@ -187,12 +210,18 @@ export class TryAudioController extends Controller {
   // Queue-setting operations. Each sets the album id, owner line and featured artists
   // from its own records, so nothing of an earlier source is carried over.
 
+  /** The page of the song that plays now (its album's or its own), if known. */
+  get currentPage(): ItemPage | null {
+    const entry = this.currentEntry;
+    return entry ? this.pageOf(entry) : null;
+  }
+
   setTracks(songs: Queue, album: AlbumSource): void {
     this.setAlbumQueue(songs, album, 0, { row: false, starting: false });
   }
 
   setTracksFromPremieumAlbum(songs: Queue, album: AlbumSource, fresh?: FreshAddress): void {
-    this.setAlbumQueue(songs, album, 0, { row: false, starting: false }, fresh);
+    this.setAlbumQueue(songs, album, 0, { row: false, starting: false, premium: true }, fresh);
   }
 
   setPlaySongFromAlbum(songs: Queue, album: AlbumSource, index: number): void {
@@ -205,11 +234,12 @@ export class TryAudioController extends Controller {
     index: number,
     fresh?: FreshAddress,
   ): void {
-    this.setAlbumQueue(songs, album, index, { row: true, starting: false }, fresh);
+    this.setAlbumQueue(songs, album, index, { row: true, starting: false, premium: true }, fresh);
   }
 
   setTracksAsSingleFromSingleSong(single: PlayableSong): void {
     this.setOneSongQueue('single', single, null, '', single.fav_len);
+    this.pageOf = (entry) => ({ name: '/singlepages', argument: entry._id });
   }
 
   setTracksAsPremieumSingleFromSingleSong(single: PremiumSingleSource, fresh?: FreshAddress): void {
@@ -221,6 +251,7 @@ export class TryAudioController extends Controller {
       single.fav_len,
       fresh,
     );
+    this.pageOf = (entry) => ({ name: '/premieumsinglepages', argument: entry._id });
   }
 
   setTracksAsSingleFromPlaylistSong(element: PlaylistSongSource, fresh?: FreshAddress): void {
@@ -234,6 +265,33 @@ export class TryAudioController extends Controller {
       fresh,
     );
     this.playlistElement = element;
+    const page = song.album
+      ? { name: albumPageOf(song.album.type), argument: song.album._id }
+      : { name: '/singlepages' as const, argument: song._id };
+    this.pageOf = () => page;
+  }
+
+  /**
+   * A list plays as a queue from `index`: each entry brings its owner, album, heart and page
+   * through `info`, so Next and Previous show each song as its own.
+   */
+  setListQueue(
+    songs: Queue,
+    index: number,
+    kind: SourceKind,
+    info: (entry: PlayableSong) => ListEntryInfo,
+    fresh?: FreshAddress,
+  ): void {
+    if (songs.length === 0) return;
+    this.freshAddress = fresh ?? null;
+    this.prepare();
+    this.isVisible = true;
+    this.playlistElement = null;
+    this.sourceKind = kind;
+    this.queue = songs;
+    this.listInfo = info;
+    this.pageOf = (entry) => info(entry).page;
+    this.startAt(Math.min(Math.max(0, Math.trunc(index)), songs.length - 1));
   }
 
   /** A row tap on the album list already queued keeps the queue and moves only the index. */
@@ -241,12 +299,18 @@ export class TryAudioController extends Controller {
     songs: Queue,
     album: AlbumSource,
     index: number,
-    how: { row: boolean; starting: boolean },
+    how: { row: boolean; starting: boolean; premium?: boolean },
     fresh?: FreshAddress,
   ): void {
     // An album without songs has nothing to start.
     if (songs.length === 0) return;
     this.freshAddress = fresh ?? null;
+    this.listInfo = null;
+    const page: ItemPage = {
+      name: how.premium ? '/album_premieum' : '/album_main',
+      argument: album._id,
+    };
+    this.pageOf = () => page;
     const at = Math.min(Math.max(0, Math.trunc(index)), songs.length - 1);
     this.prepare();
     if (how.starting) this.isStarting = true;
@@ -274,6 +338,7 @@ export class TryAudioController extends Controller {
     fresh?: FreshAddress,
   ): void {
     this.freshAddress = fresh ?? null;
+    this.listInfo = null;
     this.prepare();
     this.isVisible = true;
     this.playlistElement = null;
@@ -313,8 +378,15 @@ export class TryAudioController extends Controller {
     const entry = this.queue[index];
     if (!entry) return;
     this.showEntry(entry);
-    // A playlist song's flag comes from its playlist element, not from the song record.
-    if (this.sourceKind !== 'playlist') this.isFavourite = entry.fav_len !== 0;
+    const info = this.listInfo?.(entry);
+    if (info) {
+      this.setOwner(info.owner);
+      this.albumId = info.albumId;
+      this.isFavourite = info.favLen !== 0;
+    } else if (this.sourceKind !== 'playlist') {
+      // A playlist song's flag comes from its playlist element, not from the song record.
+      this.isFavourite = entry.fav_len !== 0;
+    }
     void this.play();
   }
 
@@ -351,6 +423,7 @@ export class TryAudioController extends Controller {
     if (player !== this.player) return this.noCreditsComing(ticket);
     if (fromMs > 0) player.seek(fromMs);
     player.play();
+    if (!renewed) this.noteStarted(entry);
     runInAction(() => {
       this.totalDuration = duration;
     });
@@ -411,6 +484,24 @@ export class TryAudioController extends Controller {
     });
     void this.play(fromMs, true);
     return true;
+  }
+
+  /** The song joins the user's recently played list. */
+  private noteStarted(entry: PlayableSong): void {
+    void recentlyPlayed.note({
+      _id: entry._id,
+      title: entry.title,
+      thumbnail: entry.thumbnail,
+      song: entry.song ?? null,
+      fav_len: this.isFavourite ? 1 : 0,
+      ownerFirstName: this.ownerFirstName,
+      ownerLastName: this.ownerLastName,
+      albumId: this.albumId,
+      page: this.pageOf(entry),
+      featuring: (entry.featuring ?? []).map((f) => ({
+        user: { first_name: f.user.first_name, last_name: f.user.last_name },
+      })),
+    });
   }
 
   private metadataOf(entry: PlayableSong): SongMetadata {
@@ -525,17 +616,20 @@ export class TryAudioController extends Controller {
     const entry = this.currentEntry;
     if (!entry) return;
     const element = this.sourceKind === 'playlist' ? this.playlistElement : null;
+    const listed = this.listInfo?.(entry);
     const wanted = mark === 1;
     const newLen = wanted ? 1 : 0;
     const before = {
       flag: this.isFavourite,
       entryLen: entry.fav_len,
       elementLen: element?.fav_len,
+      listedLen: listed?.favLen,
     };
     runInAction(() => {
       this.isFavourite = wanted;
       entry.fav_len = newLen;
       if (element) element.fav_len = newLen;
+      listed?.setFavLen?.(newLen);
     });
     let answered = false;
     try {
@@ -549,6 +643,9 @@ export class TryAudioController extends Controller {
       if (entry.fav_len === newLen) entry.fav_len = before.entryLen;
       if (element && element.fav_len === newLen && before.elementLen !== undefined) {
         element.fav_len = before.elementLen;
+      }
+      if (listed?.setFavLen && this.listInfo?.(entry).favLen === newLen) {
+        listed.setFavLen(before.listedLen ?? 0);
       }
       if (this.currentEntry === entry && this.isFavourite === wanted)
         this.isFavourite = before.flag;

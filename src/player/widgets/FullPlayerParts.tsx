@@ -10,7 +10,7 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import { useController } from '../../registry/useController';
 import { AppImage } from '../../ui/AppImage';
 import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
-import { shareExample } from '../share';
+import { sharePage } from '../share';
 import { controlsActive, durationText, seekBarScale, seekLabel } from '../timeText';
 import { type FeaturedArtist, TryAudioController } from '../TryAudioController';
 
@@ -20,6 +20,7 @@ const SHARE_INSET = 15;
 const CONTROL_GAP = 15;
 
 export function TopBackDownWidget({ changeState }: { changeState: () => void }) {
+  const audio = useController(TryAudioController);
   return (
     <View style={styles.topRow}>
       <Pressable
@@ -33,7 +34,8 @@ export function TopBackDownWidget({ changeState }: { changeState: () => void }) 
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Share"
-        onPress={() => void shareExample()}
+        // The current song's page: its album's or its own.
+        onPress={() => void sharePage(audio.currentPage, audio.songTitle)}
         hitSlop={10}
       >
         <Ionicons name="share-social" size={21} color={all_colors.textcolor} />

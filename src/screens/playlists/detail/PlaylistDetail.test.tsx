@@ -166,19 +166,23 @@ describe('playlist detail page', () => {
     ['a song with its audio', 1, RESHAM.song, false],
     ['a song without audio, which plays silent', 1, { ...RESHAM.song, song: null }, false],
     ['a favourite song', 0, SAMJHAUTA.song, true],
-  ])('a tap on %s makes it the whole queue', async (_label, row, song, favourite) => {
-    songs = [SAMJHAUTA, { ...RESHAM, song }];
-    const page = await openPlaylist();
-    await act(async () => fireEvent.press(page.getByTestId(`playlist-song-${row}`)));
+  ])(
+    'a tap on %s plays it with the playlist as the queue',
+    async (_label, row, song, favourite) => {
+      songs = [SAMJHAUTA, { ...RESHAM, song }];
+      const page = await openPlaylist();
+      await act(async () => fireEvent.press(page.getByTestId(`playlist-song-${row}`)));
 
-    expect(audio.isVisible).toBe(true);
-    expect(audio.queue.map((s) => s._id)).toEqual([song._id]);
-    expect(audio.isFavourite).toBe(favourite);
-    expect(await screen.findByTestId('full-player')).toBeTruthy();
-    expect(screen.getByTestId('player-title')).toHaveTextContent(song.title);
-    const loads = players.made.flatMap((p) => p.calls).filter((c) => c.startsWith('load'));
-    expect(loads).toEqual(song.song ? [`load ${song.song}`] : []);
-  });
+      expect(audio.isVisible).toBe(true);
+      expect(audio.queue.map((s) => s._id)).toEqual([SAMJHAUTA.song._id, song._id]);
+      expect(audio.currentIndex).toBe(row);
+      expect(audio.isFavourite).toBe(favourite);
+      expect(await screen.findByTestId('full-player')).toBeTruthy();
+      expect(screen.getByTestId('player-title')).toHaveTextContent(song.title);
+      const loads = players.made.flatMap((p) => p.calls).filter((c) => c.startsWith('load'));
+      expect(loads).toEqual(song.song ? [`load ${song.song}`] : []);
+    },
+  );
 
   it('removes both rows of a song once the backend agreed, with one DELETE of no body', async () => {
     const page = await openPlaylist('गीत/1');
