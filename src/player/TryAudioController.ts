@@ -54,7 +54,7 @@ export interface PlaylistSongSource {
   fav_len: number;
 }
 
-export type SourceKind = '' | 'album' | 'single' | 'playlist';
+export type SourceKind = '' | 'album' | 'single' | 'playlist' | 'liked';
 
 /** What a list queue (a playlist, the liked songs) tells of each of its entries. */
 export interface ListEntryInfo {
@@ -623,7 +623,6 @@ export class TryAudioController extends Controller {
       flag: this.isFavourite,
       entryLen: entry.fav_len,
       elementLen: element?.fav_len,
-      listedLen: listed?.favLen,
     };
     runInAction(() => {
       this.isFavourite = wanted;
@@ -640,12 +639,12 @@ export class TryAudioController extends Controller {
     if (answered) return;
     runInAction(() => {
       // Put back only what this request changed and nothing changed since.
+      if (listed?.setFavLen && listed.favLen !== undefined && listed.favLen !== null) {
+        if (this.listInfo?.(entry).favLen === newLen) listed.setFavLen(listed.favLen);
+      }
       if (entry.fav_len === newLen) entry.fav_len = before.entryLen;
       if (element && element.fav_len === newLen && before.elementLen !== undefined) {
         element.fav_len = before.elementLen;
-      }
-      if (listed?.setFavLen && this.listInfo?.(entry).favLen === newLen) {
-        listed.setFavLen(before.listedLen ?? 0);
       }
       if (this.currentEntry === entry && this.isFavourite === wanted)
         this.isFavourite = before.flag;
