@@ -1,9 +1,12 @@
+import { TryAudioController } from '../player/TryAudioController';
 import type { KeyValueStore } from '../storage/keyValueStore';
 import { sessionBackend, setSessionBackend } from '../storage/Securestorage';
+import { fakeSongPlayers } from '../testing/FakeSongPlayer.testkit';
 import { forgetUserData } from './logoutHub';
 import {
   RECENT_LIMIT,
   RecentlyPlayed,
+  recentlyPlayed,
   type RecentSong,
   readRecent,
   recentKey,
@@ -112,5 +115,47 @@ describe('kept per user on the device', () => {
     await recent.note(song('a'));
     expect(recent.songs).toEqual([]);
     expect([...values.keys()]).toEqual([]);
+  });
+});
+
+describe('what the player notes', () => {
+  it('each song once it plays, newest first, with its page and owner', async () => {
+    const values = new Map<string, string>([['userid', 'u1']]);
+    setSessionBackend({
+      getItem: async (k) => values.get(k) ?? null,
+      setItem: async (k, v) => void values.set(k, v),
+      deleteItem: async (k) => void values.delete(k),
+    });
+    const players = fakeSongPlayers();
+    const audio = new TryAudioController({ newPlayer: players.factory });
+    const songs = ['a', 'b'].map((id) => ({
+      _id: id,
+      title: id,
+      thumbnail: `https://x/${id}.png`,
+      song: `https://x/${id}.wav`,
+      fav_len: 0,
+      featuring: [],
+    }));
+    const flush = () => new Promise((r) => setImmediate(r));
+    audio.setTracksFromPremieumAlbum(songs, { _id: 'al', owner: { first_name: 'Anju' } });
+    // Not before it plays: a song that never loads was not played.
+    await flush();
+    expect(recentlyPlayed.songs).toEqual([]);
+    players.latest().finishLoading(1000);
+    await flush();
+    audio.skipForward();
+    players.latest().finishLoading(1000);
+    await flush();
+    await flush();
+    expect(ids(recentlyPlayed.songs)).toEqual(['b', 'a']);
+    expect(recentlyPlayed.songs[0]).toEqual(
+      expect.objectContaining({
+        page: { name: '/album_premieum', argument: 'al' },
+        ownerFirstName: 'Anju',
+        albumId: 'al',
+      }),
+    );
+    expect(ids(readRecent(values.get(recentKey('u1'))!))).toEqual(['b', 'a']);
+    audio.onClose();
   });
 });
