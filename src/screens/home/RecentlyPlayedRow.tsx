@@ -27,7 +27,7 @@ export function playRecent(song: RecentSong): void {
 
 function RecentCard({ item }: { item: RecentSong }) {
   return (
-    <View style={styles.card} accessibilityLabel={item.title}>
+    <View style={styles.card} accessibilityLabel={item.title} testID="recent-card">
       <AppImage uri={item.thumbnail} rounded={12} style={styles.square} />
       <AppText style={styles.title} numberOfLines={1}>
         {shortTitle(item.title)}
