@@ -42,7 +42,13 @@ describe('GET /favourites', () => {
     expect(pages.map((p) => p.status)).toEqual([200, 200, 200]);
     expect(pages.map((p) => p.json.length)).toEqual([10, 3, 0]);
     const ids = pages.flatMap((p) => p.json.map((s: { _id: string }) => s._id));
-    expect(ids).toEqual([single.id, ...songs.slice(0, 12).map((s) => s.id).reverse()]);
+    expect(ids).toEqual([
+      single.id,
+      ...songs
+        .slice(0, 12)
+        .map((s) => s.id)
+        .reverse(),
+    ]);
 
     const first = pages[0].json[0];
     expect(first).toEqual(

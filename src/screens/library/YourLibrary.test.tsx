@@ -217,12 +217,11 @@ describe('liked songs', () => {
       'Liked songs',
     ]);
     await openTab('liked');
-    // The short first page ends in view: the next one follows by itself.
-    await waitFor(() => expect(likedTitles()).toEqual(held.map((s) => s.title)));
-    const pages = fetchMock.mock.calls
-      .map(([u]) => String(u))
-      .filter((u) => u.includes('/favourites?'));
-    expect(pages.map((u) => u.slice(-6))).toEqual(['page=0', 'page=1']);
+    expect(likedTitles()).toEqual(held.slice(0, 10).map((s) => s.title));
+    await act(async () => fireEvent.press(screen.getByLabelText('Load more')));
+    await waitFor(() => expect(likedTitles()).toHaveLength(14));
+    const rows = registry.find(LibraryController).liked.list.items.map((r) => r.title);
+    expect(rows).toEqual(held.map((s) => s.title));
   });
 
   it('a tap plays the list as a queue from that song', async () => {
