@@ -1,7 +1,8 @@
 // Listening across pages in the browser against the local backend: a playlist that plays on
 // by itself into its second song, the songs played showing in the home's Recently played row,
 // a heart that lands in the library's Liked songs (and an unheart that takes it out), and
-// Share, which copies the album page's own address that opens the album in a new page.
+// Share, which copies the album page's own address that opens the album in a new page (after
+// the log-in, for a browser without a session).
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -220,6 +221,16 @@ describe('listening', () => {
     await shown(other.getByText(album.title).first()).waitFor({ timeout: 15_000 });
     await other.waitForTimeout(400);
     await screenshot(other, 'listening-share-opened');
+
+    // Opened without a session, the link asks for the log-in first, then opens the album.
+    const stranger = await newPhonePage(env.browser);
+    await stranger.page.goto(copied[0]);
+    await waitForRoute(stranger.page, '/login');
+    await submitLogin(stranger.page, DEMO.email, DEMO.password);
+    await waitForRoute(stranger.page, `/album_main/${album._id}`, 20_000);
+    await shown(stranger.page.getByText(album.title).first()).waitFor({ timeout: 15_000 });
+    assert.deepEqual(stranger.errors, []);
+    await stranger.context.close();
 
     // The player's Share names the playing song's page: its album's.
     await shown(page.getByRole('button', { name: 'Play all' })).click();
