@@ -161,6 +161,9 @@ describe('listening', () => {
     await shown(page.getByTestId(`song-fav-${index}`)).waitFor({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Library', exact: true }).click();
     await waitForRoute(page, '/yourlibrary');
+    // Once the page has slid in: a click during the slide would scroll the tabs' clipped box.
+    await shown(page.getByRole('heading', { name: 'Your Library' })).waitFor();
+    await page.waitForTimeout(600);
     await shown(page.getByRole('tab', { name: 'Liked songs' })).click();
     const firstRow = shown(page.getByTestId('liked-song-0'));
     await firstRow.waitFor({ timeout: 15_000 });
