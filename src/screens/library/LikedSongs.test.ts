@@ -1,10 +1,17 @@
 import { FavouriteService, NO_LIKED_SONGS } from '../../api/services/FavouriteService';
 import { type LikedSong, likedSongsFromJson } from '../../models/likedSong';
+import { TryAudioController } from '../../player/TryAudioController';
+import { registry } from '../../registry/ControllerRegistry';
+import { fakeSongPlayers } from '../../testing/FakeSongPlayer.testkit';
 import { LikedSongs, pagesToAsk } from './LikedSongs';
 
 jest.mock('../../api/services/FavouriteService', () => ({
   ...jest.requireActual('../../api/services/FavouriteService'),
   FavouriteService: { apiLikedSongs: jest.fn(), apiFavouriteFetch: jest.fn() },
+}));
+
+jest.mock('../../api/services/ApiSongService', () => ({
+  ApiSongService: { getSongCredits: jest.fn(async () => null) },
 }));
 
 const likedPage = FavouriteService.apiLikedSongs as jest.Mock;
@@ -71,5 +78,24 @@ describe('liked songs', () => {
     expect(liked.isAvailable).toBe(true);
     await liked.start();
     expect(liked.isAvailable).toBe(false);
+  });
+
+  it("plays as a queue from the tapped row, and the player's heart takes the row out too", async () => {
+    registry.clear();
+    const audio = registry.put(new TryAudioController({ newPlayer: fakeSongPlayers().factory }), {
+      owner: null,
+    });
+    const liked = new LikedSongs();
+    await liked.start();
+    liked.play(liked.list.items[1]);
+    expect(audio.currentIndex).toBe(1);
+    expect(audio.isFavourite).toBe(true);
+    expect(audio.albumId).toBe(template.album!._id);
+    await audio.favouriteMusic(0);
+    expect(ids(liked)).not.toContain('s1');
+    expect(heart.mock.calls[0].slice(0, 2)).toEqual(['s1', template.album!._id]);
+    audio.skipForward();
+    audio.skipBackward();
+    expect(audio.isFavourite).toBe(false);
   });
 });
