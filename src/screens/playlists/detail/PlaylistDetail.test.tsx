@@ -2,6 +2,7 @@
 // core and decoders, with the backend answered by a fake fetch.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { Share } from 'react-native';
 
 import { startUp } from '../../../root/main';
 import { MyWidget } from '../../../root/MyWidget';
@@ -135,6 +136,23 @@ describe('playlist detail page', () => {
     expect(rowTitles(page)).toEqual(['यो समझौता', 'Resham Firiri']);
     expect(page.getAllByText(REMOVE_ACTION_LABEL)).toHaveLength(2);
     expect(page.getByLabelText('Back')).toBeTruthy();
+  });
+
+  it('Share shares the link of the playlist page; Play all plays it from the first song', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'dismissedAction' });
+    const page = await openPlaylist('गीत/1');
+    await act(async () => fireEvent.press(page.getByTestId('playlist-share')));
+    expect(share).toHaveBeenCalledWith(
+      {
+        title: expect.any(String),
+        message: `velmora://playlist_page/${encodeURIComponent('गीत/1')}`,
+      },
+      expect.anything(),
+    );
+    share.mockRestore();
+    await act(async () => fireEvent.press(page.getByRole('button', { name: 'Play all' })));
+    expect(audio.queue.length).toBeGreaterThan(1);
+    expect(audio.currentIndex).toBe(0);
   });
 
   it('shows the cover and the title over an empty list when the playlist has no songs', async () => {
