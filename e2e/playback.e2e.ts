@@ -181,7 +181,7 @@ describe('playback', () => {
     await page.getByTestId('mini-title').click();
     await page.getByTestId('full-player').waitFor();
     const before = (await latestMedia(page))!;
-    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
     const fourth = await rowTitle(3);
     await page.waitForFunction(
       (t) => document.querySelector('[data-testid="player-title"]')?.textContent === t,

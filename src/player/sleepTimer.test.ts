@@ -1,6 +1,13 @@
 import { observable, runInAction } from 'mobx';
 
+import { fakeSongPlayers } from '../testing/FakeSongPlayer.testkit';
+import { FakeOutsideControls } from '../testing/FakeOutsideControls.testkit';
 import { FADE_MS, SLEEP_CHOICES, sleepChoiceText, SleepTimer } from './sleepTimer';
+import { TryAudioController } from './TryAudioController';
+
+jest.mock('../api/services/ApiSongService', () => ({
+  ApiSongService: { getSongCredits: jest.fn(async () => null) },
+}));
 
 function setUp() {
   const song = observable({ position: 0, total: 0 });
@@ -101,5 +108,60 @@ describe('the end of this song', () => {
     timer.set(15);
     expect(timer.takeSongEnd()).toBe(false);
     expect(timer.isOn).toBe(true);
+  });
+});
+
+describe('the player with a sleep timer', () => {
+  const song = (id: string) => ({
+    _id: id,
+    title: id,
+    thumbnail: '',
+    song: `https://audio/${id}.wav`,
+    fav_len: 0,
+  });
+
+  async function playing() {
+    const players = fakeSongPlayers();
+    const audio = new TryAudioController({
+      newPlayer: players.factory,
+      outside: new FakeOutsideControls(),
+    });
+    audio.setTracks(observable([song('a'), song('b')]), { _id: 'album1' });
+    await Promise.resolve();
+    players.latest().finishLoading(100_000);
+    await jest.advanceTimersByTimeAsync(0);
+    return { audio, players };
+  }
+
+  it('"end of this song": the song ends and the next one does not start', async () => {
+    const { audio, players } = await playing();
+    audio.sleepTimer.set('endOfSong');
+    players.latest().reportPosition(97_500);
+    expect(players.latest().volume).toBeCloseTo(0.5);
+    const made = players.made.length;
+    players.latest().complete();
+    expect(players.made.length).toBe(made);
+    expect(audio.songTitle).toBe('a');
+    expect(audio.isPlaying).toBe(false);
+    expect(players.latest().volume).toBe(1);
+  });
+
+  it('minutes: the fade reaches the next song’s player too, and the pause comes', async () => {
+    const { audio, players } = await playing();
+    audio.sleepTimer.set(15);
+    jest.advanceTimersByTime(15 * 60_000 - 2_500);
+    audio.skipForward();
+    expect(players.latest().volume).toBeCloseTo(0.5, 1);
+    await jest.advanceTimersByTimeAsync(2_500);
+    expect(audio.isPlaying).toBe(false);
+    expect(players.latest().calls).toContain('pause');
+    expect(players.latest().volume).toBe(1);
+  });
+
+  it('log-out ends the timer', async () => {
+    const { audio } = await playing();
+    audio.sleepTimer.set(30);
+    audio.suddenLogout();
+    expect(audio.sleepTimer.isOn).toBe(false);
   });
 });

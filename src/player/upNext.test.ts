@@ -1,4 +1,13 @@
+import { observable } from 'mobx';
+
+import { fakeSongPlayers } from '../testing/FakeSongPlayer.testkit';
+import { FakeOutsideControls } from '../testing/FakeOutsideControls.testkit';
+import { type PlayableSong, TryAudioController } from './TryAudioController';
 import { clearAfterCurrent, moveRow, removeRow, upNextOrder } from './upNext';
+
+jest.mock('../api/services/ApiSongService', () => ({
+  ApiSongService: { getSongCredits: jest.fn(async () => null) },
+}));
 
 const queue = ['a', 'b', 'c', 'd', 'e'];
 /** The list's rows as the entries they show. */
@@ -84,5 +93,81 @@ describe('edits', () => {
   it('"Clear" leaves the current song alone in the queue', () => {
     expect(clearAfterCurrent({ queue, current: 3 })).toEqual({ queue: ['d'], current: 0 });
     expect(clearAfterCurrent({ queue: ['a'], current: 0 })).toBeNull();
+  });
+});
+
+describe('the player with Up next', () => {
+  const song = (id: string): PlayableSong => ({
+    _id: id,
+    title: id,
+    thumbnail: '',
+    song: `https://audio/${id}.wav`,
+    fav_len: 0,
+  });
+
+  function playing(at: number) {
+    const players = fakeSongPlayers();
+    const audio = new TryAudioController({
+      newPlayer: players.factory,
+      outside: new FakeOutsideControls(),
+      random: () => 0,
+    });
+    const pageList = observable(['a', 'b', 'c', 'd'].map(song));
+    audio.setPlaySongFromAlbum(pageList, { _id: 'album1' }, at);
+    return { audio, players, pageList };
+  }
+  const ids = (list: readonly PlayableSong[]) => list.map((s) => s._id).join('');
+
+  it('edits a copy: the album page keeps its list, and its next row tap takes it back', () => {
+    const { audio, pageList } = playing(1);
+    audio.removeUpNext(1);
+    audio.moveUpNext(1, 2);
+    expect(ids(audio.queue)).toBe('dba');
+    expect(upNextOrder(3, audio.currentIndex, false).map((i) => audio.queue[i]._id)).toEqual([
+      'b',
+      'a',
+      'd',
+    ]);
+    expect(ids(pageList)).toBe('abcd');
+    audio.setPlaySongFromAlbum(pageList, { _id: 'album1' }, 2);
+    expect(audio.queue).toBe(pageList);
+  });
+
+  it('an edit leaves the playing song alone; a tap on a row starts that entry', () => {
+    const { audio, players } = playing(2);
+    const made = players.made.length;
+    audio.removeUpNext(2); // "a", before the current song
+    expect(audio.currentIndex).toBe(1);
+    expect(audio.currentEntry?._id).toBe('c');
+    expect(players.made.length).toBe(made);
+    audio.playUpNext(1);
+    expect(audio.songTitle).toBe('d');
+    expect(players.latest().url).toBe('https://audio/d.wav');
+    audio.playUpNext(0);
+    expect(players.made.length).toBe(made + 1);
+  });
+
+  it('after edits, Next and the end of a song follow the list', async () => {
+    const { audio, players } = playing(0);
+    audio.moveUpNext(3, 1); // a d b c
+    audio.skipForward();
+    expect(audio.songTitle).toBe('d');
+    await new Promise((r) => setImmediate(r));
+    players.latest().finishLoading(1000);
+    await new Promise((r) => setImmediate(r));
+    players.latest().complete();
+    expect(audio.songTitle).toBe('b');
+  });
+
+  it('shuffle keeps drawing from the edited queue at a song end', async () => {
+    const { audio, players } = playing(0);
+    audio.setUnsetShuffle();
+    audio.removeUpNext(1); // "b" gone: a c d
+    await new Promise((r) => setImmediate(r));
+    players.latest().finishLoading(1000);
+    await new Promise((r) => setImmediate(r));
+    players.latest().complete();
+    // The first draw skips the song that ended: the first other entry.
+    expect(audio.songTitle).toBe('c');
   });
 });
