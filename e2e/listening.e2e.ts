@@ -212,6 +212,8 @@ describe('listening', () => {
     // The page's clock is the browser's own, run ahead here: no journey waits a quarter hour.
     await page.clock.install();
     await page.getByRole('button', { name: 'Sleep timer' }).click();
+    await page.getByTestId('sleep-timer-choices').waitFor();
+    await screenshot(page, 'listening-sleep-timer-choices');
     await page.getByRole('radio', { name: '15 minutes' }).click();
     await page.getByTestId('sleep-timer-left').waitFor();
     assert.match(await text(page, 'sleep-timer-left'), /^1[45]:\d\d$/);
