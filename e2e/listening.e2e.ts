@@ -187,6 +187,20 @@ describe('listening', () => {
     const playing = await audioAdvances(page);
     assert.ok(playing.count > before.count && playing.src !== before.src, 'another song plays');
 
+    // Shuffle on: the list shows the queue in its own order, and says so.
+    await page.getByTestId('mini-title').click();
+    await page.getByTestId('full-player').waitFor();
+    await page.getByTestId('player-controls').waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Shuffle', exact: true }).click();
+    await page.getByRole('button', { name: 'Up next', exact: true }).click();
+    await page.getByTestId('mini-player').waitFor();
+    assert.equal(await page.getByTestId('up-next').count(), 1, 'still the one Up next page');
+    await waitForUpNext(page, [b, a, c, d, ...rest]);
+    assert.match(await text(page, 'up-next-shuffle'), /^Shuffle is on/);
+    // Once the panel has shrunk into the mini player.
+    await page.waitForTimeout(700);
+    await screenshot(page, 'listening-up-next-shuffle');
+
     // "Clear": the current song stays alone.
     await page.getByRole('button', { name: 'Clear' }).click();
     await waitForUpNext(page, [b]);
