@@ -81,7 +81,7 @@ async function waitForUpNext(page: Page, titles: string[]): Promise<void> {
 describe('listening', () => {
   const env = useRunningApp();
 
-  it('a reload brings the album back paused at its second, and play goes on from there', async () => {
+  it('a reload brings the album back paused at its second, play goes on from there, and log-out forgets it', async () => {
     const { context, page, errors } = await newPhonePage(env.browser);
     const titles = await openFirstAlbum(page, env.app.baseUrl);
 
@@ -123,6 +123,21 @@ describe('listening', () => {
       `play goes on from there (${going.time} s, played to ${playedTo} s)`,
     );
     await page.getByTestId('full-player').getByRole('button', { name: 'Pause' }).waitFor();
+
+    // Log-out forgets the queue: after logging in again, and after a reload, no player.
+    await page.getByRole('button', { name: 'Collapse player' }).first().click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await waitForRoute(page, '/home');
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('button', { name: 'LogOut' }).click();
+    await waitForRoute(page, '/login');
+    await submitLogin(page, DEMO.email, DEMO.password);
+    await waitForRoute(page, '/home');
+    await page.reload();
+    await waitForRoute(page, '/home');
+    await page.getByTestId('section-albums').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(1_000);
+    assert.equal(await page.getByTestId('player-panel').count(), 0, 'nothing kept after log-out');
 
     assert.deepEqual(errors, []);
     await context.close();
