@@ -1,4 +1,5 @@
-// Listening past one song: the queue comes back after a reload, "Up next" edits it, and the
+// Listening past one song: the queue comes back after a reload, "Up next" edits it (buttons,
+// keyboard, mouse and finger drags), and the
 // sleep timer pauses the music.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -76,6 +77,26 @@ async function waitForUpNext(page: Page, titles: string[]): Promise<void> {
     .catch(async () => {
       assert.deepEqual(await upNextTitles(page), titles);
     });
+}
+
+/** A finger on the screen, moved in small steps, held still and lifted. */
+async function touchDrag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 8;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: fromY }],
+  });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }],
+    });
+    await page.waitForTimeout(20);
+  }
+  await page.waitForTimeout(100);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 describe('listening', () => {
@@ -188,6 +209,16 @@ describe('listening', () => {
     await waitForUpNext(page, [a, c, d, b, ...rest]);
     await screenshot(page, 'listening-up-next-edited');
 
+    // A finger on the second row's handle, one row down.
+    const finger = (await page.getByTestId('up-next-drag-1').boundingBox())!;
+    await touchDrag(
+      page,
+      finger.x + finger.width / 2,
+      finger.y + finger.height / 2,
+      finger.y + finger.height / 2 + 64,
+    );
+    await waitForUpNext(page, [a, d, c, b, ...rest]);
+
     // A tap on an entry plays it.
     const before = (await latestMedia(page))!;
     await page.getByRole('button', { name: `Play ${b}` }).click();
@@ -198,7 +229,7 @@ describe('listening', () => {
           ?.textContent?.startsWith(t.slice(0, 15)),
       b,
     );
-    await waitForUpNext(page, [b, ...rest, a, c, d]);
+    await waitForUpNext(page, [b, ...rest, a, d, c]);
     const playing = await audioAdvances(page);
     assert.ok(playing.count > before.count && playing.src !== before.src, 'another song plays');
 
@@ -210,7 +241,7 @@ describe('listening', () => {
     await page.getByRole('button', { name: 'Up next', exact: true }).click();
     await page.getByTestId('mini-player').waitFor();
     assert.equal(await page.getByTestId('up-next').count(), 1, 'still the one Up next page');
-    await waitForUpNext(page, [b, a, c, d, ...rest]);
+    await waitForUpNext(page, [b, a, d, c, ...rest]);
     assert.match(await text(page, 'up-next-shuffle'), /^Shuffle is on/);
     // Once the panel has shrunk into the mini player.
     await page.waitForTimeout(700);
