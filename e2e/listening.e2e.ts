@@ -1,6 +1,5 @@
 // Listening past one song: the queue comes back after a reload, "Up next" edits it (buttons,
-// keyboard, mouse and finger drags), and the
-// sleep timer pauses the music.
+// keyboard, mouse and finger drags), and the sleep timer pauses the music.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
