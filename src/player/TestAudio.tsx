@@ -6,11 +6,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { registry } from '../registry/ControllerRegistry';
 import { MINI_PLAYER_HEIGHT, PLAYER_LIFT } from '../shell/bottomLayers';
 import { LOAD_SCREENS_AT_START } from '../shell/screenLoading';
 import { all_colors } from '../ui/theme';
 import { onEscape } from '../ui/pageKeys';
 import { usePlayerSpaceKey } from './spaceKey';
+import { TryAudioController } from './TryAudioController';
 import type { FullPlayer as FullPlayerType } from './widgets/FullPlayer';
 import {
   PlayerMinimizedAlbumNameWidget,
@@ -47,7 +49,10 @@ export function TestAudio({
   /** Told whether the expanded panel covers the screens. */
   onCovers?: (covers: boolean) => void;
 }) {
-  const [collapsed, setCollapsed] = useState(false);
+  // A queue taken back from the last run waits in the mini player.
+  const [collapsed, setCollapsed] = useState(
+    () => registry.find(TryAudioController).opensCollapsed,
+  );
   const changeState = useCallback(() => setCollapsed((c) => !c), []);
   usePlayerSpaceKey();
   const [FullPlayer, setFullPlayer] = useState(() => FullPlayerCode);
