@@ -93,6 +93,9 @@ export const en = {
     shuffle: 'Shuffle',
     credits: 'Credits',
     expand: 'Expand player',
+    queue: 'Queue',
+    skippedTitle: 'Premium song',
+    skipped: 'This song can no longer be played, so it was skipped.',
   },
   common: {
     removeFavourite: 'Remove from favourites',
@@ -135,6 +138,7 @@ export const en = {
     viewAllOf: '{{heading}} View All',
     viewAll: 'View All',
     banner: 'Banner',
+    recent: 'Recently played',
   },
   nav: {
     artists: 'Artists',
@@ -148,6 +152,9 @@ export const en = {
     singleTab: 'Single',
     albumTab: 'Album',
     title: 'Your Library',
+    unlikeNamed: 'Remove {{title}} from favourites',
+    noLiked: 'Songs you heart show up here.',
+    likedTab: 'Liked songs',
   },
   store: {
     albumsTab: 'Premium Album',
@@ -242,6 +249,8 @@ export const en = {
     created: 'Your playlist has been successfully created.',
     createFailedTitle: 'Failed',
     createFailed: 'Something went wrong.',
+    removeFromPlaylist: 'Remove from playlist',
+    playAll: 'Play all',
   },
   samplePlaylist: {
     title: 'Sample Album',
@@ -286,6 +295,7 @@ export const en = {
   },
   lists: {
     noResult: 'No Result found!',
+    moreOptions: 'More options for {{title}}',
   },
   logout: {
     sessionKept: 'This device could not forget your session. Log out again before you hand it on.',
@@ -296,6 +306,26 @@ export const en = {
     chooserTitle: 'Example Chooser Title',
     copied: 'Link copied to the clipboard.',
     notCopied: 'Could not copy the link.',
+  },
+  upNext: {
+    title: 'Up next',
+    shuffleNote:
+      'Shuffle is on: the queue shows in its own order, and the next song is drawn at random.',
+    nothing: 'Nothing is queued.',
+    clear: 'Clear',
+    nowPlayingNamed: 'Now playing: {{title}}',
+    playNamed: 'Play {{title}}',
+    nowPlaying: 'Now playing',
+    moveUp: 'Move up',
+    moveDown: 'Move down',
+    remove: 'Remove',
+  },
+  sleep: {
+    endOfSong: 'end of this song',
+    off: 'Off',
+    minutes_one: '{{minutes}} minute',
+    minutes_other: '{{minutes}} minutes',
+    label: 'Sleep timer',
   },
 } as const;
 

@@ -95,6 +95,9 @@ export const ne: Catalogue = {
     shuffle: 'जथाभावी बजाउनुहोस्',
     credits: 'श्रेय',
     expand: 'प्लेयर ठूलो बनाउनुहोस्',
+    queue: 'पालो',
+    skippedTitle: 'प्रिमियम गीत',
+    skipped: 'यो गीत अब बजाउन मिल्दैन, त्यसैले छोडियो।',
   },
   common: {
     removeFavourite: 'मनपर्नेबाट हटाउनुहोस्',
@@ -137,6 +140,7 @@ export const ne: Catalogue = {
     viewAllOf: '{{heading}}: सबै हेर्नुहोस्',
     viewAll: 'सबै हेर्नुहोस्',
     banner: 'ब्यानर',
+    recent: 'भर्खरै सुनिएका',
   },
   nav: {
     artists: 'कलाकारहरू',
@@ -150,6 +154,9 @@ export const ne: Catalogue = {
     singleTab: 'सिङ्गल',
     albumTab: 'एल्बम',
     title: 'तपाईंको सङ्ग्रह',
+    unlikeNamed: '{{title}} मनपर्नेबाट हटाउनुहोस्',
+    noLiked: 'तपाईंले मन पराएका गीत यहाँ देखिन्छन्।',
+    likedTab: 'मनपर्ने गीत',
   },
   store: {
     albumsTab: 'प्रिमियम एल्बम',
@@ -244,6 +251,8 @@ export const ne: Catalogue = {
     created: 'तपाईंको प्लेलिस्ट सफलतापूर्वक बन्यो।',
     createFailedTitle: 'असफल भयो',
     createFailed: 'केही गडबड भयो।',
+    removeFromPlaylist: 'प्लेलिस्टबाट हटाउनुहोस्',
+    playAll: 'सबै बजाउनुहोस्',
   },
   samplePlaylist: {
     title: 'नमुना एल्बम',
@@ -288,6 +297,7 @@ export const ne: Catalogue = {
   },
   lists: {
     noResult: 'केही भेटिएन!',
+    moreOptions: '{{title}} का थप विकल्प',
   },
   logout: {
     sessionKept: 'यो उपकरणले तपाईंको सत्र बिर्सन सकेन। अरूलाई दिनुअघि फेरि लग आउट गर्नुहोस्।',
@@ -298,5 +308,24 @@ export const ne: Catalogue = {
     chooserTitle: 'सेयर गर्ने तरिका छान्नुहोस्',
     copied: 'लिङ्क क्लिपबोर्डमा कपी भयो।',
     notCopied: 'लिङ्क कपी गर्न सकिएन।',
+  },
+  upNext: {
+    title: 'अर्को बज्ने',
+    shuffleNote: 'जथाभावी बजाउने खुला छ: पालोका गीत आफ्नै क्रममा देखिन्छन्, अर्को गीत जथाभावी छानिन्छ।',
+    nothing: 'पालोमा कुनै गीत छैन।',
+    clear: 'सबै हटाउनुहोस्',
+    nowPlayingNamed: 'अहिले बज्दै: {{title}}',
+    playNamed: '{{title}} बजाउनुहोस्',
+    nowPlaying: 'अहिले बज्दै',
+    moveUp: 'माथि सार्नुहोस्',
+    moveDown: 'तल सार्नुहोस्',
+    remove: 'हटाउनुहोस्',
+  },
+  sleep: {
+    endOfSong: 'यो गीत सकिएपछि',
+    off: 'बन्द',
+    minutes_one: '{{minutes}} मिनेट',
+    minutes_other: '{{minutes}} मिनेट',
+    label: 'सुत्ने बेलाको टाइमर',
   },
 };

@@ -1,14 +1,16 @@
-// The full player's share button on a phone: the platform's share sheet.
-import { en } from '../i18n/en';
-import { t } from '../i18n/i18n';
+// Share on a phone: the platform's share sheet.
 import { Share } from 'react-native';
 
+import { en } from '../i18n/en';
+import { t } from '../i18n/i18n';
+import { pageLinkOf } from '../navigation/pageLink';
 import { settings } from '../settings/settings';
 
 export const SHARE_TITLE = en.share.title;
 export const SHARE_TEXT = en.share.text;
 export const SHARE_CHOOSER_TITLE = en.share.chooserTitle;
 
+/** The player with no page to name (its test page): the fixed web link. */
 export async function shareExample(): Promise<void> {
   try {
     await Share.share(
@@ -19,6 +21,20 @@ export async function shareExample(): Promise<void> {
       },
       { dialogTitle: t('share.chooserTitle'), subject: t('share.title') },
     );
+  } catch {
+    // Dismissed or unavailable: nothing to report.
+  }
+}
+
+/** The app link of an album's, a single's or a playlist's page, titled with the item's name. */
+export async function sharePage(
+  page: { name: string; argument: string } | null,
+  title: string,
+): Promise<void> {
+  if (!page) return shareExample();
+  const link = pageLinkOf(page);
+  try {
+    await Share.share({ title, message: link }, { dialogTitle: title, subject: title });
   } catch {
     // Dismissed or unavailable: nothing to report.
   }

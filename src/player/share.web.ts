@@ -1,9 +1,8 @@
-// The full player's share button in the browser: its share sheet where it has one,
-// otherwise the link goes to the clipboard and a snack bar says so. The clipboard library is
-// fetched when it is first needed.
-
+// Share in the browser: its share sheet where it has one, otherwise the link goes to the
+// clipboard and a snack bar says so. The clipboard library is fetched when it is first needed.
 import { en } from '../i18n/en';
 import { t } from '../i18n/i18n';
+import { pageLinkOf } from '../navigation/pageLink';
 import { settings } from '../settings/settings';
 import { showPlainSnackBar } from '../ui/snackBars';
 
@@ -13,8 +12,7 @@ export const SHARE_CHOOSER_TITLE = en.share.chooserTitle;
 export const LINK_COPIED = en.share.copied;
 export const LINK_NOT_COPIED = en.share.notCopied;
 
-export async function shareExample(): Promise<void> {
-  const data = { title: t('share.title'), text: t('share.text'), url: settings.shareLink };
+async function shareOrCopy(data: ShareData, link: string): Promise<void> {
   if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
     try {
       await navigator.share(data);
@@ -27,9 +25,27 @@ export async function shareExample(): Promise<void> {
   let copied = false;
   try {
     const Clipboard = await import('expo-clipboard');
-    copied = await Clipboard.setStringAsync(settings.shareLink);
+    copied = await Clipboard.setStringAsync(link);
   } catch {
     copied = false;
   }
   showPlainSnackBar(copied ? t('share.copied') : t('share.notCopied'));
+}
+
+/** The player with no page to name (its test page): the fixed web link. */
+export function shareExample(): Promise<void> {
+  return shareOrCopy(
+    { title: t('share.title'), text: t('share.text'), url: settings.shareLink },
+    settings.shareLink,
+  );
+}
+
+/** The address of an album's, a single's or a playlist's page, titled with the item's name. */
+export function sharePage(
+  page: { name: string; argument: string } | null,
+  title: string,
+): Promise<void> {
+  if (!page) return shareExample();
+  const link = pageLinkOf(page);
+  return shareOrCopy({ title, url: link }, link);
 }

@@ -4,6 +4,7 @@ import { configure } from 'mobx';
 import { startLanguage } from '../i18n/i18n';
 import { UniversalController } from '../shell/UniversalController';
 import { installRoutes } from '../navigation/navigationService';
+import { keepPlayerQueue } from '../player/resume';
 import { TryAudioController } from '../player/TryAudioController';
 import { registry } from '../registry/ControllerRegistry';
 import { forgetResumedSession } from '../screens/buy/pendingPurchases';
@@ -21,7 +22,9 @@ export function startUp(): void {
   // The kept or the device's language; Nepali texts are fetched meanwhile.
   void startLanguage();
   installRoutes(RoutesClass.route);
-  registry.put(new TryAudioController(), { owner: null });
+  const audio = registry.put(new TryAudioController(), { owner: null });
+  // The last run's queue comes back paused; from now on it is kept as it changes.
+  keepPlayerQueue(audio);
   registry.put(new UniversalController(), { owner: null });
   // A feed that the start asked for and no home took yet belongs to the user who leaves.
   onLogout(dropEarlyHomeFeed);

@@ -12,7 +12,6 @@ import {
   send,
   type WriteOptions,
 } from '../requestCore';
-import { requestRecordLoggingBody } from './bodyLogged';
 
 export const ADDED_TO_PLAYLIST = en.sheets.added;
 
@@ -71,9 +70,10 @@ export class ApiPlaylistService {
   }
 
   static apiPlaylistDetailFetch(playlistId: string): Promise<PlaylistDetail | null> {
-    return requestRecordLoggingBody(
+    return requestRecord(
       { method: 'GET', path: ['/playlist/', seg(playlistId)] },
       playlistDetailFromJson,
+      { logBody: 'always' },
     );
   }
 

@@ -58,6 +58,7 @@ export function Signup() {
       <Text style={styles.heading}>{t('auth.welcome')}</Text>
       <View style={authStyles.card}>
         <AuthField
+          onSubmit={submit}
           label={t('auth.firstName')}
           icon="person-outline"
           maxLength={NAME_MAX_LENGTH}
@@ -66,6 +67,7 @@ export function Signup() {
           error={request.errors.first}
         />
         <AuthField
+          onSubmit={submit}
           label={t('auth.lastName')}
           icon="person-outline"
           maxLength={NAME_MAX_LENGTH}
@@ -74,6 +76,7 @@ export function Signup() {
           error={request.errors.last}
         />
         <AuthField
+          onSubmit={submit}
           label={t('auth.email')}
           icon="mail-outline"
           keyboardType="email-address"
@@ -83,6 +86,7 @@ export function Signup() {
           error={request.errors.email}
         />
         <PasswordField
+          onSubmit={submit}
           label={t('auth.password')}
           autoComplete="new-password"
           value={password}
@@ -91,6 +95,7 @@ export function Signup() {
           error={request.errors.password}
         />
         <PasswordField
+          onSubmit={submit}
           label={t('auth.confirmPassword')}
           autoComplete="new-password"
           value={confirm}

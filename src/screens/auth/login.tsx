@@ -36,6 +36,8 @@ function LoginScreen() {
       <View style={authStyles.card}>
         <Text style={authStyles.title}>{t('auth.login')}</Text>
         <AuthField
+          onSubmit={submit}
+          returnKeyType="go"
           label={t('auth.email')}
           icon="mail-outline"
           keyboardType="email-address"
@@ -46,6 +48,8 @@ function LoginScreen() {
           error={request.errors.email}
         />
         <PasswordField
+          onSubmit={submit}
+          returnKeyType="go"
           label={t('auth.password')}
           autoComplete="password"
           value={password}

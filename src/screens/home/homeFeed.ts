@@ -69,6 +69,14 @@ export interface Section<T> {
   card: (item: T) => Target | null;
 }
 
+/** The user's last started songs; a card plays its song (no page of its own). */
+export const recentSection: Section<{ _id: string }> = {
+  get heading() {
+    return t('home.recent');
+  },
+  viewAll: null,
+  card: () => null,
+};
 export const playlistsSection: Section<PlaylistView> = {
   get heading() {
     return t('home.playlist');

@@ -1,18 +1,25 @@
 // The library ("/yourlibrary"): the user's bought singles and albums under two tabs. A tile
 // opens the item's premium page, where a bought item plays.
+import { en } from '../../i18n/en';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 
+import type { TextKey } from '../../i18n/i18n';
 import type { AlbumElement, Song } from '../../models/library';
 import type { ScreenProps } from '../../navigation/RouteEntry';
 import { useController } from '../../registry/useController';
 import { LoadErrorView } from '../../ui/LoadErrorView';
 import { TitleBar } from '../../ui/lists/TitleBar';
 import { EDGES_BUT_BOTTOM, Page } from '../../ui/Page';
-import { SkeletonStore } from '../../ui/placeholders';
+import { PagedListView } from '../../ui/lists/PagedListView';
+import { SkeletonArtistlist, SkeletonStore } from '../../ui/placeholders';
 import { all_colors } from '../../ui/theme';
 import { GridTabs, type Tile, TileGrid } from '../store/TileGrid';
 import { LibraryController } from './LibraryController';
+import { LikedSongRow } from './LikedSongRow';
+
+/** An empty list of liked songs. */
+export const NO_LIKED_SONGS_TEXT = en.library.noLiked;
 
 const ownerName = (owner: { first_name: string; last_name: string }) =>
   `${owner.first_name} ${owner.last_name}`;
@@ -39,15 +46,39 @@ export function boughtAlbumTile({ album }: AlbumElement): Tile {
   };
 }
 
-type LibraryTabKey = 'singles' | 'albums';
+type LibraryTabKey = 'singles' | 'albums' | 'liked';
 
-const TABS = [
+const TABS: { key: LibraryTabKey; titleKey: TextKey }[] = [
   { key: 'singles', titleKey: 'library.singleTab' },
   { key: 'albums', titleKey: 'library.albumTab' },
-] as const;
+  { key: 'liked', titleKey: 'library.likedTab' },
+];
+
+const LikedScene = observer(function LikedScene() {
+  const { t } = useTranslation();
+  const liked = useController(LibraryController).liked;
+  return (
+    <PagedListView
+      list={liked.list}
+      placeholder={<SkeletonArtistlist />}
+      keyOf={(song) => song._id}
+      emptyText={t('library.noLiked')}
+      renderRow={(song, i) => (
+        <LikedSongRow
+          song={song}
+          index={i}
+          onPlay={() => liked.play(song)}
+          onUnheart={() => void liked.unheart(song)}
+        />
+      )}
+      testID="library-liked"
+    />
+  );
+});
 
 const LibraryScene = observer(function LibraryScene({ tab }: { tab: LibraryTabKey }) {
   const library = useController(LibraryController);
+  if (tab === 'liked') return <LikedScene />;
   if (library.hasFailed) return <LoadErrorView onRetry={() => void library.reload()} />;
   if (library.isWaiting) return <SkeletonStore />;
   const tiles =
@@ -67,11 +98,16 @@ const LibraryScene = observer(function LibraryScene({ tab }: { tab: LibraryTabKe
 
 export const YourLibrary = observer(function YourLibrary(_props: ScreenProps) {
   const { t } = useTranslation();
+  const library = useController(LibraryController);
+  // A backend without the liked songs' list has no such tab.
+  const tabs = (library.liked.isAvailable ? TABS : TABS.filter((tab) => tab.key !== 'liked')).map(
+    (tab) => ({ key: tab.key, title: t(tab.titleKey) }),
+  );
   return (
     <Page edges={EDGES_BUT_BOTTOM} testID="your-library">
       <TitleBar title={t('library.title')} />
       <GridTabs
-        tabs={TABS.map((tab) => ({ key: tab.key as LibraryTabKey, title: t(tab.titleKey) }))}
+        tabs={tabs}
         renderScene={(tab) => <LibraryScene tab={tab.key} />}
         labelColor={all_colors.maincolor}
       />

@@ -33,6 +33,8 @@ export function ForgotPassword() {
       <View style={authStyles.card}>
         <Text style={authStyles.title}>{t('auth.forgotPassword')}</Text>
         <AuthField
+          onSubmit={submit}
+          returnKeyType="send"
           label={t('auth.email')}
           icon="mail-outline"
           keyboardType="email-address"

@@ -43,6 +43,7 @@ export function ResetPassword() {
       <View style={authStyles.card}>
         <Text style={authStyles.title}>{t('settings.resetPassword')}</Text>
         <PasswordField
+          onSubmit={submit}
           label={t('password.old')}
           autoComplete="current-password"
           value={old}
@@ -51,6 +52,7 @@ export function ResetPassword() {
           error={request.errors.old}
         />
         <PasswordField
+          onSubmit={submit}
           label={t('password.new')}
           autoComplete="new-password"
           value={fresh}
@@ -59,6 +61,7 @@ export function ResetPassword() {
           error={request.errors.fresh}
         />
         <PasswordField
+          onSubmit={submit}
           label={t('password.confirmNew')}
           autoComplete="new-password"
           value={confirm}

@@ -5,12 +5,18 @@ import type { ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import type { AlbumMainController, AlbumSong } from '../album/AlbumMainController';
-import { shareExample } from '../../player/share';
+import type { Song } from '../../models/albumsMainModel';
+import { sharePage } from '../../player/share';
 import { AppImage } from '../../ui/AppImage';
 import { AppSheet, FAST_THEN_SLOW, useDialog, type DialogState } from '../../ui/Dialog';
 import { all_colors, fontSize, space } from '../../ui/theme';
-import { DownContainer } from './DownContainer';
+import { DownContainer, type AlbumSheetPage } from './DownContainer';
+
+/** What the options sheet uses of the free album's page. */
+export interface AlbumOptionsPage extends AlbumSheetPage {
+  readonly albumId: string;
+  playSong(song: Song): void;
+}
 
 const ENTRANCE = { durationMs: 1000, easing: FAST_THEN_SLOW };
 /** The room between the cover and the options. */
@@ -45,9 +51,9 @@ export function MidContainer({
   albumCover,
 }: {
   dialog: DialogState;
-  controller: AlbumMainController;
+  controller: AlbumOptionsPage;
   /** The row whose options are open. */
-  song: AlbumSong | null;
+  song: Song | null;
   albumCover: string;
 }) {
   const { t } = useTranslation();
@@ -84,7 +90,10 @@ export function MidContainer({
             <Option
               icon="share-social"
               label={t('player.share')}
-              onPress={() => void shareExample()}
+              // A song of an album is found on its album's page.
+              onPress={() =>
+                void sharePage({ name: '/album_main', argument: controller.albumId }, song.title)
+              }
             />
           </>
         )}

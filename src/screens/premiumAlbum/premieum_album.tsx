@@ -20,6 +20,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Nav } from '../../navigation/navigationService';
 import type { ScreenProps } from '../../navigation/RouteEntry';
+import { ShareButton } from '../../player/ShareButton';
 import { useCanGoBack } from '../../navigation/routeHooks';
 import { useController } from '../../registry/useController';
 import { AppImage } from '../../ui/AppImage';
@@ -177,7 +178,16 @@ const AlbumPage = observer(function AlbumPage({
             </Pressable>
           </View>
         }
-        action={<AlbumAction controller={controller} album={album} />}
+        action={
+          <View style={styles.actions}>
+            <ShareButton
+              page={{ name: '/album_premieum', argument: album._id }}
+              title={album.title}
+              testID="album-share"
+            />
+            <AlbumAction controller={controller} album={album} />
+          </View>
+        }
       >
         <Text style={styles.description} numberOfLines={2}>
           {album.description}
@@ -189,9 +199,13 @@ const AlbumPage = observer(function AlbumPage({
 
 export const premieum_album = observer(function PremieumAlbum(_props: ScreenProps) {
   const controller = useController(PremieumAlbumMainController);
-  const load = controller.albumLoad;
+  const load = controller.list.headLoad;
   return (
-    <Page edges={NO_EDGES} style={load.hasFailed && styles.centre} testID="premieum_album_page">
+    <Page
+      edges={NO_EDGES}
+      style={load.state === 'failed' && styles.centre}
+      testID="premieum_album_page"
+    >
       <LoadGate load={load} placeholder={<SkeletonAlbum />}>
         {(album) => <AlbumPage controller={controller} album={album} />}
       </LoadGate>
@@ -202,6 +216,7 @@ export const premieum_album = observer(function PremieumAlbum(_props: ScreenProp
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { justifyContent: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   badge: {
     position: 'absolute',
     bottom: -space.sm,

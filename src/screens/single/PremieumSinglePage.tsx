@@ -65,6 +65,7 @@ export const PremieumSinglePage = observer(function PremieumSinglePage(_props: S
             <SingleLayout
               thumbnail={song.thumbnail}
               title={song.title}
+              share={{ name: '/premieumsinglepages', argument: song._id }}
               byLine={t('common.byFullName', {
                 first: song.owner.first_name,
                 last: song.owner.last_name,
