@@ -1,4 +1,4 @@
-// Expo's Metro defaults, with valibot cut down to the functions the app uses. valibot ships
+// Expo's Metro defaults, with valibot and react-i18next cut down to what the app uses. valibot ships
 // one file of every function it has (some 100 KB); Metro keeps all of a module it bundles,
 // and Expo's tree shaking, which would drop the rest, makes every export much slower. So
 // esbuild bundles src/models/valibot.ts (the one module that imports valibot, re-exporting
@@ -23,6 +23,24 @@ buildSync({
   logLevel: 'error',
 });
 
+// react-i18next the same way: its hook and its i18next plug-in, without its components.
+const reactI18nextUsed = path.join(
+  __dirname,
+  'node_modules',
+  '.cache',
+  'velmora',
+  'react-i18next.mjs',
+);
+buildSync({
+  entryPoints: [path.join(__dirname, 'src', 'i18n', 'reactI18next.ts')],
+  outfile: reactI18nextUsed,
+  bundle: true,
+  format: 'esm',
+  target: 'es2020',
+  external: ['react', 'i18next', 'use-sync-external-store', 'use-sync-external-store/*'],
+  logLevel: 'error',
+});
+
 // The stack's InteractionManager module imports all of 'react-native' by namespace; in the
 // browser that is every react-native-web module, run at start. It gets a named re-export.
 const stackInteractionManager = path.join(
@@ -43,6 +61,7 @@ const interactionManagerOnly = path.join(
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'valibot') return { type: 'sourceFile', filePath: valibotUsed };
+  if (moduleName === 'react-i18next') return { type: 'sourceFile', filePath: reactI18nextUsed };
   if (
     platform === 'web' &&
     // Babel has rewritten the namespace import to react-native-web's index by now.

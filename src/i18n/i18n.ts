@@ -2,11 +2,11 @@
 // loaded when first chosen. The language follows the device until the listener picks one
 // in the settings; the pick is kept on the device beside the session and outlives log-out.
 import { createInstance } from 'i18next';
-import { getLocales } from 'expo-localization';
 import { initReactI18next } from 'react-i18next';
 
 import { debugLog } from '../debug/debugLog';
 import { sessionBackend } from '../storage/Securestorage';
+import { deviceLanguageCodes } from './deviceLocales';
 import { en } from './en';
 
 export const LANGUAGES = ['en', 'ne'] as const;
@@ -26,7 +26,7 @@ const isLanguage = (value: unknown): value is Language =>
 /** Nepali for a device whose first language is Nepali, English otherwise. */
 export function deviceLanguage(): Language {
   try {
-    return getLocales()[0]?.languageCode === 'ne' ? 'ne' : 'en';
+    return deviceLanguageCodes()[0] === 'ne' ? 'ne' : 'en';
   } catch {
     return 'en';
   }
