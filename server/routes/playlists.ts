@@ -1,6 +1,8 @@
 // The user's playlists and favourites. Only the owner changes a playlist; public (editors')
 // playlists are readable by everyone because the home feed and the search lead to them.
 import type { Routes } from '../context';
+import { AccountQueries } from '../db/accounts';
+import { PlaylistQueries } from '../db/playlists';
 import type { PlaylistRow, UserRow } from '../db/store';
 import { badRequest, forbidden, found, HttpError, newId, notFound } from '../lib/http';
 import { readMultipart } from '../lib/multipart';
@@ -30,34 +32,8 @@ interface SongChoice {
 }
 
 export const playlistRoutes: Routes = async (app, { ctx }) => {
-  const db = ctx.db;
-  const q = {
-    ofUser: db.prepare<[string], PlaylistRow>(
-      'SELECT * FROM playlists WHERE user_id = ? ORDER BY created_at, id',
-    ),
-    countOf: db.prepare<[string], { n: number }>(
-      'SELECT COUNT(*) AS n FROM playlists WHERE user_id = ?',
-    ),
-    insert:
-      db.prepare(`INSERT INTO playlists (id, title, title_fold, title_roman, user_id, thumbnail,
-      is_public, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)`),
-    remove: db.prepare('DELETE FROM playlists WHERE id = ?'),
-    entries: db.prepare<[string], { id: string; song_id: string }>(
-      'SELECT id, song_id FROM playlist_songs WHERE playlist_id = ? ORDER BY created_at, id',
-    ),
-    hasEntry: db.prepare<[string, string], { id: string }>(
-      'SELECT id FROM playlist_songs WHERE playlist_id = ? AND song_id = ?',
-    ),
-    addEntry: db.prepare(
-      'INSERT INTO playlist_songs (id, playlist_id, song_id, album_id, created_at) VALUES (?, ?, ?, ?, ?)',
-    ),
-    removeEntry: db.prepare('DELETE FROM playlist_songs WHERE playlist_id = ? AND song_id = ?'),
-    touch: db.prepare('UPDATE playlists SET updated_at = ? WHERE id = ?'),
-    addFav: db.prepare(
-      'INSERT INTO favourites (id, user_id, song_id, created_at) VALUES (?, ?, ?, ?)',
-    ),
-    removeFav: db.prepare('DELETE FROM favourites WHERE user_id = ? AND song_id = ?'),
-  };
+  const q = new PlaylistQueries(ctx.db);
+  const accounts = new AccountQueries(ctx.db);
 
   const findPlaylist = (playlistId: string): PlaylistRow =>
     found(ctx.store.playlistById.get(playlistId), 'Playlist not found.');
@@ -82,7 +58,7 @@ export const playlistRoutes: Routes = async (app, { ctx }) => {
         throw forbidden(
           `An account keeps at most ${maxPlaylistsPerUser} playlists: delete one to make another.`,
         );
-      if (uploadBytesOf(db, ctx.uploadDir, user.id) + adding > uploadBytesPerUser)
+      if (uploadBytesOf(ctx.uploadDir, accounts.uploadPaths(user.id)) + adding > uploadBytesPerUser)
         throw new HttpError(
           413,
           'Your pictures take all the room an account has: delete a playlist to add another.',
@@ -101,7 +77,15 @@ export const playlistRoutes: Routes = async (app, { ctx }) => {
     const now = new Date().toISOString();
     const thumb = `/media/upload/${name}`;
     keptOrRemoved(ctx.uploadDir, name, () =>
-      q.insert.run(playlistId, title, fold(title), romanisedTitle(title), user.id, thumb, now, now),
+      q.insert({
+        id: playlistId,
+        title,
+        titleFold: fold(title),
+        titleRoman: romanisedTitle(title),
+        userId: user.id,
+        thumbnail: thumb,
+        at: now,
+      }),
     );
     return new Render(ctx, request, user).playlist(ctx.store.playlistById.get(playlistId)!);
   });
@@ -182,10 +166,7 @@ export const playlistRoutes: Routes = async (app, { ctx }) => {
       const p = ownPlaylist(ctx.viewer(request), request.params.playlist);
       const songId = request.params.song;
       if (!q.hasEntry.get(p.id, songId)) throw notFound('This song is not in the playlist.');
-      db.transaction(() => {
-        q.removeEntry.run(p.id, songId);
-        q.touch.run(new Date().toISOString(), p.id);
-      })();
+      q.removeEntry(p.id, songId);
       return { message: 'Song removed from the playlist.' };
     },
   );
@@ -198,11 +179,7 @@ export const playlistRoutes: Routes = async (app, { ctx }) => {
       const s = findSong(request.body.song);
       if (q.hasEntry.get(p.id, s.id))
         throw new HttpError(409, 'This song is already in the playlist.');
-      const now = new Date().toISOString();
-      db.transaction(() => {
-        q.addEntry.run(newId(), p.id, s.id, s.album_id, now);
-        q.touch.run(now, p.id);
-      })();
+      q.addEntry(newId(), p.id, s.id, s.album_id);
       return { message: 'Successfully Added To Playlist.' };
     },
   );
@@ -213,14 +190,7 @@ export const playlistRoutes: Routes = async (app, { ctx }) => {
     async (request) => {
       const user = ctx.viewer(request);
       const s = findSong(request.body.song);
-      const favourite = db.transaction(() => {
-        if (ctx.store.favOf.get(user.id, s.id)) {
-          q.removeFav.run(user.id, s.id);
-          return false;
-        }
-        q.addFav.run(newId(), user.id, s.id, new Date().toISOString());
-        return true;
-      })();
+      const favourite = q.toggleFavourite(newId(), user.id, s.id);
       return {
         message: favourite ? 'Added to favourites.' : 'Removed from favourites.',
         song: s.id,
