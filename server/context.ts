@@ -3,7 +3,8 @@ import { createHmac } from 'node:crypto';
 import path from 'node:path';
 
 import type { Database } from 'better-sqlite3';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 
 import type { Config } from './config';
 import { AccountQueries } from './db/accounts';
@@ -25,8 +26,8 @@ declare module 'fastify' {
   }
 }
 
-/** The routes of one area, as a fastify plugin. */
-export type Routes<More = object> = FastifyPluginAsync<{ ctx: Context } & More>;
+/** The routes of one area, as a fastify plugin whose request types come from its schemas. */
+export type Routes<More = object> = FastifyPluginAsyncTypebox<{ ctx: Context } & More>;
 
 export class Context {
   readonly store: Store;

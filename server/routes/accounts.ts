@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
 import type { Routes } from '../context';
 import { AccountQueries } from '../db/accounts';
@@ -21,7 +22,7 @@ import { badRequest, HttpError, newId } from '../lib/http';
 import { attemptLimits } from '../lib/limits';
 import { readMultipart } from '../lib/multipart';
 import { isPersonName } from '../lib/names';
-import { jsonBody, text, textOrNull } from '../lib/schema';
+import { jsonBody, params, text, textOrNull } from '../lib/schema';
 import { fold, storedText } from '../lib/text';
 import { keptOrRemoved, removePicture, storePicture } from '../lib/upload';
 
@@ -48,25 +49,20 @@ const visible = (key: string) => ({
 const name = (key: string) => text(NAME_RULE, visible(key));
 const nameOrNull = (key: string) => textOrNull(NAME_RULE, visible(key));
 
-const SIGN_UP = jsonBody(
-  {
-    first_name: name('first_name'),
-    last_name: name('last_name'),
-    email: EMAIL,
-    password: PASSWORD,
-  },
-  ['first_name', 'last_name', 'email', 'password'],
-);
+const SIGN_UP = jsonBody({
+  first_name: name('first_name'),
+  last_name: name('last_name'),
+  email: EMAIL,
+  password: PASSWORD,
+});
 // Measured as typed: a log-in refuses only an empty password, not the sign-up rules.
-const LOG_IN = jsonBody({ email: EMAIL, password: text({ min: 1, max: 128, trimmed: false }) }, [
-  'email',
-  'password',
-]);
-const FORGOT = jsonBody({ email: EMAIL }, ['email']);
+const LOG_IN = jsonBody({ email: EMAIL, password: text({ min: 1, max: 128, trimmed: false }) });
+const FORGOT = jsonBody({ email: EMAIL });
 // A missing old password is refused like a wrong one (403), not as a malformed body.
-const RESET = jsonBody({ password: PASSWORD, oldPassword: text({ max: 128, trimmed: false }) }, [
-  'password',
-]);
+const RESET = jsonBody({
+  password: PASSWORD,
+  oldPassword: Type.Optional(text({ max: 128, trimmed: false })),
+});
 const WRONG_OLD_PASSWORD = 'The old password is not correct.';
 
 /** Refuses a name that is not a person's name (null leaves the profile's as it is). */
@@ -78,29 +74,18 @@ function checkNames(names: Record<string, string | null | undefined>): void {
 }
 // null (a field the screen never filled) leaves the value as it is.
 const PROFILE = jsonBody({
-  first_name: nameOrNull('first_name'),
-  last_name: nameOrNull('last_name'),
-  phonenumber: textOrNull(
-    { max: 20 },
-    {
-      pattern: '^[0-9+\\- ]*$',
-      refusal: { pattern: '"phonenumber" may hold only digits.' },
-    },
+  first_name: Type.Optional(nameOrNull('first_name')),
+  last_name: Type.Optional(nameOrNull('last_name')),
+  phonenumber: Type.Optional(
+    textOrNull(
+      { max: 20 },
+      {
+        pattern: '^[0-9+\\- ]*$',
+        refusal: { pattern: '"phonenumber" may hold only digits.' },
+      },
+    ),
   ),
 });
-
-interface NewAccount {
-  first_name: string;
-  last_name: string;
-  email: string;
-  password: string;
-}
-
-interface ProfileChange {
-  first_name?: string | null;
-  last_name?: string | null;
-  phonenumber?: string | null;
-}
 
 const BUSY = 'The server is busy: please try again in a moment.';
 
@@ -148,7 +133,7 @@ export const accountRoutes: Routes = async (app, { ctx }) => {
     return q.byEmail.get(storedBefore(typed)) ?? q.byEmail.get(key) ?? q.byLookAlike.get(key);
   };
 
-  app.post<{ Body: NewAccount }>(
+  app.post(
     '/users',
     {
       schema: { body: SIGN_UP },
@@ -194,7 +179,7 @@ export const accountRoutes: Routes = async (app, { ctx }) => {
     },
   );
 
-  app.post<{ Body: { email: string; password: string } }>(
+  app.post(
     '/login',
     {
       schema: { body: LOG_IN },
@@ -222,7 +207,7 @@ export const accountRoutes: Routes = async (app, { ctx }) => {
     },
   );
 
-  app.post<{ Body: { email: string } }>(
+  app.post(
     '/users/forgot_password',
     {
       schema: { body: FORGOT },
@@ -241,12 +226,12 @@ export const accountRoutes: Routes = async (app, { ctx }) => {
     },
   );
 
-  app.post<{ Params: { token: string }; Body: { password: string; oldPassword?: string } }>(
+  app.post(
     '/users/reset_password/:token',
     {
       onRequest: [resetLimits.byAddress, ctx.signedIn],
       preHandler: resetLimits.byAccount,
-      schema: { body: RESET },
+      schema: { params: params({ token: Type.String() }), body: RESET },
     },
     async (request, reply) => {
       const user = ctx.viewer(request);
@@ -294,29 +279,23 @@ export const accountRoutes: Routes = async (app, { ctx }) => {
     profile(request, ctx.viewer(request)),
   );
 
-  app.put<{ Body: ProfileChange }>(
-    '/users',
-    { onRequest: ctx.signedIn, schema: { body: PROFILE } },
-    async (request) => {
-      const user = ctx.viewer(request);
-      const { first_name: first, last_name: last, phonenumber: phone } = request.body;
-      checkNames({ first_name: first, last_name: last });
-      const nextFirst =
-        typeof first === 'string' ? storedText('first_name', first) : user.first_name;
-      const nextLast = typeof last === 'string' ? storedText('last_name', last) : user.last_name;
-      q.updateProfile(user.id, {
-        firstName: nextFirst,
-        firstNameFold: fold(nextFirst),
-        lastName: nextLast,
-        phonenumber:
-          phone === null || phone === undefined ? user.phonenumber : phone.trim() || null,
-      });
-      return {
-        message: 'Profile updated.',
-        user: profile(request, ctx.store.userById.get(user.id)!),
-      };
-    },
-  );
+  app.put('/users', { onRequest: ctx.signedIn, schema: { body: PROFILE } }, async (request) => {
+    const user = ctx.viewer(request);
+    const { first_name: first, last_name: last, phonenumber: phone } = request.body;
+    checkNames({ first_name: first, last_name: last });
+    const nextFirst = typeof first === 'string' ? storedText('first_name', first) : user.first_name;
+    const nextLast = typeof last === 'string' ? storedText('last_name', last) : user.last_name;
+    q.updateProfile(user.id, {
+      firstName: nextFirst,
+      firstNameFold: fold(nextFirst),
+      lastName: nextLast,
+      phonenumber: phone === null || phone === undefined ? user.phonenumber : phone.trim() || null,
+    });
+    return {
+      message: 'Profile updated.',
+      user: profile(request, ctx.store.userById.get(user.id)!),
+    };
+  });
 
   app.put('/users/update_image', { onRequest: ctx.signedIn }, async (request) => {
     const user = ctx.viewer(request);

@@ -6,14 +6,10 @@ import { AlbumQueries } from '../db/albums';
 import type { AlbumRow, FeaturingRow } from '../db/store';
 import { AnswerCache, type DontKeep } from '../lib/answerCache';
 import { found, PAGE_SIZE } from '../lib/http';
-import { id, type PageQuery, pageNumber, pageQuery, params } from '../lib/schema';
+import { id, pageNumber, pageQuery, params } from '../lib/schema';
 import { type AlbumTrack, Render } from '../render';
 
 const ALBUM = params({ album: id('Album not found.') });
-
-interface AlbumParams {
-  album: string;
-}
 
 export const albumRoutes: Routes = async (app, { ctx }) => {
   const q = new AlbumQueries(ctx.db);
@@ -45,43 +41,35 @@ export const albumRoutes: Routes = async (app, { ctx }) => {
     [ctx.viewer(request).id, ctx.origin(request), ...page].join(' ');
   app.addHook('onRequest', ctx.signedIn);
 
-  app.get<{ Querystring: PageQuery }>(
-    '/album',
-    { schema: { querystring: pageQuery } },
-    async (request) => {
+  app.get('/album', { schema: { querystring: pageQuery } }, async (request) => {
+    const r = Render.forViewer(ctx, request);
+    const page = pageNumber(request.query.page);
+    return q.page.all(PAGE_SIZE, page * PAGE_SIZE).map((a) => r.newAlbum(a));
+  });
+
+  app.get('/album/:album', { schema: { params: ALBUM } }, async (request, reply) => {
+    const key = pageKey(request, 'free', request.params.album);
+    return pages.send(request, reply, key, (dontKeep) => {
       const r = Render.forViewer(ctx, request);
-      const page = pageNumber(request.query.page);
-      return q.page.all(PAGE_SIZE, page * PAGE_SIZE).map((a) => r.newAlbum(a));
-    },
-  );
+      const a = album(request.params.album);
+      const songs = tracks(r, a, -1, 0);
+      unlessSigned(a, r.albumAccess(a), dontKeep);
+      return {
+        _id: a.id,
+        title: a.title,
+        description: a.description,
+        album_cover: r.img('album', a.id),
+        total_songs: songs.length,
+        releaseYear: a.release_year,
+        owner: r.ownerFull(a.owner_id),
+        price: a.price,
+        type: a.type,
+        songs: songs.map((t) => r.albumSong(t)),
+      };
+    });
+  });
 
-  app.get<{ Params: AlbumParams }>(
-    '/album/:album',
-    { schema: { params: ALBUM } },
-    async (request, reply) => {
-      const key = pageKey(request, 'free', request.params.album);
-      return pages.send(request, reply, key, (dontKeep) => {
-        const r = Render.forViewer(ctx, request);
-        const a = album(request.params.album);
-        const songs = tracks(r, a, -1, 0);
-        unlessSigned(a, r.albumAccess(a), dontKeep);
-        return {
-          _id: a.id,
-          title: a.title,
-          description: a.description,
-          album_cover: r.img('album', a.id),
-          total_songs: songs.length,
-          releaseYear: a.release_year,
-          owner: r.ownerFull(a.owner_id),
-          price: a.price,
-          type: a.type,
-          songs: songs.map((t) => r.albumSong(t)),
-        };
-      });
-    },
-  );
-
-  app.get<{ Params: AlbumParams; Querystring: PageQuery }>(
+  app.get(
     '/album/premieum/:album',
     { schema: { params: ALBUM, querystring: pageQuery } },
     async (request, reply) => {

@@ -2,24 +2,20 @@
 import type { Routes } from '../context';
 import { ArtistQueries } from '../db/artists';
 import { notFound, PAGE_SIZE } from '../lib/http';
-import { id, type PageQuery, pageNumber, pageQuery, params } from '../lib/schema';
+import { id, pageNumber, pageQuery, params } from '../lib/schema';
 import { Render } from '../render';
 
 export const artistRoutes: Routes = async (app, { ctx }) => {
   const q = new ArtistQueries(ctx.db);
   app.addHook('onRequest', ctx.signedIn);
 
-  app.get<{ Querystring: PageQuery }>(
-    '/users',
-    { schema: { querystring: pageQuery } },
-    async (request) => {
-      const r = Render.forViewer(ctx, request);
-      const page = pageNumber(request.query.page);
-      return q.page.all(PAGE_SIZE, page * PAGE_SIZE).map((u) => r.artist(u));
-    },
-  );
+  app.get('/users', { schema: { querystring: pageQuery } }, async (request) => {
+    const r = Render.forViewer(ctx, request);
+    const page = pageNumber(request.query.page);
+    return q.page.all(PAGE_SIZE, page * PAGE_SIZE).map((u) => r.artist(u));
+  });
 
-  app.get<{ Params: { user: string } }>(
+  app.get(
     '/users/:user',
     { schema: { params: params({ user: id('Artist not found.') }) } },
     async (request) => {

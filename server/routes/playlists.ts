@@ -1,12 +1,14 @@
 // The user's playlists and favourites. Only the owner changes a playlist; public (editors')
 // playlists are readable by everyone because the home feed and the search lead to them.
+import { Type } from 'typebox';
+
 import type { Routes } from '../context';
 import { AccountQueries } from '../db/accounts';
 import { PlaylistQueries } from '../db/playlists';
 import type { PlaylistRow, UserRow } from '../db/store';
 import { badRequest, forbidden, found, HttpError, newId, notFound } from '../lib/http';
 import { readMultipart } from '../lib/multipart';
-import { checkInput, id, jsonBody, object, params, text } from '../lib/schema';
+import { checkInput, id, jsonBody, params, text } from '../lib/schema';
 import { romanisedTitle } from '../lib/romanise';
 import { fold, storedText } from '../lib/text';
 import { keptOrRemoved, storePicture, uploadBytesOf } from '../lib/upload';
@@ -14,22 +16,20 @@ import { Render } from '../render';
 
 const PLAYLIST_ID = id('Playlist not found.');
 const PLAYLIST = params({ playlist: PLAYLIST_ID });
-const NEW_PLAYLIST = object({ title: text({ min: 1, max: 50 }) }, ['title']);
+const NEW_PLAYLIST = Type.Object({ title: text({ min: 1, max: 50 }) });
 
 /** A song for a playlist or the favourites. */
-const SONG_CHOICE = jsonBody(
-  {
-    song: id('Song not found.', '"song" must be a song id.'),
-    // The player sends the album it last played, which need not be the song's: only its
-    // type is checked.
-    album: { type: ['string', 'null'], refusal: { type: '"album" must be a text.' } },
-  },
-  ['song'],
-);
-
-interface SongChoice {
-  song: string;
-}
+const SONG_CHOICE = jsonBody({
+  song: id('Song not found.', '"song" must be a song id.'),
+  // The player sends the album it last played, which need not be the song's: only its
+  // type is checked.
+  album: Type.Optional(
+    Type.Unsafe<string | null>({
+      type: ['string', 'null'],
+      refusal: { type: '"album" must be a text.' },
+    }),
+  ),
+});
 
 export const playlistRoutes: Routes = async (app, { ctx }) => {
   const q = new PlaylistQueries(ctx.db);
@@ -90,7 +90,7 @@ export const playlistRoutes: Routes = async (app, { ctx }) => {
     return new Render(ctx, request, user).playlist(ctx.store.playlistById.get(playlistId)!);
   });
 
-  app.delete<{ Params: { playlist: string } }>(
+  app.delete(
     '/playlist/delete_playlist/:playlist',
     { schema: { params: PLAYLIST } },
     async (request) => {
@@ -101,58 +101,54 @@ export const playlistRoutes: Routes = async (app, { ctx }) => {
     },
   );
 
-  app.get<{ Params: { playlist: string } }>(
-    '/playlist/:playlist',
-    { schema: { params: PLAYLIST } },
-    async (request) => {
-      const r = Render.forViewer(ctx, request);
-      const p = findPlaylist(request.params.playlist);
-      if (p.user_id !== r.viewer.id && p.is_public !== 1)
-        throw forbidden('This playlist is private.');
-      const songs = q.entries.all(p.id).flatMap((e) => {
-        const s = ctx.store.songById.get(e.song_id);
-        if (!s) return [];
-        const a = s.album_id ? r.album(s.album_id) : null;
-        return [
-          {
-            _id: e.id,
-            playlist: p.id,
-            song: {
-              _id: s.id,
-              title: s.title,
-              thumbnail: r.img('song', s.id),
-              album: a ? { _id: a.id, title: a.title, type: a.type } : null,
-              song: r.audio(s),
-              featuring: ctx.store.featuringOf.all(s.id).map((f) => ({
-                user: {
-                  _id: f.user_id,
-                  first_name: f.first_name,
-                  last_name: f.last_name,
-                  image: r.featImage(f),
-                },
-              })),
-              time: { $numberDecimal: s.duration },
-              owner: r.ownerWithImage(s.owner_id),
-            },
-            fav_len: r.favLen(s),
+  app.get('/playlist/:playlist', { schema: { params: PLAYLIST } }, async (request) => {
+    const r = Render.forViewer(ctx, request);
+    const p = findPlaylist(request.params.playlist);
+    if (p.user_id !== r.viewer.id && p.is_public !== 1)
+      throw forbidden('This playlist is private.');
+    const songs = q.entries.all(p.id).flatMap((e) => {
+      const s = ctx.store.songById.get(e.song_id);
+      if (!s) return [];
+      const a = s.album_id ? r.album(s.album_id) : null;
+      return [
+        {
+          _id: e.id,
+          playlist: p.id,
+          song: {
+            _id: s.id,
+            title: s.title,
+            thumbnail: r.img('song', s.id),
+            album: a ? { _id: a.id, title: a.title, type: a.type } : null,
+            song: r.audio(s),
+            featuring: ctx.store.featuringOf.all(s.id).map((f) => ({
+              user: {
+                _id: f.user_id,
+                first_name: f.first_name,
+                last_name: f.last_name,
+                image: r.featImage(f),
+              },
+            })),
+            time: { $numberDecimal: s.duration },
+            owner: r.ownerWithImage(s.owner_id),
           },
-        ];
-      });
-      return {
-        playlist: {
-          _id: p.id,
-          title: p.title,
-          user: p.user_id,
-          thumbnail: r.playlistThumb(p),
-          createdAt: p.created_at,
-          updatedAt: p.updated_at,
+          fav_len: r.favLen(s),
         },
-        songs,
-      };
-    },
-  );
+      ];
+    });
+    return {
+      playlist: {
+        _id: p.id,
+        title: p.title,
+        user: p.user_id,
+        thumbnail: r.playlistThumb(p),
+        createdAt: p.created_at,
+        updatedAt: p.updated_at,
+      },
+      songs,
+    };
+  });
 
-  app.delete<{ Params: { playlist: string; song: string } }>(
+  app.delete(
     '/playlist/delete_playlist_song/:playlist/:song',
     {
       schema: {
@@ -171,7 +167,7 @@ export const playlistRoutes: Routes = async (app, { ctx }) => {
     },
   );
 
-  app.post<{ Params: { playlist: string }; Body: SongChoice }>(
+  app.post(
     '/playlist/add/:playlist',
     { schema: { params: PLAYLIST, body: SONG_CHOICE } },
     async (request) => {
@@ -184,18 +180,14 @@ export const playlistRoutes: Routes = async (app, { ctx }) => {
     },
   );
 
-  app.post<{ Body: SongChoice }>(
-    '/favourites',
-    { schema: { body: SONG_CHOICE } },
-    async (request) => {
-      const user = ctx.viewer(request);
-      const s = findSong(request.body.song);
-      const favourite = q.toggleFavourite(newId(), user.id, s.id);
-      return {
-        message: favourite ? 'Added to favourites.' : 'Removed from favourites.',
-        song: s.id,
-        fav_len: favourite ? 1 : 0,
-      };
-    },
-  );
+  app.post('/favourites', { schema: { body: SONG_CHOICE } }, async (request) => {
+    const user = ctx.viewer(request);
+    const s = findSong(request.body.song);
+    const favourite = q.toggleFavourite(newId(), user.id, s.id);
+    return {
+      message: favourite ? 'Added to favourites.' : 'Removed from favourites.',
+      song: s.id,
+      fav_len: favourite ? 1 : 0,
+    };
+  });
 };

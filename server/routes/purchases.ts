@@ -3,6 +3,8 @@
 // repeat of a step for the same payment answers as the first did. A captured payment that
 // can buy nothing (the item is owned, or another payment for it is being verified) is kept
 // as a refund due.
+import { type TProperties, type TString, Type } from 'typebox';
+
 import type { Routes } from '../context';
 import { PurchaseQueries } from '../db/purchases';
 import type { ProductType, UserRow } from '../db/store';
@@ -11,24 +13,26 @@ import { AMOUNT_TEXT, paisaOf } from '../gateways/esewa';
 import type { KhaltiSandbox } from '../gateways/khalti';
 import { KhaltiError } from '../gateways/khalti';
 import { badRequest, found, HttpError, newId, notFound } from '../lib/http';
-import { id, jsonBody, refusing, type Schema, text } from '../lib/schema';
+import { every, id, jsonBody, type Schema, text } from '../lib/schema';
 
 const METHODS = ['khalti', 'esewa'] as const;
 type Method = (typeof METHODS)[number];
 const PRODUCT_TYPES: ProductType[] = ['single', 'album'];
 
 const REFERENCE = text({ min: 1, max: 200 });
-const METHOD = refusing('"paymentMethod" must be "khalti" or "esewa".', ['type', 'enum'], {
+const METHOD = Type.Unsafe<Method>({
   type: 'string',
   enum: METHODS,
+  refusal: every('"paymentMethod" must be "khalti" or "esewa".', ['type', 'enum']),
 });
 
 /** Rupees, as a number or a text. */
 const amount = (key: string) =>
-  refusing(`"${key}" must be an amount in rupees.`, ['type', 'minimum', 'pattern'], {
+  Type.Unsafe<number | string>({
     type: ['number', 'string'],
     minimum: 0,
     pattern: `^\\s*${AMOUNT_TEXT}\\s*$`,
+    refusal: every(`"${key}" must be an amount in rupees.`, ['type', 'minimum', 'pattern']),
   });
 
 const productId = (type: ProductType) =>
@@ -37,11 +41,22 @@ const productId = (type: ProductType) =>
     `"${type}" must be the id of the ${type}.`,
   );
 
-/** The body of a step: the item under its type's name, then the payment's own fields. */
-const stepBody = (type: ProductType, fields: Record<string, Schema>, more?: Schema) =>
+/**
+ * The body of a step: the item under its type's name, then the payment's own fields. eSewa's
+ * merchant code is read where the gateway needs it (any value, unless the step requires it).
+ */
+const stepBody = <K extends ProductType, F extends TProperties>(
+  type: K,
+  fields: F,
+  more?: Schema,
+) =>
   jsonBody(
-    { [type]: productId(type), ...fields, paymentMethod: METHOD },
-    [type, ...Object.keys(fields), 'paymentMethod'],
+    {
+      ...({ [type]: productId(type) } as Record<K, TString>),
+      ...fields,
+      paymentMethod: METHOD,
+      scd: Type.Optional(Type.Unknown()),
+    },
     more,
   );
 
@@ -58,26 +73,6 @@ const finalVerifyBody = (type: ProductType) =>
       then: { properties: { scd: text({ min: 1, max: 50 }) }, required: ['scd'] },
     },
   );
-
-interface BeforeVerify {
-  single?: string;
-  album?: string;
-  amount: number | string;
-  scd?: string;
-  oId: string;
-  refId: string;
-  paymentMethod: Method;
-}
-
-interface FinalVerify {
-  single?: string;
-  album?: string;
-  amt: number | string;
-  pid: string;
-  rid: string;
-  scd?: string;
-  paymentMethod: Method;
-}
 
 /** The payment a step names, as a refund due would keep it. */
 interface Payment {
@@ -119,7 +114,7 @@ export const purchaseRoutes: Routes<{ khalti: KhaltiSandbox; esewa: EsewaSandbox
   const paisa = (value: number | string) => paisaOf(value)!;
 
   /** Whether the gateway holds the money of this payment. */
-  const captured = (p: Payment, scd: string | undefined): boolean => {
+  const captured = (p: Payment, scd: unknown): boolean => {
     if (p.via === 'esewa') return esewa.verify((p.paisa / 100).toFixed(2), scd, p.oId, p.refId);
     try {
       const payment = khalti.verify(p.refId, p.paisa);
@@ -145,13 +140,13 @@ export const purchaseRoutes: Routes<{ khalti: KhaltiSandbox; esewa: EsewaSandbox
   };
 
   const beforeVerify = (type: ProductType) =>
-    app.post<{ Body: BeforeVerify }>(
+    app.post(
       `/purchase/${type}/before_verify`,
       { schema: { body: beforeVerifyBody(type) } },
       async (request) => {
         const user = ctx.viewer(request);
         const { oId, refId, paymentMethod: via } = request.body;
-        const item = product(type, request.body[type]!);
+        const item = product(type, request.body[type]);
         const paid = paisa(request.body.amount);
         const payment: Payment = { user, type, itemId: item.id, paisa: paid, via, oId, refId };
         const existing = q.orderByRef.get(via, refId);
@@ -211,13 +206,13 @@ export const purchaseRoutes: Routes<{ khalti: KhaltiSandbox; esewa: EsewaSandbox
   });
 
   const finalVerify = (type: ProductType) =>
-    app.post<{ Body: FinalVerify }>(
+    app.post(
       `/purchase/${type}/final_verify`,
       { schema: { body: finalVerifyBody(type) } },
       async (request) => {
         const user = ctx.viewer(request);
         const { pid, rid, paymentMethod: via } = request.body;
-        const item = product(type, request.body[type]!);
+        const item = product(type, request.body[type]);
         const paid = paisa(request.body.amt);
         const order = q.orderByRef.get(via, rid);
         if (!order || order.user_id !== user.id)
@@ -255,7 +250,7 @@ export const purchaseRoutes: Routes<{ khalti: KhaltiSandbox; esewa: EsewaSandbox
             throw err;
           }
         } else {
-          if (!esewa.verify(request.body.amt, request.body.scd!, pid, rid))
+          if (!esewa.verify(request.body.amt, request.body.scd, pid, rid))
             throw badRequest('eSewa did not confirm the payment.');
         }
 

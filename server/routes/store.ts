@@ -3,7 +3,7 @@ import type { Routes } from '../context';
 import { StorefrontQueries } from '../db/storefront';
 import type { AlbumRow, SongRow } from '../db/store';
 import { PAGE_SIZE } from '../lib/http';
-import { type PageQuery, pageNumber, pageQuery } from '../lib/schema';
+import { pageNumber, pageQuery } from '../lib/schema';
 import { Render } from '../render';
 
 const storeAlbum = (r: Render, a: AlbumRow) => ({
@@ -36,23 +36,15 @@ export const storeRoutes: Routes = async (app, { ctx }) => {
     };
   });
 
-  app.get<{ Querystring: PageQuery }>(
-    '/store/albums',
-    { schema: { querystring: pageQuery } },
-    async (request) => {
-      const r = Render.forViewer(ctx, request);
-      const offset = storeOffset(pageNumber(request.query.page));
-      return q.albums.all(PAGE_SIZE, offset).map((a) => storeAlbum(r, a));
-    },
-  );
+  app.get('/store/albums', { schema: { querystring: pageQuery } }, async (request) => {
+    const r = Render.forViewer(ctx, request);
+    const offset = storeOffset(pageNumber(request.query.page));
+    return q.albums.all(PAGE_SIZE, offset).map((a) => storeAlbum(r, a));
+  });
 
-  app.get<{ Querystring: PageQuery }>(
-    '/store/singles',
-    { schema: { querystring: pageQuery } },
-    async (request) => {
-      const r = Render.forViewer(ctx, request);
-      const offset = storeOffset(pageNumber(request.query.page));
-      return q.singles.all(PAGE_SIZE, offset).map((s) => storeSingle(r, s));
-    },
-  );
+  app.get('/store/singles', { schema: { querystring: pageQuery } }, async (request) => {
+    const r = Render.forViewer(ctx, request);
+    const offset = storeOffset(pageNumber(request.query.page));
+    return q.singles.all(PAGE_SIZE, offset).map((s) => storeSingle(r, s));
+  });
 };
