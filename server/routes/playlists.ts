@@ -106,46 +106,7 @@ export const playlistRoutes: Routes = async (app, { ctx }) => {
     const p = findPlaylist(request.params.playlist);
     if (p.user_id !== r.viewer.id && p.is_public !== 1)
       throw forbidden('This playlist is private.');
-    const songs = q.entries.all(p.id).flatMap((e) => {
-      const s = ctx.store.songById.get(e.song_id);
-      if (!s) return [];
-      const a = s.album_id ? r.album(s.album_id) : null;
-      return [
-        {
-          _id: e.id,
-          playlist: p.id,
-          song: {
-            _id: s.id,
-            title: s.title,
-            thumbnail: r.img('song', s.id),
-            album: a ? { _id: a.id, title: a.title, type: a.type } : null,
-            song: r.audio(s),
-            featuring: ctx.store.featuringOf.all(s.id).map((f) => ({
-              user: {
-                _id: f.user_id,
-                first_name: f.first_name,
-                last_name: f.last_name,
-                image: r.featImage(f),
-              },
-            })),
-            time: { $numberDecimal: s.duration },
-            owner: r.ownerWithImage(s.owner_id),
-          },
-          fav_len: r.favLen(s),
-        },
-      ];
-    });
-    return {
-      playlist: {
-        _id: p.id,
-        title: p.title,
-        user: p.user_id,
-        thumbnail: r.playlistThumb(p),
-        createdAt: p.created_at,
-        updatedAt: p.updated_at,
-      },
-      songs,
-    };
+    return r.playlistPage(p, q.entries.all(p.id));
   });
 
   app.delete(
