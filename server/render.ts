@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Context } from './context';
 import type { TrackRow } from './db/albums';
+import type { BannerRow } from './db/home';
 import type { BoughtRow } from './db/library';
 import type { AlbumRow, FeaturingRow, GenreRow, PlaylistRow, SongRow, UserRow } from './db/store';
 
@@ -514,6 +515,113 @@ export class Render {
         updatedAt: p.updated_at,
       },
       songs,
+    };
+  }
+
+  /** A banner of the home feed, its user, album and single joined beforehand. */
+  banner(b: BannerRow) {
+    return {
+      _id: b.id,
+      title: b.title,
+      about: b.about,
+      banner_image: this.img('banner', b.id),
+      user: {
+        _id: present(b.user_found, `user ${b.user_id}`),
+        first_name: b.user_first_name!,
+        last_name: b.user_last_name!,
+        about: b.user_about!,
+      },
+      album: b.album_id
+        ? {
+            _id: present(b.album_found, `album ${b.album_id}`),
+            title: b.album_title!,
+            description: b.album_description!,
+            type: b.album_type!,
+          }
+        : null,
+      single:
+        b.single_id && b.single_found
+          ? {
+              _id: b.single_found,
+              title: b.single_title!,
+              about: b.single_about!,
+              song_nature: present(b.single_nature, `the album of song ${b.single_found}`),
+            }
+          : null,
+      createdAt: b.created_at,
+      updatedAt: b.updated_at,
+      __v: 0,
+    };
+  }
+
+  // --- the store ---
+
+  storeAlbum(a: AlbumRow) {
+    return {
+      _id: a.id,
+      title: a.title,
+      album_cover: this.img('album', a.id),
+      owner: this.ownerWithImage(a.owner_id),
+      thumbnail: this.img('album', a.id),
+    };
+  }
+
+  storeSingle(s: SongRow) {
+    return {
+      _id: s.id,
+      title: s.title,
+      thumbnail: this.img('song', s.id),
+      owner: this.ownerWithImage(s.owner_id),
+    };
+  }
+
+  // --- the whole-catalogue search ---
+
+  foundArtist(u: UserRow) {
+    return {
+      _id: u.id,
+      first_name: u.first_name,
+      last_name: u.last_name,
+      account_type: u.account_type,
+      image: this.userImage(u),
+      about: u.about,
+    };
+  }
+
+  foundAlbum(a: AlbumRow) {
+    return {
+      _id: a.id,
+      title: a.title,
+      description: a.description,
+      album_cover: this.img('album', a.id),
+      addedBy: a.added_by ?? '',
+      releaseYear: a.release_year,
+      active: a.active === 1,
+      type: a.type,
+      isPopular: a.is_popular === 1,
+      price: a.price,
+      createdAt: a.created_at,
+      updatedAt: a.updated_at,
+    };
+  }
+
+  foundSingle(s: SongRow) {
+    return {
+      _id: s.id,
+      title: s.title,
+      thumbnail: this.img('song', s.id),
+      about: s.about,
+      song_nature: this.nature(s),
+      genre: this.genreBrief(s.genre_id),
+    };
+  }
+
+  foundPlaylist(p: PlaylistRow) {
+    return {
+      _id: p.id,
+      title: p.title,
+      user: p.user_id,
+      thumbnail: this.playlistThumb(p),
     };
   }
 }
