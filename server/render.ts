@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Context } from './context';
 import type { TrackRow } from './db/albums';
+import type { FavouriteSongRow } from './db/favourites';
 import type { BannerRow } from './db/home';
 import type { BoughtRow } from './db/library';
 import type { AlbumRow, FeaturingRow, GenreRow, PlaylistRow, SongRow, UserRow } from './db/store';
@@ -337,6 +338,21 @@ export class Render {
       time: time(s),
       fav: favs,
       fav_len: favs.length,
+    };
+  }
+
+  /** A hearted song: the album page's song record, and which page the song belongs to. */
+  favouriteSong(s: FavouriteSongRow) {
+    const a = s.album_id ? this.album(s.album_id) : null;
+    return {
+      ...this.albumSong({
+        song: s,
+        favId: s.fav_id,
+        featuring: this.ctx.store.featuringOf.all(s.id),
+        audio: this.audio(s),
+      }),
+      album: a ? { _id: a.id, title: a.title, type: a.type } : null,
+      song_nature: this.nature(s),
     };
   }
 

@@ -9,6 +9,7 @@ import type { KhaltiSandbox } from '../gateways/khalti';
 import { accountRoutes } from '../routes/accounts';
 import { albumRoutes } from '../routes/albums';
 import { artistRoutes } from '../routes/artists';
+import { favouriteRoutes } from '../routes/favourites';
 import { genreRoutes } from '../routes/genres';
 import { homeRoutes } from '../routes/home';
 import { libraryRoutes } from '../routes/library';
@@ -42,6 +43,7 @@ const jsonRoutes: FastifyPluginAsync<ApiOptions> = async (api, { ctx, khalti, es
   await api.register(storeRoutes, { ctx });
   await api.register(libraryRoutes, { ctx });
   await api.register(playlistRoutes, { ctx });
+  await api.register(favouriteRoutes, { ctx });
   await api.register(purchaseRoutes, { ctx, khalti, esewa });
   await api.register(pageRoutes, { ctx });
 };
