@@ -10,6 +10,8 @@ module.exports = {
   ],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-android/', '/e2e/'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // The '@/' alias of tsconfig.json (Metro reads it from there).
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   // TypeBox (the server's schemas) ships ES modules as .mjs only.
   transform: { '^.+\\.mjs$': 'babel-jest' },
   transformIgnorePatterns: [
