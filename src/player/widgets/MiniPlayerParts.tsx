@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -42,8 +43,9 @@ const TitleLine = observer(function TitleLine({
   if (!collapsed) return null;
   return (
     <Pressable
-      accessibilityRole={announced ? 'button' : undefined}
-      accessibilityLabel="Expand player"
+      {...(announced
+        ? { accessibilityRole: 'button', accessibilityLabel: `Expand player, ${audio.songTitle}` }
+        : SECOND_LINE)}
       onPress={changeState}
       style={[styles.name, { top }]}
     >
@@ -53,6 +55,12 @@ const TitleLine = observer(function TitleLine({
     </Pressable>
   );
 });
+
+/** The second line repeats the first: a screen reader and the keyboard pass over it. */
+const SECOND_LINE =
+  Platform.OS === 'web'
+    ? ({ 'aria-hidden': true, tabIndex: -1 } as const)
+    : ({ accessible: false, importantForAccessibility: 'no' } as const);
 
 export function PlayerMinimizedAlbumNameWidget(props: PartProps) {
   return <TitleLine {...props} top={12} textStyle={styles.title} testID="mini-title" announced />;
@@ -89,7 +97,12 @@ export const PlayerMinimizedSongImageWidget = observer(function PlayerMinimizedS
   if (!collapsed) return null;
   return (
     <Animated.View style={[styles.imageBox, { height }]}>
-      <Pressable accessibilityLabel="Expand player" onPress={changeState} style={styles.fill}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Expand player"
+        onPress={changeState}
+        style={styles.fill}
+      >
         <AppImage uri={audio.songImage} style={styles.fill} testID="mini-image" />
       </Pressable>
     </Animated.View>
@@ -106,7 +119,7 @@ export const PlayerMinimizedPlayResumeWidget = observer(function PlayerMinimized
   if (audio.isStarting) {
     return (
       <View style={styles.control} testID="mini-starting">
-        <ActivityIndicator size="small" color={all_colors.grey} />
+        <ActivityIndicator accessibilityLabel="Loading" size="small" color={all_colors.grey} />
       </View>
     );
   }

@@ -7,6 +7,7 @@ import { emailRule, passwordRule } from '../../forms/fieldRules';
 import { useFormRequest } from '../../forms/useFormRequest';
 import { Nav } from '../../navigation/navigationService';
 import { MainButton } from '../../ui/MainButton';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
 import { AuthFormPage } from './AuthFormPage';
 import { authStyles } from './authStyles';
@@ -32,7 +33,8 @@ function LoginScreen() {
   return (
     <AuthFormPage>
       <View style={authStyles.card}>
-        <Text style={authStyles.title}>Login</Text>
+        {/* The e-mail field takes the focus. */}
+        <ScreenHeading title="Login" takesFocus={false} style={authStyles.title} />
         <AuthField
           label="Email"
           icon="mail-outline"
@@ -45,7 +47,7 @@ function LoginScreen() {
         />
         <PasswordField
           label="Password"
-          autoComplete="password"
+          autoComplete="current-password"
           value={password}
           onChangeText={setPassword}
           eye={eye}

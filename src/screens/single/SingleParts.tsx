@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppImage } from '../../ui/AppImage';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { all_colors, fontSize, space } from '../../ui/theme';
 import { useBottomRoom } from '../../ui/useBottomRoom';
 import type { SinglePageController, SingleRecord } from './SinglePageController';
@@ -53,9 +54,7 @@ export function SingleLayout({
           />
           {overPicture}
         </View>
-        <AppText preset="title" style={styles.title} testID="single-title">
-          {title}
-        </AppText>
+        <ScreenHeading title={title} style={styles.title} testID="single-title" />
         {byLine !== undefined && (
           <AppText preset="caption" style={styles.byLine} testID="single-by">
             {byLine}
@@ -154,7 +153,7 @@ const styles = StyleSheet.create({
     width: PLAY_BUTTON,
     height: PLAY_BUTTON,
     borderRadius: PLAY_BUTTON / 2,
-    backgroundColor: all_colors.maincolor,
+    backgroundColor: all_colors.buttonFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

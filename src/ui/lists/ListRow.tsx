@@ -1,8 +1,9 @@
 // One row of the catalogue lists: a picture at the start, the title (and an optional second
 // line), an optional text at the end, and a thin divider indented past the picture.
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { AppImage } from '../AppImage';
+import { PressCard } from '../PressCard';
 import { all_colors, fontSize, fontWeight, space } from '../theme';
 
 export const ROW_PICTURE = 55;
@@ -38,12 +39,14 @@ export function ListRow({
   onPress,
   testID,
 }: ListRowProps) {
+  const more = [subtitle, trailing].filter((t) => t !== undefined && t.trim() !== '');
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
+    // Named by its title; its other texts are read after it on a phone.
+    <PressCard
+      label={title}
+      hint={more.length > 0 ? more.join(', ') : undefined}
       onPress={onPress}
-      style={styles.row}
+      lookStyle={styles.row}
       testID={testID}
     >
       <AppImage
@@ -66,7 +69,7 @@ export function ListRow({
       {trailing !== undefined && (
         <Text style={[styles.trailing, { color: trailingColor }]}>{trailing}</Text>
       )}
-    </Pressable>
+    </PressCard>
   );
 }
 

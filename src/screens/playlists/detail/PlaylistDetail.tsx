@@ -3,7 +3,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Playlist } from '../../../models/playlistDetailModel';
 import { useCanGoBack } from '../../../navigation/routeHooks';
@@ -12,6 +12,7 @@ import { useController } from '../../../registry/useController';
 import { AppImage } from '../../../ui/AppImage';
 import { useDialog } from '../../../ui/Dialog';
 import { EDGES_BUT_BOTTOM, Page } from '../../../ui/Page';
+import { ScreenHeading } from '../../../ui/ScreenHeading';
 import { SkeletonAlbum } from '../../../ui/placeholders';
 import { LoadGate } from '../../../ui/LoadGate';
 import { useOpenSwipeRow } from '../../../ui/lists/SwipeRow';
@@ -50,9 +51,7 @@ const PlaylistBody = observer(function PlaylistBody({
           placeholder={false}
         />
       </View>
-      <Text style={styles.title} testID="playlist-title">
-        {playlist.title}
-      </Text>
+      <ScreenHeading title={playlist.title} style={styles.title} testID="playlist-title" />
       <View style={[styles.songs, { width }]} testID="playlist-songs">
         <FlashList
           data={controller.songs.slice()}
