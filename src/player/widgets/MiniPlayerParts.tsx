@@ -15,7 +15,7 @@ import {
 
 import { useController } from '../../registry/useController';
 import { AppImage } from '../../ui/AppImage';
-import { all_colors, fontSize } from '../../ui/theme';
+import { all_colors, FIXED_BOX_TEXT_SCALE, fontSize } from '../../ui/theme';
 import { cutTitle } from '../timeText';
 import { TryAudioController } from '../TryAudioController';
 
@@ -49,7 +49,12 @@ const TitleLine = observer(function TitleLine({
       onPress={changeState}
       style={[styles.name, { top }]}
     >
-      <Text style={textStyle} numberOfLines={1} testID={testID}>
+      <Text
+        style={textStyle}
+        numberOfLines={1}
+        maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+        testID={testID}
+      >
         {cutTitle(audio.songTitle)}
       </Text>
     </Pressable>

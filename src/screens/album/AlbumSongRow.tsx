@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { toggleButton } from '../../ui/a11yStates';
 import { AppImage } from '../../ui/AppImage';
 import { PressCard } from '../../ui/PressCard';
-import { all_colors, fontSize, space } from '../../ui/theme';
+import { all_colors, FIXED_BOX_TEXT_SCALE, fontSize, space } from '../../ui/theme';
 
 export const ALBUM_ROW_HEIGHT = 66;
 
@@ -74,10 +74,18 @@ export const AlbumSongRow = observer(function AlbumSongRow({
     >
       <AppImage uri={song.thumbnail} style={styles.thumb} rounded={8} />
       <View style={styles.texts}>
-        <AppText style={styles.title} numberOfLines={1}>
+        <AppText
+          style={styles.title}
+          numberOfLines={1}
+          maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+        >
           {song.title}
         </AppText>
-        <AppText preset="caption" style={styles.subtitle}>
+        <AppText
+          preset="caption"
+          style={styles.subtitle}
+          maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+        >
           2010
         </AppText>
       </View>

@@ -28,7 +28,7 @@ import { LoadGate } from '../../ui/LoadGate';
 import { EDGES_BUT_BOTTOM, Page } from '../../ui/Page';
 import { SkeletonArtistDetails } from '../../ui/placeholders';
 import { SECTION_HEADING, ScreenHeading } from '../../ui/ScreenHeading';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+import { all_colors, FIXED_BOX_TEXT_SCALE, fontSize, fontWeight, space } from '../../ui/theme';
 import { useBottomRoom } from '../../ui/useBottomRoom';
 import { albumPageOf, isFree, singlePageOf, tileTitle } from '../../shell/itemPages';
 import { artistName } from './artistRules';
@@ -85,7 +85,12 @@ function AlbumTile({ album, width, index }: { album: AlbumAlbum; width: number; 
           style={[styles.badge, free ? styles.freeBadge : styles.paidBadge]}
           testID="album-badge"
         >
-          <Text style={[styles.badgeText, !free && styles.onOrange]}>{free ? 'Free' : 'Paid'}</Text>
+          <Text
+            style={[styles.badgeText, !free && styles.onOrange]}
+            maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+          >
+            {free ? 'Free' : 'Paid'}
+          </Text>
         </View>
       </View>
       <Text style={styles.tileTitle} numberOfLines={1}>

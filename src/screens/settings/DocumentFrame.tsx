@@ -10,7 +10,7 @@ import { useBackAction, useCanGoBack } from '../../navigation/routeHooks';
 import { EDGES_BUT_BOTTOM, Page, TOP_BAR_HEIGHT } from '../../ui/Page';
 import { circularprocess as CircularProcess } from '../../ui/placeholders';
 import { ScreenHeading } from '../../ui/ScreenHeading';
-import { all_colors, fontSize, space } from '../../ui/theme';
+import { all_colors, FIXED_BOX_TEXT_SCALE, fontSize, space } from '../../ui/theme';
 
 /** What a document page says when the backend holds no records for it. */
 export const NO_RECORDS_TEXT = 'Nothing here yet.';
@@ -42,7 +42,12 @@ export function DocumentFrame({
         <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={leave} hitSlop={8}>
           <Ionicons name="arrow-back" size={24} color={all_colors.textcolor} />
         </Pressable>
-        <ScreenHeading title={title} style={styles.title} numberOfLines={1} />
+        <ScreenHeading
+          title={title}
+          style={styles.title}
+          numberOfLines={1}
+          maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+        />
       </View>
       {children}
     </Page>

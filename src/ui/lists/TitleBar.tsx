@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useCanGoBack } from '../../navigation/routeHooks';
 import { BackButton, TOP_BAR_HEIGHT } from '../Page';
 import { ScreenHeading } from '../ScreenHeading';
-import { all_colors, fontSize, fontWeight, space } from '../theme';
+import { all_colors, FIXED_BOX_TEXT_SCALE, fontSize, fontWeight, space } from '../theme';
 
 const SIDE = 40;
 
@@ -17,7 +17,12 @@ export function TitleBar({ title, onSearch }: { title: string; onSearch?: () => 
     <View style={styles.bar}>
       <View style={styles.side}>{canGoBack && <BackButton />}</View>
       {title ? (
-        <ScreenHeading title={title} style={styles.title} numberOfLines={1} />
+        <ScreenHeading
+          title={title}
+          style={styles.title}
+          numberOfLines={1}
+          maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+        />
       ) : (
         <View style={styles.fill} />
       )}
