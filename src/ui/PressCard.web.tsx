@@ -8,7 +8,7 @@
 // "over" it, the press area takes every tap on the card (a grid's tile).
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { PressCardProps } from './PressCard';
+import type { PressCardProps } from './pressCardProps';
 
 export function PressCard({
   label,
