@@ -6,9 +6,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { registry } from '../registry/ControllerRegistry';
 import { MINI_PLAYER_HEIGHT, PLAYER_LIFT } from '../shell/bottomLayers';
 import { LOAD_SCREENS_AT_START } from '../shell/screenLoading';
 import { all_colors } from '../ui/theme';
+import { TryAudioController } from './TryAudioController';
 import type { FullPlayer as FullPlayerType } from './widgets/FullPlayer';
 import {
   PlayerMinimizedAlbumNameWidget,
@@ -40,7 +42,10 @@ export function loadFullPlayer(): Promise<typeof FullPlayerType> {
 if (LOAD_SCREENS_AT_START) loadFullPlayer().catch(() => {});
 
 export function TestAudio() {
-  const [collapsed, setCollapsed] = useState(false);
+  // A queue taken back from the last run waits in the mini player.
+  const [collapsed, setCollapsed] = useState(
+    () => registry.find(TryAudioController).opensCollapsed,
+  );
   const changeState = useCallback(() => setCollapsed((c) => !c), []);
   const [FullPlayer, setFullPlayer] = useState(() => FullPlayerCode);
   useEffect(() => {

@@ -58,6 +58,8 @@ interface RowProps<T extends { _id: string }> {
   inFirstScreen?: boolean;
   /** Every card of the row is this wide. */
   cardWidth?: number;
+  /** A tap on a card does this instead of opening the section's page. */
+  onCard?: (item: T) => void;
 }
 
 /** A heading with its "View All", above one horizontally scrolling row of cards. */
@@ -68,12 +70,13 @@ export function SectionRow<T extends { _id: string }>({
   renderCard,
   inFirstScreen = false,
   cardWidth = CARD,
+  onCard,
 }: RowProps<T>) {
   // The cards' places are known, so the list measures none of them: in the browser each
   // measured cell is one more timer and one more list update before the next frame.
   const slot = cardWidth + 2 * CARD_GAP;
   // A row of cards that open nothing is still reached with the keyboard, to scroll it.
-  const nothingToPress = items.every((item) => section.card(item) === null);
+  const nothingToPress = !onCard && items.every((item) => section.card(item) === null);
   return (
     <View style={styles.section} testID={testID}>
       <SectionHeader section={section as Section<never>} />
@@ -90,12 +93,13 @@ export function SectionRow<T extends { _id: string }>({
         getItemLayout={(_, index) => ({ length: slot, offset: ROW_PADDING + slot * index, index })}
         renderItem={({ item, index }) => {
           const target = section.card(item);
+          const press = onCard ? () => onCard(item) : target ? () => go(target) : undefined;
           const card = renderCard(item, cardPriority(inFirstScreen, index));
           // A card that opens nothing is only its picture and texts.
-          if (!target) return <View style={styles.card}>{card}</View>;
+          if (!press) return <View style={styles.card}>{card}</View>;
           return (
             <Pressable
-              onPress={() => go(target)}
+              onPress={press}
               accessibilityRole="button"
               accessibilityLabel={section.label(item)}
               style={styles.card}

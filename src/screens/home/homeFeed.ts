@@ -72,6 +72,13 @@ export interface Section<T> {
   label: (item: T) => string;
 }
 
+/** The user's last started songs; a card plays its song (no page of its own). */
+export const recentSection: Section<{ _id: string; title: string }> = {
+  heading: 'Recently played',
+  viewAll: null,
+  card: () => null,
+  label: (s) => s.title,
+};
 export const playlistsSection: Section<PlaylistView> = {
   heading: 'Playlist',
   viewAll: { to: '/create_playlist' },

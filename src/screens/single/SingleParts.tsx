@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { ShareButton } from '../../player/ShareButton';
 import { AppImage } from '../../ui/AppImage';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { all_colors, fontSize, space } from '../../ui/theme';
@@ -24,6 +25,7 @@ export function SingleLayout({
   about,
   overPicture,
   actions,
+  share,
   testID,
 }: {
   thumbnail: string;
@@ -33,6 +35,8 @@ export function SingleLayout({
   /** Drawn over the picture's lower edge (the price badge). */
   overPicture?: ReactNode;
   actions?: ReactNode;
+  /** The page that Share names, beside the title. */
+  share: { name: string; argument: string };
   testID: string;
 }) {
   const { width, height } = useWindowDimensions();
@@ -54,7 +58,10 @@ export function SingleLayout({
           />
           {overPicture}
         </View>
-        <ScreenHeading title={title} style={styles.title} testID="single-title" />
+        <View style={styles.titleRow}>
+          <ScreenHeading title={title} style={styles.title} testID="single-title" />
+          <ShareButton page={share} title={title} testID="single-share" />
+        </View>
         {byLine !== undefined && (
           <AppText preset="caption" style={styles.byLine} testID="single-by">
             {byLine}
@@ -135,10 +142,13 @@ export const SingleActions = observer(function SingleActions({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { alignItems: 'center', paddingTop: space.xs },
-  title: {
-    fontSize: fontSize.title2,
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
     marginTop: space.xl,
   },
+  title: { flex: 1, fontSize: fontSize.title2 },
   byLine: { fontSize: fontSize.callout, marginTop: space.xxs },
   about: { fontSize: fontSize.caption, marginTop: space.xs },
   actions: {

@@ -2,6 +2,7 @@
 // core and decoders, with the backend answered by a fake fetch.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { Share } from 'react-native';
 
 import { startUp } from '../../../root/main';
 import { MyWidget } from '../../../root/MyWidget';
@@ -137,6 +138,23 @@ describe('playlist detail page', () => {
     expect(page.getByLabelText('Back')).toBeTruthy();
   });
 
+  it('Share shares the link of the playlist page; Play all plays it from the first song', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'dismissedAction' });
+    const page = await openPlaylist('गीत/1');
+    await act(async () => fireEvent.press(page.getByTestId('playlist-share')));
+    expect(share).toHaveBeenCalledWith(
+      {
+        title: expect.any(String),
+        message: `velmora://playlist_page/${encodeURIComponent('गीत/1')}`,
+      },
+      expect.anything(),
+    );
+    share.mockRestore();
+    await act(async () => fireEvent.press(page.getByRole('button', { name: 'Play all' })));
+    expect(audio.queue.length).toBeGreaterThan(1);
+    expect(audio.currentIndex).toBe(0);
+  });
+
   it('shows the cover and the title over an empty list when the playlist has no songs', async () => {
     songs = [];
     const page = await openPlaylist();
@@ -166,19 +184,23 @@ describe('playlist detail page', () => {
     ['a song with its audio', 1, RESHAM.song, false],
     ['a song without audio, which plays silent', 1, { ...RESHAM.song, song: null }, false],
     ['a favourite song', 0, SAMJHAUTA.song, true],
-  ])('a tap on %s makes it the whole queue', async (_label, row, song, favourite) => {
-    songs = [SAMJHAUTA, { ...RESHAM, song }];
-    const page = await openPlaylist();
-    await act(async () => fireEvent.press(page.getByTestId(`playlist-song-${row}`)));
+  ])(
+    'a tap on %s plays it with the playlist as the queue',
+    async (_label, row, song, favourite) => {
+      songs = [SAMJHAUTA, { ...RESHAM, song }];
+      const page = await openPlaylist();
+      await act(async () => fireEvent.press(page.getByTestId(`playlist-song-${row}`)));
 
-    expect(audio.isVisible).toBe(true);
-    expect(audio.queue.map((s) => s._id)).toEqual([song._id]);
-    expect(audio.isFavourite).toBe(favourite);
-    expect(await screen.findByTestId('full-player')).toBeTruthy();
-    expect(screen.getByTestId('player-title')).toHaveTextContent(song.title);
-    const loads = players.made.flatMap((p) => p.calls).filter((c) => c.startsWith('load'));
-    expect(loads).toEqual(song.song ? [`load ${song.song}`] : []);
-  });
+      expect(audio.isVisible).toBe(true);
+      expect(audio.queue.map((s) => s._id)).toEqual([SAMJHAUTA.song._id, song._id]);
+      expect(audio.currentIndex).toBe(row);
+      expect(audio.isFavourite).toBe(favourite);
+      expect(await screen.findByTestId('full-player')).toBeTruthy();
+      expect(screen.getByTestId('player-title')).toHaveTextContent(song.title);
+      const loads = players.made.flatMap((p) => p.calls).filter((c) => c.startsWith('load'));
+      expect(loads).toEqual(song.song ? [`load ${song.song}`] : []);
+    },
+  );
 
   it('removes both rows of a song once the backend agreed, with one DELETE of no body', async () => {
     const page = await openPlaylist('गीत/1');
