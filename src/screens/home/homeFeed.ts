@@ -77,7 +77,7 @@ export const recentSection: Section<{ _id: string; title: string }> = {
   heading: 'Recently played',
   viewAll: null,
   card: () => null,
-  label: (s) => s.title,
+  label: (s) => `Song, ${s.title}`,
 };
 export const playlistsSection: Section<PlaylistView> = {
   heading: 'Playlist',
