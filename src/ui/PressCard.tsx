@@ -10,6 +10,8 @@ export function PressCard({
   label,
   hint,
   busy,
+  accessibilityActions,
+  onAccessibilityAction,
   onPress,
   style,
   lookStyle,
@@ -23,6 +25,8 @@ export function PressCard({
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={busy === undefined ? undefined : { busy }}
+        accessibilityActions={accessibilityActions}
+        onAccessibilityAction={onAccessibilityAction}
         accessibilityHint={hint}
         onPress={onPress}
         disabled={!onPress}

@@ -13,6 +13,8 @@ import type { PressCardProps } from './pressCardProps';
 export function PressCard({
   label,
   busy,
+  accessibilityActions,
+  onAccessibilityAction,
   onPress,
   style,
   lookStyle,
@@ -26,6 +28,8 @@ export function PressCard({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={busy === undefined ? undefined : { busy }}
+      accessibilityActions={accessibilityActions}
+      onAccessibilityAction={onAccessibilityAction}
       onPress={onPress}
       disabled={!onPress}
       style={StyleSheet.absoluteFill}

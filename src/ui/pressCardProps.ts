@@ -1,6 +1,11 @@
 // What both builds of PressCard take.
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type {
+  AccessibilityActionEvent,
+  AccessibilityActionInfo,
+  StyleProp,
+  ViewStyle,
+} from 'react-native';
 
 export interface PressCardProps {
   /** The card's whole name, e.g. "Album, Himalayan Echoes". */
@@ -9,6 +14,9 @@ export interface PressCardProps {
   hint?: string;
   /** While the card's request runs. */
   busy?: boolean;
+  /** What a screen reader offers besides the press (a swipe row's action). */
+  accessibilityActions?: AccessibilityActionInfo[];
+  onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
   onPress: (() => void) | undefined;
   style?: StyleProp<ViewStyle>;
   /** The layout of the card's content (a row's: a row). */

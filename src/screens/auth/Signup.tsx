@@ -57,6 +57,7 @@ export function Signup() {
       <ScreenHeading title="Welcome" style={styles.heading} />
       <View style={authStyles.card}>
         <AuthField
+          onSubmit={submit}
           label="First Name"
           icon="person-outline"
           maxLength={NAME_MAX_LENGTH}
@@ -65,6 +66,7 @@ export function Signup() {
           error={request.errors.first}
         />
         <AuthField
+          onSubmit={submit}
           label="last Name"
           icon="person-outline"
           maxLength={NAME_MAX_LENGTH}
@@ -73,6 +75,7 @@ export function Signup() {
           error={request.errors.last}
         />
         <AuthField
+          onSubmit={submit}
           label="Email"
           icon="mail-outline"
           keyboardType="email-address"
@@ -82,6 +85,7 @@ export function Signup() {
           error={request.errors.email}
         />
         <PasswordField
+          onSubmit={submit}
           label="Password"
           autoComplete="new-password"
           value={password}
@@ -90,6 +94,7 @@ export function Signup() {
           error={request.errors.password}
         />
         <PasswordField
+          onSubmit={submit}
           label="Confirm Password"
           autoComplete="new-password"
           value={confirm}

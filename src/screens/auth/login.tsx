@@ -36,6 +36,8 @@ function LoginScreen() {
         {/* The e-mail field takes the focus. */}
         <ScreenHeading title="Login" takesFocus={false} style={authStyles.title} />
         <AuthField
+          onSubmit={submit}
+          returnKeyType="go"
           label="Email"
           icon="mail-outline"
           keyboardType="email-address"
@@ -46,6 +48,8 @@ function LoginScreen() {
           error={request.errors.email}
         />
         <PasswordField
+          onSubmit={submit}
+          returnKeyType="go"
           label="Password"
           autoComplete="current-password"
           value={password}

@@ -33,6 +33,8 @@ export function ForgotPassword() {
         {/* The e-mail field takes the focus. */}
         <ScreenHeading title="Forgot Password" takesFocus={false} style={authStyles.title} />
         <AuthField
+          onSubmit={submit}
+          returnKeyType="send"
           label="Email"
           icon="mail-outline"
           keyboardType="email-address"

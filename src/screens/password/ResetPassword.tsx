@@ -42,6 +42,7 @@ export function ResetPassword() {
       <View style={authStyles.card}>
         <ScreenHeading title="Reset Password" style={authStyles.title} />
         <PasswordField
+          onSubmit={submit}
           label="Old Password"
           autoComplete="current-password"
           value={old}
@@ -50,6 +51,7 @@ export function ResetPassword() {
           error={request.errors.old}
         />
         <PasswordField
+          onSubmit={submit}
           label="New Password"
           autoComplete="new-password"
           value={fresh}
@@ -58,6 +60,7 @@ export function ResetPassword() {
           error={request.errors.fresh}
         />
         <PasswordField
+          onSubmit={submit}
           label="Confirm New Password"
           autoComplete="new-password"
           value={confirm}

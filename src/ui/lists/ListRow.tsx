@@ -1,6 +1,14 @@
 // One row of the catalogue lists: a picture at the start, the title (and an optional second
 // line), an optional text at the end, and a thin divider indented past the picture.
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import {
+  type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { AppImage } from '../AppImage';
 import { PressCard } from '../PressCard';
@@ -19,6 +27,10 @@ export interface ListRowProps {
   /** false: a plain network picture, no cache (the singles list). */
   cachedPicture?: boolean;
   onPress?: () => void;
+  accessibilityActions?: AccessibilityActionInfo[];
+  onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
+  /** A control of its own at the row's end (beside the row's press, not inside it). */
+  accessory?: ReactNode;
   testID?: string;
 }
 
@@ -37,16 +49,24 @@ export function ListRow({
   titleStyle = 'plain',
   cachedPicture = true,
   onPress,
+  accessibilityActions,
+  onAccessibilityAction,
+  accessory,
   testID,
 }: ListRowProps) {
   const more = [subtitle, trailing].filter((t) => t !== undefined && t.trim() !== '');
   return (
-    // Named by its title; its other texts are read after it on a phone.
+    // Named by its title; its other texts are read after it on a phone. The accessory is a
+    // control of its own beside the row's press.
     <PressCard
       label={title}
       hint={more.length > 0 ? more.join(', ') : undefined}
+      accessibilityActions={accessibilityActions}
+      onAccessibilityAction={onAccessibilityAction}
       onPress={onPress}
-      lookStyle={styles.row}
+      style={accessory !== undefined && styles.withAccessory}
+      lookStyle={[styles.row, accessory !== undefined && styles.grow]}
+      after={accessory}
       testID={testID}
     >
       <AppImage
@@ -85,6 +105,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
     paddingVertical: space.xs,
   },
+  grow: { flex: 1 },
+  withAccessory: { flexDirection: 'row', alignItems: 'center', paddingRight: space.xs },
   picture: { width: ROW_PICTURE, height: ROW_PICTURE },
   texts: { flex: 1, marginLeft: space.md },
   title: { fontSize: fontSize.body },

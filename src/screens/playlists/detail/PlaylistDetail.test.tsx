@@ -108,7 +108,9 @@ const rowTitles = (page: ReturnType<typeof within>) =>
 
 /** Swipes open row `index` and uses its action: the remove dialog opens. */
 async function askRemoval(page: ReturnType<typeof within>, index: number) {
-  await act(async () => fireEvent.press(page.getByTestId(`playlist-remove-${index}`)));
+  // Out of reach until the row is open, which a swipe does and the test renderer cannot.
+  const action = page.getByTestId(`playlist-remove-${index}`, { includeHiddenElements: true });
+  await act(async () => fireEvent.press(action));
   return within(screen.getByTestId('remove-song-dialog'));
 }
 
@@ -134,7 +136,7 @@ describe('playlist detail page', () => {
     expect(page.getByTestId('playlist-title')).toHaveTextContent('बिहानका गीत');
     expect(page.getByTestId('playlist-cover')).toBeTruthy();
     expect(rowTitles(page)).toEqual(['यो समझौता', 'Resham Firiri']);
-    expect(page.getAllByText(REMOVE_ACTION_LABEL)).toHaveLength(2);
+    expect(page.getAllByText(REMOVE_ACTION_LABEL, { includeHiddenElements: true })).toHaveLength(2);
     expect(page.getByLabelText('Back')).toBeTruthy();
   });
 
@@ -224,6 +226,41 @@ describe('playlist detail page', () => {
     expect(init.body).toBeUndefined();
     // The removal is local: the playlist is not asked again.
     expect(requestsTo(/^\/backend\/playlist\/[^/]+$/)).toHaveLength(1);
+  });
+
+  it.each<[string, (page: ReturnType<typeof within>) => Promise<void>]>([
+    [
+      'its accessibility action',
+      (page) =>
+        act(async () =>
+          fireEvent(page.getByTestId('playlist-song-1'), 'accessibilityAction', {
+            nativeEvent: { actionName: 'remove' },
+          }),
+        ),
+    ],
+    [
+      'its "More options" menu',
+      async (page) => {
+        await act(async () =>
+          fireEvent.press(page.getByLabelText(`More options for ${RESHAM.song.title}`)),
+        );
+        const menu = within(screen.getByTestId('row-options-menu'));
+        await act(async () => fireEvent.press(menu.getByText('Remove from playlist')));
+      },
+    ],
+  ])('offers the removal of a song through %s, without the swipe', async (_way, askFor) => {
+    const page = await openPlaylist();
+    expect(page.getByTestId('playlist-song-1').props.accessibilityActions).toEqual([
+      { name: 'remove', label: 'Remove from playlist' },
+    ]);
+    await askFor(page);
+    const dialog = within(await screen.findByTestId('remove-song-dialog'));
+    await act(async () => fireEvent.press(dialog.getByText('Delete')));
+    await waitFor(() => expect(screen.queryByTestId('remove-song-dialog')).toBeNull());
+    expect(String(requestsTo(/\/delete_playlist_song\//)[0][0])).toMatch(
+      new RegExp(`/${RESHAM.song._id}$`),
+    );
+    expect(rowTitles(page)).toEqual(['यो समझौता', 'यो समझौता']);
   });
 
   it.each([
