@@ -132,6 +132,12 @@ describe('accessibility of every screen', () => {
     await shown(page.getByTestId('artist-row-0')).click();
     await waitForRoute(page, /^\/artistsdetails\/[^/]+$/);
     await check(page, 'artist', shown(page.getByTestId('artist-profile')), '');
+    // Back: the list names the tab again.
+    await page.goBack();
+    await waitForRoute(page, '/artistlist');
+    await page.waitForFunction(() => document.title === 'Artists · Velmora', undefined, {
+      timeout: 5000,
+    });
 
     await open(`/album_premieum/${feed.premieumAlbums[0]._id}`);
     await check(page, 'premium album', shown(page.getByTestId('album-title')), '');

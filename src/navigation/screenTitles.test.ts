@@ -10,7 +10,7 @@ describe('screen titles', () => {
     expect(documentTitleOf(title)).toBe(tab);
   });
 
-  it('follows the top route and moves the focus to the heading of a screen that opens', () => {
+  it('follows the top route, and a screen that opens takes the focus at its heading', () => {
     const focused: string[] = [];
     const heading = (title: string) => ({ title, focus: () => focused.push(title) });
 
@@ -34,9 +34,9 @@ describe('screen titles', () => {
     putHeading('home', heading('Home again'), false);
     expect(titleOfTop()).toBe('Himalayan Echoes');
 
-    // Back: the screen below is on top again and its heading takes the focus.
+    // Back: the screen below names the tab again; the focus is the navigator's to give back.
     dropHeading('album', loaded);
     topChanged(stack('home'));
-    expect([titleOfTop(), focused.at(-1)]).toEqual(['Home again', 'Home again']);
+    expect([titleOfTop(), focused]).toEqual(['Home again', ['Home', 'Album']]);
   });
 });

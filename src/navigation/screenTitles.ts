@@ -1,6 +1,7 @@
 // The title and heading of each route on the stack. The screen on top names the browser
-// tab ("Himalayan Echoes · Velmora") and, when it becomes the top, its heading takes the
-// screen reader's focus.
+// tab ("Himalayan Echoes · Velmora"), and a screen that opens moves the screen reader's
+// focus to its heading. One that comes back on top (back) leaves the focus alone: the
+// navigator gives it back to the control that had left that screen.
 import { setDocumentTitle } from './documentTitle';
 
 export const APP_NAME = 'Velmora';
@@ -38,13 +39,12 @@ export function dropHeading(routeKey: string, heading: Heading): void {
   if (headings.get(routeKey) === heading) headings.delete(routeKey);
 }
 
-/** After every change of the stack: the new top names the tab and, if drawn, takes the focus. */
+/** After every change of the stack: the new top names the tab. */
 export function topChanged(stack: readonly { key: string }[]): void {
   const top = stack[stack.length - 1]?.key ?? null;
   if (top === topKey) return;
   topKey = top;
   showTitle();
-  if (top) headings.get(top)?.focus?.();
 }
 
 /** The title that the route on top gave its heading ("" for none). */

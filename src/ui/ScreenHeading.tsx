@@ -1,5 +1,5 @@
 // A screen's one heading: its title, read first. The top screen's heading names the browser
-// tab and takes the screen reader's focus when the screen opens or comes back on top.
+// tab, and the screen reader's focus moves to it when the screen opens.
 import { useContext, useEffect, useRef } from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
