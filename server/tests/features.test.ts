@@ -2,7 +2,7 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 
-import { redactUrl } from '../app';
+import { redactUrl } from '../plugins/logging';
 import { parseRange } from '../media/range';
 import { type Harness, multipart, PNG, seeded, startHarness } from './harness';
 
