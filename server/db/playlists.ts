@@ -31,14 +31,16 @@ export class PlaylistQueries {
   private readonly favOf: Statement<[string, string], { id: string }>;
 
   constructor(private readonly db: Database) {
-    this.ofUser = db.prepare('SELECT * FROM playlists WHERE user_id = ? ORDER BY created_at, id');
+    this.ofUser = db.prepare(
+      'SELECT * FROM playlists WHERE user_id = ? ORDER BY created_at, rowid',
+    );
     this.countOf = db.prepare('SELECT COUNT(*) AS n FROM playlists WHERE user_id = ?');
     this.insertRow =
       db.prepare(`INSERT INTO playlists (id, title, title_fold, title_roman, user_id, thumbnail,
       is_public, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)`);
     this.remove = db.prepare('DELETE FROM playlists WHERE id = ?');
     this.entries = db.prepare(
-      'SELECT id, song_id FROM playlist_songs WHERE playlist_id = ? ORDER BY created_at, id',
+      'SELECT id, song_id FROM playlist_songs WHERE playlist_id = ? ORDER BY created_at, rowid',
     );
     this.hasEntry = db.prepare(
       'SELECT id FROM playlist_songs WHERE playlist_id = ? AND song_id = ?',
