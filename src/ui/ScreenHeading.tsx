@@ -3,8 +3,8 @@
 import { useContext, useEffect, useRef } from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { CurrentRouteContext } from '../navigation/routeHooks';
-import { dropHeading, putHeading } from '../navigation/screenTitles';
+import { CurrentRouteContext } from '@/navigation/routeHooks';
+import { dropHeading, putHeading } from '@/navigation/screenTitles';
 import { AppText, type TextPreset } from './AppText';
 import { focusHeading } from './focusHeading';
 

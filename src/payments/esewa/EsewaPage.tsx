@@ -3,9 +3,9 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ALL_EDGES, Page, TOP_BAR_HEIGHT } from '../../ui/Page';
-import { ScreenHeading } from '../../ui/ScreenHeading';
-import { all_colors } from '../../ui/theme';
+import { ALL_EDGES, Page, TOP_BAR_HEIGHT } from '@/ui/Page';
+import { ScreenHeading } from '@/ui/ScreenHeading';
+import { all_colors } from '@/ui/theme';
 
 export function EsewaPage({ children }: { children: ReactNode | null }) {
   return (

@@ -3,9 +3,9 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
-import { useController } from '../../registry/useController';
-import { PressCard } from '../../ui/PressCard';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+import { useController } from '@/registry/useController';
+import { PressCard } from '@/ui/PressCard';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 import { BuyController } from './BuyController';
 
 const khaltiLogo = require('../../../assets/images/Khalti.png');

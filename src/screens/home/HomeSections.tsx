@@ -1,9 +1,9 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../ui/AppText';
-import { AppImage } from '../../ui/AppImage';
-import { SECTION_HEADING } from '../../ui/ScreenHeading';
-import { fontSize, fontWeight, space } from '../../ui/theme';
+import { AppText } from '@/ui/AppText';
+import { AppImage } from '@/ui/AppImage';
+import { SECTION_HEADING } from '@/ui/ScreenHeading';
+import { fontSize, fontWeight, space } from '@/ui/theme';
 import {
   go,
   shortTitle,

@@ -2,11 +2,11 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { PasswordField, usePasswordEye } from '../../forms/AuthField';
-import { passwordRule } from '../../forms/fieldRules';
-import { useFormRequest } from '../../forms/useFormRequest';
-import { MainButton } from '../../ui/MainButton';
-import { ScreenHeading } from '../../ui/ScreenHeading';
+import { PasswordField, usePasswordEye } from '@/forms/AuthField';
+import { passwordRule } from '@/forms/fieldRules';
+import { useFormRequest } from '@/forms/useFormRequest';
+import { MainButton } from '@/ui/MainButton';
+import { ScreenHeading } from '@/ui/ScreenHeading';
 import { AuthFormPage } from '../auth/AuthFormPage';
 import { authStyles } from '../auth/authStyles';
 import { confirmNewPasswordRule, setNewPassword } from './passwordFlow';

@@ -3,7 +3,7 @@
 import { Ionicons } from '../icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useCanGoBack } from '../../navigation/routeHooks';
+import { useCanGoBack } from '@/navigation/routeHooks';
 import { BackButton, TOP_BAR_HEIGHT } from '../Page';
 import { ScreenHeading } from '../ScreenHeading';
 import { all_colors, FIXED_BOX_TEXT_SCALE, fontSize, fontWeight, space } from '../theme';
