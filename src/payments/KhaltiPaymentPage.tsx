@@ -7,6 +7,7 @@ import type { ScreenProps } from '@/navigation/RouteEntry';
 import { Nav } from '@/navigation/navigationService';
 import { useCanGoBack } from '@/navigation/routeHooks';
 import { ALL_EDGES, BackButton, Page, TOP_BAR_HEIGHT } from '@/ui/Page';
+import { ScreenHeading } from '@/ui/ScreenHeading';
 import { showPlainSnackBar } from '@/ui/snackBars';
 import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 import { keepForVerification, payable, readPurchase, verifyRoute } from './khaltiPurchase';
@@ -68,9 +69,10 @@ export function KhaltiPaymentPage({ route }: ScreenProps) {
     <Page edges={ALL_EDGES} testID="khalti-payment-page">
       <View style={styles.bar}>
         {canGoBack && <BackButton />}
-        <Text style={styles.title} accessibilityRole="header">
+        {/* The app's own name: the tab says "Velmora" alone. */}
+        <ScreenHeading title="" style={styles.title}>
           Velmora
-        </Text>
+        </ScreenHeading>
       </View>
       <ScrollView contentContainerStyle={styles.list}>
         <Text style={styles.label}>Enter Amount to pay</Text>

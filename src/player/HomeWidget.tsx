@@ -9,6 +9,7 @@ import { debugLog } from '@/debug/debugLog';
 import type { ScreenProps } from '@/navigation/RouteEntry';
 import { settings } from '@/settings/settings';
 import { NO_EDGES, Page } from '@/ui/Page';
+import { ScreenHeading } from '@/ui/ScreenHeading';
 import { all_colors, space } from '@/ui/theme';
 import { createExpoSongPlayer } from './audio/expoSongPlayer';
 import type { PlayerStatus, SongPlayer, SongPlayerFactory } from './audio/SongPlayer';
@@ -65,6 +66,7 @@ export function HomeWidget({
 
   return (
     <Page edges={NO_EDGES} style={styles.page} testID="home-widget">
+      <ScreenHeading title="Player test" unseen />
       <View>
         <Slider
           testID="test-seekbar"

@@ -104,7 +104,7 @@ export function MyApp() {
   if (!initialState) {
     return (
       <View style={styles.loading} testID="app-loading">
-        <ActivityIndicator color={all_colors.textcolor} />
+        <ActivityIndicator accessibilityLabel="Loading" color={all_colors.textcolor} />
       </View>
     );
   }

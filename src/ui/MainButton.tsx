@@ -31,6 +31,7 @@ export function MainButton({ label, onPress, loading = false, style, testID }: P
     >
       {loading ? (
         <ActivityIndicator
+          accessibilityLabel="Loading"
           color={all_colors.textcolor}
           testID={testID ? `${testID.replace(/-button$/, '')}-progress` : undefined}
         />
@@ -43,7 +44,7 @@ export function MainButton({ label, onPress, loading = false, style, testID }: P
 
 const styles = StyleSheet.create({
   button: {
-    backgroundColor: all_colors.maincolor,
+    backgroundColor: all_colors.buttonFill,
     borderRadius: 999,
     height: 50,
     alignItems: 'center',

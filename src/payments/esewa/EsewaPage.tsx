@@ -4,14 +4,23 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ALL_EDGES, Page, TOP_BAR_HEIGHT } from '@/ui/Page';
+import { ScreenHeading } from '@/ui/ScreenHeading';
 import { all_colors } from '@/ui/theme';
 
 export function EsewaPage({ children }: { children: ReactNode | null }) {
   return (
     <Page edges={ALL_EDGES} testID="esewapage">
-      <View style={styles.bar} />
+      <View style={styles.bar}>
+        <ScreenHeading title="eSewa" unseen />
+      </View>
       <View style={styles.body}>
-        {children ?? <ActivityIndicator color={all_colors.textcolor} style={styles.wait} />}
+        {children ?? (
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            color={all_colors.textcolor}
+            style={styles.wait}
+          />
+        )}
       </View>
     </Page>
   );

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ScreenHeading } from '@/ui/ScreenHeading';
 import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 import type { KhaltiCheckout } from './KhaltiCheckout';
 import { rupeesText } from './strings';
@@ -43,9 +44,7 @@ export function KhaltiFrame({
         >
           <Ionicons name="arrow-back" size={24} color={all_colors.white} />
         </Pressable>
-        <Text style={styles.barTitle} accessibilityRole="header">
-          {title}
-        </Text>
+        <ScreenHeading title={title} style={styles.barTitle} />
       </View>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.order}>

@@ -10,6 +10,7 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import { Nav } from '@/navigation/navigationService';
 import { useController } from '@/registry/useController';
 import { AppImage } from '@/ui/AppImage';
+import { toggleButton } from '@/ui/a11yStates';
 import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 import { sharePage } from '../share';
 import { controlsActive, durationText, seekBarScale, seekLabel } from '../timeText';
@@ -107,7 +108,7 @@ export const PlayerNameFavWidget = observer(function PlayerNameFavWidget() {
       </View>
       {audio.isFavourite ? (
         <Pressable
-          accessibilityRole="button"
+          {...toggleButton(true)}
           accessibilityLabel="Remove from favourites"
           onPress={() => void audio.favouriteMusic(0)}
           style={styles.heart}
@@ -117,7 +118,7 @@ export const PlayerNameFavWidget = observer(function PlayerNameFavWidget() {
         </Pressable>
       ) : (
         <Pressable
-          accessibilityRole="button"
+          {...toggleButton(false)}
           accessibilityLabel="Add to favourites"
           onPress={() => void audio.favouriteMusic(1)}
           style={styles.heart}
@@ -147,6 +148,9 @@ export const PlayerArtistFeaturingNameWidget = observer(function PlayerArtistFea
       ) : (
         <FlatList
           style={styles.featuring}
+          // A list that scrolls on its own is reached with the keyboard too.
+          tabIndex={0}
+          accessibilityLabel="Featured artists"
           data={audio.featuredArtists as FeaturedArtist[]}
           keyExtractor={(item, i) => `${i}-${featuredName(item)}`}
           renderItem={({ item }) => <Text style={styles.featuredLine}>{featuredName(item)}</Text>}
@@ -179,6 +183,11 @@ export const PlayerProgressBarWidget = observer(function PlayerProgressBarWidget
       <Slider
         testID="player-seekbar"
         accessibilityLabel="Seek"
+        // Read as "1:05 of 3:20".
+        aria-valuemin={0}
+        aria-valuemax={scale.max}
+        aria-valuenow={scale.value}
+        aria-valuetext={`${seekLabel(shown)} of ${seekLabel(total)}`}
         style={styles.slider}
         minimumValue={0}
         maximumValue={scale.max}
@@ -266,7 +275,14 @@ export const PlayerFrontBackLoopWidget = observer(function PlayerFrontBackLoopWi
     return (
       <View style={[styles.controlsRow, styles.controlsInactive]} testID="player-controls-inactive">
         {previous}
-        <View accessibilityLabel="Play controls inactive" style={styles.gap15}>
+        {/* Not a button until the song has played a second; busy while it loads. */}
+        <View
+          accessible
+          role="img"
+          accessibilityLabel="Play controls inactive"
+          aria-busy
+          style={styles.gap15}
+        >
           <Ionicons name="pause-circle-outline" size={70} color={all_colors.grey} />
         </View>
         {next}
@@ -276,9 +292,8 @@ export const PlayerFrontBackLoopWidget = observer(function PlayerFrontBackLoopWi
   return (
     <View style={[styles.controlsRow, styles.controlsActive]} testID="player-controls">
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Repeat one"
-        accessibilityState={{ selected: audio.isSingleSongLoop }}
+        {...toggleButton(audio.isSingleSongLoop)}
+        accessibilityLabel="Repeat this song"
         onPress={() => audio.setUnsetSingleSongLoop()}
       >
         <RepeatOneIcon color={audio.isSingleSongLoop ? all_colors.textcolor : all_colors.white38} />
@@ -306,9 +321,8 @@ export const PlayerFrontBackLoopWidget = observer(function PlayerFrontBackLoopWi
         {next}
       </View>
       <Pressable
-        accessibilityRole="button"
+        {...toggleButton(audio.isShuffle)}
         accessibilityLabel="Shuffle"
-        accessibilityState={{ selected: audio.isShuffle }}
         onPress={() => audio.setUnsetShuffle()}
       >
         <Ionicons
@@ -420,7 +434,7 @@ const styles = StyleSheet.create({
     // The gaps of 40 above and 20 below the card, plus its own 8.
     marginTop: space.xxxl + space.xs,
     marginBottom: space.lg + space.xs,
-    backgroundColor: all_colors.maincolor,
+    backgroundColor: all_colors.buttonFill,
     borderRadius: 10,
     alignItems: 'center',
     paddingTop: space.xsPlus,

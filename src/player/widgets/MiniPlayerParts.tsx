@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -14,7 +15,7 @@ import {
 
 import { useController } from '@/registry/useController';
 import { AppImage } from '@/ui/AppImage';
-import { all_colors, fontSize } from '@/ui/theme';
+import { all_colors, FIXED_BOX_TEXT_SCALE, fontSize } from '@/ui/theme';
 import { cutTitle } from '../timeText';
 import { TryAudioController } from '../TryAudioController';
 
@@ -42,17 +43,29 @@ const TitleLine = observer(function TitleLine({
   if (!collapsed) return null;
   return (
     <Pressable
-      accessibilityRole={announced ? 'button' : undefined}
-      accessibilityLabel="Expand player"
+      {...(announced
+        ? { accessibilityRole: 'button', accessibilityLabel: `Expand player, ${audio.songTitle}` }
+        : SECOND_LINE)}
       onPress={changeState}
       style={[styles.name, { top }]}
     >
-      <Text style={textStyle} numberOfLines={1} testID={testID}>
+      <Text
+        style={textStyle}
+        numberOfLines={1}
+        maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+        testID={testID}
+      >
         {cutTitle(audio.songTitle)}
       </Text>
     </Pressable>
   );
 });
+
+/** The second line repeats the first: a screen reader and the keyboard pass over it. */
+const SECOND_LINE =
+  Platform.OS === 'web'
+    ? ({ 'aria-hidden': true, tabIndex: -1 } as const)
+    : ({ accessible: false, importantForAccessibility: 'no' } as const);
 
 export function PlayerMinimizedAlbumNameWidget(props: PartProps) {
   return <TitleLine {...props} top={12} textStyle={styles.title} testID="mini-title" announced />;
@@ -89,7 +102,12 @@ export const PlayerMinimizedSongImageWidget = observer(function PlayerMinimizedS
   if (!collapsed) return null;
   return (
     <Animated.View style={[styles.imageBox, { height }]}>
-      <Pressable accessibilityLabel="Expand player" onPress={changeState} style={styles.fill}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Expand player"
+        onPress={changeState}
+        style={styles.fill}
+      >
         <AppImage uri={audio.songImage} style={styles.fill} testID="mini-image" />
       </Pressable>
     </Animated.View>
@@ -106,7 +124,7 @@ export const PlayerMinimizedPlayResumeWidget = observer(function PlayerMinimized
   if (audio.isStarting) {
     return (
       <View style={styles.control} testID="mini-starting">
-        <ActivityIndicator size="small" color={all_colors.grey} />
+        <ActivityIndicator accessibilityLabel="Loading" size="small" color={all_colors.grey} />
       </View>
     );
   }

@@ -167,6 +167,11 @@ describe('freealbum', () => {
     });
     expect(controller.songs[row].fav_len).toBe(lenAfter);
     expect(screen.getByTestId(`song-fav-${row}`)).toHaveProp('accessibilityLabel', label);
+    // A toggle button, checked while the song is a favourite.
+    expect(screen.getByTestId(`song-fav-${row}`)).toHaveProp('accessibilityRole', 'togglebutton');
+    expect(screen.getByTestId(`song-fav-${row}`).props.accessibilityState).toMatchObject({
+      checked: lenAfter !== 0,
+    });
   });
 
   it("follows the player's heart for a song of this page", async () => {

@@ -95,7 +95,7 @@ describe('artist profile', () => {
     ]);
     const badgeColour = (i: number) =>
       StyleSheet.flatten(tiles[i].getByTestId('album-badge').props.style).backgroundColor;
-    expect([badgeColour(0), badgeColour(1)]).toEqual([all_colors.maincolor, all_colors.orange]);
+    expect([badgeColour(0), badgeColour(1)]).toEqual([all_colors.buttonFill, all_colors.orange]);
     expect(tiles[0].getByText('गीत संग्रह')).toBeTruthy();
     expect(tiles[1].getByText('Sunakesari Coll..')).toBeTruthy();
     expect(tiles[2].getByText('Exactly 15 char..')).toBeTruthy();

@@ -11,6 +11,7 @@ import type { ScreenProps } from '@/navigation/RouteEntry';
 import { registry } from '@/registry/ControllerRegistry';
 import type { DialogOpening } from '@/ui/Dialog';
 import { EDGES_BUT_BOTTOM, Page } from '@/ui/Page';
+import { ScreenHeading } from '@/ui/ScreenHeading';
 import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 import { ArtistController } from './ArtistController';
 
@@ -44,6 +45,8 @@ export const SearchPage = observer(function SearchPage({ route }: ScreenProps) {
 
   return (
     <Page edges={EDGES_BUT_BOTTOM} testID="search-page">
+      {/* The field takes the focus. */}
+      <ScreenHeading title="Search artists" unseen takesFocus={false} />
       <View style={styles.panel}>
         <View style={styles.field}>
           <Ionicons name="search" size={20} color={all_colors.onLightMuted} />

@@ -16,6 +16,7 @@ import { useFormRequest } from '@/forms/useFormRequest';
 import { Nav } from '@/navigation/navigationService';
 import { useCurrentRoute } from '@/navigation/routeHooks';
 import { MainButton } from '@/ui/MainButton';
+import { ScreenHeading } from '@/ui/ScreenHeading';
 import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 import { AuthFormPage } from './AuthFormPage';
 import { authStyles } from './authStyles';
@@ -53,7 +54,7 @@ export function Signup() {
 
   return (
     <AuthFormPage logoStyle={styles.logo}>
-      <Text style={styles.heading}>Welcome</Text>
+      <ScreenHeading title="Welcome" style={styles.heading} />
       <View style={authStyles.card}>
         <AuthField
           onSubmit={submit}

@@ -24,5 +24,5 @@ export const authStyles = StyleSheet.create({
     marginTop: space.md,
   },
   lineText: { color: all_colors.onLightSubtext, fontSize: fontSize.callout },
-  link: { color: all_colors.maincolor, fontSize: fontSize.callout, fontWeight: fontWeight.bold },
+  link: { color: all_colors.linkOnLight, fontSize: fontSize.callout, fontWeight: fontWeight.bold },
 });

@@ -7,6 +7,7 @@ import { emailRule, passwordRule } from '@/forms/fieldRules';
 import { useFormRequest } from '@/forms/useFormRequest';
 import { Nav } from '@/navigation/navigationService';
 import { MainButton } from '@/ui/MainButton';
+import { ScreenHeading } from '@/ui/ScreenHeading';
 import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 import { AuthFormPage } from './AuthFormPage';
 import { authStyles } from './authStyles';
@@ -32,7 +33,8 @@ function LoginScreen() {
   return (
     <AuthFormPage>
       <View style={authStyles.card}>
-        <Text style={authStyles.title}>Login</Text>
+        {/* The e-mail field takes the focus. */}
+        <ScreenHeading title="Login" takesFocus={false} style={authStyles.title} />
         <AuthField
           onSubmit={submit}
           returnKeyType="go"
@@ -49,7 +51,7 @@ function LoginScreen() {
           onSubmit={submit}
           returnKeyType="go"
           label="Password"
-          autoComplete="password"
+          autoComplete="current-password"
           value={password}
           onChangeText={setPassword}
           eye={eye}

@@ -1,9 +1,10 @@
 // The Khalti payment card of the buy page: the logo, the price and "Pay via khalti"; a tap
 // runs the page's ownership check, which leads on to the payment.
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '@/registry/useController';
+import { PressCard } from '@/ui/PressCard';
 import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 import { BuyController } from './BuyController';
 
@@ -18,12 +19,11 @@ export const KhaltiWidget = observer(function KhaltiWidget() {
   const controller = useController(BuyController);
   return (
     <View style={styles.card}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Pay via khalti"
-        accessibilityState={{ busy: controller.isChecking }}
+      <PressCard
+        label={`${nprText(controller.price)}, Pay via khalti`}
+        busy={controller.isChecking}
         onPress={() => void controller.checkIfBought()}
-        style={styles.row}
+        lookStyle={styles.row}
         testID="khalti-card"
       >
         <Image source={khaltiLogo} style={styles.logo} accessibilityIgnoresInvertColors />
@@ -34,7 +34,7 @@ export const KhaltiWidget = observer(function KhaltiWidget() {
         {controller.isChecking && (
           <ActivityIndicator color={all_colors.grey} testID="khalti-card-progress" />
         )}
-      </Pressable>
+      </PressCard>
     </View>
   );
 });
@@ -59,5 +59,5 @@ const styles = StyleSheet.create({
   logo: { width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: space.xs },
   texts: { flex: 1, marginLeft: space.md },
   title: { color: all_colors.black, fontSize: fontSize.body, fontWeight: fontWeight.bold },
-  subtitle: { color: all_colors.grey, fontSize: fontSize.caption, marginTop: space.hair },
+  subtitle: { color: all_colors.onLightMuted, fontSize: fontSize.caption, marginTop: space.hair },
 });

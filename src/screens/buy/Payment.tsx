@@ -9,6 +9,7 @@ import { useBackAction } from '@/navigation/routeHooks';
 import { appLogo } from '@/ui/appLogo';
 import { MainButton } from '@/ui/MainButton';
 import { ALL_EDGES, Page } from '@/ui/Page';
+import { ScreenHeading } from '@/ui/ScreenHeading';
 import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 
 const thankYou = require('../../../assets/images/thanku_img.png');
@@ -42,7 +43,7 @@ export function Payment(_props: ScreenProps) {
       </View>
       <View style={styles.panel}>
         <Ionicons name="checkmark-circle" size={64} color={all_colors.maincolor} />
-        <Text style={styles.thanks}>Thanks for Purchasing!</Text>
+        <ScreenHeading title="Thanks for Purchasing!" style={styles.thanks} />
         <Text style={styles.where}>You can play the purchased iteam from Your Library</Text>
         <MainButton
           label="Continue Shopping"

@@ -11,6 +11,7 @@ import { AppImage } from '@/ui/AppImage';
 import { EmptyView } from '@/ui/EmptyView';
 import { MainButton } from '@/ui/MainButton';
 import { ALL_EDGES, BackButton, Page, TOP_BAR_HEIGHT } from '@/ui/Page';
+import { SECTION_HEADING, ScreenHeading } from '@/ui/ScreenHeading';
 import { SkeletonAlbum } from '@/ui/placeholders';
 import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 import { useBottomRoom } from '@/ui/useBottomRoom';
@@ -52,7 +53,9 @@ const BuyContent = observer(function BuyContent({ controller }: { controller: Bu
           {controller.secondDetail}
         </Text>
       </View>
-      <Text style={styles.heading}>Payment methods</Text>
+      <Text style={styles.heading} {...SECTION_HEADING}>
+        Payment methods
+      </Text>
       {controller.offersPayment ? <KhaltiWidget /> : <Owned />}
     </ScrollView>
   );
@@ -73,6 +76,8 @@ export const buying = observer(function Buying(_props: ScreenProps) {
     <Page edges={ALL_EDGES} testID="buying">
       <View style={styles.bar}>
         <BackButton />
+        {/* The page shows the item's picture, not its title: the heading names it. */}
+        <ScreenHeading title={controller.purchase?.productName || 'Buy'} unseen />
       </View>
       {content}
     </Page>
@@ -89,7 +94,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: space.lg },
   pictureBox: {
     alignSelf: 'center',
-    backgroundColor: all_colors.maincolor,
+    backgroundColor: all_colors.buttonFill,
     borderRadius: 16,
     overflow: 'hidden',
   },

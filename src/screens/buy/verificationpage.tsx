@@ -1,12 +1,13 @@
 // The verification page ("/verify"): "Please Verify" and the button that sends the final
 // step; the first step went when the page opened.
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/RouteEntry';
 import { useController } from '@/registry/useController';
 import { MainButton } from '@/ui/MainButton';
 import { ALL_EDGES, Page } from '@/ui/Page';
+import { ScreenHeading } from '@/ui/ScreenHeading';
 import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 import { VerificationController } from './VerificationController';
 
@@ -14,7 +15,7 @@ export const verificationpage = observer(function VerificationPage(_props: Scree
   const controller = useController(VerificationController);
   return (
     <Page edges={ALL_EDGES} style={styles.centre} testID="verificationpage">
-      <Text style={styles.text}>Please Verify</Text>
+      <ScreenHeading title="Please Verify" style={styles.text} />
       <MainButton
         label="Verify"
         loading={controller.isBusy}

@@ -8,6 +8,7 @@ import { AppText } from '@/ui/AppText';
 import { Nav } from '@/navigation/navigationService';
 import { registry } from '@/registry/ControllerRegistry';
 import { EDGES_BUT_BOTTOM, Page } from '@/ui/Page';
+import { ScreenHeading } from '@/ui/ScreenHeading';
 import { circularprocess as CircularProcess } from '@/ui/placeholders';
 import { fontSize, space } from '@/ui/theme';
 import { useBottomRoom } from '@/ui/useBottomRoom';
@@ -23,6 +24,7 @@ export const LatestList = observer(function LatestList() {
 
   return (
     <Page edges={EDGES_BUT_BOTTOM} testID="latest-list">
+      <ScreenHeading title="Premium albums" unseen />
       {home.isLoading ? (
         <CircularProcess />
       ) : (

@@ -1,6 +1,5 @@
 // The home screen: the greeting bar, the feed, an empty drawer on the left and the
 // navigation drawer on the right.
-import { AppText } from '@/ui/AppText';
 import { Ionicons } from '@/ui/icons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -9,6 +8,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { useStoredUser } from '@/storage/session';
 import { Inert } from '@/ui/Inert';
 import { EDGES_BUT_BOTTOM, Page } from '@/ui/Page';
+import { ScreenHeading } from '@/ui/ScreenHeading';
 import { onEscape } from '@/ui/pageKeys';
 import { all_colors, fontSize, space } from '@/ui/theme';
 import { HomeContent } from './HomeContent';
@@ -70,9 +70,9 @@ export function NewHomePage() {
               >
                 <Ionicons name="menu" size={26} color={all_colors.textcolor} />
               </Pressable>
-              <AppText preset="title" style={styles.greeting} numberOfLines={1}>
+              <ScreenHeading title="Home" style={styles.greeting} numberOfLines={1}>
                 {`Namaste! ${firstName ?? ''}`}
-              </AppText>
+              </ScreenHeading>
               <Pressable
                 onPress={() => setRightOpen(true)}
                 accessibilityRole="button"

@@ -16,6 +16,8 @@ export interface PlaylistView {
 }
 export interface GenreView {
   _id: string;
+  /** The genre's name; its picture shows it as text. */
+  title?: string;
   thumbnail: string;
 }
 export interface AlbumView {
@@ -66,43 +68,53 @@ export interface Section<T> {
   heading: string;
   viewAll: ViewAll;
   card: (item: T) => Target | null;
+  /** The card's name to a screen reader: its kind and title ("Album, Himalayan Echoes"). */
+  label: (item: T) => string;
 }
 
 /** The user's last started songs; a card plays its song (no page of its own). */
-export const recentSection: Section<{ _id: string }> = {
+export const recentSection: Section<{ _id: string; title: string }> = {
   heading: 'Recently played',
   viewAll: null,
   card: () => null,
+  label: (s) => `Song, ${s.title}`,
 };
 export const playlistsSection: Section<PlaylistView> = {
   heading: 'Playlist',
   viewAll: { to: '/create_playlist' },
   card: (p) => ({ name: '/playlist_page', argument: p._id }),
+  label: (p) => `Playlist, ${p.title}`,
 };
 export const genresSection: Section<GenreView> = {
   heading: 'Genres',
   viewAll: null,
   card: (g) => ({ name: '/genresongs', argument: g._id }),
+  // The card shows only the genre's picture; the record's name stands for it.
+  label: (g) => g.title?.trim() || 'Genre',
 };
 /** Whatever the album's type, the home opens it on the free album page. */
 export const albumsSection: Section<AlbumView> = {
   heading: 'Albums',
   viewAll: { to: '/albumslist' },
   card: (a) => ({ name: '/album_main', argument: a._id }),
+  label: (a) => `Album, ${a.title}`,
 };
 export const singlesSection: Section<SingleView> = {
   heading: 'Singles',
   viewAll: { to: '/singlelist' },
   card: (s) => ({ name: '/singlepages', argument: s._id }),
+  label: (s) => `Single, ${s.title}`,
 };
 /** Vendors and FMs show the feed's singles again and react to no tap. */
 export const vendorsSection: Section<SingleView> = {
   heading: 'Vendors',
   viewAll: 'inert',
   card: () => null,
+  label: (s) => `Vendor, ${s.title}`,
 };
 export const fmsSection: Section<SingleView> = {
   heading: 'FMS',
   viewAll: 'inert',
   card: () => null,
+  label: (s) => `FM, ${s.title}`,
 };

@@ -1,6 +1,6 @@
 // The forgot-password screen: asks the backend to mail a recovery for an address.
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AuthField } from '@/forms/AuthField';
 import { emailRule } from '@/forms/fieldRules';
@@ -8,6 +8,7 @@ import { useFormRequest } from '@/forms/useFormRequest';
 import { Nav } from '@/navigation/navigationService';
 import { useBackAction } from '@/navigation/routeHooks';
 import { MainButton } from '@/ui/MainButton';
+import { ScreenHeading } from '@/ui/ScreenHeading';
 import { AuthFormPage } from '../auth/AuthFormPage';
 import { authStyles } from '../auth/authStyles';
 import { sendRecoveryMail } from './passwordFlow';
@@ -29,7 +30,8 @@ export function ForgotPassword() {
   return (
     <AuthFormPage>
       <View style={authStyles.card}>
-        <Text style={authStyles.title}>Forgot Password</Text>
+        {/* The e-mail field takes the focus. */}
+        <ScreenHeading title="Forgot Password" takesFocus={false} style={authStyles.title} />
         <AuthField
           onSubmit={submit}
           returnKeyType="send"

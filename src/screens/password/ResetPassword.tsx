@@ -1,11 +1,12 @@
 // The reset-password screen: sets a new password for the signed-in account.
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { PasswordField, usePasswordEye } from '@/forms/AuthField';
 import { passwordRule } from '@/forms/fieldRules';
 import { useFormRequest } from '@/forms/useFormRequest';
 import { MainButton } from '@/ui/MainButton';
+import { ScreenHeading } from '@/ui/ScreenHeading';
 import { AuthFormPage } from '../auth/AuthFormPage';
 import { authStyles } from '../auth/authStyles';
 import { confirmNewPasswordRule, setNewPassword } from './passwordFlow';
@@ -39,7 +40,7 @@ export function ResetPassword() {
   return (
     <AuthFormPage>
       <View style={authStyles.card}>
-        <Text style={authStyles.title}>Reset Password</Text>
+        <ScreenHeading title="Reset Password" style={authStyles.title} />
         <PasswordField
           onSubmit={submit}
           label="Old Password"

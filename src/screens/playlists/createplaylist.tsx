@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
     width: PICTURE_BOX,
     height: PICTURE_BOX,
     borderRadius: 20,
-    backgroundColor: all_colors.maincolor,
+    backgroundColor: all_colors.buttonFill,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

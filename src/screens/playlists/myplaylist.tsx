@@ -23,6 +23,7 @@ import { AppDialog, useDialog, type DialogState } from '@/ui/Dialog';
 import { LoadGate } from '@/ui/LoadGate';
 import { useOpenSwipeRow } from '@/ui/lists/SwipeRow';
 import { BackButton, EDGES_BUT_BOTTOM, Page, TOP_BAR_HEIGHT } from '@/ui/Page';
+import { ScreenHeading } from '@/ui/ScreenHeading';
 import { SkeletonArtistlist } from '@/ui/placeholders';
 import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 import { useBottomRoom } from '@/ui/useBottomRoom';
@@ -94,6 +95,7 @@ const DeleteDialog = observer(function DeleteDialog({
         </Pressable>
         {controller.isDeleting ? (
           <ActivityIndicator
+            accessibilityLabel="Loading"
             color={all_colors.maincolor}
             style={styles.dialogAction}
             testID="delete-playlist-progress"
@@ -151,9 +153,7 @@ export const myplaylist = observer(function MyPlaylist(_props: ScreenProps) {
       <View style={styles.bar}>{canGoBack && <BackButton />}</View>
       <ScrollView contentContainerStyle={{ paddingBottom: bottomRoom }}>
         <View style={styles.head}>
-          <Text style={styles.heading} accessibilityRole="header">
-            My Playlist
-          </Text>
+          <ScreenHeading title="My Playlist" style={styles.heading} />
           <Underline />
         </View>
         <View style={styles.createRow}>
@@ -212,7 +212,7 @@ const styles = StyleSheet.create({
     height: 4,
     borderRadius: 2,
     marginTop: space.xxsPlus,
-    backgroundColor: all_colors.maincolor,
+    backgroundColor: all_colors.buttonFill,
   },
   createRow: {
     flexDirection: 'row',

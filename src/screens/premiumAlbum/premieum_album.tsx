@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     bottom: -space.sm,
     alignSelf: 'center',
-    backgroundColor: all_colors.maincolor,
+    backgroundColor: all_colors.buttonFill,
     borderRadius: space.sm,
     paddingHorizontal: space.sm,
     paddingVertical: space.xxs,

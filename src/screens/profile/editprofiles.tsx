@@ -19,6 +19,7 @@ import { useController } from '@/registry/useController';
 import { AppImage } from '@/ui/AppImage';
 import { MainButton } from '@/ui/MainButton';
 import { EDGES_BUT_BOTTOM, Page, TOP_BAR_HEIGHT } from '@/ui/Page';
+import { ScreenHeading } from '@/ui/ScreenHeading';
 import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 import { useBottomRoom } from '@/ui/useBottomRoom';
 import {
@@ -68,7 +69,7 @@ export const editprofiles = observer(function EditProfiles() {
           contentContainerStyle={[styles.content, { paddingBottom: bottomRoom }]}
           keyboardShouldPersistTaps="handled"
         >
-          <Text style={styles.heading}>Edit Page</Text>
+          <ScreenHeading title="Edit Page" style={styles.heading} />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Choose a picture"
@@ -169,7 +170,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  uploadText: { color: all_colors.textcolor, fontSize: fontSize.body, fontWeight: fontWeight.bold },
+  // Black on the grey button: white there would not stand out enough (2.7:1).
+  uploadText: { color: all_colors.black, fontSize: fontSize.body, fontWeight: fontWeight.bold },
   failed: {
     flexDirection: 'row',
     alignItems: 'center',

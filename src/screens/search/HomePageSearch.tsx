@@ -21,6 +21,8 @@ import type { ScreenProps } from '@/navigation/RouteEntry';
 import { useBackAction } from '@/navigation/routeHooks';
 import { useController } from '@/registry/useController';
 import { EDGES_BUT_BOTTOM, Page, TOP_BAR_HEIGHT } from '@/ui/Page';
+import { ScreenHeading } from '@/ui/ScreenHeading';
+import { TabScene } from '@/ui/lists/TabScene';
 import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 import { HomeController } from '../home/HomeController';
 import {
@@ -79,6 +81,7 @@ const SearchField = observer(function SearchField({ home }: { home: HomeControll
         />
         {home.isSearching ? (
           <ActivityIndicator
+            accessibilityLabel="Loading"
             size="small"
             color={all_colors.textcolor}
             style={styles.end}
@@ -109,10 +112,6 @@ const Scene = observer(function Scene({ tab }: { tab: SectionKey }) {
   return <Widget />;
 });
 
-const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => (
-  <Scene tab={route.key} />
-);
-
 const renderTabBar = (props: TabBarProps<TabRoute>) => (
   <TabBar
     {...props}
@@ -135,11 +134,17 @@ export const HomePageSearch = observer(function HomePageSearch(_props: ScreenPro
   });
   return (
     <Page edges={EDGES_BUT_BOTTOM} testID="home-page-search">
+      {/* The field takes the focus. */}
+      <ScreenHeading title="Search" unseen takesFocus={false} />
       <SearchField home={home} />
       <TabView
         navigationState={{ index, routes: TABS }}
         onIndexChange={setIndex}
-        renderScene={renderScene}
+        renderScene={({ route }: SceneRendererProps & { route: TabRoute }) => (
+          <TabScene shown={TABS[index]?.key === route.key}>
+            <Scene tab={route.key} />
+          </TabScene>
+        )}
         renderTabBar={renderTabBar}
         commonOptions={{ labelStyle: styles.tabLabel }}
         initialLayout={{ width }}

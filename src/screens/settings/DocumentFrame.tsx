@@ -1,7 +1,6 @@
 // The frame of the document and contact pages: a top bar with the back arrow and the
 // page's title. The settings rows open these pages alone on the stack, so their back leads
 // to the settings; opened over another page (the log-in's terms link) it leads there.
-import { AppText } from '@/ui/AppText';
 import { Ionicons } from '@/ui/icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -10,7 +9,8 @@ import { Nav } from '@/navigation/navigationService';
 import { useBackAction, useCanGoBack } from '@/navigation/routeHooks';
 import { EDGES_BUT_BOTTOM, Page, TOP_BAR_HEIGHT } from '@/ui/Page';
 import { circularprocess as CircularProcess } from '@/ui/placeholders';
-import { all_colors, fontSize, space } from '@/ui/theme';
+import { ScreenHeading } from '@/ui/ScreenHeading';
+import { all_colors, FIXED_BOX_TEXT_SCALE, fontSize, space } from '@/ui/theme';
 
 /** What a document page says when the backend holds no records for it. */
 export const NO_RECORDS_TEXT = 'Nothing here yet.';
@@ -42,9 +42,12 @@ export function DocumentFrame({
         <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={leave} hitSlop={8}>
           <Ionicons name="arrow-back" size={24} color={all_colors.textcolor} />
         </Pressable>
-        <AppText preset="title" style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {title}
-        </AppText>
+        <ScreenHeading
+          title={title}
+          style={styles.title}
+          numberOfLines={1}
+          maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+        />
       </View>
       {children}
     </Page>

@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     width: BADGE,
     height: BADGE,
     borderRadius: BADGE / 2,
-    backgroundColor: all_colors.maincolor,
+    backgroundColor: all_colors.buttonFill,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: space.sm,

@@ -8,6 +8,7 @@ import { logOut } from '@/root/sessionReset';
 import { Nav } from '@/navigation/navigationService';
 import { useCanGoBack } from '@/navigation/routeHooks';
 import { BackButton, EDGES_BUT_BOTTOM, Page, TOP_BAR_HEIGHT } from '@/ui/Page';
+import { ScreenHeading } from '@/ui/ScreenHeading';
 import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 import { useBottomRoom } from '@/ui/useBottomRoom';
 
@@ -48,9 +49,7 @@ function SettingsScreen() {
     <Page edges={EDGES_BUT_BOTTOM} testID="settings-page">
       <View style={styles.bar}>{canGoBack && <BackButton />}</View>
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottomRoom }]}>
-        <AppText preset="title" style={styles.heading} accessibilityRole="header">
-          Settings
-        </AppText>
+        <ScreenHeading title="Settings" style={styles.heading} />
         {settingsRows.map((row) => (
           <SettingsRow key={row.route} {...row} />
         ))}

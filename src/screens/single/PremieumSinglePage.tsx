@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: space.md,
     borderRadius: BADGE_HEIGHT / 2,
-    backgroundColor: all_colors.maincolor,
+    backgroundColor: all_colors.buttonFill,
   },
   badgeText: {
     color: all_colors.textcolor,

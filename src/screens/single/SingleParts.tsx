@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 
 import { ShareButton } from '@/player/ShareButton';
 import { AppImage } from '@/ui/AppImage';
+import { ScreenHeading } from '@/ui/ScreenHeading';
 import { all_colors, fontSize, space } from '@/ui/theme';
 import { useBottomRoom } from '@/ui/useBottomRoom';
 import type { SinglePageController, SingleRecord } from './SinglePageController';
@@ -58,9 +59,7 @@ export function SingleLayout({
           {overPicture}
         </View>
         <View style={styles.titleRow}>
-          <AppText preset="title" style={styles.title} testID="single-title">
-            {title}
-          </AppText>
+          <ScreenHeading title={title} style={styles.title} testID="single-title" />
           <ShareButton page={share} title={title} testID="single-share" />
         </View>
         {byLine !== undefined && (
@@ -164,7 +163,7 @@ const styles = StyleSheet.create({
     width: PLAY_BUTTON,
     height: PLAY_BUTTON,
     borderRadius: PLAY_BUTTON / 2,
-    backgroundColor: all_colors.maincolor,
+    backgroundColor: all_colors.buttonFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

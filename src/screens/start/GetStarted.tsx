@@ -7,6 +7,7 @@ import { Nav } from '@/navigation/navigationService';
 import { appLogo } from '@/ui/appLogo';
 import { MainButton } from '@/ui/MainButton';
 import { ALL_EDGES, Page } from '@/ui/Page';
+import { ScreenHeading } from '@/ui/ScreenHeading';
 import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 import { phoneNumberRule } from './phoneRule';
 import { SignInLine } from './SignInLine';
@@ -29,7 +30,13 @@ export function GetStarted() {
         <View style={startStyles.logoRow}>
           <Image source={appLogo} style={startStyles.logo} />
         </View>
-        <AppText style={styles.heading}>Get Started</AppText>
+        {/* The phone field takes the focus. */}
+        <ScreenHeading
+          title="Get Started"
+          preset="body"
+          takesFocus={false}
+          style={styles.heading}
+        />
         <View style={styles.panel}>
           <AppText style={styles.prompt}>{'Please enter the mobile\nphone number'}</AppText>
           <View style={styles.field}>

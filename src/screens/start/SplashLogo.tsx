@@ -10,6 +10,7 @@ import { registry } from '@/registry/ControllerRegistry';
 import { hasStoredSession } from '@/storage/session';
 import { appLogo } from '@/ui/appLogo';
 import { NO_EDGES, Page } from '@/ui/Page';
+import { ScreenHeading } from '@/ui/ScreenHeading';
 import { all_colors, space } from '@/ui/theme';
 
 export async function splashTokenCheck(): Promise<void> {
@@ -39,9 +40,12 @@ export function SplashLogo() {
 
   return (
     <Page edges={NO_EDGES} style={styles.page} testID="splash">
+      <ScreenHeading title="" unseen>
+        Velmora
+      </ScreenHeading>
       <Image source={appLogo} style={styles.logo} accessibilityLabel="Velmora" />
       <View style={styles.space} />
-      <ActivityIndicator color={all_colors.textcolor} />
+      <ActivityIndicator accessibilityLabel="Loading" color={all_colors.textcolor} />
     </Page>
   );
 }

@@ -5,6 +5,7 @@ import { Nav } from '@/navigation/navigationService';
 import { appLogo } from '@/ui/appLogo';
 import { MainButton } from '@/ui/MainButton';
 import { ALL_EDGES, Page } from '@/ui/Page';
+import { ScreenHeading } from '@/ui/ScreenHeading';
 import { fontSize, fontWeight, space } from '@/ui/theme';
 import { SignInLine } from './SignInLine';
 import { startStyles } from './startStyles';
@@ -17,8 +18,9 @@ export function WelcomeScreen() {
           <Image source={appLogo} style={startStyles.logo} />
         </View>
         <View style={styles.block}>
-          <AppText style={styles.heading}>Listen to</AppText>
-          <AppText style={styles.heading}>Nepalese Musics</AppText>
+          <ScreenHeading title="Welcome" preset="body" style={styles.heading}>
+            {'Listen to\nNepalese Musics'}
+          </ScreenHeading>
           <AppText style={styles.body}>
             {
               'Velmora is a Nepalese Music & Podcast \nStreaming app. Listen to your favorite \nNepalese Creator.'

@@ -61,6 +61,7 @@ export function SearchDialog({
     >
       {searching && busyLook === 'whole' ? (
         <ActivityIndicator
+          accessibilityLabel="Loading"
           color={all_colors.textcolor}
           style={styles.spinner}
           testID="search-dialog-spinner"
@@ -125,7 +126,11 @@ function SearchForm({
           testID="search-dialog-search"
         >
           {searching ? (
-            <ActivityIndicator size="small" color={all_colors.maincolor} />
+            <ActivityIndicator
+              accessibilityLabel="Loading"
+              size="small"
+              color={all_colors.maincolor}
+            />
           ) : (
             <Text style={styles.buttonText}>Search</Text>
           )}

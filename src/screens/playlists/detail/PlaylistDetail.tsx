@@ -14,6 +14,7 @@ import { AppImage } from '@/ui/AppImage';
 import { Ionicons } from '@/ui/icons';
 import { useDialog } from '@/ui/Dialog';
 import { EDGES_BUT_BOTTOM, Page } from '@/ui/Page';
+import { ScreenHeading } from '@/ui/ScreenHeading';
 import { SkeletonAlbum } from '@/ui/placeholders';
 import { LoadGate } from '@/ui/LoadGate';
 import { useOpenSwipeRow } from '@/ui/lists/SwipeRow';
@@ -52,9 +53,7 @@ const PlaylistBody = observer(function PlaylistBody({
           placeholder={false}
         />
       </View>
-      <Text style={styles.title} testID="playlist-title">
-        {playlist.title}
-      </Text>
+      <ScreenHeading title={playlist.title} style={styles.title} testID="playlist-title" />
       <View style={styles.actions}>
         <ShareButton
           page={{ name: '/playlist_page', argument: playlist._id }}

@@ -7,6 +7,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '@/navigation/RouteEntry';
 import { appLogo } from '@/ui/appLogo';
 import { ALL_EDGES, Page } from '@/ui/Page';
+import { ScreenHeading } from '@/ui/ScreenHeading';
 import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -35,7 +36,7 @@ export function Singleplaylist(_props: ScreenProps) {
         <View style={styles.picture} testID="singleplaylist-picture">
           <Ionicons name="musical-notes" size={72} color={all_colors.textcolor} />
         </View>
-        <Text style={styles.title}>{SAMPLE_TITLE}</Text>
+        <ScreenHeading title={SAMPLE_TITLE} style={styles.title} />
         <Text style={styles.artist}>{SAMPLE_ARTIST}</Text>
         <View style={styles.options}>
           {SAMPLE_OPTIONS.map(([icon, label]) => (
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
     marginTop: space.lg,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: all_colors.maincolor,
+    backgroundColor: all_colors.buttonFill,
   },
   title: {
     color: all_colors.textcolor,
