@@ -2,7 +2,7 @@
 // headless Chromium (Debian's, found on PATH or through CHROMIUM_PATH) at phone size.
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
@@ -168,4 +168,78 @@ export function useRunningApp(): { readonly app: RunningApp; readonly browser: B
       return browser;
     },
   };
+}
+
+/** The accessibility engine's source, read once per journey file. */
+let axeSource: string | undefined;
+
+interface AxeNode {
+  target: unknown[];
+  html: string;
+  failureSummary?: string;
+}
+interface AxeViolation {
+  id: string;
+  impact: 'minor' | 'moderate' | 'serious' | 'critical' | null;
+  help: string;
+  nodes: AxeNode[];
+}
+
+/** What a file's checks found, by rule and impact; scripts/e2e.mjs adds the files up. */
+const axeTally = new Map<string, { impact: string; count: number }>();
+let tallyWritten = false;
+
+function writeAxeTally(): void {
+  const dir = process.env.E2E_AXE_DIR;
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, `${process.pid}-${Math.random().toString(36).slice(2)}.json`);
+  writeFileSync(file, JSON.stringify(Object.fromEntries(axeTally)));
+}
+
+/**
+ * Runs axe-core on the page as it shows now, named `screen` in the counts: a violation of
+ * impact "serious" or "critical" fails the journey with the rule and the elements it
+ * names; lesser ones are only counted.
+ */
+export async function checkA11y(page: Page, screen: string): Promise<void> {
+  axeSource ??= readFileSync(join(ROOT, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
+  // Evaluated through the debugging protocol, so the page's script policy stays as it is.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(o: object): Promise<unknown> } }).axe;
+    const result = (await axe.run({ resultTypes: ['violations'] })) as {
+      violations: AxeViolation[];
+    };
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({
+        target: n.target,
+        html: n.html.slice(0, 200),
+        failureSummary: n.failureSummary,
+      })),
+    }));
+  });
+  for (const v of violations) {
+    const seen = axeTally.get(v.id) ?? { impact: v.impact ?? 'unknown', count: 0 };
+    seen.count += v.nodes.length;
+    axeTally.set(v.id, seen);
+  }
+  if (!tallyWritten) {
+    tallyWritten = true;
+    process.once('exit', writeAxeTally);
+  }
+  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  assert.deepEqual(
+    grave.map((v) => ({
+      screen,
+      rule: v.id,
+      help: v.help,
+      nodes: v.nodes.map((n) => `${n.target.join(' ')} ${n.html}`),
+    })),
+    [],
+    `accessibility violations on ${screen}`,
+  );
 }

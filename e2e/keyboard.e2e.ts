@@ -73,9 +73,17 @@ async function tabTo(
 
 const named = (name: string) => (f: Focused) => f.name === name;
 
-/** Off the page's controls, as after a click on its background. */
+/**
+ * Off the page's controls, as after a click on its background, with Tab starting again at
+ * the top of the page (a blur alone leaves it where the focus was: a screen's heading).
+ */
 async function focusNothing(page: Page): Promise<void> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.evaluate(() => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    document.body.tabIndex = -1;
+    document.body.focus({ preventScroll: true });
+    document.body.removeAttribute('tabindex');
+  });
 }
 
 describe('the keyboard alone', () => {
@@ -163,7 +171,10 @@ describe('the keyboard alone', () => {
 
     // Tab goes through the album page, never into the home kept beneath it, to a song.
     await focusNothing(page);
-    const albumWay = await tabTo(page, (f) => (f.testId ?? '').startsWith('song-row-'));
+    // A row's press area is the first thing inside the row (its look is drawn beside it).
+    const albumWay = await tabTo(page, (f) =>
+      (f.testId ?? f.within[0] ?? '').startsWith('song-row-'),
+    );
     for (const f of albumWay) {
       assert.ok(!f.within.includes('home-content'), `"${f.name}" is not on the home beneath`);
     }

@@ -23,18 +23,24 @@ const IMPORT = /(?:^|\n)\s*(?:import|export)\b[^;'"]*?\bfrom\s*['"]([^'"]+)['"]/
 const BARE_IMPORT = /(?:^|\n)\s*import\s*['"]([^'"]+)['"]/g;
 const REQUIRE = /\b(?:require|import)\(\s*['"]([^'"]+)['"]\s*\)/g;
 
-/** The relative specifiers a module imports, in any of the three forms. */
+// The '@/' alias of tsconfig.json: src/ of this repository.
+const ALIAS = '@/';
+const ALIAS_ROOT = path.resolve(__dirname, '..', 'src');
+
+/** The specifiers of the app's own modules (relative or '@/') a module imports. */
 export function specifiers(source: string): string[] {
   const found: string[] = [];
   for (const pattern of [IMPORT, BARE_IMPORT, REQUIRE]) {
     for (const match of source.matchAll(pattern)) found.push(match[1]);
   }
-  return found.filter((s) => s.startsWith('.'));
+  return found.filter((s) => s.startsWith('.') || s.startsWith(ALIAS));
 }
 
-/** The files a relative specifier of `from` can stand for (one per platform). */
+/** The files a specifier of `from` can stand for (one per platform). */
 export function resolve(from: string, specifier: string): string[] {
-  const base = path.resolve(path.dirname(from), specifier);
+  const base = specifier.startsWith(ALIAS)
+    ? path.join(ALIAS_ROOT, specifier.slice(ALIAS.length))
+    : path.resolve(path.dirname(from), specifier);
   const candidates: string[] = [];
   for (const stem of [base, path.join(base, 'index')]) {
     for (const platform of PLATFORMS) {

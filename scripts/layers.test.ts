@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { findBreaches } from './layers';
+import { findBreaches, longWayImports } from './layers';
 
 let root: string;
 beforeEach(() => {
@@ -49,5 +49,22 @@ describe('findBreaches', () => {
   ])('%s: %s', (file, source, breaches) => {
     tree({ ...FLOORS, [file]: source });
     expect(findBreaches(root)).toEqual(breaches);
+  });
+});
+
+describe('longWayImports', () => {
+  it.each([
+    [
+      'screens/home/Bar.tsx',
+      "import { Page } from '../../ui/Page';",
+      ["screens/home/Bar.tsx: '../../ui/Page'"],
+    ],
+    ['ui/Room.ts', "const p = require('../player/Panel');", ["ui/Room.ts: '../player/Panel'"]],
+    ['screens/home/Bar.tsx', "import { Home } from './Home';", []],
+    ['screens/home/Bar.tsx', "import { Page } from '@/ui/Page';", []],
+    ['ui/Bar.tsx', "const logo = require('../../assets/logo.png');", []],
+  ])('%s: %s', (file, source, found) => {
+    tree({ ...FLOORS, [file]: source });
+    expect(longWayImports(root)).toEqual(found);
   });
 });

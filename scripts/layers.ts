@@ -61,15 +61,34 @@ export function findBreaches(root: string): string[] {
   return [...new Set(breaches)];
 }
 
+/** Imports that name another floor by a relative path instead of the '@/' alias. */
+export function longWayImports(root: string): string[] {
+  const found: string[] = [];
+  for (const file of sourceFiles(root)) {
+    const from = path.relative(root, file).split(path.sep);
+    if (from.length < 2) continue;
+    for (const specifier of specifiers(readFileSync(file, 'utf8'))) {
+      if (!specifier.startsWith('.')) continue;
+      const to = path.relative(root, path.resolve(path.dirname(file), specifier)).split(path.sep);
+      if (to[0] !== from[0] && to[0] !== '..' && to.length >= 2)
+        found.push(`${from.join('/')}: '${specifier}'`);
+    }
+  }
+  return found;
+}
+
 if (require.main === module) {
   const root = path.resolve(process.argv[2] ?? 'src');
   const breaches = findBreaches(root);
-  if (breaches.length === 0) {
-    console.log(`every import of ${path.relative(process.cwd(), root) || '.'} keeps to the layers`);
-  } else {
+  const longWay = longWayImports(root);
+  if (breaches.length > 0)
     console.error(
       `imports against the layer table (scripts/layers.ts):\n  ${breaches.join('\n  ')}`,
     );
-    process.exit(1);
-  }
+  if (longWay.length > 0)
+    console.error(
+      `imports of another floor by a relative path (node scripts/aliasImports.mjs rewrites them to @/):\n  ${longWay.join('\n  ')}`,
+    );
+  if (breaches.length > 0 || longWay.length > 0) process.exit(1);
+  console.log(`every import of ${path.relative(process.cwd(), root) || '.'} keeps to the layers`);
 }

@@ -1,6 +1,6 @@
 // The account forms' field rules. Each takes the field's text and gives the error text to
 // show under the field, or null when the text passes. Rules run only on submit.
-import { t } from '../i18n/i18n';
+import { t } from '@/i18n/i18n';
 
 export type FieldRule = (text: string) => string | null;
 

@@ -4,8 +4,8 @@
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { debugLog } from '../debug/debugLog';
-import { sessionBackend } from '../storage/Securestorage';
+import { debugLog } from '@/debug/debugLog';
+import { sessionBackend } from '@/storage/Securestorage';
 import { deviceLanguageCodes } from './deviceLocales';
 import { en } from './en';
 

@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 import { getLocales } from 'expo-localization';
 
-import { Securestorage } from '../storage/Securestorage';
+import { Securestorage } from '@/storage/Securestorage';
 import { formatDate, formatNumber, formatPrice, localDigits } from './format';
 import { applyLanguage, chooseLanguage, currentLanguage, LANGUAGE_KEY, t } from './i18n';
 

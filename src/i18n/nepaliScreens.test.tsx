@@ -2,14 +2,14 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { Nav, navigationModel } from '../navigation/navigationService';
-import { TryAudioController } from '../player/TryAudioController';
-import { registry } from '../registry/ControllerRegistry';
-import { startUp } from '../root/main';
-import { MyWidget } from '../root/MyWidget';
-import { UniversalController } from '../shell/UniversalController';
-import { installFakeFetch, type Canned } from '../testing/fakeFetch.testkit';
-import { withSelfRunningClock } from '../testing/selfRunningClock.testkit';
+import { Nav, navigationModel } from '@/navigation/navigationService';
+import { TryAudioController } from '@/player/TryAudioController';
+import { registry } from '@/registry/ControllerRegistry';
+import { startUp } from '@/root/main';
+import { MyWidget } from '@/root/MyWidget';
+import { UniversalController } from '@/shell/UniversalController';
+import { installFakeFetch, type Canned } from '@/testing/fakeFetch.testkit';
+import { withSelfRunningClock } from '@/testing/selfRunningClock.testkit';
 import { applyLanguage, currentLanguage, LANGUAGE_KEY } from './i18n';
 
 const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;

@@ -3,10 +3,11 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
-import { registry } from '../registry/ControllerRegistry';
+import { registry } from '@/registry/ControllerRegistry';
 import { addressOf } from './address';
 import { installBackBridge, reflectRoute } from './backBridge';
 import { NavigationModel, type RouteRecord } from './NavigationModel';
+import { topChanged } from './screenTitles';
 import type { ArgumentFor, RouteEntry } from './RouteEntry';
 
 export const DIRECT_SCREEN = '__direct';
@@ -42,6 +43,7 @@ navigationModel.driver = {
 };
 
 navigationModel.onChange = (stack) => {
+  topChanged(stack);
   // The address names the top route that has a name (a screen pushed directly has none).
   for (let i = stack.length - 1; i >= 0; i--) {
     const address = addressOf(stack[i]);

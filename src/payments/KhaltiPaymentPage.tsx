@@ -4,15 +4,16 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { ScreenProps } from '../navigation/RouteEntry';
-import { Nav } from '../navigation/navigationService';
-import { useCanGoBack } from '../navigation/routeHooks';
-import { ALL_EDGES, BackButton, Page, TOP_BAR_HEIGHT } from '../ui/Page';
-import { showPlainSnackBar } from '../ui/snackBars';
-import { all_colors, fontSize, fontWeight, space } from '../ui/theme';
+import type { ScreenProps } from '@/navigation/RouteEntry';
+import { Nav } from '@/navigation/navigationService';
+import { useCanGoBack } from '@/navigation/routeHooks';
+import { ALL_EDGES, BackButton, Page, TOP_BAR_HEIGHT } from '@/ui/Page';
+import { ScreenHeading } from '@/ui/ScreenHeading';
+import { showPlainSnackBar } from '@/ui/snackBars';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 import { keepForVerification, payable, readPurchase, verifyRoute } from './khaltiPurchase';
 import { loadKhaltiPayment, useKhaltiScope } from './KhaltiScope';
-import { newUuidGenerator } from '../api/uuid';
+import { newUuidGenerator } from '@/api/uuid';
 
 /** How long the payment's outcome stays on screen. */
 const PAYMENT_SNACK_MS = 4000;
@@ -70,9 +71,10 @@ export function KhaltiPaymentPage({ route }: ScreenProps) {
     <Page edges={ALL_EDGES} testID="khalti-payment-page">
       <View style={styles.bar}>
         {canGoBack && <BackButton />}
-        <Text style={styles.title} accessibilityRole="header">
+        {/* The app's own name: the tab says "Velmora" alone. */}
+        <ScreenHeading title="" style={styles.title}>
           Velmora
-        </Text>
+        </ScreenHeading>
       </View>
       <ScrollView contentContainerStyle={styles.list}>
         <Text style={styles.label}>{t('payment.enterAmount')}</Text>

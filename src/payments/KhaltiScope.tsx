@@ -6,10 +6,10 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { navigationRef } from '../navigation/navigationService';
-import { settings } from '../settings/settings';
+import { currentLocale, t } from '@/i18n/i18n';
+import { navigationRef } from '@/navigation/navigationService';
+import { settings } from '@/settings/settings';
 import { khaltiStrings, type KhaltiStrings } from './khalti/strings';
-import { currentLocale, t } from '../i18n/i18n';
 import type {
   KhaltiFailure,
   KhaltiPayConfig,

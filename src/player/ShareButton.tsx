@@ -3,8 +3,8 @@
 import { Pressable } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { Ionicons } from '../ui/icons';
-import { all_colors } from '../ui/theme';
+import { Ionicons } from '@/ui/icons';
+import { all_colors } from '@/ui/theme';
 import { sharePage } from './share';
 
 export function ShareButton({

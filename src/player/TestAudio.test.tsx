@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observable } from 'mobx';
 
-import { registry } from '../registry/ControllerRegistry';
-import { fakeSongPlayers } from '../testing/FakeSongPlayer.testkit';
+import { registry } from '@/registry/ControllerRegistry';
+import { fakeSongPlayers } from '@/testing/FakeSongPlayer.testkit';
 import { TestAudio } from './TestAudio';
 import { controlsActive, cutTitle, durationText, seekBarScale, seekLabel } from './timeText';
 import { type PlayableSong, TryAudioController } from './TryAudioController';
 
-jest.mock('../api/services/FavouriteService', () => ({
+jest.mock('@/api/services/FavouriteService', () => ({
   FavouriteService: { apiFavouriteFetch: jest.fn(async () => '{}') },
 }));
-jest.mock('../api/services/ApiSongService', () => ({
+jest.mock('@/api/services/ApiSongService', () => ({
   ApiSongService: { getSongCredits: jest.fn(async () => 'Lyrics: Asha') },
 }));
 
@@ -202,5 +202,87 @@ describe('the panel', () => {
     fireEvent.press(screen.getByLabelText('Add to favourites'));
     expect(screen.getByLabelText('Remove from favourites')).toBeTruthy();
     await act(flush);
+  });
+
+  describe('what a screen reader is told of each control', () => {
+    /** The control's name, role and state as a phone's reader gets them. */
+    const told = (name: string) => {
+      const { accessibilityRole, accessibilityState } = screen.getByLabelText(name).props;
+      return { role: accessibilityRole, ...accessibilityState };
+    };
+
+    async function playing() {
+      await startSong('Told song');
+      render(<TestAudio />);
+      act(() => players.latest().reportPosition(65_000));
+    }
+
+    it('tells the controls that stay on or off as toggle buttons, checked while on', async () => {
+      await playing();
+      // The panel's controller lives through the suite: each mode starts as it was left.
+      const cases: [label: (on: boolean) => string, isOn: () => boolean][] = [
+        [() => 'Shuffle', () => audio.isShuffle],
+        [() => 'Repeat this song', () => audio.isSingleSongLoop],
+        [(on) => (on ? 'Remove from favourites' : 'Add to favourites'), () => audio.isFavourite],
+      ];
+      for (const [label, isOn] of cases) {
+        for (let press = 0; press < 2; press++) {
+          const on = isOn();
+          expect({ name: label(on), ...told(label(on)) }).toMatchObject({
+            name: label(on),
+            role: 'togglebutton',
+            checked: on,
+          });
+          fireEvent.press(screen.getByLabelText(label(on)));
+          expect(isOn()).toBe(!on);
+        }
+      }
+      await act(flush);
+    });
+
+    it.each([
+      ['Previous', { role: 'button' }],
+      ['Next', { role: 'button' }],
+      ['Share', { role: 'button' }],
+    ])('%s is a button', async (name, expected) => {
+      await playing();
+      expect(told(name)).toMatchObject(expected);
+    });
+
+    it('names play and pause by what a press does', async () => {
+      await playing();
+      expect(told('Pause')).toMatchObject({ role: 'button' });
+      fireEvent.press(screen.getByLabelText('Pause'));
+      expect(screen.queryByLabelText('Pause')).toBeNull();
+      expect(told('Play')).toMatchObject({ role: 'button' });
+    });
+
+    it('reads the seek bar\'s value as "1:05 of 1:02:03"', async () => {
+      await playing();
+      const bar = screen.getByTestId('player-seekbar');
+      expect(bar.props.accessibilityLabel).toBe('Seek');
+      expect(bar.props['aria-valuetext']).toBe('1:05 of 1:02:03');
+      expect([bar.props['aria-valuenow'], bar.props['aria-valuemax']]).toEqual([
+        65_000,
+        (62 * 60 + 3) * 1000,
+      ]);
+    });
+
+    it('tells the play control as busy until the song has played a second', async () => {
+      await startSong('Loading song');
+      render(<TestAudio />);
+      const inactive = screen.getByLabelText('Play controls inactive');
+      expect([inactive.props.role, inactive.props['aria-busy']]).toEqual(['img', true]);
+      expect(screen.queryByLabelText('Play')).toBeNull();
+    });
+
+    it("names the mini player's title by the song and leaves its second line out", async () => {
+      await playing();
+      fireEvent.press(screen.getAllByLabelText('Collapse player')[0]);
+      expect(told('Expand player, Told song')).toMatchObject({ role: 'button' });
+      expect(told('Expand player')).toMatchObject({ role: 'button' });
+      expect(screen.getByTestId('mini-subtitle').parent?.parent?.props.accessible).toBe(false);
+      expect(told('Pause')).toMatchObject({ role: 'button' });
+    });
   });
 });

@@ -1,18 +1,18 @@
 // The one playback controller: the play queue, the current song, the two play modes and
 // every value the player panel draws. It lives for the whole run.
-import { en } from '../i18n/en';
-import { t } from '../i18n/i18n';
+import { en } from '@/i18n/en';
+import { t } from '@/i18n/i18n';
 import { action, comparer, makeObservable, observable, reaction, runInAction } from 'mobx';
 
-import { ApiSongService } from '../api/services/ApiSongService';
-import { debugLog } from '../debug/debugLog';
-import { Controller } from '../registry/Controller';
-import { registry } from '../registry/ControllerRegistry';
-import { setPlayerPanelShown } from '../shell/bottomLayers';
-import { setFavourite, type Heart } from '../shell/favouriteToggle';
-import { albumPageOf, type ItemPage } from '../shell/itemPages';
-import { recentlyPlayed } from '../shell/recentlyPlayed';
-import { showTitledSnackBar } from '../ui/snackBars';
+import { ApiSongService } from '@/api/services/ApiSongService';
+import { debugLog } from '@/debug/debugLog';
+import { Controller } from '@/registry/Controller';
+import { registry } from '@/registry/ControllerRegistry';
+import { setPlayerPanelShown } from '@/shell/bottomLayers';
+import { setFavourite, type Heart } from '@/shell/favouriteToggle';
+import { albumPageOf, type ItemPage } from '@/shell/itemPages';
+import { recentlyPlayed } from '@/shell/recentlyPlayed';
+import { showTitledSnackBar } from '@/ui/snackBars';
 import { createExpoSongPlayer } from './audio/expoSongPlayer';
 import type { SongMetadata, SongPlayer, SongPlayerFactory } from './audio/SongPlayer';
 import type { OutsideControls } from './nowPlaying';

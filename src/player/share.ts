@@ -1,10 +1,10 @@
 // Share on a phone: the platform's share sheet.
 import { Share } from 'react-native';
 
-import { en } from '../i18n/en';
-import { t } from '../i18n/i18n';
-import { pageLinkOf } from '../navigation/pageLink';
-import { settings } from '../settings/settings';
+import { en } from '@/i18n/en';
+import { t } from '@/i18n/i18n';
+import { pageLinkOf } from '@/navigation/pageLink';
+import { settings } from '@/settings/settings';
 
 export const SHARE_TITLE = en.share.title;
 export const SHARE_TEXT = en.share.text;

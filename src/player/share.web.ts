@@ -1,10 +1,10 @@
 // Share in the browser: its share sheet where it has one, otherwise the link goes to the
 // clipboard and a snack bar says so. The clipboard library is fetched when it is first needed.
-import { en } from '../i18n/en';
-import { t } from '../i18n/i18n';
-import { pageLinkOf } from '../navigation/pageLink';
-import { settings } from '../settings/settings';
-import { showPlainSnackBar } from '../ui/snackBars';
+import { en } from '@/i18n/en';
+import { t } from '@/i18n/i18n';
+import { pageLinkOf } from '@/navigation/pageLink';
+import { settings } from '@/settings/settings';
+import { showPlainSnackBar } from '@/ui/snackBars';
 
 export const SHARE_TITLE = en.share.title;
 export const SHARE_TEXT = en.share.text;

@@ -1,8 +1,8 @@
 // The sleep timer: after the chosen minutes, or at the end of the current song, the music
 // fades out and pauses. It counts wall-clock time, paused or not, as a bedside clock does.
-import { formatNumber } from '../i18n/format';
-import { en } from '../i18n/en';
-import { t } from '../i18n/i18n';
+import { formatNumber } from '@/i18n/format';
+import { en } from '@/i18n/en';
+import { t } from '@/i18n/i18n';
 import { action, makeObservable, observable, reaction } from 'mobx';
 
 /** Minutes, or the end of the song that plays when it is set. */

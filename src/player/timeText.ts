@@ -1,5 +1,5 @@
 // The player's time and title texts.
-import { localDigits } from '../i18n/format';
+import { localDigits } from '@/i18n/format';
 
 function parts(ms: number): { h: number; m: number; s: number } {
   const total = Math.max(0, Math.floor(ms / 1000));

@@ -12,8 +12,8 @@
 //   closing is dropped;
 // - a first page that comes inside a larger answer (an album with its first songs) keeps
 //   that answer as the list's head, published with its rows: one request, one state.
-import { en } from '../i18n/en';
-import { t } from '../i18n/i18n';
+import { en } from '@/i18n/en';
+import { t } from '@/i18n/i18n';
 import {
   action,
   computed,
@@ -23,7 +23,7 @@ import {
   type IObservableArray,
 } from 'mobx';
 
-import { debugLog } from '../debug/debugLog';
+import { debugLog } from '@/debug/debugLog';
 import type { LoadSource, LoadState } from './Loadable';
 
 export const NO_RESULT_TEXT = en.lists.noResult;

@@ -5,22 +5,22 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useColorScheme, View } from 'react-native';
 
-import { UniversalController } from '../shell/UniversalController';
-import { AppNavigator } from '../navigation/AppNavigator';
-import { onAddress, startAddress, startAddressNow } from '../navigation/linking';
+import { UniversalController } from '@/shell/UniversalController';
+import { AppNavigator } from '@/navigation/AppNavigator';
+import { onAddress, startAddress, startAddressNow } from '@/navigation/linking';
 import {
   installSystemBack,
   navigationModel,
   navigationRef,
   navigatorStateOf,
-} from '../navigation/navigationService';
-import { languageReadyNow, startLanguage } from '../i18n/i18n';
-import { KhaltiScope } from '../payments/KhaltiScope';
-import { registry } from '../registry/ControllerRegistry';
-import { settings } from '../settings/settings';
-import { Securestorage } from '../storage/Securestorage';
-import { all_colors } from '../ui/theme';
-import { keepForAfterLogIn } from '../navigation/afterLogIn';
+} from '@/navigation/navigationService';
+import { languageReadyNow, startLanguage, t } from '@/i18n/i18n';
+import { KhaltiScope } from '@/payments/KhaltiScope';
+import { registry } from '@/registry/ControllerRegistry';
+import { settings } from '@/settings/settings';
+import { Securestorage } from '@/storage/Securestorage';
+import { all_colors } from '@/ui/theme';
+import { keepForAfterLogIn } from '@/navigation/afterLogIn';
 import { linkTarget, startPlan, type StartPlan } from './startRoute';
 
 // Light or dark follows the system; the screens paint their own black backgrounds.
@@ -106,7 +106,7 @@ export function MyApp() {
   if (!initialState) {
     return (
       <View style={styles.loading} testID="app-loading">
-        <ActivityIndicator color={all_colors.textcolor} />
+        <ActivityIndicator accessibilityLabel={t('common.loading')} color={all_colors.textcolor} />
       </View>
     );
   }

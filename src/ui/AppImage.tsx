@@ -8,6 +8,7 @@ import {
   FailedPicture,
   fadeMsOf,
   imageStyles as styles,
+  pictureA11y,
   radiusOf,
   sourceOf,
   type AppImageProps,
@@ -26,6 +27,7 @@ export function AppImage({
   placeholder = true,
   cache = true,
   priority,
+  alt,
 }: AppImageProps) {
   const source = sourceOf(uri);
   // The status belongs to one address: a new address starts loading afresh.
@@ -37,7 +39,7 @@ export function AppImage({
   const borderRadius = radiusOf(style, rounded, circle);
 
   return (
-    <View style={[styles.frame, style, { borderRadius }]} testID={testID}>
+    <View style={[styles.frame, style, { borderRadius }]} testID={testID} {...pictureA11y(alt)}>
       {source !== '' && (
         <Image
           source={{ uri: source }}

@@ -9,6 +9,7 @@ import {
   FailedPicture,
   fadeMsOf,
   imageStyles as styles,
+  pictureA11y,
   radiusOf,
   sourceOf,
   type AppImageProps,
@@ -23,6 +24,7 @@ export function AppImage({
   testID,
   placeholder = true,
   priority,
+  alt,
 }: AppImageProps) {
   const source = sourceOf(uri);
   // The failure belongs to one address: a new address loads afresh.
@@ -54,7 +56,7 @@ export function AppImage({
   );
 
   return (
-    <View style={[styles.frame, style, { borderRadius }]} testID={testID}>
+    <View style={[styles.frame, style, { borderRadius }]} testID={testID} {...pictureA11y(alt)}>
       {!failed && placeholder && (
         <View
           // A new address shows the box again while it loads.

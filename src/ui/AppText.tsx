@@ -1,5 +1,6 @@
 // The app's text. A preset gives the colour (and weight) that most texts share; the style
 // given with it sets the rest (size, spacing) and may override the preset.
+import type { Ref } from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { all_colors, fontWeight } from './theme';
@@ -17,6 +18,10 @@ const presets = StyleSheet.create({
 
 export type TextPreset = keyof typeof presets;
 
-export function AppText({ preset = 'body', style, ...props }: TextProps & { preset?: TextPreset }) {
+export function AppText({
+  preset = 'body',
+  style,
+  ...props
+}: TextProps & { preset?: TextPreset; ref?: Ref<Text> }) {
   return <Text {...props} style={[presets[preset], style]} />;
 }

@@ -22,6 +22,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TOP_BAR_HEIGHT } from './Page';
+import { SECTION_HEADING } from './ScreenHeading';
 import { SnackBarHost } from './snackBars';
 import { all_colors, fontSize, fontWeight, space } from './theme';
 
@@ -229,7 +230,7 @@ export function AppSheet({
             <Ionicons name="arrow-back" size={24} color={all_colors.textcolor} />
           </Pressable>
           {title !== undefined && (
-            <Text style={styles.sheetTitle} numberOfLines={1} accessibilityRole="header">
+            <Text style={styles.sheetTitle} numberOfLines={1} {...SECTION_HEADING}>
               {title}
             </Text>
           )}

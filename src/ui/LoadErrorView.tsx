@@ -29,7 +29,7 @@ const styles = StyleSheet.create({
   text: { fontSize: fontSize.body, textAlign: 'center' },
   button: {
     marginTop: space.md,
-    backgroundColor: all_colors.maincolor,
+    backgroundColor: all_colors.buttonFill,
     borderRadius: 999,
     paddingVertical: space.xsPlus,
     paddingHorizontal: space.xxl,

@@ -8,6 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { all_colors, fontSize, fontWeight, space } from './theme';
 
@@ -20,6 +21,7 @@ interface Props {
 }
 
 export function MainButton({ label, onPress, loading = false, style, testID }: Props) {
+  const { t } = useTranslation();
   return (
     <Pressable
       accessibilityRole="button"
@@ -31,6 +33,7 @@ export function MainButton({ label, onPress, loading = false, style, testID }: P
     >
       {loading ? (
         <ActivityIndicator
+          accessibilityLabel={t('common.loading')}
           color={all_colors.textcolor}
           testID={testID ? `${testID.replace(/-button$/, '')}-progress` : undefined}
         />
@@ -43,7 +46,7 @@ export function MainButton({ label, onPress, loading = false, style, testID }: P
 
 const styles = StyleSheet.create({
   button: {
-    backgroundColor: all_colors.maincolor,
+    backgroundColor: all_colors.buttonFill,
     borderRadius: 999,
     height: 50,
     alignItems: 'center',

@@ -1,7 +1,7 @@
 // What the picture component's two builds share: its props, the address it loads, its
 // corners, its fade, its look and its failure icon.
 import type { ImageContentFit } from 'expo-image';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Ionicons } from './icons';
 import { all_colors } from './theme';
@@ -20,6 +20,21 @@ export interface AppImageProps {
   cache?: boolean;
   /** 'high': a picture of the first screen, loaded before the others and at once. */
   priority?: 'high';
+  /**
+   * The picture's text alternative (a cover: its item's title). Without one the picture is
+   * decorative and hidden from screen readers.
+   */
+  alt?: string;
+}
+
+/**
+ * A picture with a text alternative is one image to a screen reader. One without is
+ * decorative: the browser hides it (with its failure icon, a glyph of the icon font); a
+ * phone's reader passes over an image that has no label by itself.
+ */
+export function pictureA11y(alt: string | undefined) {
+  if (alt) return { accessible: true, role: 'img', 'aria-label': alt } as const;
+  return Platform.OS === 'web' ? ({ 'aria-hidden': true } as const) : {};
 }
 
 /** The address to load; '' (nothing to load, shown as failed) for none or blanks. */

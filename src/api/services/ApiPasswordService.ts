@@ -1,6 +1,6 @@
-import { en } from '../../i18n/en';
-import { t } from '../../i18n/i18n';
-import { Securestorage } from '../../storage/Securestorage';
+import { en } from '@/i18n/en';
+import { t } from '@/i18n/i18n';
+import { Securestorage } from '@/storage/Securestorage';
 import { requestText, seg, send, type WriteOptions } from '../requestCore';
 
 /** What a refusal without an "error" text of its own says. */

@@ -1,9 +1,9 @@
-import { en } from '../../i18n/en';
-import { t } from '../../i18n/i18n';
-import { debugLog } from '../../debug/debugLog';
-import { RecordError, asText } from '../../models/recordKit';
-import { type Playlist, playlistFromJson, playlistRecordFromJson } from '../../models/playlist';
-import { type PlaylistDetail, playlistDetailFromJson } from '../../models/playlistDetailModel';
+import { en } from '@/i18n/en';
+import { t } from '@/i18n/i18n';
+import { debugLog } from '@/debug/debugLog';
+import { RecordError, asText } from '@/models/recordKit';
+import { type Playlist, playlistFromJson, playlistRecordFromJson } from '@/models/playlist';
+import { type PlaylistDetail, playlistDetailFromJson } from '@/models/playlistDetailModel';
 import {
   type FilePart,
   requestRecord,

@@ -1,17 +1,28 @@
 // The eSewa page's frame: a top bar with nothing in it (no title, no back arrow) over the
 // web view; the system back leaves the page.
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ALL_EDGES, Page, TOP_BAR_HEIGHT } from '../../ui/Page';
-import { all_colors } from '../../ui/theme';
+import { ALL_EDGES, Page, TOP_BAR_HEIGHT } from '@/ui/Page';
+import { ScreenHeading } from '@/ui/ScreenHeading';
+import { all_colors } from '@/ui/theme';
 
 export function EsewaPage({ children }: { children: ReactNode | null }) {
+  const { t } = useTranslation();
   return (
     <Page edges={ALL_EDGES} testID="esewapage">
-      <View style={styles.bar} />
+      <View style={styles.bar}>
+        <ScreenHeading title="eSewa" unseen />
+      </View>
       <View style={styles.body}>
-        {children ?? <ActivityIndicator color={all_colors.textcolor} style={styles.wait} />}
+        {children ?? (
+          <ActivityIndicator
+            accessibilityLabel={t('common.loading')}
+            color={all_colors.textcolor}
+            style={styles.wait}
+          />
+        )}
       </View>
     </Page>
   );

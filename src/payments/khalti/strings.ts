@@ -1,6 +1,6 @@
 // The payment screens' texts in the two languages the app supports, picked by the given
 // locale; English wherever the locale is not Nepali.
-import { i18n } from '../../i18n/i18n';
+import { i18n } from '@/i18n/i18n';
 
 export interface KhaltiStrings {
   title: string;

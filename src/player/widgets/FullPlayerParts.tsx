@@ -1,17 +1,18 @@
 // The parts of the expanded panel. Each reads the player controller itself, so a change of
 // one value redraws only the part that shows it.
-import { AppText } from '../../ui/AppText';
-import { Ionicons } from '../../ui/icons';
+import { AppText } from '@/ui/AppText';
+import { Ionicons } from '@/ui/icons';
 import Slider from '@react-native-community/slider';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Nav } from '../../navigation/navigationService';
-import { useController } from '../../registry/useController';
-import { AppImage } from '../../ui/AppImage';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+import { Nav } from '@/navigation/navigationService';
+import { useController } from '@/registry/useController';
+import { AppImage } from '@/ui/AppImage';
+import { toggleButton } from '@/ui/a11yStates';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 import { sharePage } from '../share';
 import { controlsActive, durationText, seekBarScale, seekLabel } from '../timeText';
 import { type FeaturedArtist, TryAudioController } from '../TryAudioController';
@@ -111,7 +112,7 @@ export const PlayerNameFavWidget = observer(function PlayerNameFavWidget() {
       </View>
       {audio.isFavourite ? (
         <Pressable
-          accessibilityRole="button"
+          {...toggleButton(true)}
           accessibilityLabel={t('common.removeFavourite')}
           onPress={() => void audio.favouriteMusic(0)}
           style={styles.heart}
@@ -121,7 +122,7 @@ export const PlayerNameFavWidget = observer(function PlayerNameFavWidget() {
         </Pressable>
       ) : (
         <Pressable
-          accessibilityRole="button"
+          {...toggleButton(false)}
           accessibilityLabel={t('common.addFavourite')}
           onPress={() => void audio.favouriteMusic(1)}
           style={styles.heart}
@@ -139,6 +140,7 @@ function featuredName(item: FeaturedArtist): string {
 }
 
 export const PlayerArtistFeaturingNameWidget = observer(function PlayerArtistFeaturingNameWidget() {
+  const { t } = useTranslation();
   const audio = useController(TryAudioController);
   return (
     <View>
@@ -151,6 +153,9 @@ export const PlayerArtistFeaturingNameWidget = observer(function PlayerArtistFea
       ) : (
         <FlatList
           style={styles.featuring}
+          // A list that scrolls on its own is reached with the keyboard too.
+          tabIndex={0}
+          accessibilityLabel={t('player.featured')}
           data={audio.featuredArtists as FeaturedArtist[]}
           keyExtractor={(item, i) => `${i}-${featuredName(item)}`}
           renderItem={({ item }) => <Text style={styles.featuredLine}>{featuredName(item)}</Text>}
@@ -184,6 +189,11 @@ export const PlayerProgressBarWidget = observer(function PlayerProgressBarWidget
       <Slider
         testID="player-seekbar"
         accessibilityLabel={t('player.seek')}
+        // Read as "1:05 of 3:20".
+        aria-valuemin={0}
+        aria-valuemax={scale.max}
+        aria-valuenow={scale.value}
+        aria-valuetext={`${seekLabel(shown)} of ${seekLabel(total)}`}
         style={styles.slider}
         minimumValue={0}
         maximumValue={scale.max}
@@ -272,7 +282,14 @@ export const PlayerFrontBackLoopWidget = observer(function PlayerFrontBackLoopWi
     return (
       <View style={[styles.controlsRow, styles.controlsInactive]} testID="player-controls-inactive">
         {previous}
-        <View accessibilityLabel={t('player.controlsInactive')} style={styles.gap15}>
+        {/* Not a button until the song has played a second; busy while it loads. */}
+        <View
+          accessible
+          role="img"
+          accessibilityLabel={t('player.controlsInactive')}
+          aria-busy
+          style={styles.gap15}
+        >
           <Ionicons name="pause-circle-outline" size={70} color={all_colors.grey} />
         </View>
         {next}
@@ -282,9 +299,8 @@ export const PlayerFrontBackLoopWidget = observer(function PlayerFrontBackLoopWi
   return (
     <View style={[styles.controlsRow, styles.controlsActive]} testID="player-controls">
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('player.repeatOne')}
-        accessibilityState={{ selected: audio.isSingleSongLoop }}
+        {...toggleButton(audio.isSingleSongLoop)}
+        accessibilityLabel={t('player.repeatSong')}
         onPress={() => audio.setUnsetSingleSongLoop()}
       >
         <RepeatOneIcon color={audio.isSingleSongLoop ? all_colors.textcolor : all_colors.white38} />
@@ -312,9 +328,8 @@ export const PlayerFrontBackLoopWidget = observer(function PlayerFrontBackLoopWi
         {next}
       </View>
       <Pressable
-        accessibilityRole="button"
+        {...toggleButton(audio.isShuffle)}
         accessibilityLabel={t('player.shuffle')}
-        accessibilityState={{ selected: audio.isShuffle }}
         onPress={() => audio.setUnsetShuffle()}
       >
         <Ionicons
@@ -428,7 +443,7 @@ const styles = StyleSheet.create({
     // The gaps of 40 above and 20 below the card, plus its own 8.
     marginTop: space.xxxl + space.xs,
     marginBottom: space.lg + space.xs,
-    backgroundColor: all_colors.maincolor,
+    backgroundColor: all_colors.buttonFill,
     borderRadius: 10,
     alignItems: 'center',
     paddingTop: space.xsPlus,

@@ -1,11 +1,12 @@
 // The parts of the collapsed panel, the mini player. Each is drawn only while collapsed.
-import { Ionicons } from '../../ui/icons';
+import { Ionicons } from '@/ui/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   Animated,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -13,9 +14,9 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { useController } from '../../registry/useController';
-import { AppImage } from '../../ui/AppImage';
-import { all_colors, fontSize } from '../../ui/theme';
+import { useController } from '@/registry/useController';
+import { AppImage } from '@/ui/AppImage';
+import { all_colors, FIXED_BOX_TEXT_SCALE, fontSize } from '@/ui/theme';
 import { cutTitle } from '../timeText';
 import { TryAudioController } from '../TryAudioController';
 
@@ -44,17 +45,32 @@ const TitleLine = observer(function TitleLine({
   if (!collapsed) return null;
   return (
     <Pressable
-      accessibilityRole={announced ? 'button' : undefined}
-      accessibilityLabel={t('player.expand')}
+      {...(announced
+        ? {
+            accessibilityRole: 'button',
+            accessibilityLabel: t('player.expandNamed', { title: audio.songTitle }),
+          }
+        : SECOND_LINE)}
       onPress={changeState}
       style={[styles.name, { top }]}
     >
-      <Text style={textStyle} numberOfLines={1} testID={testID}>
+      <Text
+        style={textStyle}
+        numberOfLines={1}
+        maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+        testID={testID}
+      >
         {cutTitle(audio.songTitle)}
       </Text>
     </Pressable>
   );
 });
+
+/** The second line repeats the first: a screen reader and the keyboard pass over it. */
+const SECOND_LINE =
+  Platform.OS === 'web'
+    ? ({ 'aria-hidden': true, tabIndex: -1 } as const)
+    : ({ accessible: false, importantForAccessibility: 'no' } as const);
 
 export function PlayerMinimizedAlbumNameWidget(props: PartProps) {
   return <TitleLine {...props} top={12} textStyle={styles.title} testID="mini-title" announced />;
@@ -92,7 +108,12 @@ export const PlayerMinimizedSongImageWidget = observer(function PlayerMinimizedS
   if (!collapsed) return null;
   return (
     <Animated.View style={[styles.imageBox, { height }]}>
-      <Pressable accessibilityLabel={t('player.expand')} onPress={changeState} style={styles.fill}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('player.expand')}
+        onPress={changeState}
+        style={styles.fill}
+      >
         <AppImage uri={audio.songImage} style={styles.fill} testID="mini-image" />
       </Pressable>
     </Animated.View>
@@ -110,7 +131,11 @@ export const PlayerMinimizedPlayResumeWidget = observer(function PlayerMinimized
   if (audio.isStarting) {
     return (
       <View style={styles.control} testID="mini-starting">
-        <ActivityIndicator size="small" color={all_colors.grey} />
+        <ActivityIndicator
+          accessibilityLabel={t('common.loading')}
+          size="small"
+          color={all_colors.grey}
+        />
       </View>
     );
   }

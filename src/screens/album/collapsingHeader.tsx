@@ -4,9 +4,9 @@
 import { useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../ui/AppText';
-import { BackButton } from '../../ui/Page';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+import { BackButton } from '@/ui/Page';
+import { ScreenHeading } from '@/ui/ScreenHeading';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 
 export function useCollapsingHeader(expanded: number, collapsed: number) {
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -88,9 +88,12 @@ export function CollapsingHeader({
         {cover}
         <View style={[styles.titleRow, { marginTop: titleGap }]} pointerEvents="box-none">
           <View style={styles.titleBox} pointerEvents="none">
-            <AppText preset="title" style={styles.title} numberOfLines={2} testID="album-title">
-              {title}
-            </AppText>
+            <ScreenHeading
+              title={title}
+              style={styles.title}
+              numberOfLines={2}
+              testID="album-title"
+            />
           </View>
           {action}
         </View>

@@ -1,13 +1,13 @@
 // The artist list: the artists page by page, and a search by first name that shows its
 // finds in their place.
-import { en } from '../../i18n/en';
-import { t } from '../../i18n/i18n';
-import { ApiArtistService } from '../../api/services/ApiArtistService';
-import type { Artists } from '../../models/artists';
-import { Controller } from '../../registry/Controller';
-import { PagedList } from '../../registry/PagedList';
-import type { DialogOpening } from '../../ui/Dialog';
-import { showTitledSnackBar } from '../../ui/snackBars';
+import { en } from '@/i18n/en';
+import { t } from '@/i18n/i18n';
+import { ApiArtistService } from '@/api/services/ApiArtistService';
+import type { Artists } from '@/models/artists';
+import { Controller } from '@/registry/Controller';
+import { PagedList } from '@/registry/PagedList';
+import type { DialogOpening } from '@/ui/Dialog';
+import { showTitledSnackBar } from '@/ui/snackBars';
 
 export const NO_MORE_TEXT = en.common.noMoreData;
 

@@ -7,7 +7,6 @@ import {
   Animated,
   Easing,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -15,22 +14,24 @@ import {
   View,
 } from 'react-native';
 
-import type { AlbumAlbum, NewArtistProfileModel } from '../../models/newArtistProfileModel';
-import { Nav } from '../../navigation/navigationService';
-import type { ScreenProps } from '../../navigation/RouteEntry';
-import { useController } from '../../registry/useController';
-import { AppImage } from '../../ui/AppImage';
-import { useDialog } from '../../ui/Dialog';
-import { EmptyView } from '../../ui/EmptyView';
-import { ListRow, RowDivider } from '../../ui/lists/ListRow';
-import { SearchDialog } from '../../ui/lists/SearchDialog';
-import { TitleBar } from '../../ui/lists/TitleBar';
-import { LoadGate } from '../../ui/LoadGate';
-import { EDGES_BUT_BOTTOM, Page } from '../../ui/Page';
-import { SkeletonArtistDetails } from '../../ui/placeholders';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
-import { useBottomRoom } from '../../ui/useBottomRoom';
-import { albumPageOf, isFree, singlePageOf, tileTitle } from '../../shell/itemPages';
+import type { AlbumAlbum, NewArtistProfileModel } from '@/models/newArtistProfileModel';
+import { Nav } from '@/navigation/navigationService';
+import type { ScreenProps } from '@/navigation/RouteEntry';
+import { useController } from '@/registry/useController';
+import { AppImage } from '@/ui/AppImage';
+import { PressCard } from '@/ui/PressCard';
+import { useDialog } from '@/ui/Dialog';
+import { EmptyView } from '@/ui/EmptyView';
+import { ListRow, RowDivider } from '@/ui/lists/ListRow';
+import { SearchDialog } from '@/ui/lists/SearchDialog';
+import { TitleBar } from '@/ui/lists/TitleBar';
+import { LoadGate } from '@/ui/LoadGate';
+import { EDGES_BUT_BOTTOM, Page } from '@/ui/Page';
+import { SkeletonArtistDetails } from '@/ui/placeholders';
+import { SECTION_HEADING, ScreenHeading } from '@/ui/ScreenHeading';
+import { all_colors, FIXED_BOX_TEXT_SCALE, fontSize, fontWeight, space } from '@/ui/theme';
+import { useBottomRoom } from '@/ui/useBottomRoom';
+import { albumPageOf, isFree, singlePageOf, tileTitle } from '@/shell/itemPages';
 import { artistName } from './artistRules';
 import { ArtistProfileController } from './ArtistProfileController';
 
@@ -60,7 +61,7 @@ function Heading({ title }: { title: string }) {
   });
   return (
     <View style={styles.heading}>
-      <Text style={styles.headingText} accessibilityRole="header">
+      <Text style={styles.headingText} {...SECTION_HEADING}>
         {title}
       </Text>
       <View style={styles.underlineTrack}>
@@ -74,9 +75,8 @@ function AlbumTile({ album, width, index }: { album: AlbumAlbum; width: number; 
   const { t } = useTranslation();
   const free = isFree(album.type);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={album.title}
+    <PressCard
+      label={t(free ? 'artist.freeAlbumNamed' : 'artist.paidAlbumNamed', { title: album.title })}
       onPress={() => Nav.replace(albumPageOf(album.type), album._id)}
       style={[styles.tile, { width }]}
       testID={`artist-album-${index}`}
@@ -87,13 +87,18 @@ function AlbumTile({ album, width, index }: { album: AlbumAlbum; width: number; 
           style={[styles.badge, free ? styles.freeBadge : styles.paidBadge]}
           testID="album-badge"
         >
-          <Text style={styles.badgeText}>{free ? t('artist.free') : t('artist.paid')}</Text>
+          <Text
+            style={[styles.badgeText, !free && styles.onOrange]}
+            maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+          >
+            {free ? t('artist.free') : t('artist.paid')}
+          </Text>
         </View>
       </View>
       <Text style={styles.tileTitle} numberOfLines={1}>
         {tileTitle(album.title)}
       </Text>
-    </Pressable>
+    </PressCard>
   );
 }
 
@@ -111,9 +116,13 @@ function Profile({ profile }: { profile: NewArtistProfileModel }) {
       <View style={styles.header}>
         <AppImage uri={profile.image} circle style={styles.picture} testID="artist-picture" />
         <View style={styles.headerTexts}>
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="artist-name">
-            {artistName(profile)}
-          </Text>
+          <ScreenHeading
+            title={artistName(profile)}
+            style={styles.name}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            testID="artist-name"
+          />
           <Text style={styles.about} numberOfLines={3} ellipsizeMode="tail" testID="artist-about">
             {profile.about}
           </Text>
@@ -216,8 +225,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.xxsPlus,
     paddingVertical: space.hair,
   },
-  freeBadge: { backgroundColor: all_colors.maincolor },
+  freeBadge: { backgroundColor: all_colors.buttonFill },
   paidBadge: { backgroundColor: all_colors.orange },
+  // White on the orange would stand out too little (2.2:1).
+  onOrange: { color: all_colors.black },
   badgeText: {
     color: all_colors.textcolor,
     fontSize: fontSize.caption,

@@ -1,19 +1,20 @@
 // The artist search panel ("/searchpage"): a white panel that slides down from the top and
 // searches through the artist list's controller. Nothing in the app opens it; it is reached
 // by its name only.
-import { en } from '../../i18n/en';
-import { Ionicons } from '../../ui/icons';
+import { en } from '@/i18n/en';
+import { Ionicons } from '@/ui/icons';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Nav } from '../../navigation/navigationService';
-import type { ScreenProps } from '../../navigation/RouteEntry';
-import { registry } from '../../registry/ControllerRegistry';
-import type { DialogOpening } from '../../ui/Dialog';
-import { EDGES_BUT_BOTTOM, Page } from '../../ui/Page';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+import { Nav } from '@/navigation/navigationService';
+import type { ScreenProps } from '@/navigation/RouteEntry';
+import { registry } from '@/registry/ControllerRegistry';
+import type { DialogOpening } from '@/ui/Dialog';
+import { EDGES_BUT_BOTTOM, Page } from '@/ui/Page';
+import { ScreenHeading } from '@/ui/ScreenHeading';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 import { ArtistController } from './ArtistController';
 
 export const NO_LIST_TEXT = en.artist.noList;
@@ -47,6 +48,8 @@ export const SearchPage = observer(function SearchPage({ route }: ScreenProps) {
 
   return (
     <Page edges={EDGES_BUT_BOTTOM} testID="search-page">
+      {/* The field takes the focus. */}
+      <ScreenHeading title={t('artist.searchHeading')} unseen takesFocus={false} />
       <View style={styles.panel}>
         <View style={styles.field}>
           <Ionicons name="search" size={20} color={all_colors.onLightMuted} />

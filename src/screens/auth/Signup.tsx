@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AuthField, PasswordField, usePasswordEye } from '../../forms/AuthField';
+import { AuthField, PasswordField, usePasswordEye } from '@/forms/AuthField';
 import {
   confirmationRule,
   emailRule,
@@ -12,12 +12,13 @@ import {
   lastNameRule,
   NAME_MAX_LENGTH,
   passwordRule,
-} from '../../forms/fieldRules';
-import { useFormRequest } from '../../forms/useFormRequest';
-import { Nav } from '../../navigation/navigationService';
-import { useCurrentRoute } from '../../navigation/routeHooks';
-import { MainButton } from '../../ui/MainButton';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+} from '@/forms/fieldRules';
+import { useFormRequest } from '@/forms/useFormRequest';
+import { Nav } from '@/navigation/navigationService';
+import { useCurrentRoute } from '@/navigation/routeHooks';
+import { MainButton } from '@/ui/MainButton';
+import { ScreenHeading } from '@/ui/ScreenHeading';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 import { AuthFormPage } from './AuthFormPage';
 import { authStyles } from './authStyles';
 import { signUp } from './signupFlow';
@@ -55,7 +56,7 @@ export function Signup() {
 
   return (
     <AuthFormPage logoStyle={styles.logo}>
-      <Text style={styles.heading}>{t('auth.welcome')}</Text>
+      <ScreenHeading title={t('auth.welcome')} style={styles.heading} />
       <View style={authStyles.card}>
         <AuthField
           onSubmit={submit}

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 
 export const authStyles = StyleSheet.create({
   content: {
@@ -24,5 +24,5 @@ export const authStyles = StyleSheet.create({
     marginTop: space.md,
   },
   lineText: { color: all_colors.onLightSubtext, fontSize: fontSize.callout },
-  link: { color: all_colors.maincolor, fontSize: fontSize.callout, fontWeight: fontWeight.bold },
+  link: { color: all_colors.linkOnLight, fontSize: fontSize.callout, fontWeight: fontWeight.bold },
 });

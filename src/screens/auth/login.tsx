@@ -3,12 +3,13 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AuthField, PasswordField, usePasswordEye } from '../../forms/AuthField';
-import { emailRule, passwordRule } from '../../forms/fieldRules';
-import { useFormRequest } from '../../forms/useFormRequest';
-import { Nav } from '../../navigation/navigationService';
-import { MainButton } from '../../ui/MainButton';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+import { AuthField, PasswordField, usePasswordEye } from '@/forms/AuthField';
+import { emailRule, passwordRule } from '@/forms/fieldRules';
+import { useFormRequest } from '@/forms/useFormRequest';
+import { Nav } from '@/navigation/navigationService';
+import { MainButton } from '@/ui/MainButton';
+import { ScreenHeading } from '@/ui/ScreenHeading';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 import { AuthFormPage } from './AuthFormPage';
 import { authStyles } from './authStyles';
 import { logIn } from './loginFlow';
@@ -34,7 +35,8 @@ function LoginScreen() {
   return (
     <AuthFormPage>
       <View style={authStyles.card}>
-        <Text style={authStyles.title}>{t('auth.login')}</Text>
+        {/* The e-mail field takes the focus. */}
+        <ScreenHeading title={t('auth.login')} takesFocus={false} style={authStyles.title} />
         <AuthField
           onSubmit={submit}
           returnKeyType="go"
@@ -51,7 +53,7 @@ function LoginScreen() {
           onSubmit={submit}
           returnKeyType="go"
           label={t('auth.password')}
-          autoComplete="password"
+          autoComplete="current-password"
           value={password}
           onChangeText={setPassword}
           eye={eye}

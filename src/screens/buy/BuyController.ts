@@ -1,13 +1,13 @@
 // The buy page: one premium item with its price, whether the user owns it already, and the
 // way on to the Khalti payment for an item not owned.
-import { en } from '../../i18n/en';
-import { t } from '../../i18n/i18n';
+import { en } from '@/i18n/en';
+import { t } from '@/i18n/i18n';
 import { computed, makeObservable, observable, runInAction } from 'mobx';
 
-import { debugLog } from '../../debug/debugLog';
-import { Nav } from '../../navigation/navigationService';
-import { Controller } from '../../registry/Controller';
-import { showTitledSnackBar } from '../../ui/snackBars';
+import { debugLog } from '@/debug/debugLog';
+import { Nav } from '@/navigation/navigationService';
+import { Controller } from '@/registry/Controller';
+import { showTitledSnackBar } from '@/ui/snackBars';
 import { ownsItem } from './ownership';
 import { resumePurchases } from './pendingPurchases';
 import { khaltiPaymentRoute, readPurchase, typeText, type PurchaseArguments } from './purchase';

@@ -1,17 +1,19 @@
 // The Khalti payment card of the buy page: the logo, the price and "Pay via khalti"; a tap
 // runs the page's ownership check, which leads on to the payment.
+import { t } from '@/i18n/i18n';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
-import { useController } from '../../registry/useController';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+import { useController } from '@/registry/useController';
+import { PressCard } from '@/ui/PressCard';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 import { BuyController } from './BuyController';
 
 const khaltiLogo = require('../../../assets/images/Khalti.png');
 
 /** The card's title: the price in rupees. */
-export const nprText = (price: number) => `NPR. ${price}`;
+export const nprText = (price: number) => t('buy.npr', { price });
 
 const LOGO_SIZE = 40;
 
@@ -20,12 +22,11 @@ export const KhaltiWidget = observer(function KhaltiWidget() {
   const controller = useController(BuyController);
   return (
     <View style={styles.card}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('buy.payViaKhalti')}
-        accessibilityState={{ busy: controller.isChecking }}
+      <PressCard
+        label={t('buy.payViaKhaltiNamed', { price: nprText(controller.price) })}
+        busy={controller.isChecking}
         onPress={() => void controller.checkIfBought()}
-        style={styles.row}
+        lookStyle={styles.row}
         testID="khalti-card"
       >
         <Image source={khaltiLogo} style={styles.logo} accessibilityIgnoresInvertColors />
@@ -36,7 +37,7 @@ export const KhaltiWidget = observer(function KhaltiWidget() {
         {controller.isChecking && (
           <ActivityIndicator color={all_colors.grey} testID="khalti-card-progress" />
         )}
-      </Pressable>
+      </PressCard>
     </View>
   );
 });
@@ -61,5 +62,5 @@ const styles = StyleSheet.create({
   logo: { width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: space.xs },
   texts: { flex: 1, marginLeft: space.md },
   title: { color: all_colors.black, fontSize: fontSize.body, fontWeight: fontWeight.bold },
-  subtitle: { color: all_colors.grey, fontSize: fontSize.caption, marginTop: space.hair },
+  subtitle: { color: all_colors.onLightMuted, fontSize: fontSize.caption, marginTop: space.hair },
 });

@@ -1,16 +1,17 @@
 // The payment-done page ("/paymentsuccess"): thanks, and the way to the library where the
 // bought item plays.
-import { Ionicons } from '../../ui/icons';
 import { useTranslation } from 'react-i18next';
+import { Ionicons } from '@/ui/icons';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Nav } from '../../navigation/navigationService';
-import type { ScreenProps } from '../../navigation/RouteEntry';
-import { useBackAction } from '../../navigation/routeHooks';
-import { appLogo } from '../../ui/appLogo';
-import { MainButton } from '../../ui/MainButton';
-import { ALL_EDGES, Page } from '../../ui/Page';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+import { Nav } from '@/navigation/navigationService';
+import type { ScreenProps } from '@/navigation/RouteEntry';
+import { useBackAction } from '@/navigation/routeHooks';
+import { appLogo } from '@/ui/appLogo';
+import { MainButton } from '@/ui/MainButton';
+import { ALL_EDGES, Page } from '@/ui/Page';
+import { ScreenHeading } from '@/ui/ScreenHeading';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 
 const thankYou = require('../../../assets/images/thanku_img.png');
 
@@ -44,7 +45,7 @@ export function Payment(_props: ScreenProps) {
       </View>
       <View style={styles.panel}>
         <Ionicons name="checkmark-circle" size={64} color={all_colors.maincolor} />
-        <Text style={styles.thanks}>{t('buy.thanks')}</Text>
+        <ScreenHeading title={t('buy.thanks')} style={styles.thanks} />
         <Text style={styles.where}>{t('buy.whereToPlay')}</Text>
         <MainButton
           label={t('buy.continueShopping')}

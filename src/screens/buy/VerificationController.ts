@@ -1,15 +1,15 @@
 // The verification page: the backend checks a reported payment in two steps, the first when
 // the page opens, the final one on "Verify"; an accepted final step completes the purchase,
 // and so does a refused one for an item that shows as owned (an answer lost on its way).
-import { en } from '../../i18n/en';
-import { t } from '../../i18n/i18n';
+import { en } from '@/i18n/en';
+import { t } from '@/i18n/i18n';
 import { computed, makeObservable, observable, runInAction } from 'mobx';
 
-import { ApiVerifyService, type VerifyAnswer } from '../../api/services/ApiVerifyService';
-import { debugLog } from '../../debug/debugLog';
-import { Nav } from '../../navigation/navigationService';
-import { Controller } from '../../registry/Controller';
-import { showTitledSnackBar } from '../../ui/snackBars';
+import { ApiVerifyService, type VerifyAnswer } from '@/api/services/ApiVerifyService';
+import { debugLog } from '@/debug/debugLog';
+import { Nav } from '@/navigation/navigationService';
+import { Controller } from '@/registry/Controller';
+import { showTitledSnackBar } from '@/ui/snackBars';
 import { ownsItem, type ItemRef } from './ownership';
 import { forgetPendingFor } from './pendingPurchases';
 

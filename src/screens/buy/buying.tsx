@@ -1,21 +1,22 @@
 // The buy page ("/paymentpage"): the premium item with its picture, type and details, and the
 // Khalti card; an item the user owns already says so instead of offering the payment.
-import { en } from '../../i18n/en';
+import { en } from '@/i18n/en';
 import { useTranslation } from 'react-i18next';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Nav } from '../../navigation/navigationService';
-import type { ScreenProps } from '../../navigation/RouteEntry';
-import { useBackAction } from '../../navigation/routeHooks';
-import { useController } from '../../registry/useController';
-import { AppImage } from '../../ui/AppImage';
-import { EmptyView } from '../../ui/EmptyView';
-import { MainButton } from '../../ui/MainButton';
-import { ALL_EDGES, BackButton, Page, TOP_BAR_HEIGHT } from '../../ui/Page';
-import { SkeletonAlbum } from '../../ui/placeholders';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
-import { useBottomRoom } from '../../ui/useBottomRoom';
+import { Nav } from '@/navigation/navigationService';
+import type { ScreenProps } from '@/navigation/RouteEntry';
+import { useBackAction } from '@/navigation/routeHooks';
+import { useController } from '@/registry/useController';
+import { AppImage } from '@/ui/AppImage';
+import { EmptyView } from '@/ui/EmptyView';
+import { MainButton } from '@/ui/MainButton';
+import { ALL_EDGES, BackButton, Page, TOP_BAR_HEIGHT } from '@/ui/Page';
+import { SECTION_HEADING, ScreenHeading } from '@/ui/ScreenHeading';
+import { SkeletonAlbum } from '@/ui/placeholders';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
+import { useBottomRoom } from '@/ui/useBottomRoom';
 import { BuyController } from './BuyController';
 import { KhaltiWidget } from './KhaltiWidget';
 
@@ -58,7 +59,9 @@ const BuyContent = observer(function BuyContent({ controller }: { controller: Bu
           {controller.secondDetail}
         </Text>
       </View>
-      <Text style={styles.heading}>{t('buy.methods')}</Text>
+      <Text style={styles.heading} {...SECTION_HEADING}>
+        {t('buy.methods')}
+      </Text>
       {controller.offersPayment ? <KhaltiWidget /> : <Owned />}
     </ScrollView>
   );
@@ -80,6 +83,8 @@ export const buying = observer(function Buying(_props: ScreenProps) {
     <Page edges={ALL_EDGES} testID="buying">
       <View style={styles.bar}>
         <BackButton />
+        {/* The page shows the item's picture, not its title: the heading names it. */}
+        <ScreenHeading title={controller.purchase?.productName || t('buy.heading')} unseen />
       </View>
       {content}
     </Page>
@@ -96,7 +101,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: space.lg },
   pictureBox: {
     alignSelf: 'center',
-    backgroundColor: all_colors.maincolor,
+    backgroundColor: all_colors.buttonFill,
     borderRadius: 16,
     overflow: 'hidden',
   },

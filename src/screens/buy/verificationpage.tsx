@@ -2,13 +2,14 @@
 // step; the first step went when the page opened.
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import type { ScreenProps } from '../../navigation/RouteEntry';
-import { useController } from '../../registry/useController';
-import { MainButton } from '../../ui/MainButton';
-import { ALL_EDGES, Page } from '../../ui/Page';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+import type { ScreenProps } from '@/navigation/RouteEntry';
+import { useController } from '@/registry/useController';
+import { MainButton } from '@/ui/MainButton';
+import { ALL_EDGES, Page } from '@/ui/Page';
+import { ScreenHeading } from '@/ui/ScreenHeading';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 import { VerificationController } from './VerificationController';
 
 export const verificationpage = observer(function VerificationPage(_props: ScreenProps) {
@@ -16,7 +17,7 @@ export const verificationpage = observer(function VerificationPage(_props: Scree
   const controller = useController(VerificationController);
   return (
     <Page edges={ALL_EDGES} style={styles.centre} testID="verificationpage">
-      <Text style={styles.text}>{t('verify.prompt')}</Text>
+      <ScreenHeading title={t('verify.prompt')} style={styles.text} />
       <MainButton
         label={t('verify.button')}
         loading={controller.isBusy}

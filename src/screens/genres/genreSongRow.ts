@@ -1,8 +1,8 @@
 // What a genre song's row says at its end and where a tap on it leads. A song of an album
 // has no nature and opens its album; a single opens its own page.
-import { t } from '../../i18n/i18n';
-import type { GenreSongs } from '../../models/genreSongs';
-import { albumPageOf, isFree, singlePageOf } from '../../shell/itemPages';
+import { t } from '@/i18n/i18n';
+import type { GenreSongs } from '@/models/genreSongs';
+import { albumPageOf, isFree, singlePageOf } from '@/shell/itemPages';
 
 export interface GenreSongTarget {
   name: '/album_main' | '/album_premieum' | '/singlepages' | '/premieumsinglepages';

@@ -1,9 +1,10 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { AppText } from '../../ui/AppText';
-import { AppImage } from '../../ui/AppImage';
-import { fontSize, fontWeight, space } from '../../ui/theme';
+import { AppText } from '@/ui/AppText';
+import { AppImage } from '@/ui/AppImage';
+import { SECTION_HEADING } from '@/ui/ScreenHeading';
+import { fontSize, fontWeight, space } from '@/ui/theme';
 import {
   go,
   shortTitle,
@@ -28,7 +29,7 @@ function SectionHeader({ section }: { section: Section<never> }) {
   const { viewAll } = section;
   return (
     <View style={styles.header}>
-      <AppText preset="title" style={styles.heading}>
+      <AppText preset="title" style={styles.heading} {...SECTION_HEADING}>
         {section.heading}
       </AppText>
       {viewAll !== null && (
@@ -76,11 +77,15 @@ export function SectionRow<T extends { _id: string }>({
   // The cards' places are known, so the list measures none of them: in the browser each
   // measured cell is one more timer and one more list update before the next frame.
   const slot = cardWidth + 2 * CARD_GAP;
+  // A row of cards that open nothing is still reached with the keyboard, to scroll it.
+  const nothingToPress = !onCard && items.every((item) => section.card(item) === null);
   return (
     <View style={styles.section} testID={testID}>
       <SectionHeader section={section as Section<never>} />
       <FlatList
         horizontal
+        tabIndex={nothingToPress ? 0 : undefined}
+        accessibilityLabel={nothingToPress ? section.heading : undefined}
         data={items}
         keyExtractor={(item, index) => `${item._id}-${index}`}
         showsHorizontalScrollIndicator={false}
@@ -91,14 +96,17 @@ export function SectionRow<T extends { _id: string }>({
         renderItem={({ item, index }) => {
           const target = section.card(item);
           const press = onCard ? () => onCard(item) : target ? () => go(target) : undefined;
+          const card = renderCard(item, cardPriority(inFirstScreen, index));
+          // A card that opens nothing is only its picture and texts.
+          if (!press) return <View style={styles.card}>{card}</View>;
           return (
             <Pressable
               onPress={press}
-              disabled={!press}
-              accessibilityRole={press ? 'button' : undefined}
+              accessibilityRole="button"
+              accessibilityLabel={section.label(item)}
               style={styles.card}
             >
-              {renderCard(item, cardPriority(inFirstScreen, index))}
+              {card}
             </Pressable>
           );
         }}

@@ -5,13 +5,14 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../ui/AppText';
-import { Nav } from '../../navigation/navigationService';
-import { registry } from '../../registry/ControllerRegistry';
-import { EDGES_BUT_BOTTOM, Page } from '../../ui/Page';
-import { circularprocess as CircularProcess } from '../../ui/placeholders';
-import { fontSize, space } from '../../ui/theme';
-import { useBottomRoom } from '../../ui/useBottomRoom';
+import { AppText } from '@/ui/AppText';
+import { Nav } from '@/navigation/navigationService';
+import { registry } from '@/registry/ControllerRegistry';
+import { EDGES_BUT_BOTTOM, Page } from '@/ui/Page';
+import { ScreenHeading } from '@/ui/ScreenHeading';
+import { circularprocess as CircularProcess } from '@/ui/placeholders';
+import { fontSize, space } from '@/ui/theme';
+import { useBottomRoom } from '@/ui/useBottomRoom';
 import { HomeController } from './HomeController';
 
 /** No entry holds this name, so it shows the splash, which goes on to "/home" or "/login". */
@@ -25,6 +26,7 @@ export const LatestList = observer(function LatestList() {
 
   return (
     <Page edges={EDGES_BUT_BOTTOM} testID="latest-list">
+      <ScreenHeading title={t('home.premiumAlbums')} unseen />
       {home.isLoading ? (
         <CircularProcess />
       ) : (

@@ -1,17 +1,17 @@
 // The home screen: the greeting bar, the feed, an empty drawer on the left and the
 // navigation drawer on the right.
-import { AppText } from '../../ui/AppText';
-import { Ionicons } from '../../ui/icons';
+import { Ionicons } from '@/ui/icons';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { useStoredUser } from '../../storage/session';
-import { Inert } from '../../ui/Inert';
-import { EDGES_BUT_BOTTOM, Page } from '../../ui/Page';
-import { onEscape } from '../../ui/pageKeys';
-import { all_colors, fontSize, space } from '../../ui/theme';
+import { useStoredUser } from '@/storage/session';
+import { Inert } from '@/ui/Inert';
+import { EDGES_BUT_BOTTOM, Page } from '@/ui/Page';
+import { ScreenHeading } from '@/ui/ScreenHeading';
+import { onEscape } from '@/ui/pageKeys';
+import { all_colors, fontSize, space } from '@/ui/theme';
 import { HomeContent } from './HomeContent';
 import { NavigationsDrawers } from './NavigationsDrawers';
 
@@ -72,9 +72,9 @@ export function NewHomePage() {
               >
                 <Ionicons name="menu" size={26} color={all_colors.textcolor} />
               </Pressable>
-              <AppText preset="title" style={styles.greeting} numberOfLines={1}>
+              <ScreenHeading title={t('nav.home')} style={styles.greeting} numberOfLines={1}>
                 {t('home.greeting', { name: firstName ?? '' })}
-              </AppText>
+              </ScreenHeading>
               <Pressable
                 onPress={() => setRightOpen(true)}
                 accessibilityRole="button"

@@ -1,8 +1,8 @@
 // What the home sections read of the feed's records, and where their taps lead. Kept free
 // of React so the section table is tested directly.
-import { t } from '../../i18n/i18n';
-import { Nav } from '../../navigation/navigationService';
-import { albumPageOf } from '../../shell/itemPages';
+import { t } from '@/i18n/i18n';
+import { Nav } from '@/navigation/navigationService';
+import { albumPageOf } from '@/shell/itemPages';
 
 export interface BannerView {
   _id: string;
@@ -17,6 +17,8 @@ export interface PlaylistView {
 }
 export interface GenreView {
   _id: string;
+  /** The genre's name; its picture shows it as text. */
+  title?: string;
   thumbnail: string;
 }
 export interface AlbumView {
@@ -67,15 +69,18 @@ export interface Section<T> {
   heading: string;
   viewAll: ViewAll;
   card: (item: T) => Target | null;
+  /** The card's name to a screen reader: its kind and title ("Album, Himalayan Echoes"). */
+  label: (item: T) => string;
 }
 
 /** The user's last started songs; a card plays its song (no page of its own). */
-export const recentSection: Section<{ _id: string }> = {
+export const recentSection: Section<{ _id: string; title: string }> = {
   get heading() {
     return t('home.recent');
   },
   viewAll: null,
   card: () => null,
+  label: (s) => t('home.songNamed', { title: s.title }),
 };
 export const playlistsSection: Section<PlaylistView> = {
   get heading() {
@@ -83,6 +88,7 @@ export const playlistsSection: Section<PlaylistView> = {
   },
   viewAll: { to: '/create_playlist' },
   card: (p) => ({ name: '/playlist_page', argument: p._id }),
+  label: (p) => t('home.playlistNamed', { title: p.title }),
 };
 export const genresSection: Section<GenreView> = {
   get heading() {
@@ -90,6 +96,8 @@ export const genresSection: Section<GenreView> = {
   },
   viewAll: null,
   card: (g) => ({ name: '/genresongs', argument: g._id }),
+  // The card shows only the genre's picture; the record's name stands for it.
+  label: (g) => g.title?.trim() || t('home.genre'),
 };
 /** Whatever the album's type, the home opens it on the free album page. */
 export const albumsSection: Section<AlbumView> = {
@@ -98,6 +106,7 @@ export const albumsSection: Section<AlbumView> = {
   },
   viewAll: { to: '/albumslist' },
   card: (a) => ({ name: '/album_main', argument: a._id }),
+  label: (a) => t('home.albumNamed', { title: a.title }),
 };
 export const singlesSection: Section<SingleView> = {
   get heading() {
@@ -105,6 +114,7 @@ export const singlesSection: Section<SingleView> = {
   },
   viewAll: { to: '/singlelist' },
   card: (s) => ({ name: '/singlepages', argument: s._id }),
+  label: (s) => t('home.singleNamed', { title: s.title }),
 };
 /** Vendors and FMs show the feed's singles again and react to no tap. */
 export const vendorsSection: Section<SingleView> = {
@@ -113,6 +123,7 @@ export const vendorsSection: Section<SingleView> = {
   },
   viewAll: 'inert',
   card: () => null,
+  label: (s) => t('home.vendorNamed', { title: s.title }),
 };
 export const fmsSection: Section<SingleView> = {
   get heading() {
@@ -120,4 +131,5 @@ export const fmsSection: Section<SingleView> = {
   },
   viewAll: 'inert',
   card: () => null,
+  label: (s) => t('home.fmNamed', { title: s.title }),
 };

@@ -1,19 +1,19 @@
 // The library ("/yourlibrary"): the user's bought singles and albums under two tabs. A tile
 // opens the item's premium page, where a bought item plays.
-import { en } from '../../i18n/en';
+import { en } from '@/i18n/en';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 
-import type { TextKey } from '../../i18n/i18n';
-import type { AlbumElement, Song } from '../../models/library';
-import type { ScreenProps } from '../../navigation/RouteEntry';
-import { useController } from '../../registry/useController';
-import { LoadErrorView } from '../../ui/LoadErrorView';
-import { TitleBar } from '../../ui/lists/TitleBar';
-import { EDGES_BUT_BOTTOM, Page } from '../../ui/Page';
-import { PagedListView } from '../../ui/lists/PagedListView';
-import { SkeletonArtistlist, SkeletonStore } from '../../ui/placeholders';
-import { all_colors } from '../../ui/theme';
+import type { TextKey } from '@/i18n/i18n';
+import type { AlbumElement, Song } from '@/models/library';
+import type { ScreenProps } from '@/navigation/RouteEntry';
+import { useController } from '@/registry/useController';
+import { LoadErrorView } from '@/ui/LoadErrorView';
+import { TitleBar } from '@/ui/lists/TitleBar';
+import { EDGES_BUT_BOTTOM, Page } from '@/ui/Page';
+import { PagedListView } from '@/ui/lists/PagedListView';
+import { SkeletonArtistlist, SkeletonStore } from '@/ui/placeholders';
+import { all_colors } from '@/ui/theme';
 import { GridTabs, type Tile, TileGrid } from '../store/TileGrid';
 import { LibraryController } from './LibraryController';
 import { LikedSongRow } from './LikedSongRow';

@@ -1,14 +1,15 @@
 // The forgot-password screen: asks the backend to mail a recovery for an address.
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { AuthField } from '../../forms/AuthField';
-import { emailRule } from '../../forms/fieldRules';
-import { useFormRequest } from '../../forms/useFormRequest';
-import { Nav } from '../../navigation/navigationService';
-import { useBackAction } from '../../navigation/routeHooks';
-import { MainButton } from '../../ui/MainButton';
+import { AuthField } from '@/forms/AuthField';
+import { emailRule } from '@/forms/fieldRules';
+import { useFormRequest } from '@/forms/useFormRequest';
+import { Nav } from '@/navigation/navigationService';
+import { useBackAction } from '@/navigation/routeHooks';
+import { MainButton } from '@/ui/MainButton';
+import { ScreenHeading } from '@/ui/ScreenHeading';
 import { AuthFormPage } from '../auth/AuthFormPage';
 import { authStyles } from '../auth/authStyles';
 import { sendRecoveryMail } from './passwordFlow';
@@ -31,7 +32,12 @@ export function ForgotPassword() {
   return (
     <AuthFormPage>
       <View style={authStyles.card}>
-        <Text style={authStyles.title}>{t('auth.forgotPassword')}</Text>
+        {/* The e-mail field takes the focus. */}
+        <ScreenHeading
+          title={t('auth.forgotPassword')}
+          takesFocus={false}
+          style={authStyles.title}
+        />
         <AuthField
           onSubmit={submit}
           returnKeyType="send"

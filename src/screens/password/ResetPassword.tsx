@@ -1,12 +1,13 @@
 // The reset-password screen: sets a new password for the signed-in account.
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { PasswordField, usePasswordEye } from '../../forms/AuthField';
-import { passwordRule } from '../../forms/fieldRules';
-import { useFormRequest } from '../../forms/useFormRequest';
-import { MainButton } from '../../ui/MainButton';
+import { PasswordField, usePasswordEye } from '@/forms/AuthField';
+import { passwordRule } from '@/forms/fieldRules';
+import { useFormRequest } from '@/forms/useFormRequest';
+import { MainButton } from '@/ui/MainButton';
+import { ScreenHeading } from '@/ui/ScreenHeading';
 import { AuthFormPage } from '../auth/AuthFormPage';
 import { authStyles } from '../auth/authStyles';
 import { confirmNewPasswordRule, setNewPassword } from './passwordFlow';
@@ -41,7 +42,7 @@ export function ResetPassword() {
   return (
     <AuthFormPage>
       <View style={authStyles.card}>
-        <Text style={authStyles.title}>{t('settings.resetPassword')}</Text>
+        <ScreenHeading title={t('settings.resetPassword')} style={authStyles.title} />
         <PasswordField
           onSubmit={submit}
           label={t('password.old')}

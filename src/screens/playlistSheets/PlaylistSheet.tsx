@@ -2,23 +2,18 @@
 // opening, a placeholder while they load, the error view with "Try again" when they could
 // not be loaded, the way to create one when there are none, and a tap that hands the
 // playlist on with this opening of the sheet.
-import { en } from '../../i18n/en';
+import { en } from '@/i18n/en';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { Playlist } from '../../models/playlist';
-import { Nav } from '../../navigation/navigationService';
-import { AppImage } from '../../ui/AppImage';
-import {
-  AppSheet,
-  type DialogEntrance,
-  type DialogOpening,
-  type DialogState,
-} from '../../ui/Dialog';
-import { LoadErrorView } from '../../ui/LoadErrorView';
-import { circularprocess as Loader, SkeletonArtistlist } from '../../ui/placeholders';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+import type { Playlist } from '@/models/playlist';
+import { Nav } from '@/navigation/navigationService';
+import { AppImage } from '@/ui/AppImage';
+import { AppSheet, type DialogEntrance, type DialogOpening, type DialogState } from '@/ui/Dialog';
+import { LoadErrorView } from '@/ui/LoadErrorView';
+import { circularprocess as Loader, SkeletonArtistlist } from '@/ui/placeholders';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 import type { SheetPlaylists } from './sheetPlaylists';
 
 export const SHEET_TITLE = en.sheets.addToPlaylist;

@@ -1,17 +1,17 @@
 // The user's own playlists: the list, creating one with a cover picture, deleting one.
 // A created playlist is appended from the create answer and a deleted one taken out
 // locally; the list is never fetched again for them.
-import { t } from '../../i18n/i18n';
+import { t } from '@/i18n/i18n';
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 
-import type { FilePart } from '../../api/requestCore';
-import { ApiPlaylistService } from '../../api/services/ApiPlaylistService';
-import { debugLog } from '../../debug/debugLog';
-import type { Playlist } from '../../models/playlist';
-import { Controller } from '../../registry/Controller';
-import { Loadable } from '../../registry/Loadable';
-import type { DialogOpening } from '../../ui/Dialog';
-import { showTitledSnackBar } from '../../ui/snackBars';
+import type { FilePart } from '@/api/requestCore';
+import { ApiPlaylistService } from '@/api/services/ApiPlaylistService';
+import { debugLog } from '@/debug/debugLog';
+import type { Playlist } from '@/models/playlist';
+import { Controller } from '@/registry/Controller';
+import { Loadable } from '@/registry/Loadable';
+import type { DialogOpening } from '@/ui/Dialog';
+import { showTitledSnackBar } from '@/ui/snackBars';
 
 export type { Playlist };
 

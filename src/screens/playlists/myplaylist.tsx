@@ -1,6 +1,6 @@
 // The user's playlists ("/create_playlist"): the heading, "Create New Playlist", and the
 // list in a box of its own, with the create and delete dialogs.
-import { Ionicons } from '../../ui/icons';
+import { Ionicons } from '@/ui/icons';
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -16,17 +16,18 @@ import {
   View,
 } from 'react-native';
 
-import { Nav } from '../../navigation/navigationService';
-import type { ScreenProps } from '../../navigation/RouteEntry';
-import { useCanGoBack } from '../../navigation/routeHooks';
-import { useController } from '../../registry/useController';
-import { AppDialog, useDialog, type DialogState } from '../../ui/Dialog';
-import { LoadGate } from '../../ui/LoadGate';
-import { useOpenSwipeRow } from '../../ui/lists/SwipeRow';
-import { BackButton, EDGES_BUT_BOTTOM, Page, TOP_BAR_HEIGHT } from '../../ui/Page';
-import { SkeletonArtistlist } from '../../ui/placeholders';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
-import { useBottomRoom } from '../../ui/useBottomRoom';
+import { Nav } from '@/navigation/navigationService';
+import type { ScreenProps } from '@/navigation/RouteEntry';
+import { useCanGoBack } from '@/navigation/routeHooks';
+import { useController } from '@/registry/useController';
+import { AppDialog, useDialog, type DialogState } from '@/ui/Dialog';
+import { LoadGate } from '@/ui/LoadGate';
+import { useOpenSwipeRow } from '@/ui/lists/SwipeRow';
+import { BackButton, EDGES_BUT_BOTTOM, Page, TOP_BAR_HEIGHT } from '@/ui/Page';
+import { ScreenHeading } from '@/ui/ScreenHeading';
+import { SkeletonArtistlist } from '@/ui/placeholders';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
+import { useBottomRoom } from '@/ui/useBottomRoom';
 import { createplaylist as CreatePlaylistDialog } from './createplaylist';
 import { PlayListController, type Playlist } from './PlayListController';
 import { PlaylistRow } from './PlaylistRow';
@@ -96,6 +97,7 @@ const DeleteDialog = observer(function DeleteDialog({
         </Pressable>
         {controller.isDeleting ? (
           <ActivityIndicator
+            accessibilityLabel={t('common.loading')}
             color={all_colors.maincolor}
             style={styles.dialogAction}
             testID="delete-playlist-progress"
@@ -154,9 +156,7 @@ export const myplaylist = observer(function MyPlaylist(_props: ScreenProps) {
       <View style={styles.bar}>{canGoBack && <BackButton />}</View>
       <ScrollView contentContainerStyle={{ paddingBottom: bottomRoom }}>
         <View style={styles.head}>
-          <Text style={styles.heading} accessibilityRole="header">
-            {t('drawer.myPlaylist')}
-          </Text>
+          <ScreenHeading title={t('drawer.myPlaylist')} style={styles.heading} />
           <Underline />
         </View>
         <View style={styles.createRow}>
@@ -215,7 +215,7 @@ const styles = StyleSheet.create({
     height: 4,
     borderRadius: 2,
     marginTop: space.xxsPlus,
-    backgroundColor: all_colors.maincolor,
+    backgroundColor: all_colors.buttonFill,
   },
   createRow: {
     flexDirection: 'row',

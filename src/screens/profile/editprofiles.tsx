@@ -1,7 +1,7 @@
 // "/editprofile": the user's names, number and picture.
-import type { TextKey } from '../../i18n/i18n';
+import type { TextKey } from '@/i18n/i18n';
 import { useTranslation } from 'react-i18next';
-import { Ionicons } from '../../ui/icons';
+import { Ionicons } from '@/ui/icons';
 import { observer } from 'mobx-react-lite';
 import {
   ActivityIndicator,
@@ -14,15 +14,16 @@ import {
   View,
 } from 'react-native';
 
-import { AuthField } from '../../forms/AuthField';
-import { Nav } from '../../navigation/navigationService';
-import { useBackAction } from '../../navigation/routeHooks';
-import { useController } from '../../registry/useController';
-import { AppImage } from '../../ui/AppImage';
-import { MainButton } from '../../ui/MainButton';
-import { EDGES_BUT_BOTTOM, Page, TOP_BAR_HEIGHT } from '../../ui/Page';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
-import { useBottomRoom } from '../../ui/useBottomRoom';
+import { AuthField } from '@/forms/AuthField';
+import { Nav } from '@/navigation/navigationService';
+import { useBackAction } from '@/navigation/routeHooks';
+import { useController } from '@/registry/useController';
+import { AppImage } from '@/ui/AppImage';
+import { MainButton } from '@/ui/MainButton';
+import { EDGES_BUT_BOTTOM, Page, TOP_BAR_HEIGHT } from '@/ui/Page';
+import { ScreenHeading } from '@/ui/ScreenHeading';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
+import { useBottomRoom } from '@/ui/useBottomRoom';
 import {
   EditProfileController,
   FIELD_MAX_LENGTH,
@@ -71,7 +72,7 @@ export const editprofiles = observer(function EditProfiles() {
           contentContainerStyle={[styles.content, { paddingBottom: bottomRoom }]}
           keyboardShouldPersistTaps="handled"
         >
-          <Text style={styles.heading}>{t('profile.heading')}</Text>
+          <ScreenHeading title={t('profile.heading')} style={styles.heading} />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('profile.choosePicture')}
@@ -172,7 +173,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  uploadText: { color: all_colors.textcolor, fontSize: fontSize.body, fontWeight: fontWeight.bold },
+  // Black on the grey button: white there would not stand out enough (2.7:1).
+  uploadText: { color: all_colors.black, fontSize: fontSize.body, fontWeight: fontWeight.bold },
   failed: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,7 @@
 // The whole-catalogue search ("/homepagesearch"): the search field as the page's bar, and
 // the last result under four tabs. The text and the result live in the permanent
 // HomeController, so they are still there when the user comes back.
-import { Ionicons } from '../../ui/icons';
+import { Ionicons } from '@/ui/icons';
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
@@ -17,12 +17,14 @@ import {
 } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
-import { Nav } from '../../navigation/navigationService';
-import type { ScreenProps } from '../../navigation/RouteEntry';
-import { useBackAction } from '../../navigation/routeHooks';
-import { useController } from '../../registry/useController';
-import { EDGES_BUT_BOTTOM, Page, TOP_BAR_HEIGHT } from '../../ui/Page';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+import { Nav } from '@/navigation/navigationService';
+import type { ScreenProps } from '@/navigation/RouteEntry';
+import { useBackAction } from '@/navigation/routeHooks';
+import { useController } from '@/registry/useController';
+import { EDGES_BUT_BOTTOM, Page, TOP_BAR_HEIGHT } from '@/ui/Page';
+import { ScreenHeading } from '@/ui/ScreenHeading';
+import { TabScene } from '@/ui/lists/TabScene';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 import { HomeController } from '../home/HomeController';
 import {
   HomeSearchAlbumWidget,
@@ -81,6 +83,7 @@ const SearchField = observer(function SearchField({ home }: { home: HomeControll
         />
         {home.isSearching ? (
           <ActivityIndicator
+            accessibilityLabel={t('common.loading')}
             size="small"
             color={all_colors.textcolor}
             style={styles.end}
@@ -111,10 +114,6 @@ const Scene = observer(function Scene({ tab }: { tab: SectionKey }) {
   return <Widget />;
 });
 
-const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => (
-  <Scene tab={route.key} />
-);
-
 const renderTabBar = (props: TabBarProps<TabRoute>) => (
   <TabBar
     {...props}
@@ -127,8 +126,7 @@ const renderTabBar = (props: TabBarProps<TabRoute>) => (
 );
 
 export const HomePageSearch = observer(function HomePageSearch(_props: ScreenProps) {
-  // The tab titles come from the catalogue: a change of language draws them again.
-  useTranslation();
+  const { t } = useTranslation();
   const home = useController(HomeController);
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
@@ -139,11 +137,17 @@ export const HomePageSearch = observer(function HomePageSearch(_props: ScreenPro
   });
   return (
     <Page edges={EDGES_BUT_BOTTOM} testID="home-page-search">
+      {/* The field takes the focus. */}
+      <ScreenHeading title={t('search.search')} unseen takesFocus={false} />
       <SearchField home={home} />
       <TabView
         navigationState={{ index, routes: tabs() }}
         onIndexChange={setIndex}
-        renderScene={renderScene}
+        renderScene={({ route }: SceneRendererProps & { route: TabRoute }) => (
+          <TabScene shown={RESULT_SECTIONS[index]?.key === route.key}>
+            <Scene tab={route.key} />
+          </TabScene>
+        )}
         renderTabBar={renderTabBar}
         commonOptions={{ labelStyle: styles.tabLabel }}
         initialLayout={{ width }}

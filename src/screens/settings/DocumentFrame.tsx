@@ -1,18 +1,18 @@
 // The frame of the document and contact pages: a top bar with the back arrow and the
 // page's title. The settings rows open these pages alone on the stack, so their back leads
 // to the settings; opened over another page (the log-in's terms link) it leads there.
-import { en } from '../../i18n/en';
-import { AppText } from '../../ui/AppText';
-import { Ionicons } from '../../ui/icons';
+import { en } from '@/i18n/en';
+import { Ionicons } from '@/ui/icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Nav } from '../../navigation/navigationService';
-import { useBackAction, useCanGoBack } from '../../navigation/routeHooks';
-import { EDGES_BUT_BOTTOM, Page, TOP_BAR_HEIGHT } from '../../ui/Page';
-import { circularprocess as CircularProcess } from '../../ui/placeholders';
-import { all_colors, fontSize, space } from '../../ui/theme';
+import { Nav } from '@/navigation/navigationService';
+import { useBackAction, useCanGoBack } from '@/navigation/routeHooks';
+import { EDGES_BUT_BOTTOM, Page, TOP_BAR_HEIGHT } from '@/ui/Page';
+import { circularprocess as CircularProcess } from '@/ui/placeholders';
+import { ScreenHeading } from '@/ui/ScreenHeading';
+import { all_colors, FIXED_BOX_TEXT_SCALE, fontSize, space } from '@/ui/theme';
 
 /** What a document page says when the backend holds no records for it. */
 export const NO_RECORDS_TEXT = en.documents.empty;
@@ -50,9 +50,12 @@ export function DocumentFrame({
         >
           <Ionicons name="arrow-back" size={24} color={all_colors.textcolor} />
         </Pressable>
-        <AppText preset="title" style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {title}
-        </AppText>
+        <ScreenHeading
+          title={title}
+          style={styles.title}
+          numberOfLines={1}
+          maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+        />
       </View>
       {children}
     </Page>

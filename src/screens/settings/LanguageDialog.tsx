@@ -3,11 +3,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { chooseLanguage, currentLanguage, type Language, LANGUAGES } from '../../i18n/i18n';
-import { AppDialog, type DialogState } from '../../ui/Dialog';
-import { showPlainSnackBar } from '../../ui/snackBars';
-import { Ionicons } from '../../ui/icons';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+import { chooseLanguage, currentLanguage, type Language, LANGUAGES } from '@/i18n/i18n';
+import { AppDialog, type DialogState } from '@/ui/Dialog';
+import { showPlainSnackBar } from '@/ui/snackBars';
+import { Ionicons } from '@/ui/icons';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 
 export function LanguageDialog({ dialog }: { dialog: DialogState }) {
   const { t } = useTranslation();

@@ -1,11 +1,11 @@
 // The terms and the privacy policy: one page of text blocks each, loaded by its controller.
-import type { TextKey } from '../../i18n/i18n';
+import type { TextKey } from '@/i18n/i18n';
 import { useTranslation } from 'react-i18next';
 import { observer } from 'mobx-react-lite';
 
-import type { ControllerType } from '../../registry/ControllerRegistry';
-import { useController } from '../../registry/useController';
-import { LoadGate } from '../../ui/LoadGate';
+import type { ControllerType } from '@/registry/ControllerRegistry';
+import { useController } from '@/registry/useController';
+import { LoadGate } from '@/ui/LoadGate';
 import { DocumentBlocks } from './DocumentBlocks';
 import { DocumentFrame, DocumentLoader } from './DocumentFrame';
 import type { PrivacyController, TermsController } from './documentControllers';

@@ -5,12 +5,12 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../ui/AppText';
-import type { Faqs } from '../../models/faqs';
-import { useController } from '../../registry/useController';
-import { LoadGate } from '../../ui/LoadGate';
-import { all_colors, fontSize, space } from '../../ui/theme';
-import { useBottomRoom } from '../../ui/useBottomRoom';
+import { AppText } from '@/ui/AppText';
+import type { Faqs } from '@/models/faqs';
+import { useController } from '@/registry/useController';
+import { LoadGate } from '@/ui/LoadGate';
+import { all_colors, fontSize, space } from '@/ui/theme';
+import { useBottomRoom } from '@/ui/useBottomRoom';
 import { DocumentFrame, DocumentLoader, NO_RECORDS_TEXT } from './DocumentFrame';
 import { FaqsController } from './documentControllers';
 
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
     width: BADGE,
     height: BADGE,
     borderRadius: BADGE / 2,
-    backgroundColor: all_colors.maincolor,
+    backgroundColor: all_colors.buttonFill,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: space.sm,

@@ -1,19 +1,21 @@
 // The settings menu ("/setting"): rows that open the account screens and the document
 // pages, each alone on the stack, and the log-out (the drawer's own).
-import { AppText } from '../../ui/AppText';
 import { useTranslation } from 'react-i18next';
-import { Ionicons } from '../../ui/icons';
+import { currentLanguage, t } from '@/i18n/i18n';
+import { AppText } from '@/ui/AppText';
+import { Ionicons } from '@/ui/icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { currentLanguage, t } from '../../i18n/i18n';
-import { logOut } from '../../root/sessionReset';
-import { useDialog } from '../../ui/Dialog';
+import { logOut } from '@/root/sessionReset';
+import { Nav } from '@/navigation/navigationService';
+import { useCanGoBack } from '@/navigation/routeHooks';
+import { BackButton, EDGES_BUT_BOTTOM, Page, TOP_BAR_HEIGHT } from '@/ui/Page';
+import { ScreenHeading } from '@/ui/ScreenHeading';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
+import { useBottomRoom } from '@/ui/useBottomRoom';
+import { useDialog } from '@/ui/Dialog';
+
 import { LanguageDialog } from './LanguageDialog';
-import { Nav } from '../../navigation/navigationService';
-import { useCanGoBack } from '../../navigation/routeHooks';
-import { BackButton, EDGES_BUT_BOTTOM, Page, TOP_BAR_HEIGHT } from '../../ui/Page';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
-import { useBottomRoom } from '../../ui/useBottomRoom';
 
 export const settingsRows = [
   {
@@ -91,9 +93,7 @@ function SettingsScreen() {
     <Page edges={EDGES_BUT_BOTTOM} testID="settings-page">
       <View style={styles.bar}>{canGoBack && <BackButton />}</View>
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottomRoom }]}>
-        <AppText preset="title" style={styles.heading} accessibilityRole="header">
-          {t('settings.title')}
-        </AppText>
+        <ScreenHeading title={t('settings.title')} style={styles.heading} />
         {settingsRows.map((row) => (
           <SettingsRow
             key={row.route}

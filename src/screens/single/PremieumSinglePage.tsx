@@ -4,16 +4,16 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Nav } from '../../navigation/navigationService';
-import type { ScreenProps } from '../../navigation/RouteEntry';
-import { useBackAction } from '../../navigation/routeHooks';
-import { useController } from '../../registry/useController';
-import { useDialog } from '../../ui/Dialog';
-import { LoadGate } from '../../ui/LoadGate';
-import { EDGES_BUT_BOTTOM, Page } from '../../ui/Page';
-import { SkeletonPreSingle } from '../../ui/placeholders';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
-import { formatPrice } from '../../i18n/format';
+import { formatPrice } from '@/i18n/format';
+import { Nav } from '@/navigation/navigationService';
+import type { ScreenProps } from '@/navigation/RouteEntry';
+import { useBackAction } from '@/navigation/routeHooks';
+import { useController } from '@/registry/useController';
+import { useDialog } from '@/ui/Dialog';
+import { LoadGate } from '@/ui/LoadGate';
+import { EDGES_BUT_BOTTOM, Page } from '@/ui/Page';
+import { SkeletonPreSingle } from '@/ui/placeholders';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 import { singlePurchase } from '../buy/purchase';
 import { DownSingleContainerPremieum } from '../playlistSheets/DownSingleContainerPremieum';
 import { PremieumSingleDetailController } from './PremieumSingleDetailController';
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: space.md,
     borderRadius: BADGE_HEIGHT / 2,
-    backgroundColor: all_colors.maincolor,
+    backgroundColor: all_colors.buttonFill,
   },
   badgeText: {
     color: all_colors.textcolor,

@@ -1,15 +1,16 @@
 // The pieces both single pages draw: the large picture, the texts and the row of actions.
-import { AppText } from '../../ui/AppText';
-import { Ionicons } from '../../ui/icons';
+import { AppText } from '@/ui/AppText';
+import { Ionicons } from '@/ui/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { ShareButton } from '../../player/ShareButton';
-import { AppImage } from '../../ui/AppImage';
-import { all_colors, fontSize, space } from '../../ui/theme';
-import { useBottomRoom } from '../../ui/useBottomRoom';
+import { ShareButton } from '@/player/ShareButton';
+import { AppImage } from '@/ui/AppImage';
+import { ScreenHeading } from '@/ui/ScreenHeading';
+import { all_colors, fontSize, space } from '@/ui/theme';
+import { useBottomRoom } from '@/ui/useBottomRoom';
 import type { SinglePageController, SingleRecord } from './SinglePageController';
 
 /** The picture's share of the screen: 80% of its width by 40% of its height. */
@@ -59,9 +60,7 @@ export function SingleLayout({
           {overPicture}
         </View>
         <View style={styles.titleRow}>
-          <AppText preset="title" style={styles.title} testID="single-title">
-            {title}
-          </AppText>
+          <ScreenHeading title={title} style={styles.title} testID="single-title" />
           <ShareButton page={share} title={title} testID="single-share" />
         </View>
         {byLine !== undefined && (
@@ -166,7 +165,7 @@ const styles = StyleSheet.create({
     width: PLAY_BUTTON,
     height: PLAY_BUTTON,
     borderRadius: PLAY_BUTTON / 2,
-    backgroundColor: all_colors.maincolor,
+    backgroundColor: all_colors.buttonFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,25 +1,25 @@
 // The singles list ("/singlelist"): the home feed's singles as a full page. It asks the
 // backend nothing itself and does not page; its list changes only with the feed.
-import { en } from '../../i18n/en';
+import { en } from '@/i18n/en';
 import { FlashList } from '@shopify/flash-list';
 import { useTranslation } from 'react-i18next';
 import { observer } from 'mobx-react-lite';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { HomeModel } from '../../models/homeModel';
-import { Nav } from '../../navigation/navigationService';
-import type { ScreenProps } from '../../navigation/RouteEntry';
-import { useController } from '../../registry/useController';
-import { useDialog } from '../../ui/Dialog';
-import { EmptyView } from '../../ui/EmptyView';
-import { ListRow, RowDivider } from '../../ui/lists/ListRow';
-import { SearchDialog } from '../../ui/lists/SearchDialog';
-import { TitleBar } from '../../ui/lists/TitleBar';
-import { LoadGate } from '../../ui/LoadGate';
-import { EDGES_BUT_BOTTOM, Page } from '../../ui/Page';
-import { SkeletonArtist } from '../../ui/placeholders';
-import { all_colors } from '../../ui/theme';
-import { useBottomRoom } from '../../ui/useBottomRoom';
+import type { HomeModel } from '@/models/homeModel';
+import { Nav } from '@/navigation/navigationService';
+import type { ScreenProps } from '@/navigation/RouteEntry';
+import { useController } from '@/registry/useController';
+import { useDialog } from '@/ui/Dialog';
+import { EmptyView } from '@/ui/EmptyView';
+import { ListRow, RowDivider } from '@/ui/lists/ListRow';
+import { SearchDialog } from '@/ui/lists/SearchDialog';
+import { TitleBar } from '@/ui/lists/TitleBar';
+import { LoadGate } from '@/ui/LoadGate';
+import { EDGES_BUT_BOTTOM, Page } from '@/ui/Page';
+import { SkeletonArtist } from '@/ui/placeholders';
+import { all_colors } from '@/ui/theme';
+import { useBottomRoom } from '@/ui/useBottomRoom';
 import { HomeController } from '../home/HomeController';
 
 type Single = HomeModel['singles'][number];

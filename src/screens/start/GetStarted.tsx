@@ -1,15 +1,15 @@
-import { Ionicons } from '../../ui/icons';
+import { Ionicons } from '@/ui/icons';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useTranslation } from 'react-i18next';
-
-import { AppText } from '../../ui/AppText';
-import { Nav } from '../../navigation/navigationService';
-import { appLogo } from '../../ui/appLogo';
-import { MainButton } from '../../ui/MainButton';
-import { ALL_EDGES, Page } from '../../ui/Page';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+import { AppText } from '@/ui/AppText';
+import { Nav } from '@/navigation/navigationService';
+import { appLogo } from '@/ui/appLogo';
+import { MainButton } from '@/ui/MainButton';
+import { ALL_EDGES, Page } from '@/ui/Page';
+import { ScreenHeading } from '@/ui/ScreenHeading';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 import { phoneNumberRule } from './phoneRule';
 import { SignInLine } from './SignInLine';
 import { startStyles } from './startStyles';
@@ -32,7 +32,13 @@ export function GetStarted() {
         <View style={startStyles.logoRow}>
           <Image source={appLogo} style={startStyles.logo} />
         </View>
-        <AppText style={styles.heading}>{t('start.getStarted')}</AppText>
+        {/* The phone field takes the focus. */}
+        <ScreenHeading
+          title={t('start.getStarted')}
+          preset="body"
+          takesFocus={false}
+          style={styles.heading}
+        />
         <View style={styles.panel}>
           <AppText style={styles.prompt}>{t('start.phonePrompt')}</AppText>
           <View style={styles.field}>

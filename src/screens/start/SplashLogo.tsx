@@ -1,16 +1,18 @@
 // Decides between "/home" and "/login" once its first frame is on screen, and switches
 // the bottom bar to match. A store that cannot be read counts as no token.
 import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-import { UniversalController } from '../../shell/UniversalController';
-import { takeAfterLogIn } from '../../navigation/afterLogIn';
-import { Nav } from '../../navigation/navigationService';
-import { registry } from '../../registry/ControllerRegistry';
-import { hasStoredSession } from '../../storage/session';
-import { appLogo } from '../../ui/appLogo';
-import { NO_EDGES, Page } from '../../ui/Page';
-import { all_colors, space } from '../../ui/theme';
+import { UniversalController } from '@/shell/UniversalController';
+import { takeAfterLogIn } from '@/navigation/afterLogIn';
+import { Nav } from '@/navigation/navigationService';
+import { registry } from '@/registry/ControllerRegistry';
+import { hasStoredSession } from '@/storage/session';
+import { appLogo } from '@/ui/appLogo';
+import { NO_EDGES, Page } from '@/ui/Page';
+import { ScreenHeading } from '@/ui/ScreenHeading';
+import { all_colors, space } from '@/ui/theme';
 
 export async function splashTokenCheck(): Promise<void> {
   const stored = await hasStoredSession();
@@ -30,6 +32,7 @@ export async function splashTokenCheck(): Promise<void> {
 }
 
 export function SplashLogo() {
+  const { t } = useTranslation();
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       void splashTokenCheck();
@@ -39,9 +42,12 @@ export function SplashLogo() {
 
   return (
     <Page edges={NO_EDGES} style={styles.page} testID="splash">
+      <ScreenHeading title="" unseen>
+        Velmora
+      </ScreenHeading>
       <Image source={appLogo} style={styles.logo} accessibilityLabel="Velmora" />
       <View style={styles.space} />
-      <ActivityIndicator color={all_colors.textcolor} />
+      <ActivityIndicator accessibilityLabel={t('common.loading')} color={all_colors.textcolor} />
     </Page>
   );
 }

@@ -1,13 +1,13 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from 'react-i18next';
-
-import { AppText } from '../../ui/AppText';
-import { Nav } from '../../navigation/navigationService';
-import { appLogo } from '../../ui/appLogo';
-import { MainButton } from '../../ui/MainButton';
-import { ALL_EDGES, Page } from '../../ui/Page';
-import { fontSize, fontWeight, space } from '../../ui/theme';
+import { AppText } from '@/ui/AppText';
+import { Nav } from '@/navigation/navigationService';
+import { appLogo } from '@/ui/appLogo';
+import { MainButton } from '@/ui/MainButton';
+import { ALL_EDGES, Page } from '@/ui/Page';
+import { ScreenHeading } from '@/ui/ScreenHeading';
+import { fontSize, fontWeight, space } from '@/ui/theme';
 import { SignInLine } from './SignInLine';
 import { startStyles } from './startStyles';
 
@@ -20,8 +20,9 @@ export function WelcomeScreen() {
           <Image source={appLogo} style={startStyles.logo} />
         </View>
         <View style={styles.block}>
-          <AppText style={styles.heading}>{t('start.headingTop')}</AppText>
-          <AppText style={styles.heading}>{t('start.headingBottom')}</AppText>
+          <ScreenHeading title={t('auth.welcome')} preset="body" style={styles.heading}>
+            {t('start.welcomeHeading')}
+          </ScreenHeading>
           <AppText style={styles.body}>{t('start.welcomeBody')}</AppText>
           <MainButton label={t('start.getStarted')} onPress={() => Nav.replace('/get_started')} />
           <SignInLine />

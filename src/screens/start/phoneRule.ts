@@ -1,4 +1,4 @@
-import { t } from '../../i18n/i18n';
+import { t } from '@/i18n/i18n';
 
 /** The get-started number rule, run only when the button is pressed. */
 export function phoneNumberRule(value: string): string | null {

@@ -1,20 +1,22 @@
 // The grids of the store and the library: tiles of a picture, a grey title and a grey
 // second line, under a tab bar; a tile opens its premium page.
-import { en } from '../../i18n/en';
+import { en } from '@/i18n/en';
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
-import { Nav } from '../../navigation/navigationService';
-import { AppImage } from '../../ui/AppImage';
-import { EmptyView } from '../../ui/EmptyView';
-import { useEndOfList } from '../../ui/lists/endOfList';
-import { PullToRefresh } from '../../ui/lists/PullToRefresh';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
-import { useBottomRoom } from '../../ui/useBottomRoom';
+import { Nav } from '@/navigation/navigationService';
+import { AppImage } from '@/ui/AppImage';
+import { PressCard } from '@/ui/PressCard';
+import { TabScene } from '@/ui/lists/TabScene';
+import { EmptyView } from '@/ui/EmptyView';
+import { useEndOfList } from '@/ui/lists/endOfList';
+import { PullToRefresh } from '@/ui/lists/PullToRefresh';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
+import { useBottomRoom } from '@/ui/useBottomRoom';
 
 /** What a tab shows when it has no item. */
 export const NOT_AVAILABLE_TEXT = en.store.notAvailable;
@@ -38,12 +40,13 @@ const TILE_WIDTH = 180;
 
 function TileView({ tile, titleLines }: { tile: Tile; titleLines?: number }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={tile.name}
+    <PressCard
+      label={tile.name}
+      hint={tile.subtitle}
       onPress={() => Nav.push(tile.route, tile.id)}
       style={styles.tile}
       testID="item-tile"
+      pressArea="over"
     >
       <AppImage uri={tile.picture} style={styles.picture} rounded={12} />
       <Text style={styles.title} numberOfLines={titleLines}>
@@ -52,7 +55,7 @@ function TileView({ tile, titleLines }: { tile: Tile; titleLines?: number }) {
       <Text style={styles.subtitle} numberOfLines={1}>
         {tile.subtitle}
       </Text>
-    </Pressable>
+    </PressCard>
   );
 }
 
@@ -145,7 +148,9 @@ export function GridTabs<R extends GridTab>({
     <TabView
       navigationState={{ index, routes: tabs }}
       onIndexChange={setIndex}
-      renderScene={({ route }: SceneRendererProps & { route: R }) => renderScene(route)}
+      renderScene={({ route }: SceneRendererProps & { route: R }) => (
+        <TabScene shown={tabs[index]?.key === route.key}>{renderScene(route)}</TabScene>
+      )}
       renderTabBar={renderTabBar}
       commonOptions={{ labelStyle: styles.tabLabel }}
       initialLayout={{ width }}

@@ -1,25 +1,25 @@
 // "Up next" ("/up_next"): the current song, then the rest of the queue as it will play. A
 // tap plays an entry; each row moves up or down (a drag of its handle on touch, buttons for
 // a keyboard) or is removed; "Clear" empties all after the current song.
-import { en } from '../../i18n/en';
+import { en } from '@/i18n/en';
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
-import { type PlayableSong, TryAudioController } from '../../player/TryAudioController';
-import { upNextOrder } from '../../player/upNext';
-import type { ScreenProps } from '../../navigation/RouteEntry';
-import { useController } from '../../registry/useController';
-import { AppImage } from '../../ui/AppImage';
-import { AppText } from '../../ui/AppText';
-import { EmptyView } from '../../ui/EmptyView';
-import { Ionicons } from '../../ui/icons';
-import { TitleBar } from '../../ui/lists/TitleBar';
-import { EDGES_BUT_BOTTOM, Page } from '../../ui/Page';
-import { all_colors, fontSize, space } from '../../ui/theme';
-import { useBottomRoom } from '../../ui/useBottomRoom';
+import { type PlayableSong, TryAudioController } from '@/player/TryAudioController';
+import { upNextOrder } from '@/player/upNext';
+import type { ScreenProps } from '@/navigation/RouteEntry';
+import { useController } from '@/registry/useController';
+import { AppImage } from '@/ui/AppImage';
+import { AppText } from '@/ui/AppText';
+import { EmptyView } from '@/ui/EmptyView';
+import { Ionicons } from '@/ui/icons';
+import { TitleBar } from '@/ui/lists/TitleBar';
+import { EDGES_BUT_BOTTOM, Page } from '@/ui/Page';
+import { all_colors, fontSize, space } from '@/ui/theme';
+import { useBottomRoom } from '@/ui/useBottomRoom';
 
 export const UP_NEXT_TITLE = en.upNext.title;
 export const SHUFFLE_NOTE = en.upNext.shuffleNote;

@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import {
   type AccessibilityActionEvent,
   type AccessibilityActionInfo,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { AppImage } from '../AppImage';
+import { PressCard } from '../PressCard';
 import { all_colors, fontSize, fontWeight, space } from '../theme';
 
 export const ROW_PICTURE = 55;
@@ -54,14 +54,19 @@ export function ListRow({
   accessory,
   testID,
 }: ListRowProps) {
-  const row = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
+  const more = [subtitle, trailing].filter((t) => t !== undefined && t.trim() !== '');
+  return (
+    // Named by its title; its other texts are read after it on a phone. The accessory is a
+    // control of its own beside the row's press.
+    <PressCard
+      label={title}
+      hint={more.length > 0 ? more.join(', ') : undefined}
       accessibilityActions={accessibilityActions}
       onAccessibilityAction={onAccessibilityAction}
       onPress={onPress}
-      style={[styles.row, accessory !== undefined && styles.grow]}
+      style={accessory !== undefined && styles.withAccessory}
+      lookStyle={[styles.row, accessory !== undefined && styles.grow]}
+      after={accessory}
       testID={testID}
     >
       <AppImage
@@ -84,14 +89,7 @@ export function ListRow({
       {trailing !== undefined && (
         <Text style={[styles.trailing, { color: trailingColor }]}>{trailing}</Text>
       )}
-    </Pressable>
-  );
-  if (accessory === undefined) return row;
-  return (
-    <View style={styles.withAccessory}>
-      {row}
-      {accessory}
-    </View>
+    </PressCard>
   );
 }
 

@@ -63,6 +63,7 @@ export function SearchDialog({
     >
       {searching && busyLook === 'whole' ? (
         <ActivityIndicator
+          accessibilityLabel={t('common.loading')}
           color={all_colors.textcolor}
           style={styles.spinner}
           testID="search-dialog-spinner"
@@ -128,7 +129,11 @@ function SearchForm({
           testID="search-dialog-search"
         >
           {searching ? (
-            <ActivityIndicator size="small" color={all_colors.maincolor} />
+            <ActivityIndicator
+              accessibilityLabel={t('common.loading')}
+              size="small"
+              color={all_colors.maincolor}
+            />
           ) : (
             <Text style={styles.buttonText}>{t('search.search')}</Text>
           )}

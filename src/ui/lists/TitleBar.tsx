@@ -2,23 +2,32 @@
 // title, and the search button.
 import { Ionicons } from '../icons';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useCanGoBack } from '../../navigation/routeHooks';
+import { useCanGoBack } from '@/navigation/routeHooks';
 import { BackButton, TOP_BAR_HEIGHT } from '../Page';
-import { all_colors, fontSize, fontWeight, space } from '../theme';
+import { ScreenHeading } from '../ScreenHeading';
+import { all_colors, FIXED_BOX_TEXT_SCALE, fontSize, fontWeight, space } from '../theme';
 
 const SIDE = 40;
 
+/** `title` is the screen's heading; a page titled lower down (an artist's) gives "". */
 export function TitleBar({ title, onSearch }: { title: string; onSearch?: () => void }) {
   const { t } = useTranslation();
   const canGoBack = useCanGoBack();
   return (
     <View style={styles.bar}>
       <View style={styles.side}>{canGoBack && <BackButton />}</View>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-        {title}
-      </Text>
+      {title ? (
+        <ScreenHeading
+          title={title}
+          style={styles.title}
+          numberOfLines={1}
+          maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+        />
+      ) : (
+        <View style={styles.fill} />
+      )}
       <View style={[styles.side, styles.end]}>
         {onSearch && (
           <Pressable
@@ -46,6 +55,7 @@ const styles = StyleSheet.create({
   },
   side: { width: SIDE },
   end: { alignItems: 'flex-end' },
+  fill: { flex: 1 },
   title: {
     flex: 1,
     textAlign: 'center',

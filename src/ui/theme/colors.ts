@@ -8,6 +8,7 @@ export const palette = {
   white: '#FFFFFF',
   transparent: 'transparent',
   blue: '#2196F3',
+  deepBlue: '#1976D2',
   peach: '#FFCAA1',
   grey: '#9E9E9E',
   lightGrey: '#BDBDBD',
@@ -60,6 +61,12 @@ export const all_colors = {
   background: p.black,
   maincolor: p.blue,
   kprimarycolor: p.blue,
+  /**
+   * A main button's fill under its white text, and a link on a white card: the deeper
+   * blue, for 4.5:1 (the main blue has 3.1:1 against white; it keeps 6.7:1 on black).
+   */
+  buttonFill: p.deepBlue,
+  linkOnLight: p.deepBlue,
   textcolor: p.white,
   subtextcolor: p.white,
   subtext: p.white54,

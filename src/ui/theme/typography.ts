@@ -36,3 +36,10 @@ export const fontWeight = {
   extrabold: '800',
   black: '900',
 } as const;
+
+/**
+ * How far a text in a box of fixed height (a top bar, a fixed-height row, the mini player,
+ * a badge) grows with the system's font size; every other text follows it (to 200% and
+ * beyond), the layout making room.
+ */
+export const FIXED_BOX_TEXT_SCALE = 1.5;

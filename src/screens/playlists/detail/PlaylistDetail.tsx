@@ -6,20 +6,21 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { Playlist } from '../../../models/playlistDetailModel';
-import { useCanGoBack } from '../../../navigation/routeHooks';
-import type { ScreenProps } from '../../../navigation/RouteEntry';
-import { ShareButton } from '../../../player/ShareButton';
-import { useController } from '../../../registry/useController';
-import { AppImage } from '../../../ui/AppImage';
-import { Ionicons } from '../../../ui/icons';
-import { useDialog } from '../../../ui/Dialog';
-import { EDGES_BUT_BOTTOM, Page } from '../../../ui/Page';
-import { SkeletonAlbum } from '../../../ui/placeholders';
-import { LoadGate } from '../../../ui/LoadGate';
-import { useOpenSwipeRow } from '../../../ui/lists/SwipeRow';
-import { all_colors, fontSize, fontWeight, space } from '../../../ui/theme';
-import { useBottomRoom } from '../../../ui/useBottomRoom';
+import type { Playlist } from '@/models/playlistDetailModel';
+import { useCanGoBack } from '@/navigation/routeHooks';
+import type { ScreenProps } from '@/navigation/RouteEntry';
+import { ShareButton } from '@/player/ShareButton';
+import { useController } from '@/registry/useController';
+import { AppImage } from '@/ui/AppImage';
+import { Ionicons } from '@/ui/icons';
+import { useDialog } from '@/ui/Dialog';
+import { EDGES_BUT_BOTTOM, Page } from '@/ui/Page';
+import { ScreenHeading } from '@/ui/ScreenHeading';
+import { SkeletonAlbum } from '@/ui/placeholders';
+import { LoadGate } from '@/ui/LoadGate';
+import { useOpenSwipeRow } from '@/ui/lists/SwipeRow';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
+import { useBottomRoom } from '@/ui/useBottomRoom';
 import { PlaylistDetailController } from './PlaylistDetailController';
 import { PlaylistRowDivider, PlaylistSongRow } from './PlaylistSongRow';
 import { RemoveSongDialog } from './RemoveSongDialog';
@@ -54,9 +55,7 @@ const PlaylistBody = observer(function PlaylistBody({
           placeholder={false}
         />
       </View>
-      <Text style={styles.title} testID="playlist-title">
-        {playlist.title}
-      </Text>
+      <ScreenHeading title={playlist.title} style={styles.title} testID="playlist-title" />
       <View style={styles.actions}>
         <ShareButton
           page={{ name: '/playlist_page', argument: playlist._id }}

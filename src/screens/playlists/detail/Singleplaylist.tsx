@@ -1,16 +1,17 @@
 // "/playlist_page_01": a fixed sample of a playlist song's options. It reads no data and
 // its rows do nothing; no screen leads here.
-import type { TextKey } from '../../../i18n/i18n';
-import { en } from '../../../i18n/en';
-import { Ionicons } from '../../../ui/icons';
+import type { TextKey } from '@/i18n/i18n';
+import { en } from '@/i18n/en';
+import { Ionicons } from '@/ui/icons';
 import type { ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../../../navigation/RouteEntry';
-import { appLogo } from '../../../ui/appLogo';
-import { ALL_EDGES, Page } from '../../../ui/Page';
-import { all_colors, fontSize, fontWeight, space } from '../../../ui/theme';
+import type { ScreenProps } from '@/navigation/RouteEntry';
+import { appLogo } from '@/ui/appLogo';
+import { ALL_EDGES, Page } from '@/ui/Page';
+import { ScreenHeading } from '@/ui/ScreenHeading';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -39,8 +40,8 @@ export function Singleplaylist(_props: ScreenProps) {
         <View style={styles.picture} testID="singleplaylist-picture">
           <Ionicons name="musical-notes" size={72} color={all_colors.textcolor} />
         </View>
-        <Text style={styles.title}>{t('samplePlaylist.title')}</Text>
-        <Text style={styles.artist}>{t('samplePlaylist.artist')}</Text>
+        <ScreenHeading title={SAMPLE_TITLE} style={styles.title} />
+        <Text style={styles.artist}>{SAMPLE_ARTIST}</Text>
         <View style={styles.options}>
           {SAMPLE_OPTIONS.map(([icon, label]) => (
             <View key={label} style={styles.option}>
@@ -65,7 +66,7 @@ const styles = StyleSheet.create({
     marginTop: space.lg,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: all_colors.maincolor,
+    backgroundColor: all_colors.buttonFill,
   },
   title: {
     color: all_colors.textcolor,
