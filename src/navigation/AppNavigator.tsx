@@ -7,7 +7,7 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { useIsFocused } from '@react-navigation/native';
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { Easing, StyleSheet, View } from 'react-native';
 
 import { Inert } from '@/ui/Inert';
@@ -57,7 +57,12 @@ export function optionsFor(entry: RouteEntry | null): StackNavigationOptions {
 
 function RouteHost({ route }: { route: { params?: object } }) {
   const key = (route.params as { routeKey?: string } | undefined)?.routeKey;
-  const record = key ? navigationModel.find(key) : undefined;
+  const found = key ? navigationModel.find(key) : undefined;
+  // A route popped off the model is still drawn while it slides out: its screen keeps the
+  // record it was built with (a redraw then, say for the focus, would otherwise blank it).
+  const [kept, setKept] = useState(found);
+  if (found && found !== kept) setKept(found);
+  const record = found ?? kept;
   // The screens under the top one stay built (and, in the browser, in the document) for the
   // way back: out of Tab's and the screen reader's reach until they are on top again.
   const onTop = useIsFocused();
