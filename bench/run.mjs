@@ -49,8 +49,19 @@ const { values: args } = parseArgs({
     'no-build': { type: 'boolean', default: false },
     'rebuild-baseline': { type: 'boolean', default: false },
     quick: { type: 'boolean', default: false },
+    only: { type: 'string' },
   },
 });
+/** The measures to take (--only first,interactions,taps,leaks,list,backend); all by default. */
+const MEASURES = ['first', 'interactions', 'taps', 'leaks', 'list', 'backend'];
+const only = args.only ? args.only.split(',') : MEASURES;
+for (const m of only) {
+  if (!MEASURES.includes(m)) {
+    console.error(`--only takes ${MEASURES.join(', ')}; not ${m}`);
+    process.exit(2);
+  }
+}
+const wanted = (m) => only.includes(m);
 const QUICK = {
   runs: 2,
   rounds: 4,
@@ -146,68 +157,83 @@ async function withBackends(env, fn) {
 try {
   await withBackends({}, async (browser, backends, sessions) => {
     const start = (i) => oneStart(browser, backends[i].baseUrl, sessions[i], apps[i].web);
-    console.error(`First screen: ${N.runs} cold starts each, in turn…`);
-    await inTurn('first screen warm-up', 1, (_app, i) => start(i));
-    await inTurn('first screen', N.runs, async (_app, i, t) => {
-      const s = await start(i);
-      for (const key of ['firstCardMs', 'lcpMs', 'scriptMs', 'networkQuietMs'])
-        add(i, key, [s[key]]);
-      if (t === 0) fig[i].js = { gzip6: s.jsGzip6, served: s.jsServed, lcp: s.lcpElement };
-      if (s.errors.length) problems.push(`page errors (${apps[i].label}): ${s.errors.join('; ')}`);
-      log(`${apps[i].label}: first card ${s.firstCardMs.toFixed(0)} ms`);
-    });
-
-    console.error(`Album open, back and search: ${N.rounds} rounds each, in turn…`);
-    for (const n of halves(N.rounds)) {
-      await inTurn('album open', 1, async (_app, i) => {
-        const r = await measureAlbumOpen(browser, backends[i].baseUrl, sessions[i], n);
-        add(i, 'openMs', r.open);
-        add(i, 'backMs', r.back);
-      });
-      await inTurn('search', 1, async (_app, i) => {
-        const r = await measureSearch(browser, backends[i].baseUrl, sessions[i], n);
-        add(i, 'searchMs', r.times);
-      });
-    }
-
-    console.error(`Tap on a song row to playing: ${N.taps} taps each, in turn…`);
-    for (const n of halves(N.taps)) {
-      await inTurn('tap to playing', 1, async (_app, i) => {
-        const albumId = await firstAlbum(backends[i].baseUrl, sessions[i].token);
-        if (!albumId) throw new Error('the home feed lists no album');
-        await warmSongs(backends[i].baseUrl, sessions[i].token, albumId);
-        const times = await measureTapToPlaying(
-          browser,
-          backends[i].baseUrl,
-          sessions[i],
-          albumId,
-          n,
-        );
-        add(i, 'tapMs', times);
-      });
-    }
-
-    console.error(
-      `Leaks: ${N.leakRounds} album rounds and ${N.playerRounds} player rounds each, in turn…`,
-    );
-    await inTurn('leaks', 1, async (_app, i) => {
-      const r = await measureLeaks(browser, backends[i].baseUrl, sessions[i], {
-        albumRounds: N.leakRounds,
-        playerRounds: N.playerRounds,
-      });
-      fig[i].leaks = r;
-      log(`${apps[i].label}: heap ${(r.heapGrowthBytes / KIB).toFixed(0)} KiB more`);
-    });
+    if (wanted('first')) await firstScreen(start);
+    if (wanted('interactions')) await interactions(browser, backends, sessions);
+    if (wanted('taps')) await taps(browser, backends, sessions);
+    if (wanted('leaks')) await leakRounds(browser, backends, sessions);
   });
+  if (wanted('list')) await longListPair();
+} catch (err) {
+  problems.push(`the browser measures failed: ${err instanceof Error ? err.message : err}`);
+}
 
+async function firstScreen(start) {
+  console.error(`First screen: ${N.runs} cold starts each, in turn…`);
+  await inTurn('first screen warm-up', 1, (_app, i) => start(i));
+  await inTurn('first screen', N.runs, async (_app, i, t) => {
+    const s = await start(i);
+    for (const key of ['firstCardMs', 'lcpMs', 'scriptMs', 'networkQuietMs']) add(i, key, [s[key]]);
+    if (t === 0) fig[i].js = { gzip6: s.jsGzip6, served: s.jsServed, lcp: s.lcpElement };
+    if (s.errors.length) problems.push(`page errors (${apps[i].label}): ${s.errors.join('; ')}`);
+    log(`${apps[i].label}: first card ${s.firstCardMs.toFixed(0)} ms`);
+  });
+}
+
+async function interactions(browser, backends, sessions) {
+  console.error(`Album open, back and search: ${N.rounds} rounds each, in turn…`);
+  for (const n of halves(N.rounds)) {
+    await inTurn('album open', 1, async (_app, i) => {
+      const r = await measureAlbumOpen(browser, backends[i].baseUrl, sessions[i], n);
+      add(i, 'openMs', r.open);
+      add(i, 'backMs', r.back);
+    });
+    await inTurn('search', 1, async (_app, i) => {
+      const r = await measureSearch(browser, backends[i].baseUrl, sessions[i], n);
+      add(i, 'searchMs', r.times);
+    });
+  }
+}
+
+async function taps(browser, backends, sessions) {
+  console.error(`Tap on a song row to playing: ${N.taps} taps each, in turn…`);
+  for (const n of halves(N.taps)) {
+    await inTurn('tap to playing', 1, async (_app, i) => {
+      const albumId = await firstAlbum(backends[i].baseUrl, sessions[i].token);
+      if (!albumId) throw new Error('the home feed lists no album');
+      await warmSongs(backends[i].baseUrl, sessions[i].token, albumId);
+      const times = await measureTapToPlaying(
+        browser,
+        backends[i].baseUrl,
+        sessions[i],
+        albumId,
+        n,
+      );
+      add(i, 'tapMs', times);
+    });
+  }
+}
+
+async function leakRounds(browser, backends, sessions) {
+  console.error(
+    `Leaks: ${N.leakRounds} album rounds and ${N.playerRounds} player rounds each, in turn…`,
+  );
+  await inTurn('leaks', 1, async (_app, i) => {
+    const r = await measureLeaks(browser, backends[i].baseUrl, sessions[i], {
+      albumRounds: N.leakRounds,
+      playerRounds: N.playerRounds,
+    });
+    fig[i].leaks = r;
+    log(`${apps[i].label}: heap ${(r.heapGrowthBytes / KIB).toFixed(0)} KiB more`);
+  });
+}
+
+async function longListPair() {
   console.error(`Long list: 10,000 extra albums, flung to row ${N.rows}, in turn…`);
   await withBackends({ SEED_EXTRA_ALBUMS: '10000' }, async (browser, backends, sessions) => {
     await inTurn('long list', 1, async (_app, i) => {
       fig[i].longList = await measureLongList(browser, backends[i].baseUrl, sessions[i], N.rows);
     });
   });
-} catch (err) {
-  problems.push(`the browser measures failed: ${err instanceof Error ? err.message : err}`);
 }
 
 // --- The table ---------------------------------------------------------------------------
@@ -305,7 +331,7 @@ const registry = leaks(1)?.registry;
 rows.push([
   'leaks: controllers of routes off the stack',
   registry ? String(registry.stray.length) : '-',
-  leaks(0)?.registry ? String(leaks(0).registry.stray.length) : 'no hook',
+  leaks(0)?.registry ? String(leaks(0).registry.stray.length) : leaks(0) ? 'no hook' : '-',
   '',
   '0',
   registry ? registry.stray.length === 0 : false,
@@ -328,47 +354,52 @@ rows.push([
   '',
 ]);
 
-try {
-  console.error(`Backend (wrk, ${N.seconds} s per target)…`);
-  const b = await measureBackend({ seconds: N.seconds });
-  const share = (f) => `${(f.ratio * 100).toFixed(1)}% (${f.rps.toFixed(0)} req/s)`;
-  const failures = (f) => (f.errors || f.non2xx ? `, ${f.errors} errors, ${f.non2xx} non-2xx` : '');
-  rows.push(
-    [
-      'GET /backend/home, share of hello-world',
-      share(b.home) + failures(b.home),
-      '',
-      '',
-      `≥ ${b.home.target * 100}%, 0 errors`,
-      b.home.met,
-      '',
-    ],
-    [
-      'an album page, share of hello-world',
-      share(b.album) + failures(b.album),
-      '',
-      '',
-      `≥ ${b.album.target * 100}%, 0 errors`,
-      b.album.met,
-      '',
-    ],
-  );
-  if (!b.hello.met) problems.push('the backend hello-world had errors');
-} catch (err) {
-  problems.push(`the backend measure failed: ${err instanceof Error ? err.message : err}`);
-}
+if (wanted('backend'))
+  try {
+    console.error(`Backend (wrk, ${N.seconds} s per target)…`);
+    const b = await measureBackend({ seconds: N.seconds });
+    const share = (f) => `${(f.ratio * 100).toFixed(1)}% (${f.rps.toFixed(0)} req/s)`;
+    const failures = (f) =>
+      f.errors || f.non2xx ? `, ${f.errors} errors, ${f.non2xx} non-2xx` : '';
+    rows.push(
+      [
+        'GET /backend/home, share of hello-world',
+        share(b.home) + failures(b.home),
+        '',
+        '',
+        `≥ ${b.home.target * 100}%, 0 errors`,
+        b.home.met,
+        '',
+      ],
+      [
+        'an album page, share of hello-world',
+        share(b.album) + failures(b.album),
+        '',
+        '',
+        `≥ ${b.album.target * 100}%, 0 errors`,
+        b.album.met,
+        '',
+      ],
+    );
+    if (!b.hello.met) problems.push('the backend hello-world had errors');
+  } catch (err) {
+    problems.push(`the backend measure failed: ${err instanceof Error ? err.message : err}`);
+  }
 
 const table = [
   ['measure', 'value', 'baseline', 'ratio', 'target', '', 'spread (this tree)'],
-  ...rows.map(([measure, value, was, r, target, met, sp]) => [
-    measure,
-    value,
-    was,
-    r,
-    target,
-    met === null ? '' : met ? 'ok' : 'MISSED',
-    sp,
-  ]),
+  ...rows
+    // A measure that --only left out.
+    .filter(([, value, was]) => value !== '-' || was !== '-')
+    .map(([measure, value, was, r, target, met, sp]) => [
+      measure,
+      value,
+      was,
+      r,
+      target,
+      met === null ? '' : met ? 'ok' : 'MISSED',
+      sp,
+    ]),
 ];
 const widths = table[0].map((_, i) => Math.max(...table.map((r) => r[i].length)));
 console.log('');
@@ -390,4 +421,4 @@ console.log(
 if (fig[1].js?.lcp) console.log(`largest paint (this tree): ${fig[1].js.lcp}`);
 for (const line of problems) console.log(line);
 console.log('Figures vary with the machine and its load: read the ratios of one run.');
-process.exit(problems.length ? 2 : rows.some((r) => r[5] === false) ? 1 : 0);
+process.exit(problems.length ? 2 : table.some((r) => r[5] === 'MISSED') ? 1 : 0);
