@@ -203,10 +203,31 @@ export async function measureTapToPlaying(browser, baseUrl, session, albumId, ta
   }
 }
 
+/**
+ * After two forced collections: the heap's used size, and a heap snapshot's bytes split into
+ * the page's own JS objects and what V8 and the browser keep besides (compiled code, which
+ * grows as the JIT optimises the functions that the rounds run again and again, and native
+ * records such as the performance timeline's entries).
+ */
 async function heapAfterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const chunks = [];
+  const keep = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', keep);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', keep);
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let objects = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[snapshot.nodes[i + typeAt]];
+    if (type !== 'code' && type !== 'native') objects += snapshot.nodes[i + sizeAt];
+  }
+  return { used: usedSize, objects };
 }
 
 /** In the page: the registry's route owners that are not on the stack (null: no hook). */
@@ -221,7 +242,8 @@ function strayOwners() {
  * Leak rounds: `albumRounds` of home → album → back, then `playerRounds` of the full player
  * expanded and collapsed over the mini player (a song started first). The heap is taken
  * after a forced garbage collection once one round of each has run (so that code loaded on
- * demand and first-use caches are in), and again at the end.
+ * demand and first-use caches are in), and again at the end: the growth of the JS objects
+ * (the leak figure) and of the whole used heap.
  */
 export async function measureLeaks(browser, baseUrl, session, { albumRounds, playerRounds }) {
   const { context, page, errors } = await openHome(
@@ -290,8 +312,9 @@ export async function measureLeaks(browser, baseUrl, session, { albumRounds, pla
     const after = await heapAfterGc(cdp);
     const registryAtEnd = await page.evaluate(strayOwners);
     return {
-      heapGrowthBytes: after - before,
-      heapBeforeBytes: before,
+      objectsGrowthBytes: after.objects - before.objects,
+      objectsBeforeBytes: before.objects,
+      heapGrowthBytes: after.used - before.used,
       registry:
         registryAfterAlbums && registryAtEnd
           ? {

@@ -223,7 +223,7 @@ async function leakRounds(browser, backends, sessions) {
       playerRounds: N.playerRounds,
     });
     fig[i].leaks = r;
-    log(`${apps[i].label}: heap ${(r.heapGrowthBytes / KIB).toFixed(0)} KiB more`);
+    log(`${apps[i].label}: JS objects ${(r.objectsGrowthBytes / KIB).toFixed(0)} KiB more`);
   });
 }
 
@@ -319,13 +319,22 @@ rows.push([
 
 const leaks = (i) => fig[i].leaks;
 rows.push([
-  `leaks: heap growth after GC (${N.leakRounds} album, ${N.playerRounds} player rounds)`,
+  `leaks: JS objects' growth after GC (${N.leakRounds} album, ${N.playerRounds} player rounds)`,
+  kib(leaks(1)?.objectsGrowthBytes),
+  kib(leaks(0)?.objectsGrowthBytes),
+  '',
+  '≤ 1024 KiB',
+  leaks(1) ? leaks(1).objectsGrowthBytes <= 1024 * KIB : false,
+  leaks(1) ? `from ${kib(leaks(1).objectsBeforeBytes)}` : '',
+]);
+rows.push([
+  'leaks: used heap growth, compiled code included',
   kib(leaks(1)?.heapGrowthBytes),
   kib(leaks(0)?.heapGrowthBytes),
   '',
-  '≤ 1024 KiB',
-  leaks(1) ? leaks(1).heapGrowthBytes <= 1024 * KIB : false,
-  leaks(1) ? `from ${kib(leaks(1).heapBeforeBytes)}` : '',
+  '',
+  null,
+  '',
 ]);
 const registry = leaks(1)?.registry;
 rows.push([
