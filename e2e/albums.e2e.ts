@@ -93,15 +93,16 @@ describe('album and singles lists', () => {
     const list = shown(page.getByTestId('album-list'));
     await list.getByText(pagesOf[0][0].title, { exact: true }).waitFor({ timeout: 15_000 });
     await shown(page.getByRole('heading', { name: 'Albums' })).waitFor();
-    await until(() => asked.length >= 2, 'the first further page');
-    assert.deepEqual(asked, [0, 1]);
+    // The first page fills the screen: nothing more is asked until the user scrolls.
+    await page.waitForTimeout(800);
+    assert.deepEqual(asked, [0]);
     const firstRow = list.getByTestId('album-row-0');
     assert.equal(await firstRow.getByText(pagesOf[0][0].type, { exact: true }).count(), 1);
     await page.waitForTimeout(500);
     await screenshot(page, 'albums-list');
 
-    // Two ends of the scroll: pages 2 and 3 come, and their rows with them.
-    for (const n of [2, 3]) {
+    // Three ends of the scroll: pages 1, 2 and 3 come, and their rows with them.
+    for (const n of [1, 2, 3]) {
       await list.hover();
       await page.mouse.wheel(0, 20_000);
       await until(() => asked.includes(n), `page ${n}`);

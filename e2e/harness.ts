@@ -42,6 +42,8 @@ export async function startApp(): Promise<RunningApp> {
         PORT: String(port),
         HOST: '127.0.0.1',
         DATA_DIR: dataDir,
+        // One process, as the journeys need no more and the machine is shared.
+        WORKERS: '1',
         STATIC_DIR: process.env.E2E_DIST ? join(ROOT, process.env.E2E_DIST) : join(ROOT, 'dist'),
       },
       stdio: ['ignore', 'pipe', 'pipe'],

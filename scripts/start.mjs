@@ -1,6 +1,6 @@
 // `npm start`: builds the browser app when it is missing or older than its sources, then
 // runs the local backend, which serves the app at "/" and the API at "/backend" on one port.
-// Options: --fresh (start from a fresh seed). Settings: PORT, HOST, DATA_DIR, PUBLIC_ORIGIN, ...
+// Options: --fresh (start from a fresh seed). Settings: PORT, HOST, DATA_DIR, WORKERS, PUBLIC_ORIGIN, ...
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';

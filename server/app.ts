@@ -14,8 +14,11 @@ import { Context } from './context';
 import { openDatabase } from './db/open';
 import { ESEWA_STYLE_HASHES, esewaRoutes, EsewaSandbox } from './gateways/esewa';
 import { KhaltiSandbox, khaltiRoutes } from './gateways/khalti';
-import { HttpError, listenOriginsOf } from './lib/http';
+import { badRequest, HttpError, listenOriginsOf } from './lib/http';
+import { BUSY, capConnections, registerLoadShedding, SHED } from './lib/capacity';
 import { registerRateLimits } from './lib/limits';
+import { allWellFormed } from './lib/text';
+import { DISK_FULL, isDiskFull } from './lib/upload';
 import { ajvOptions, refusalOf } from './lib/schema';
 import {
   appPagePolicy,
@@ -98,6 +101,21 @@ function jsonRoutes(ctx: Context, khalti: KhaltiSandbox, esewa: EsewaSandbox) {
   };
 }
 
+/**
+ * Seeds and migrates the database and draws the missing pictures, once, before the workers of
+ * a cluster start (each worker then finds nothing left to do).
+ */
+export function prepareDataFolder(config: Config): void {
+  const db = openDatabase(config);
+  const context = new Context(config, db);
+  try {
+    context.pictures.makeMissing();
+  } finally {
+    context.counters.close();
+    db.close();
+  }
+}
+
 export async function createServer(options: ServerOptions = {}): Promise<VelmoraServer> {
   const config = resolveConfig(options);
   const db = openDatabase(config);
@@ -109,9 +127,19 @@ export async function createServer(options: ServerOptions = {}): Promise<Velmora
     // A client that sends its request slowly gives its socket up at the time-out; Node checks
     // open requests at this interval, so it follows a short time-out too.
     requestTimeout: config.requestTimeoutMs,
+    // A connection that sends no complete request head in the idle time, or nothing more
+    // after an answer, is closed: held connections cost open files. Node looks for them at
+    // the checking interval, which follows the shorter of the time-outs.
+    // No traffic either way (a client that stops reading its answer): longer than the request
+    // time-out, so that a slow request still gets its 408.
+    connectionTimeout: config.requestTimeoutMs * 2,
+    keepAliveTimeout: config.idleTimeoutMs,
     http: {
-      headersTimeout: Math.min(60_000, config.requestTimeoutMs),
-      connectionsCheckingInterval: Math.min(30_000, Math.max(50, config.requestTimeoutMs / 4)),
+      headersTimeout: Math.min(config.idleTimeoutMs, config.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(
+        30_000,
+        Math.max(50, Math.min(config.requestTimeoutMs, config.idleTimeoutMs) / 4),
+      ),
     },
     bodyLimit: 1024 * 1024,
     routerOptions: { maxParamLength: 500 },
@@ -127,8 +155,13 @@ export async function createServer(options: ServerOptions = {}): Promise<Velmora
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = String(body);
-    if (text === '') done(null, undefined);
-    else parseJson(request, text, done);
+    if (text === '') return done(null, undefined);
+    parseJson(request, text, (err, value) => {
+      // "\ud800" parses to a lone surrogate, which no stored text may hold.
+      if (!err && !allWellFormed(value))
+        return done(badRequest('The request holds a broken character.'), undefined);
+      done(err, value);
+    });
   });
 
   // eSewa posts HTML forms.
@@ -142,10 +175,18 @@ export async function createServer(options: ServerOptions = {}): Promise<Velmora
     },
   );
   await app.register(multipart, { limits: { fileSize: config.uploadLimitBytes, files: 1 } });
+  await registerLoadShedding(app, config);
+  capConnections(app, config);
   await registerRateLimits(app, config);
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.status).send({ error: error.message });
+    if ((error as FastifyError).code === SHED) return reply.code(503).send({ error: BUSY });
+    if (isDiskFull(error)) {
+      // Nothing was kept; the server goes on answering reads, and writes once there is room.
+      console.error(`[server] ${request.method} ${redactUrl(request.url)}: the disk is full`);
+      return reply.code(503).header('retry-after', '60').send({ error: DISK_FULL });
+    }
     const status = (error as FastifyError).statusCode;
     if (status && status >= 400 && status < 500) {
       const message =
@@ -256,6 +297,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Velmora
       if (closed) return;
       closed = true;
       await app.close();
+      context.counters.close();
       db.close();
     },
   };

@@ -1,5 +1,7 @@
 // Settings of the local backend, from options or environment variables.
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
+import { getHeapStatistics } from 'node:v8';
 
 export interface ServerOptions {
   /** Folder of the SQLite file, generated media and uploads (DATA_DIR, default ".data"). */
@@ -64,6 +66,21 @@ export interface ServerOptions {
    * the loopback, from which the journeys and load scripts run; empty: none).
    */
   rateLimitAllow?: string[];
+  /**
+   * Time a connection has to send a complete request head, and to send the next one on a
+   * kept-alive connection, in ms (IDLE_TIMEOUT_MS, default 10000); then it is closed.
+   */
+  idleTimeoutMs?: number;
+  /** Open connections one process keeps (MAX_CONNECTIONS, default 8000). */
+  maxConnections?: number;
+  /** Open connections one address may hold per process (MAX_CONNECTIONS_PER_ADDRESS, default 1000). */
+  maxConnectionsPerAddress?: number;
+  /** Event-loop delay in ms above which requests get a 503 (MAX_EVENT_LOOP_DELAY_MS, default 500). */
+  maxEventLoopDelayMs?: number;
+  /** Heap use in bytes above which requests get a 503 (MAX_HEAP_BYTES; default 85% of the heap limit). */
+  maxHeapBytes?: number;
+  /** How often the load is measured, in ms (PRESSURE_SAMPLE_MS, default 500). */
+  pressureSampleMs?: number;
 }
 
 export interface Config {
@@ -94,6 +111,12 @@ export interface Config {
   authRateWindowSeconds: number;
   rateLimitGlobal: number;
   rateLimitAllow: string[];
+  idleTimeoutMs: number;
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
+  maxEventLoopDelayMs: number;
+  maxHeapBytes: number;
+  pressureSampleMs: number;
 }
 
 export const DEFAULT_KHALTI_PUBLIC_KEY = 'test_public_key_5f0c2a9e8b7d4e61a3c9b2d7e4f18a6c';
@@ -142,6 +165,12 @@ export function resolveConfig(options: ServerOptions): Config {
     authRateWindowSeconds: options.authRateWindowSeconds || 1,
     rateLimitGlobal: options.rateLimitGlobal ?? 6000,
     rateLimitAllow: options.rateLimitAllow ?? ['127.0.0.1', '::1', '::ffff:127.0.0.1'],
+    idleTimeoutMs: options.idleTimeoutMs || 10_000,
+    maxConnections: options.maxConnections || 8000,
+    maxConnectionsPerAddress: options.maxConnectionsPerAddress || 1000,
+    maxEventLoopDelayMs: options.maxEventLoopDelayMs || 500,
+    maxHeapBytes: options.maxHeapBytes || Math.floor(getHeapStatistics().heap_size_limit * 0.85),
+    pressureSampleMs: options.pressureSampleMs || 500,
   };
 }
 
@@ -183,7 +212,18 @@ export function optionsFromEnv(
     rateLimitAllow: env.RATE_LIMIT_ALLOW?.split(',')
       .map((a: string) => a.trim())
       .filter(Boolean),
+    idleTimeoutMs: num(env.IDLE_TIMEOUT_MS),
+    maxConnections: num(env.MAX_CONNECTIONS),
+    maxConnectionsPerAddress: num(env.MAX_CONNECTIONS_PER_ADDRESS),
+    maxEventLoopDelayMs: num(env.MAX_EVENT_LOOP_DELAY_MS),
+    maxHeapBytes: num(env.MAX_HEAP_BYTES),
+    pressureSampleMs: num(env.PRESSURE_SAMPLE_MS),
   };
+}
+
+/** Worker processes on the one port (WORKERS; default the number of cores, at most 4). */
+export function workersFromEnv(env: NodeJS.ProcessEnv): number {
+  return Math.max(1, num(env.WORKERS) ?? Math.min(4, availableParallelism()));
 }
 
 /** Where to listen (PORT, HOST): all interfaces by default, so a phone on the LAN can reach it. */

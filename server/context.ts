@@ -13,6 +13,7 @@ import { sameText } from './lib/auth';
 import { HttpError, originOf } from './lib/http';
 import { IdempotentWrites } from './lib/idempotency';
 import { Sessions } from './lib/sessions';
+import { SharedCounters } from './lib/sharedCounters';
 import { TuneStore } from './media/audio';
 import { PictureStore } from './media/pictureStore';
 
@@ -36,6 +37,8 @@ export class Context {
   readonly pictures: PictureStore;
   readonly idempotentWrites: IdempotentWrites;
   private readonly mediaKeyOf: Statement<[string], { media_key: string }>;
+  /** The account doors' counters, one file for every worker process. */
+  readonly counters: SharedCounters;
   /** The origins the server is reached at, set when it starts listening; the first is the default. */
   listenOrigins: readonly string[] = [];
 
@@ -68,6 +71,7 @@ export class Context {
       storedSecret(db, 'idempotency_secret'),
     );
     this.mediaKeyOf = db.prepare('SELECT media_key FROM users WHERE id = ?');
+    this.counters = new SharedCounters(config.dataDir);
   }
 
   /** The user of the "x-auth-token" header, or a 401. */

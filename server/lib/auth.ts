@@ -25,13 +25,28 @@ export class HashCallerGone extends Error {
 }
 
 /**
- * Runs at most `concurrency` jobs at once, the rest in arrival order. scrypt runs on libuv's
- * small thread pool, which file reads share: left unbounded, a flood of log-ins takes every
- * thread and media and static files wait behind it.
+ * Who a hash is for: "door" (log-in, sign-up) or "spare" (a password change), which never
+ * takes the last free turn and waits behind every door job, so that a flood of changes
+ * cannot hold log-ins back.
+ */
+export type HashLane = 'door' | 'spare';
+
+interface Waiting {
+  lane: HashLane;
+  start: () => void;
+}
+
+/**
+ * Runs at most `concurrency` jobs at once, the rest in arrival order (door jobs first). scrypt
+ * runs on libuv's small thread pool, which file reads share: left unbounded, a flood of
+ * log-ins takes every thread and media and static files wait behind it.
  */
 export class HashQueue {
   private running = 0;
-  private readonly waiting: (() => void)[] = [];
+  private runningSpare = 0;
+  private readonly waiting: Waiting[] = [];
+  /** Spare jobs running at once: one turn stays for the doors when there are two or more. */
+  readonly spareTurns: number;
 
   constructor(
     readonly concurrency: number,
@@ -39,6 +54,7 @@ export class HashQueue {
     readonly maxWaiting: number,
   ) {
     if (!(concurrency >= 1)) throw new Error('a hash queue needs room for one job');
+    this.spareTurns = Math.max(1, concurrency - 1);
   }
 
   /** Jobs waiting for a turn (not those running). */
@@ -46,23 +62,51 @@ export class HashQueue {
     return this.waiting.length;
   }
 
+  private mayStart(lane: HashLane): boolean {
+    return (
+      this.running < this.concurrency && (lane === 'door' || this.runningSpare < this.spareTurns)
+    );
+  }
+
   /** `wanted` is asked when the job's turn comes: a flood's clients that gave up cost nothing. */
-  async run<T>(job: () => Promise<T>, wanted: () => boolean = () => true): Promise<T> {
-    if (this.running < this.concurrency) {
+  async run<T>(
+    job: () => Promise<T>,
+    wanted: () => boolean = () => true,
+    lane: HashLane = 'door',
+  ): Promise<T> {
+    if (this.mayStart(lane)) {
       this.running++;
+      if (lane === 'spare') this.runningSpare++;
     } else {
-      if (this.waiting.length >= this.maxWaiting) throw new HashQueueFull();
-      // The slot is handed over by the job that ends, so `running` never overshoots.
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
+      const spareWaiting = this.waiting.filter((w) => w.lane === 'spare').length;
+      // Spare jobs may fill half of the waiting room at most.
+      if (
+        this.waiting.length >= this.maxWaiting ||
+        (lane === 'spare' && spareWaiting >= Math.floor(this.maxWaiting / 2))
+      )
+        throw new HashQueueFull();
+      // The turn is handed over by the job that ends, so the counts never overshoot.
+      await new Promise<void>((start) => this.waiting.push({ lane, start }));
     }
     try {
       if (!wanted()) throw new HashCallerGone();
       return await job();
     } finally {
-      const next = this.waiting.shift();
-      if (next) next();
-      else this.running--;
+      this.running--;
+      if (lane === 'spare') this.runningSpare--;
+      this.startNext();
     }
+  }
+
+  private startNext(): void {
+    const door = this.waiting.findIndex((w) => w.lane === 'door');
+    const spare = this.waiting.findIndex((w) => w.lane === 'spare');
+    const next = door >= 0 ? door : spare >= 0 && this.mayStart('spare') ? spare : -1;
+    if (next < 0 || !this.mayStart(this.waiting[next].lane)) return;
+    const [w] = this.waiting.splice(next, 1);
+    this.running++;
+    if (w.lane === 'spare') this.runningSpare++;
+    w.start();
   }
 }
 
@@ -84,9 +128,10 @@ export async function hashPassword(
   password: string,
   queue: HashQueue,
   wanted?: () => boolean,
+  lane?: HashLane,
 ): Promise<PasswordHash> {
   const salt = randomBytes(16);
-  const key = await queue.run(() => scryptAsync(password, salt), wanted);
+  const key = await queue.run(() => scryptAsync(password, salt), wanted, lane);
   return { salt: salt.toString('hex'), hash: key.toString('hex') };
 }
 
@@ -95,10 +140,11 @@ export async function verifyPassword(
   stored: PasswordHash,
   queue: HashQueue,
   wanted?: () => boolean,
+  lane?: HashLane,
 ): Promise<boolean> {
   const expected = Buffer.from(stored.hash, 'hex');
   const salt = Buffer.from(stored.salt, 'hex');
-  const actual = await queue.run(() => scryptAsync(password, salt), wanted);
+  const actual = await queue.run(() => scryptAsync(password, salt), wanted, lane);
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 

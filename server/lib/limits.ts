@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Config } from '../config';
 import { HttpError } from './http';
+import type { SharedCounters } from './sharedCounters';
 
 type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
 
@@ -47,23 +48,49 @@ export interface AttemptLimits {
 }
 
 /**
- * The limits of one account door, each with counters of its own. No address is exempt: the
- * allow list is for load runs against the catalogue, not for guessing passwords.
+ * The limits of one account door, counted in `counters` (shared by the worker processes).
+ * No address is exempt: the allow list is for load runs against the catalogue, not for
+ * guessing passwords.
+ *
+ * An account whose window is used up by a flood from many addresses keeps a few spare turns
+ * per window for addresses that are not flooding it (at most `authRateMax` attempts on it
+ * in ten minutes): its owner, who waits for Retry-After, gets in after a window or so instead of
+ * losing every race to the flood.
  */
 export function attemptLimits(
-  app: FastifyInstance,
+  counters: SharedCounters,
+  door: string,
   config: Config,
   accountOf: (request: FastifyRequest) => string,
 ): AttemptLimits {
-  const options = {
-    max: config.authRateMax,
-    timeWindow: config.authRateWindowSeconds * 1000,
-    allowList: [] as string[],
+  const max = config.authRateMax;
+  const windowMs = config.authRateWindowSeconds * 1000;
+  const refuse = (reply: FastifyReply, ttlMs: number) => {
+    reply.header('retry-after', String(Math.max(1, Math.ceil(ttlMs / 1000))));
+    return new HttpError(429, TOO_MANY_ATTEMPTS);
   };
-  const address = app.createRateLimit({ ...options, keyGenerator: addressOf });
-  const account = app.createRateLimit({ ...options, keyGenerator: accountOf });
   return {
-    byAddress: (request, reply) => check(address, request, reply, TOO_MANY_ATTEMPTS),
-    byAccount: (request, reply) => check(account, request, reply, TOO_MANY_ATTEMPTS),
+    byAddress: async (request, reply) => {
+      const count = counters.add(`${door}:address\n${addressOf(request)}`, windowMs, 1);
+      if (count.current > max) throw refuse(reply, count.ttl);
+    },
+    byAccount: async (request, reply) => {
+      const account = accountOf(request);
+      // Every attempt of this address on this account, over a longer time than the window.
+      const tries = counters.add(
+        `${door}:tries\n${account}\n${addressOf(request)}`,
+        TRIES_KEPT_MS,
+        1,
+      );
+      const count = counters.add(`${door}:account\n${account}`, windowMs, 1);
+      if (count.current <= max) return;
+      const flooding = tries.current > max;
+      if (!flooding && counters.add(`${door}:spare\n${account}`, windowMs, 1).current <= max)
+        return;
+      throw refuse(reply, count.ttl);
+    },
   };
 }
+
+/** How long the attempts of an address on an account are remembered. */
+const TRIES_KEPT_MS = 10 * 60_000;

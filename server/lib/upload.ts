@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { Database } from 'better-sqlite3';
 
-import { badRequest } from './http';
+import { badRequest, HttpError } from './http';
 
 const KINDS: readonly { ext: string; type: string; test: (b: Buffer) => boolean }[] = [
   {
@@ -37,16 +37,41 @@ export function contentTypeOfUpload(name: string): string {
   return KINDS.find((k) => k.ext === ext)?.type ?? 'application/octet-stream';
 }
 
-/** Stores the picture and gives its file name (never the client's). */
+export const DISK_FULL = 'The server has no room left to store this: please try again later.';
+
+/** A write that failed for want of room: the disk (ENOSPC, a quota) or the database file. */
+export function isDiskFull(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return code === 'ENOSPC' || code === 'EDQUOT' || code === 'SQLITE_FULL';
+}
+
+/** Stores the picture and gives its file name (never the client's); a 507 when there is no room. */
 export function storePicture(dir: string, bytes: Buffer): string {
   const kind = KINDS.find((k) => bytes.length >= 12 && k.test(bytes));
   if (!kind) throw badRequest('The picture must be a PNG, JPEG, GIF or WebP image.');
-  mkdirSync(dir, { recursive: true });
   const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
   const tmp = path.join(dir, `${name}.tmp`);
-  writeFileSync(tmp, bytes);
-  renameSync(tmp, path.join(dir, name));
+  try {
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(tmp, bytes);
+    renameSync(tmp, path.join(dir, name));
+  } catch (err) {
+    // A part written before the disk filled up is of no use to anyone.
+    rmSync(tmp, { force: true });
+    if (isDiskFull(err)) throw new HttpError(507, DISK_FULL);
+    throw err;
+  }
   return name;
+}
+
+/** Runs `keep` (the write that records a stored picture); when it fails, the file goes too. */
+export function keptOrRemoved<T>(dir: string, name: string, keep: () => T): T {
+  try {
+    return keep();
+  } catch (err) {
+    removePicture(dir, name);
+    throw err;
+  }
 }
 
 export function removePicture(dir: string, name: string): void {

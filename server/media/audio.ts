@@ -1,6 +1,6 @@
 // The pool of synthesised tunes behind every song's audio URL. Each tune is made on first
 // use and kept on disk, so seeding stays fast and the data folder small.
-import { mkdirSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { synthesiseTune } from './synth';
@@ -33,8 +33,14 @@ export class TuneStore {
             mkdirSync(this.dir, { recursive: true });
             const wav = synthesiseTune(n, n === SAMPLE_TUNE ? SAMPLE_SECONDS : undefined);
             const tmp = `${target}.${process.pid}.tmp`;
-            writeFileSync(tmp, wav);
-            renameSync(tmp, target);
+            try {
+              writeFileSync(tmp, wav);
+              renameSync(tmp, target);
+            } catch (err) {
+              // What a full disk let through is half a tune.
+              rmSync(tmp, { force: true });
+              throw err;
+            }
             resolve(target);
           } catch (err) {
             reject(err);

@@ -220,8 +220,14 @@ export class PictureStore {
 
 function writeAtomically(target: string, bytes: Buffer): void {
   const tmp = `${target}.${process.pid}.tmp`;
-  writeFileSync(tmp, bytes);
-  renameSync(tmp, target);
+  try {
+    writeFileSync(tmp, bytes);
+    renameSync(tmp, target);
+  } catch (err) {
+    // What a full disk let through is half a picture.
+    rmSync(tmp, { force: true });
+    throw err;
+  }
 }
 
 /** A second name for a drawn file (a copy where the file system has no links). */

@@ -21,8 +21,8 @@ import { attemptLimits } from '../lib/limits';
 import { readMultipart } from '../lib/multipart';
 import { isPersonName } from '../lib/names';
 import { jsonBody, text, textOrNull } from '../lib/schema';
-import { fold } from '../lib/text';
-import { removePicture, storePicture } from '../lib/upload';
+import { fold, storedText } from '../lib/text';
+import { keptOrRemoved, removePicture, storePicture } from '../lib/upload';
 
 // Around the trimmed text. Accounts are kept under the normal form (`normalEmail`), which
 // must still look like an address ("a@b.\u200b" does not).
@@ -123,13 +123,20 @@ export const accountRoutes: Routes = async (app, { ctx }) => {
       throw new HttpError(503, BUSY);
     }
   };
-  const doorLimits = () =>
-    attemptLimits(app, ctx.config, (request) =>
+  const doorLimits = (door: string) =>
+    attemptLimits(ctx.counters, door, ctx.config, (request) =>
       normalEmail((request.body as { email: string }).email),
     );
-  const signUpLimits = doorLimits();
-  const logInLimits = doorLimits();
-  const forgotLimits = doorLimits();
+  const signUpLimits = doorLimits('sign-up');
+  const logInLimits = doorLimits('log-in');
+  const forgotLimits = doorLimits('forgot');
+  // Each reset hashes a password: limited as log-in is, the account being the session's user.
+  const resetLimits = attemptLimits(
+    ctx.counters,
+    'reset',
+    ctx.config,
+    (request) => ctx.viewer(request).id,
+  );
 
   const userByEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
   const lookAlike = db.prepare<[string], UserRow>(
@@ -169,8 +176,10 @@ export const accountRoutes: Routes = async (app, { ctx }) => {
       preHandler: signUpLimits.byAccount,
     },
     async (request, reply) => {
-      const { first_name: first, last_name: last, password } = request.body;
-      checkNames({ first_name: first, last_name: last });
+      checkNames({ first_name: request.body.first_name, last_name: request.body.last_name });
+      const first = storedText('first_name', request.body.first_name);
+      const last = storedText('last_name', request.body.last_name);
+      const password = request.body.password;
       const mail = normalEmail(request.body.email);
       if (!NORMAL_EMAIL.test(mail)) throw badRequest(INVALID_EMAIL);
       if (accountOf(request.body.email))
@@ -181,17 +190,7 @@ export const accountRoutes: Routes = async (app, { ctx }) => {
       const id = newId();
       const now = new Date().toISOString();
       try {
-        insertUser.run(
-          id,
-          mail,
-          hashed.hash,
-          hashed.salt,
-          first.trim(),
-          fold(first),
-          last.trim(),
-          now,
-          now,
-        );
+        insertUser.run(id, mail, hashed.hash, hashed.salt, first, fold(first), last, now, now);
       } catch (err) {
         // Two sign-ups racing for one address: the unique index decides.
         if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
@@ -201,7 +200,7 @@ export const accountRoutes: Routes = async (app, { ctx }) => {
       }
       return {
         message: 'Account created.',
-        user: { _id: id, first_name: first.trim(), last_name: last.trim(), email: mail },
+        user: { _id: id, first_name: first, last_name: last, email: mail },
       };
     },
   );
@@ -251,7 +250,11 @@ export const accountRoutes: Routes = async (app, { ctx }) => {
 
   app.post<{ Params: { token: string }; Body: { password: string; oldPassword?: string } }>(
     '/users/reset_password/:token',
-    { onRequest: ctx.signedIn, schema: { body: RESET } },
+    {
+      onRequest: [resetLimits.byAddress, ctx.signedIn],
+      preHandler: resetLimits.byAccount,
+      schema: { body: RESET },
+    },
     async (request, reply) => {
       const user = ctx.viewer(request);
       // The very token of this session, not another one of the same user.
@@ -259,6 +262,7 @@ export const accountRoutes: Routes = async (app, { ctx }) => {
       if (!sameText(request.params.token, session))
         throw new HttpError(403, 'The token in the address does not match your session.');
       // The password is changed only by someone who knows it: not by whoever holds the phone.
+      // A reset waits behind log-ins and sign-ups and never takes every hashing turn.
       const old = request.body.oldPassword;
       const stored =
         user.password_hash && user.password_salt
@@ -268,10 +272,12 @@ export const accountRoutes: Routes = async (app, { ctx }) => {
         typeof old === 'string' &&
         old !== '' &&
         stored !== null &&
-        (await hashing(request, reply, (wanted) => verifyPassword(old, stored, hashes, wanted)));
+        (await hashing(request, reply, (wanted) =>
+          verifyPassword(old, stored, hashes, wanted, 'spare'),
+        ));
       if (!proven) throw new HttpError(403, WRONG_OLD_PASSWORD);
       const hashed = await hashing(request, reply, (wanted) =>
-        hashPassword(request.body.password, hashes, wanted),
+        hashPassword(request.body.password, hashes, wanted, 'spare'),
       );
       // Whoever held another session (a lost phone, a guessed password) is logged out.
       db.transaction(() => {
@@ -304,11 +310,13 @@ export const accountRoutes: Routes = async (app, { ctx }) => {
       const user = ctx.viewer(request);
       const { first_name: first, last_name: last, phonenumber: phone } = request.body;
       checkNames({ first_name: first, last_name: last });
-      const nextFirst = first?.trim() ?? user.first_name;
+      const nextFirst =
+        typeof first === 'string' ? storedText('first_name', first) : user.first_name;
+      const nextLast = typeof last === 'string' ? storedText('last_name', last) : user.last_name;
       updateProfile.run(
         nextFirst,
         fold(nextFirst),
-        last?.trim() ?? user.last_name,
+        nextLast,
         phone === null || phone === undefined ? user.phonenumber : phone.trim() || null,
         new Date().toISOString(),
         user.id,
@@ -325,7 +333,9 @@ export const accountRoutes: Routes = async (app, { ctx }) => {
     const form = await readMultipart(request, 'image', ctx.config.uploadLimitBytes);
     if (!form.file) throw badRequest('Send the picture in the file part "image".');
     const name = storePicture(ctx.uploadDir, form.file.bytes);
-    setImage.run(`/media/upload/${name}`, new Date().toISOString(), user.id);
+    keptOrRemoved(ctx.uploadDir, name, () =>
+      setImage.run(`/media/upload/${name}`, new Date().toISOString(), user.id),
+    );
     if (user.image?.startsWith('/media/upload/'))
       removePicture(ctx.uploadDir, user.image.slice('/media/upload/'.length));
     return { message: 'Picture updated.', image: ctx.url(request, `/media/upload/${name}`) };

@@ -6,8 +6,8 @@ import { badRequest, forbidden, found, HttpError, newId, notFound } from '../lib
 import { readMultipart } from '../lib/multipart';
 import { checkInput, id, jsonBody, object, params, text } from '../lib/schema';
 import { romanisedTitle } from '../lib/romanise';
-import { fold } from '../lib/text';
-import { storePicture, uploadBytesOf } from '../lib/upload';
+import { fold, storedText } from '../lib/text';
+import { keptOrRemoved, storePicture, uploadBytesOf } from '../lib/upload';
 import { Render } from '../render';
 
 const PLAYLIST_ID = id('Playlist not found.');
@@ -92,7 +92,7 @@ export const playlistRoutes: Routes = async (app, { ctx }) => {
     checkRoom(1);
     const form = await readMultipart(request, 'thumbnail', ctx.config.uploadLimitBytes);
     checkInput(request, form.fields, NEW_PLAYLIST);
-    const title = form.fields.title;
+    const title = storedText('title', form.fields.title);
     if (!form.file) throw badRequest('Send the cover picture in the file part "thumbnail".');
     // From here to the insert nothing waits, so parallel uploads cannot both pass.
     checkRoom(form.file.bytes.length);
@@ -100,7 +100,9 @@ export const playlistRoutes: Routes = async (app, { ctx }) => {
     const playlistId = newId();
     const now = new Date().toISOString();
     const thumb = `/media/upload/${name}`;
-    q.insert.run(playlistId, title, fold(title), romanisedTitle(title), user.id, thumb, now, now);
+    keptOrRemoved(ctx.uploadDir, name, () =>
+      q.insert.run(playlistId, title, fold(title), romanisedTitle(title), user.id, thumb, now, now),
+    );
     return new Render(ctx, request, user).playlist(ctx.store.playlistById.get(playlistId)!);
   });
 

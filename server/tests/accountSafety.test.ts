@@ -8,7 +8,14 @@ import Database from 'better-sqlite3';
 
 import { DB_FILE } from '../db/open';
 import { normaliseStoredEmails } from '../db/schema';
-import { HashCallerGone, hashPasswordSync, HashQueue, HashQueueFull, tokenHash } from '../lib/auth';
+import {
+  HashCallerGone,
+  type HashLane,
+  hashPasswordSync,
+  HashQueue,
+  HashQueueFull,
+  tokenHash,
+} from '../lib/auth';
 import { DEMO, type Harness, startHarness } from './harness';
 
 const TOO_MANY = 'Too many attempts: please wait a moment and try again.';
@@ -20,16 +27,20 @@ describe('the hash queue', () => {
     let peak = 0;
     const started: number[] = [];
     const release: (() => void)[] = [];
-    const submit = (n: number, fail = false) =>
-      queue.run(async () => {
-        running++;
-        peak = Math.max(peak, running);
-        started.push(n);
-        await new Promise<void>((resolve) => release.push(resolve));
-        running--;
-        if (fail) throw new Error(`job ${n} failed`);
-        return n;
-      });
+    const submit = (n: number, fail = false, lane: HashLane = 'door') =>
+      queue.run(
+        async () => {
+          running++;
+          peak = Math.max(peak, running);
+          started.push(n);
+          await new Promise<void>((resolve) => release.push(resolve));
+          running--;
+          if (fail) throw new Error(`job ${n} failed`);
+          return n;
+        },
+        undefined,
+        lane,
+      );
     const settle = () => new Promise((r) => setImmediate(r));
     return { submit, release, started, settle, peak: () => peak };
   }
@@ -76,6 +87,30 @@ describe('the hash queue', () => {
     }
     expect(await Promise.all([...held, late])).toEqual([0, 1, 2, 4]);
     expect(jobs.peak()).toBe(1);
+  });
+
+  it('keeps a turn for log-ins while password changes flood it, and serves log-ins first', async () => {
+    const queue = new HashQueue(2, 4);
+    const jobs = heldJobs(queue);
+    const changes = [0, 1, 2].map((n) => jobs.submit(n, false, 'spare'));
+    // Half the waiting room at most goes to changes.
+    await expect(jobs.submit(3, false, 'spare')).rejects.toBeInstanceOf(HashQueueFull);
+    await jobs.settle();
+    expect(jobs.started).toEqual([0]);
+    const logIns = [10, 11].map((n) => jobs.submit(n));
+    await jobs.settle();
+    expect(jobs.started).toEqual([0, 10]);
+    // The change's turn goes to the waiting log-in, not to the change that came first.
+    jobs.release.shift()!();
+    await jobs.settle();
+    expect(jobs.started).toEqual([0, 10, 11]);
+    while (jobs.release.length > 0) {
+      jobs.release.shift()!();
+      await jobs.settle();
+    }
+    expect(await Promise.all([...changes, ...logIns])).toEqual([0, 1, 2, 10, 11]);
+    expect(jobs.started).toEqual([0, 10, 11, 1, 2]);
+    expect(queue.queued).toBe(0);
   });
 
   it('skips a waiting job whose caller has gone by its turn, and hands the turn on', async () => {
@@ -180,10 +215,11 @@ describe('the account doors', () => {
       expect(other.statusCode).not.toBe(429);
     });
 
-    it('takes a few attempts on one account from any addresses, counted by its normal form', async () => {
+    it('takes a few attempts on one account from any addresses, counted by its normal form, and a few spare ones', async () => {
       const email = `target${++addresses}@example.com`;
       const looks = [email, email.toUpperCase(), `${email}.`];
-      for (const typed of looks) {
+      // The window's turns, then its spare turns, which addresses that are not flooding get.
+      for (const typed of [...looks, ...looks]) {
         const res = await send('POST', url, newAddress(), body(typed));
         expect(res.statusCode).not.toBe(429);
       }
@@ -191,13 +227,10 @@ describe('the account doors', () => {
     });
   });
 
-  it('holds the right password back too once an account is locked for the window', async () => {
+  it('holds the right password back too from an address that floods a locked account', async () => {
     const from = newAddress();
-    for (let i = 0; i < 3; i++)
-      await send('POST', '/backend/login', newAddress(), {
-        email: DEMO.email,
-        password: `guess ${i}`,
-      });
+    for (let i = 0; i < 10; i++)
+      await send('POST', '/backend/login', from, { email: DEMO.email, password: `guess ${i}` });
     expectTooMany(await send('POST', '/backend/login', from, DEMO));
   });
 

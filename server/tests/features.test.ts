@@ -227,7 +227,7 @@ describe('playlists', () => {
       ]),
     });
     expect(created.status).toBe(200);
-    expect(created.json.title).toBe(' Road Trip');
+    expect(created.json.title).toBe('Road Trip');
     expect(created.json.thumbnail).toMatch(/\/backend\/media\/upload\/[a-f0-9]{32}\.png$/);
     const picture = await h.get(new URL(created.json.thumbnail).pathname);
     expect(picture.headers['content-type']).toBe('image/png');

@@ -77,6 +77,9 @@ export async function startHarness(options: ServerOptions = {}): Promise<Harness
     // Test files log in and sign up dozens of times a second from one address; the
     // account doors' limits are tested on their own, with their own settings.
     authRateMax: 100_000,
+    // Tests hold the loop on purpose (a second seed, synchronous hashes): the load shedding
+    // is tested on its own, with its own settings.
+    maxEventLoopDelayMs: 60_000,
     ...options,
   });
   const address = await server.listen(0, '127.0.0.1');

@@ -4,6 +4,7 @@
 import { settings } from '../settings/settings';
 import {
   decodeBody,
+  requestAnswer,
   requestRecord,
   requestText,
   seg,
@@ -275,6 +276,13 @@ describe('status', () => {
       ),
     ).toBeNull();
     expect(logged.join('\n')).not.toMatch(/secret-reply|tok-9/);
+  });
+
+  it.each([200, 404])('logs the status and body of a %i when asked to always', async (status) => {
+    server.answer({ status, body: { said: 'this' } });
+    const answer = await requestAnswer(req, { logBody: 'always' });
+    expect(answer).toEqual({ status, bodyText: '{"said":"this"}' });
+    expect(logged.join('\n')).toContain(`GET /album/:id answered ${status}: {"said":"this"}`);
   });
 
   it('throws on a 200 body that is not JSON', async () => {

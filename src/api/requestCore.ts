@@ -218,29 +218,40 @@ export async function send(req: ApiRequest): Promise<RawAnswer> {
   return { status: answer.status, bodyText: decodeBody(answer.bytes, answer.contentType) };
 }
 
-function logFailure(req: ApiRequest, answer: RawAnswer, logBody: boolean): void {
-  if (logBody) debugLog(`${describeRequest(req)} failed with ${answer.status}:`, answer.bodyText);
-  else debugLog(`${describeRequest(req)} failed with ${answer.status}`);
+/** What of an answer goes to the debug log. */
+export interface AnswerLog {
+  /**
+   * By default (true) the status and body of a failure; false, a failure's status only (an
+   * answer that may carry a secret); 'always', the status and body of every answer.
+   */
+  logBody?: boolean | 'always';
 }
 
-/** 200 → the body text; other status → debug-log the body (unless logBody false), give null. */
-export async function requestText(
-  req: ApiRequest,
-  opts?: { logBody?: boolean },
-): Promise<string | null> {
+/** Sends the request and logs its answer as `opts` says; the status is not judged here. */
+export async function requestAnswer(req: ApiRequest, opts?: AnswerLog): Promise<RawAnswer> {
   const answer = await send(req);
-  if (answer.status !== 200) {
-    logFailure(req, answer, opts?.logBody !== false);
-    return null;
+  const logBody = opts?.logBody ?? true;
+  const what = describeRequest(req);
+  if (logBody === 'always') {
+    debugLog(`${what} answered ${answer.status}:`, answer.bodyText);
+  } else if (answer.status !== 200) {
+    if (logBody) debugLog(`${what} failed with ${answer.status}:`, answer.bodyText);
+    else debugLog(`${what} failed with ${answer.status}`);
   }
-  return answer.bodyText;
+  return answer;
+}
+
+/** 200 → the body text; any other status → null, the answer logged as `opts` says. */
+export async function requestText(req: ApiRequest, opts?: AnswerLog): Promise<string | null> {
+  const answer = await requestAnswer(req, opts);
+  return answer.status === 200 ? answer.bodyText : null;
 }
 
 /** As `requestText`, then decode(JSON.parse(body)). JSON or record errors are thrown. */
 export async function requestRecord<T>(
   req: ApiRequest,
   decode: (json: unknown) => T,
-  opts?: { logBody?: boolean },
+  opts?: AnswerLog,
 ): Promise<T | null> {
   const text = await requestText(req, opts);
   return text === null ? null : decode(JSON.parse(text));

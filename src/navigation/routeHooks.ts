@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { createContext, useContext, useEffect, useRef } from 'react';
 
 import { addBackAction, navigationModel, type AppRoute } from './navigationService';
@@ -34,4 +35,31 @@ export function useBackAction(action: () => boolean | void): void {
     if (!route) return undefined;
     return addBackAction(route.key, () => latest.current());
   }, [route]);
+}
+
+/**
+ * Runs `action` each time the calling screen is on top again after a screen above it has
+ * gone (back from a page it opened); not when it is first shown.
+ */
+export function useShownAgain(action: () => void): void {
+  const navigation = useNavigation();
+  const latest = useRef(action);
+  useEffect(() => {
+    latest.current = action;
+  });
+  useEffect(() => {
+    let covered = false;
+    const stopBlur = navigation.addListener('blur', () => {
+      covered = true;
+    });
+    const stopFocus = navigation.addListener('focus', () => {
+      if (!covered) return;
+      covered = false;
+      latest.current();
+    });
+    return () => {
+      stopBlur();
+      stopFocus();
+    };
+  }, [navigation]);
 }

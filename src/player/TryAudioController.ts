@@ -3,11 +3,11 @@
 import { action, comparer, makeObservable, observable, reaction, runInAction } from 'mobx';
 
 import { ApiSongService } from '../api/services/ApiSongService';
-import { FavouriteService } from '../api/services/FavouriteService';
 import { debugLog } from '../debug/debugLog';
 import { Controller } from '../registry/Controller';
 import { registry } from '../registry/ControllerRegistry';
 import { setPlayerPanelShown } from '../shell/bottomLayers';
+import { setFavourite, type Heart } from '../shell/favouriteToggle';
 import { createExpoSongPlayer } from './audio/expoSongPlayer';
 import type { SongMetadata, SongPlayer, SongPlayerFactory } from './audio/SongPlayer';
 import type { OutsideControls } from './nowPlaying';
@@ -519,40 +519,26 @@ export class TryAudioController extends Controller {
 
   /**
    * 1 marks the current song as a favourite, anything else unmarks it. The entry's
-   * "fav_len" follows, so the album page's heart does too; a failed request puts both back.
+   * "fav_len" follows, so the album page's heart does too; the hearts' one rule
+   * (`setFavourite`) sends the requests and settles both.
    */
   async favouriteMusic(mark: number): Promise<void> {
     const entry = this.currentEntry;
     if (!entry) return;
     const element = this.sourceKind === 'playlist' ? this.playlistElement : null;
-    const wanted = mark === 1;
-    const newLen = wanted ? 1 : 0;
-    const before = {
-      flag: this.isFavourite,
-      entryLen: entry.fav_len,
-      elementLen: element?.fav_len,
+    const heart: Heart = {
+      read: () => {
+        const count = (element ? element.fav_len : entry.fav_len) ?? 1;
+        const shown = this.currentEntry === entry ? this.isFavourite : count !== 0;
+        return shown ? count || 1 : 0;
+      },
+      write: (value) => {
+        entry.fav_len = value;
+        if (element) element.fav_len = value;
+        if (this.currentEntry === entry) this.isFavourite = value !== 0;
+      },
     };
-    runInAction(() => {
-      this.isFavourite = wanted;
-      entry.fav_len = newLen;
-      if (element) element.fav_len = newLen;
-    });
-    let answered = false;
-    try {
-      answered = (await FavouriteService.apiFavouriteFetch(entry._id, this.albumId)) !== null;
-    } catch (error) {
-      debugLog('favourite request failed:', String(error));
-    }
-    if (answered) return;
-    runInAction(() => {
-      // Put back only what this request changed and nothing changed since.
-      if (entry.fav_len === newLen) entry.fav_len = before.entryLen;
-      if (element && element.fav_len === newLen && before.elementLen !== undefined) {
-        element.fav_len = before.elementLen;
-      }
-      if (this.currentEntry === entry && this.isFavourite === wanted)
-        this.isFavourite = before.flag;
-    });
+    await setFavourite(heart, entry._id, this.albumId, mark === 1);
   }
 
   async loadSongCredits(songId: string): Promise<void> {

@@ -21,7 +21,14 @@ export interface LoadableOptions<T> {
   onLoaded?: (value: T) => void;
 }
 
-export class Loadable<T> {
+/** What a page draws through `LoadGate`: the state, the value, and how to ask again. */
+export interface LoadSource<T> {
+  readonly state: LoadState;
+  readonly value: T | null;
+  reload(): Promise<void>;
+}
+
+export class Loadable<T> implements LoadSource<T> {
   state: LoadState = 'idle';
   /** The last value published; null until the first. A failure keeps it. */
   value: T | null = null;

@@ -249,4 +249,70 @@ describe('PagedList', () => {
       expect(asked).toEqual([]);
     });
   });
+
+  describe('with a head', () => {
+    type Album = { title: string; songs: string[] };
+    const album = (title: string): Album => ({ title, songs: [`${title} song`] });
+
+    /** An album answer whose songs are the first page; each album answer is given by hand. */
+    function albumList() {
+      const albums: ((answer: Album | null | Error) => void)[] = [];
+      const onLoaded = jest.fn();
+      const list = new PagedList<string, Album>({
+        name: 'album',
+        fetchPage: async (page) => rows(page),
+        head: {
+          fetch: () =>
+            new Promise((resolve, reject) =>
+              albums.push((a) => (a instanceof Error ? reject(a) : resolve(a))),
+            ),
+          rows: (a) => a.songs,
+          onLoaded,
+        },
+      });
+      const answer = async (i: number, a: Album | null | Error) => {
+        albums[i](a);
+        await new Promise((r) => setTimeout(r, 0));
+      };
+      return { list, answer, onLoaded };
+    }
+
+    it('publishes the album with its songs as the first page, then appends pages', async () => {
+      const { list, answer, onLoaded } = albumList();
+      void list.start();
+      expect(list.headLoad.state).toBe('loading');
+      await answer(0, album('A'));
+      expect([list.headLoad.state, list.headLoad.value?.title]).toEqual(['loaded', 'A']);
+      expect(onLoaded).toHaveBeenCalledWith(album('A'));
+      await list.loadMore();
+      expect(list.items.slice()).toEqual(['A song', ...rows(1)]);
+    });
+
+    it('drops an album answer that a newer start overtook', async () => {
+      const { list, answer, onLoaded } = albumList();
+      void list.start();
+      void list.start();
+      await answer(1, album('new'));
+      await answer(0, album('old'));
+      expect(list.head?.title).toBe('new');
+      expect(list.items.slice()).toEqual(['new song']);
+      expect(onLoaded).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['a failure status', null, 'status'],
+      ['no answer', new Error('offline'), 'noAnswer'],
+    ])('fails on %s even with an album on show, and starts again', async (_l, failure, kind) => {
+      const { list, answer } = albumList();
+      void list.start();
+      await answer(0, album('A'));
+      void list.headLoad.reload();
+      expect(list.headLoad.state).toBe('loading');
+      await answer(1, failure);
+      expect([list.headLoad.state, list.firstPageFailure]).toEqual(['failed', kind]);
+      void list.headLoad.reload();
+      await answer(2, album('B'));
+      expect([list.headLoad.state, list.head?.title]).toEqual(['loaded', 'B']);
+    });
+  });
 });

@@ -9,7 +9,9 @@
 // - refresh asks the first page again, resets the counter, ends the search and clears the
 //   message;
 // - every flag ends on every outcome, and an answer overtaken by a refresh or the page's
-//   closing is dropped.
+//   closing is dropped;
+// - a first page that comes inside a larger answer (an album with its first songs) keeps
+//   that answer as the list's head, published with its rows: one request, one state.
 import {
   action,
   computed,
@@ -20,10 +22,11 @@ import {
 } from 'mobx';
 
 import { debugLog } from '../debug/debugLog';
+import type { LoadSource, LoadState } from './Loadable';
 
 export const NO_RESULT_TEXT = 'No Result found!';
 
-export interface PagedListOptions<T> {
+export interface PagedListOptions<T, H = never> {
   /** Names the list in the debug log when a request fails. */
   name: string;
   /** One page of rows; null for an answer of another status. */
@@ -37,6 +40,17 @@ export interface PagedListOptions<T> {
    * page's hearts). Off by default: rows are shown as they came.
    */
   deepRows?: boolean;
+  /**
+   * The first page as part of a larger answer, asked instead of `fetchPage`'s first page:
+   * the answer becomes `head`, its rows (`rows`) the first page. A failed one fails the
+   * start even with rows on show, since the page is drawn from its head.
+   */
+  head?: {
+    fetch: () => Promise<H | null>;
+    rows: (head: H) => readonly T[];
+    /** Runs with each head as it is published (never for a dropped answer). */
+    onLoaded?: (head: H) => void;
+  };
 }
 
 /**
@@ -49,7 +63,9 @@ export type FirstRows<T> = () => Promise<readonly T[] | null>;
 /** How a search ended: its caller closes its dialog either way. */
 export type SearchOutcome = 'found' | 'none' | 'failed' | 'dropped';
 
-export class PagedList<T> {
+type Answer<T> = { kind: 'rows'; rows: readonly T[] } | { kind: 'status' | 'noAnswer' };
+
+export class PagedList<T, H = never> {
   /**
    * One list for the page's whole life, changed in place: whoever holds it (the player's
    * queue, for an album) sees the pages appended later.
@@ -69,6 +85,13 @@ export class PagedList<T> {
    * shows its empty list), 'noAnswer' for none or an unreadable one (it offers to try again).
    */
   firstPageFailure: 'status' | 'noAnswer' | null = null;
+  /** The answer that brought the first page, for a list with a `head`; null until the first. */
+  head: H | null = null;
+  /**
+   * The head as a page draws it (`LoadGate`): loading while the first page comes, failed
+   * when it did not, loaded once a head is in; "Try again" starts the list again.
+   */
+  readonly headLoad: LoadSource<H>;
 
   private readonly firstPage: number;
   /** Bumped by every refresh and by the closing: answers of an older round are dropped. */
@@ -77,7 +100,7 @@ export class PagedList<T> {
   private closed = false;
   private firstLoad: Promise<void> | null = null;
 
-  constructor(private readonly options: PagedListOptions<T>) {
+  constructor(private readonly options: PagedListOptions<T, H>) {
     this.firstPage = options.firstPage ?? 0;
     this.pageCounter = this.firstPage;
     this.items = observable.array<T>([], { deep: options.deepRows ?? false });
@@ -89,10 +112,26 @@ export class PagedList<T> {
       message: observable,
       showsSearch: observable,
       firstPageFailure: observable,
+      head: observable.ref,
       rows: computed,
       isEmpty: computed,
       close: action,
     });
+    const state = computed((): LoadState => {
+      if (this.isLoading) return 'loading';
+      if (this.firstPageFailure !== null) return 'failed';
+      return this.head === null ? 'idle' : 'loaded';
+    });
+    const head = computed(() => this.head);
+    this.headLoad = {
+      get state() {
+        return state.get();
+      },
+      get value() {
+        return head.get();
+      },
+      reload: () => this.start(),
+    };
   }
 
   /** A copy of the rows that changes identity only when they change (for a list view). */
@@ -193,12 +232,22 @@ export class PagedList<T> {
       this.isLoadingMore = false;
       this.isSearching = false;
     });
-    const answer = await this.ask(firstRows ?? (() => this.options.fetchPage(this.firstPage)));
+    const fromHead = firstRows ? undefined : this.options.head;
+    let headAnswer: H | null = null;
+    const answer = await this.ask(
+      firstRows ??
+        (fromHead
+          ? async () => {
+              headAnswer = await fromHead.fetch();
+              return headAnswer === null ? null : fromHead.rows(headAnswer);
+            }
+          : () => this.options.fetchPage(this.firstPage)),
+    );
     if (round !== this.round) return;
     runInAction(() => {
       this.isLoading = false;
       if (answer.kind !== 'rows') {
-        if (this.isEmpty) this.firstPageFailure = answer.kind;
+        if (this.isEmpty || fromHead) this.firstPageFailure = answer.kind;
         return;
       }
       this.items.replace([...answer.rows]);
@@ -206,6 +255,10 @@ export class PagedList<T> {
       this.message = '';
       this.showsSearch = false;
       this.firstPageFailure = null;
+      if (fromHead && headAnswer !== null) {
+        this.head = headAnswer;
+        fromHead.onLoaded?.(headAnswer);
+      }
     });
   }
 
@@ -214,9 +267,7 @@ export class PagedList<T> {
     return answer.kind === 'rows' ? answer.rows : null;
   }
 
-  private async ask(
-    fetch: () => Promise<readonly T[] | null>,
-  ): Promise<{ kind: 'rows'; rows: readonly T[] } | { kind: 'status' | 'noAnswer' }> {
+  private async ask(fetch: () => Promise<readonly T[] | null>): Promise<Answer<T>> {
     try {
       const rows = await fetch();
       return rows === null ? { kind: 'status' } : { kind: 'rows', rows };

@@ -4,12 +4,12 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 
-import type { Loadable } from '../registry/Loadable';
+import type { LoadSource } from '../registry/Loadable';
 import { EmptyView } from './EmptyView';
 import { LoadErrorView } from './LoadErrorView';
 
 interface LoadGateProps<T> {
-  load: Loadable<T>;
+  load: LoadSource<T>;
   /** The page's loading shape. */
   placeholder: ReactNode;
   /** When the loaded value leaves the page nothing to show, and the message that says so. */

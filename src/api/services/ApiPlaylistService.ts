@@ -10,7 +10,6 @@ import {
   send,
   type WriteOptions,
 } from '../requestCore';
-import { requestRecordLoggingBody } from './bodyLogged';
 
 export const ADDED_TO_PLAYLIST = 'Successfully Added To Playlist.';
 
@@ -69,9 +68,10 @@ export class ApiPlaylistService {
   }
 
   static apiPlaylistDetailFetch(playlistId: string): Promise<PlaylistDetail | null> {
-    return requestRecordLoggingBody(
+    return requestRecord(
       { method: 'GET', path: ['/playlist/', seg(playlistId)] },
       playlistDetailFromJson,
+      { logBody: 'always' },
     );
   }
 

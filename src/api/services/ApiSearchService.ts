@@ -1,5 +1,5 @@
 import { type WholeDbSearch, wholeDbSearchFromJson } from '../../models/wholeDbSearch';
-import { requestRecordLoggingBody } from './bodyLogged';
+import { requestRecord } from '../requestCore';
 
 export class ApiSearchService {
   /**
@@ -11,9 +11,10 @@ export class ApiSearchService {
     text: string,
     onFailure?: () => void,
   ): Promise<WholeDbSearch | null> {
-    const result = await requestRecordLoggingBody(
+    const result = await requestRecord(
       { method: 'GET', path: ['/search/all'], query: [['data', text]] },
       wholeDbSearchFromJson,
+      { logBody: 'always' },
     );
     if (result === null) onFailure?.();
     return result;

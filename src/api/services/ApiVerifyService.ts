@@ -1,6 +1,5 @@
 import { settings } from '../../settings/settings';
-import { seg } from '../requestCore';
-import { sendLoggingBody } from './bodyLogged';
+import { requestAnswer, seg } from '../requestCore';
 
 /** A purchase reference from the route query: absent ones are sent as JSON null. */
 type Ref = string | null | undefined;
@@ -47,24 +46,27 @@ async function verify(
   token?: string,
 ): Promise<VerifyAnswer> {
   const [amountKey, orderKey, refKey] = KEYS[step];
-  const answer = await sendLoggingBody({
-    method: 'POST',
-    // A missing product type still forms the path, with the text "null".
-    path: ['/purchase/', seg(String(productType ?? null)), `/${step}`],
-    body: {
-      kind: 'json',
-      entries: [
-        // "single" for a single, "album" for every other product type.
-        [productType === 'single' ? 'single' : 'album', productId ?? null],
-        [amountKey, amount ?? null],
-        ['scd', settings.esewaMerchantCode],
-        [orderKey, oId ?? null],
-        [refKey, refId ?? null],
-        ['paymentMethod', paymentMethod ?? null],
-      ],
+  const answer = await requestAnswer(
+    {
+      method: 'POST',
+      // A missing product type still forms the path, with the text "null".
+      path: ['/purchase/', seg(String(productType ?? null)), `/${step}`],
+      body: {
+        kind: 'json',
+        entries: [
+          // "single" for a single, "album" for every other product type.
+          [productType === 'single' ? 'single' : 'album', productId ?? null],
+          [amountKey, amount ?? null],
+          ['scd', settings.esewaMerchantCode],
+          [orderKey, oId ?? null],
+          [refKey, refId ?? null],
+          ['paymentMethod', paymentMethod ?? null],
+        ],
+      },
+      ...(token !== undefined && { token }),
     },
-    ...(token !== undefined && { token }),
-  });
+    { logBody: 'always' },
+  );
   return answer.status === 200
     ? { kind: 'accepted' }
     : { kind: 'refused', error: errorOf(answer.bodyText) };

@@ -4,15 +4,13 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { ApiAlbumService } from '../../api/services/ApiAlbumService';
 import { FavouriteService } from '../../api/services/FavouriteService';
 import type { AlbumsMainModel, Song } from '../../models/albumsMainModel';
-import type { Playlist } from '../../models/playlist';
 import { TryAudioController } from '../../player/TryAudioController';
-import { Controller } from '../../registry/Controller';
 import { toggleFavourite } from '../../shell/favouriteToggle';
 import { registry } from '../../registry/ControllerRegistry';
 import { Loadable } from '../../registry/Loadable';
 import type { DialogOpening } from '../../ui/Dialog';
-import { addAndCloseLater, SheetCloses } from '../playlistSheets/addToPlaylist';
-import { SheetPlaylists } from '../playlistSheets/sheetPlaylists';
+import { addAndCloseLater } from '../playlistSheets/addToPlaylist';
+import { SheetPageController } from '../playlistSheets/sheetPlaylists';
 
 export type { AlbumsMainModel };
 export type AlbumSong = Song;
@@ -20,7 +18,7 @@ export type AlbumSong = Song;
 /** How long the mini player shows its spinner after a row tap. */
 export const STARTING_FLAG_MS = 3000;
 
-export class AlbumMainController extends Controller {
+export class AlbumMainController extends SheetPageController {
   readonly albumId: string;
   /** Observable records: a heart set here redraws the row, and the player reads the same records. */
   readonly songs = observable.array<AlbumSong>([]);
@@ -29,9 +27,6 @@ export class AlbumMainController extends Controller {
    * fails it: there is no album to draw, and the page offers to try again.
    */
   readonly albumLoad: Loadable<AlbumsMainModel>;
-  /** The user's playlists for the add-to-playlist sheet. */
-  readonly sheetPlaylists = new SheetPlaylists();
-  private readonly sheetCloses = new SheetCloses();
 
   constructor(albumId: string) {
     super();
@@ -63,8 +58,7 @@ export class AlbumMainController extends Controller {
 
   override onClose(): void {
     this.albumLoad.close();
-    this.sheetPlaylists.close();
-    this.sheetCloses.cancel();
+    super.onClose();
   }
 
   private get audio(): TryAudioController {
@@ -92,8 +86,8 @@ export class AlbumMainController extends Controller {
   }
 
   /**
-   * The heart of one row. It flips at once; a request that fails undoes its own flip, so
-   * after quick taps and failures the heart shows what the server holds.
+   * The heart of one row. It flips at once; after quick taps the last one's value is asked
+   * of the server, and after a failure the heart shows what the server holds.
    */
   async favourite(_favLen: number, songId: string): Promise<void> {
     const song = this.songs.find((s) => s._id === songId);
@@ -106,19 +100,6 @@ export class AlbumMainController extends Controller {
       songId,
       this.albumId,
     );
-  }
-
-  get playlists(): readonly Playlist[] {
-    return this.sheetPlaylists.playlists;
-  }
-
-  get isPlaylistsLoading(): boolean {
-    return this.sheetPlaylists.isLoading;
-  }
-
-  /** The user's playlists for the sheet; asked once for the options and the sheet after them. */
-  showPlaylist(): Promise<void> {
-    return this.sheetPlaylists.show();
   }
 
   /** A tap on a playlist of the album's sheet; the sheet closes 5 seconds after the answer. */

@@ -23,7 +23,7 @@ export class AlbumController extends Controller {
     this.list.close();
   }
 
-  /** The next page; the screen asks it when shown, at the end of the scroll and on its button. */
+  /** The next page: at the end of the scroll and on the load-more button. */
   callTenMore(): Promise<void> {
     return this.list.loadMore();
   }

@@ -91,27 +91,33 @@ async function openList() {
 
 async function openLoadedList() {
   await openList();
-  await waitFor(() => expect(pageRequests()).toEqual([0, 1]));
   await screen.findByText('Page 0 album 0');
+  expect(pageRequests()).toEqual([0]);
 }
 
 function list() {
   return within(screen.getByTestId('album-list'));
 }
 
-/** Scrolls the album list so that `y` is its top edge. */
-async function scrollTo(y: number) {
+/**
+ * Scrolls the album list so that `y` is its top edge, over content as high as the rows it
+ * holds (and its footer): `y` at that height less the window is its end.
+ */
+async function scrollTo(y: number, rows: number) {
   const scroller = list().UNSAFE_getByType(ScrollView);
   await act(async () =>
     fireEvent.scroll(scroller, {
       nativeEvent: {
         contentOffset: { x: 0, y },
-        contentSize: { width: 400, height: 10_000 },
+        contentSize: { width: 400, height: rows * ROW },
         layoutMeasurement: { width: 400, height: 900 },
       },
     }),
   );
 }
+
+/** Scrolls to the end of `rows` rows. */
+const scrollToEnd = (rows: number) => scrollTo(rows * ROW - 900, rows);
 
 async function search(text: string) {
   fireEvent.press(within(screen.getByTestId('mainalbums')).getByLabelText('Search'));
@@ -121,7 +127,7 @@ async function search(text: string) {
 }
 
 describe('album list paging', () => {
-  it('shows the placeholder, then asks page 1 only after page 0 came, and appends it', async () => {
+  it('shows the placeholder, then the first page, and asks page 1 only at the end of a scroll', async () => {
     const first = held();
     pages = (n) => (n === 0 ? first.promise : { body: page(n) });
     await openList();
@@ -130,40 +136,50 @@ describe('album list paging', () => {
     expect(pageRequests()).toEqual([0]);
 
     await act(async () => first.give({ body: page(0) }));
-    await waitFor(() => expect(pageRequests()).toEqual([0, 1]));
     expect(screen.queryByTestId('SkeletonArtist')).toBeNull();
     expect(list().getByText('Page 0 album 0')).toBeTruthy();
     const type = list().getAllByText('free')[0];
     expect(StyleSheet.flatten(type.props.style).color).toBe(all_colors.listGreen);
+    // Shown, and scrolled short of the end: nothing more.
+    await scrollTo(100, PAGE);
+    expect(pageRequests()).toEqual([0]);
 
-    await scrollTo(PAGE * ROW);
+    await scrollToEnd(PAGE);
+    await waitFor(() => expect(pageRequests()).toEqual([0, 1]));
     expect(await list().findByText('Page 1 album 0')).toBeTruthy();
   });
 
-  it('the end of the scroll asks the next page; an empty one changes nothing and is asked again', async () => {
+  it('the end of the scroll asks the next page once; an empty one changes nothing and is asked again', async () => {
     await openLoadedList();
-    await scrollTo(2 * PAGE * ROW - 900);
+    await scrollToEnd(PAGE);
+    await waitFor(() => expect(pageRequests()).toEqual([0, 1]));
+    // On through the rows that came, to the new end.
+    await scrollTo(PAGE * ROW, 2 * PAGE);
+    await scrollToEnd(2 * PAGE);
     await waitFor(() => expect(pageRequests()).toEqual([0, 1, 2]));
     expect(screen.queryByTestId('list-message')).toBeNull();
+    // Staying at the end asks nothing; coming back to it asks page 2 again.
+    await scrollToEnd(2 * PAGE);
+    expect(pageRequests()).toEqual([0, 1, 2]);
 
-    await scrollTo(0);
-    await scrollTo(2 * PAGE * ROW - 900);
+    await scrollTo(0, 2 * PAGE);
+    await scrollToEnd(2 * PAGE);
     await waitFor(() => expect(pageRequests()).toEqual([0, 1, 2, 2]));
     expect(list().queryByText('Page 1 album 14')).toBeTruthy();
     expect(screen.queryByTestId('list-message')).toBeNull();
   });
 
   it('the load-more button asks the next page and spins while it comes', async () => {
-    const third = held();
-    pages = (n) => (n === 2 ? third.promise : { body: page(n) });
+    const second = held();
+    pages = (n) => (n === 1 ? second.promise : { body: page(n) });
     await openLoadedList();
     await act(async () => fireEvent.press(screen.getByLabelText('Load more')));
-    expect(pageRequests()).toEqual([0, 1, 2]);
+    expect(pageRequests()).toEqual([0, 1]);
     expect(screen.getByTestId('load-more-spinner')).toBeTruthy();
-    await act(async () => third.give({ body: page(2) }));
+    await act(async () => second.give({ body: page(1) }));
     expect(screen.queryByTestId('load-more-spinner')).toBeNull();
-    await scrollTo(2 * PAGE * ROW);
-    expect(await list().findByText('Page 2 album 0')).toBeTruthy();
+    await scrollTo(PAGE * ROW, 2 * PAGE);
+    expect(await list().findByText('Page 1 album 0')).toBeTruthy();
   });
 });
 

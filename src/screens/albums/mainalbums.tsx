@@ -1,7 +1,6 @@
 // The album list ("/albumslist"): every album, page by page, with a search by title. A row
 // opens its album page alone on the stack.
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 
 import { Nav } from '../../navigation/navigationService';
 import type { ScreenProps } from '../../navigation/RouteEntry';
@@ -20,11 +19,6 @@ import { AlbumController, type AlbumRow } from './AlbumController';
 export const mainalbums = observer(function MainAlbums(_props: ScreenProps) {
   const controller = useController(AlbumController);
   const dialog = useDialog();
-
-  // Once per showing: the first further page, which waits for the first.
-  useEffect(() => {
-    void controller.callTenMore();
-  }, [controller]);
 
   const renderRow = (album: AlbumRow, index: number) => (
     <ListRow

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { startUp } from '../../root/main';
 import { MyWidget } from '../../root/MyWidget';
@@ -94,7 +94,7 @@ const listed = () => registry.find(ArtistController).list.items.map((a) => a._id
 
 /** Scrolls the list to the very end of what it holds. */
 function scrollToEnd() {
-  const scroller = screen.getByTestId('artist-list').findAll((n) => n.props.onScroll)[0];
+  const scroller = list().UNSAFE_getByType(ScrollView);
   fireEvent.scroll(scroller, {
     nativeEvent: {
       contentOffset: { x: 0, y: 2000 - 900 },

@@ -54,9 +54,11 @@ const LibraryScene = observer(function LibraryScene({ tab }: { tab: LibraryTabKe
   return (
     <TileGrid
       tiles={tiles}
-      onRefresh={() => void library.reload()}
-      // The singles grid scrolled to its end asks the whole library again.
-      onEndReached={tab === 'singles' ? () => void library.reload() : undefined}
+      onRefresh={() => library.reload()}
+      // The singles grid scrolled to its end asks the whole library again; a grid too short
+      // to scroll asks nothing by itself (the library has no further page).
+      onEndReached={tab === 'singles' ? () => library.reload() : undefined}
+      fillView={false}
       testID={`library-${tab}`}
     />
   );

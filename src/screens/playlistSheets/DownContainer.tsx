@@ -1,11 +1,21 @@
 // The free album's add-to-playlist sheet: a tap says "Wait a min." at once and adds the song
 // whose options were opened to the playlist, naming the album.
-import type { AlbumMainController } from '../album/AlbumMainController';
-import { FAST_THEN_SLOW, type DialogState } from '../../ui/Dialog';
+import { FAST_THEN_SLOW, type DialogOpening, type DialogState } from '../../ui/Dialog';
 import { showSlidingSnackBar } from '../../ui/snackBars';
 import { PlaylistSheet } from './PlaylistSheet';
+import type { PlaylistSheetPage } from './sheetPlaylists';
 
 export const WAIT_SNACK_MS = 4000;
+
+/** What this sheet uses of the free album's page. */
+export interface AlbumSheetPage extends PlaylistSheetPage {
+  addSongToPlaylist(
+    playlistId: string,
+    songId: string,
+    albumId: string,
+    sheet: DialogOpening,
+  ): Promise<void>;
+}
 
 export function DownContainer({
   dialog,
@@ -15,7 +25,7 @@ export function DownContainer({
   onLeave,
 }: {
   dialog: DialogState;
-  controller: AlbumMainController;
+  controller: AlbumSheetPage;
   songId: string;
   albumId: string;
   /** Closes the options sheet beneath, when the user leaves to create a playlist. */

@@ -1,7 +1,12 @@
 // The free single's add-to-playlist sheet: a tap adds the single to the playlist.
-import type { SingleDetailController } from '../single/SingleDetailController';
-import { EXPO_OUT, type DialogState } from '../../ui/Dialog';
+import { EXPO_OUT, type DialogOpening, type DialogState } from '../../ui/Dialog';
 import { PlaylistSheet } from './PlaylistSheet';
+import type { PlaylistSheetPage } from './sheetPlaylists';
+
+/** What this sheet uses of the free single's page. */
+export interface SingleSheetPage extends PlaylistSheetPage {
+  addSongToPlaylist(playlistId: string, songId: string, sheet: DialogOpening): Promise<void>;
+}
 
 export function DownSingleContainer({
   dialog,
@@ -9,7 +14,7 @@ export function DownSingleContainer({
   songId,
 }: {
   dialog: DialogState;
-  controller: SingleDetailController;
+  controller: SingleSheetPage;
   songId: string;
 }) {
   return (

@@ -1,8 +1,18 @@
 // The premium single's add-to-playlist sheet: a tap adds the single to the playlist, naming
 // the album the single belongs to (if any).
-import type { PremieumSingleDetailController } from '../single/PremieumSingleDetailController';
-import { EXPO_OUT, type DialogState } from '../../ui/Dialog';
+import { EXPO_OUT, type DialogOpening, type DialogState } from '../../ui/Dialog';
 import { PlaylistSheet } from './PlaylistSheet';
+import type { PlaylistSheetPage } from './sheetPlaylists';
+
+/** What this sheet uses of the premium single's page. */
+export interface PremiumSingleSheetPage extends PlaylistSheetPage {
+  addSongToPlaylist(
+    playlistId: string,
+    songId: string,
+    albumId: string | null | undefined,
+    sheet: DialogOpening,
+  ): Promise<void>;
+}
 
 export function DownSingleContainerPremieum({
   dialog,
@@ -11,7 +21,7 @@ export function DownSingleContainerPremieum({
   albumId,
 }: {
   dialog: DialogState;
-  controller: PremieumSingleDetailController;
+  controller: PremiumSingleSheetPage;
   songId: string;
   albumId: string | null | undefined;
 }) {

@@ -4,12 +4,18 @@ import { Ionicons } from '../../ui/icons';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import type { AlbumMainController, AlbumSong } from '../album/AlbumMainController';
+import type { Song } from '../../models/albumsMainModel';
 import { shareExample } from '../../player/share';
 import { AppImage } from '../../ui/AppImage';
 import { AppSheet, FAST_THEN_SLOW, useDialog, type DialogState } from '../../ui/Dialog';
 import { all_colors, fontSize, space } from '../../ui/theme';
-import { DownContainer } from './DownContainer';
+import { DownContainer, type AlbumSheetPage } from './DownContainer';
+
+/** What the options sheet uses of the free album's page. */
+export interface AlbumOptionsPage extends AlbumSheetPage {
+  readonly albumId: string;
+  playSong(song: Song): void;
+}
 
 const ENTRANCE = { durationMs: 1000, easing: FAST_THEN_SLOW };
 /** The room between the cover and the options. */
@@ -44,9 +50,9 @@ export function MidContainer({
   albumCover,
 }: {
   dialog: DialogState;
-  controller: AlbumMainController;
+  controller: AlbumOptionsPage;
   /** The row whose options are open. */
-  song: AlbumSong | null;
+  song: Song | null;
   albumCover: string;
 }) {
   const { height } = useWindowDimensions();

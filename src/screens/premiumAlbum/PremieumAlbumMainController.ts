@@ -7,7 +7,6 @@ import type { PremieumAlbumsMainModel, Song } from '../../models/premieumAlbumsM
 import { type FreshAddress, TryAudioController } from '../../player/TryAudioController';
 import { Controller } from '../../registry/Controller';
 import { registry } from '../../registry/ControllerRegistry';
-import { Loadable } from '../../registry/Loadable';
 import { PagedList } from '../../registry/PagedList';
 import { showTitledSnackBar } from '../../ui/snackBars';
 import { STARTING_FLAG_MS } from '../album/AlbumMainController';
@@ -32,37 +31,30 @@ export function buyToPlayText(price: number): string {
 export class PremieumAlbumMainController extends Controller {
   readonly albumId: string;
   /**
-   * The songs: the first page is the album answer's, further pages are appended. Its items
-   * are the player's queue once played, so later pages join the queue; rows are observable
-   * records, so a heart redraws its row.
+   * The album answer is the list's head and its songs the first page; further pages are
+   * appended. Its items are the player's queue once played, so later pages join the queue;
+   * rows are observable records, so a heart redraws its row. A first answer without an
+   * album (another status, none, an unreadable one) fails it: there is nothing to draw, and
+   * the page offers to try again.
    */
-  readonly list: PagedList<PremiumSong>;
-  /**
-   * The album, from the first answer. Any outcome without one fails it: there is nothing to
-   * draw, and the page offers to try again.
-   */
-  readonly albumLoad: Loadable<PremieumAlbumsMainModel>;
-  /** The album answer that brought the list's first page. */
-  private firstAnswer: PremieumAlbumsMainModel | null = null;
+  readonly list: PagedList<PremiumSong, PremieumAlbumsMainModel>;
   /** The page each song came with: where a new audio address of it is asked for. */
   private readonly pageOf = new Map<string, number>();
 
   constructor(albumId: string) {
     super();
     this.albumId = albumId;
-    this.list = new PagedList<PremiumSong>({
-      name: 'premium album songs',
+    this.list = new PagedList<PremiumSong, PremieumAlbumsMainModel>({
+      name: 'premium album',
       deepRows: true,
-      fetchPage: (page) => (page === 0 ? this.fetchAlbum() : this.fetchPage(page)),
+      head: {
+        fetch: () => ApiAlbumService.apiPremieumAlbumsFetch(albumId),
+        rows: (album) => this.noted(0, album.songs),
+        onLoaded: (album) => this.settleKept(album),
+      },
+      fetchPage: (page) => this.fetchPage(page),
       onEnd: () => showTitledSnackBar({ title: 'hello', message: NO_MORE_DATA, kind: 'failure' }),
     });
-    this.albumLoad = new Loadable(
-      async () => {
-        await this.list.start();
-        return this.firstAnswer;
-      },
-      { name: 'premium album', onLoaded: (album) => this.settleKept(album) },
-    );
     makeObservable(this, {
       album: computed,
       isLoading: computed,
@@ -72,13 +64,13 @@ export class PremieumAlbumMainController extends Controller {
     });
   }
 
-  /** The album as first loaded. */
+  /** The album as last loaded. */
   get album(): PremieumAlbumsMainModel | null {
-    return this.albumLoad.value;
+    return this.list.head;
   }
 
   get isLoading(): boolean {
-    return this.albumLoad.isLoading;
+    return this.list.isLoading;
   }
 
   get isLoadingMore(): boolean {
@@ -95,15 +87,13 @@ export class PremieumAlbumMainController extends Controller {
   override onInit(): void {
     // A kept payment for this album completed meanwhile: the page shows it owned.
     this.stopListening = onPurchaseComplete((item) => {
-      if (item.productType === 'album' && item.productId === this.albumId)
-        void this.albumLoad.reload();
+      if (item.productType === 'album' && item.productId === this.albumId) void this.list.start();
     });
-    void this.albumLoad.reload();
+    void this.list.start();
   }
 
   override onClose(): void {
     this.stopListening?.();
-    this.albumLoad.close();
     this.list.close();
   }
 
@@ -111,14 +101,6 @@ export class PremieumAlbumMainController extends Controller {
   private settleKept(album: PremieumAlbumsMainModel): void {
     const item = { productId: this.albumId, productType: 'album' };
     void (album.purchased ? forgetPendingFor(item) : resumePurchases(item));
-  }
-
-  private async fetchAlbum(): Promise<readonly PremiumSong[] | null> {
-    // Stays null when the request fails without an answer.
-    this.firstAnswer = null;
-    const album = await ApiAlbumService.apiPremieumAlbumsFetch(this.albumId);
-    this.firstAnswer = album;
-    return album ? this.noted(0, album.songs) : null;
   }
 
   private async fetchPage(page: number): Promise<readonly PremiumSong[] | null> {

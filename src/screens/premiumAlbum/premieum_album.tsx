@@ -186,9 +186,13 @@ const AlbumPage = observer(function AlbumPage({
 
 export const premieum_album = observer(function PremieumAlbum(_props: ScreenProps) {
   const controller = useController(PremieumAlbumMainController);
-  const load = controller.albumLoad;
+  const load = controller.list.headLoad;
   return (
-    <Page edges={NO_EDGES} style={load.hasFailed && styles.centre} testID="premieum_album_page">
+    <Page
+      edges={NO_EDGES}
+      style={load.state === 'failed' && styles.centre}
+      testID="premieum_album_page"
+    >
       <LoadGate load={load} placeholder={<SkeletonAlbum />}>
         {(album) => <AlbumPage controller={controller} album={album} />}
       </LoadGate>

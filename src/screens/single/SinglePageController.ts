@@ -2,14 +2,11 @@
 // playlists for the add-to-playlist sheet.
 import { action, makeObservable, observable } from 'mobx';
 
-import type { Playlist } from '../../models/playlist';
 import { TryAudioController } from '../../player/TryAudioController';
-import { Controller } from '../../registry/Controller';
 import { registry } from '../../registry/ControllerRegistry';
 import { Loadable } from '../../registry/Loadable';
 import { toggleFavourite } from '../../shell/favouriteToggle';
-import { SheetCloses } from '../playlistSheets/addToPlaylist';
-import { SheetPlaylists } from '../playlistSheets/sheetPlaylists';
+import { SheetPageController } from '../playlistSheets/sheetPlaylists';
 
 /** The fields of a single that both pages read. */
 export interface SingleRecord {
@@ -17,7 +14,7 @@ export interface SingleRecord {
   fav_len: number;
 }
 
-export abstract class SinglePageController<T extends SingleRecord> extends Controller {
+export abstract class SinglePageController<T extends SingleRecord> extends SheetPageController {
   readonly songId: string;
   /**
    * The single. Any outcome without one (another status, no answer, an unreadable one)
@@ -26,10 +23,6 @@ export abstract class SinglePageController<T extends SingleRecord> extends Contr
   readonly songLoad: Loadable<T>;
   /** The heart: not 0 means a favourite. */
   favLen = 0;
-  /** The user's playlists for the add-to-playlist sheet. */
-  readonly sheetPlaylists = new SheetPlaylists();
-  /** The add-to-playlist sheet's pending closes. */
-  protected readonly sheetCloses = new SheetCloses();
 
   constructor(songId: string, fetch: (songId: string) => Promise<T | null>, name: string) {
     super();
@@ -58,8 +51,7 @@ export abstract class SinglePageController<T extends SingleRecord> extends Contr
 
   override onClose(): void {
     this.songLoad.close();
-    this.sheetPlaylists.close();
-    this.sheetCloses.cancel();
+    super.onClose();
   }
 
   protected get audio(): TryAudioController {
@@ -75,7 +67,7 @@ export abstract class SinglePageController<T extends SingleRecord> extends Contr
   /** Hands the single to the player as a one-entry queue. */
   protected abstract startPlaying(song: T): void;
 
-  /** The heart flips at once; a failed request undoes its own flip. */
+  /** The heart flips at once; the hearts' one rule brings the server there. */
   async favourite(): Promise<void> {
     const song = this.song;
     if (!song) return;
@@ -91,18 +83,5 @@ export abstract class SinglePageController<T extends SingleRecord> extends Contr
     const song = this.song;
     if (!song) return;
     this.startPlaying({ ...song, fav_len: this.favLen });
-  }
-
-  get playlists(): readonly Playlist[] {
-    return this.sheetPlaylists.playlists;
-  }
-
-  get isPlaylistsLoading(): boolean {
-    return this.sheetPlaylists.isLoading;
-  }
-
-  /** The user's playlists for the sheet; a second call while they load asks nothing more. */
-  showPlaylist(): Promise<void> {
-    return this.sheetPlaylists.show();
   }
 }

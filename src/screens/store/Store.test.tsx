@@ -196,28 +196,58 @@ describe('the store', () => {
     },
   );
 
-  it.each<Kind>(['albums', 'singles'])(
-    'asks the next %s page at the end of a scroll, not when the grid first fits the screen',
-    async (kind) => {
-      // The page stays on its way, so the grid's further ends ask nothing more.
-      pageAnswer = () => new Promise(() => {});
+  it.each<[Kind, Kind[]]>([
+    ['albums', ['albums', 'singles']],
+    ['singles', ['singles']],
+  ])(
+    'the end of the %s grid asks, once per arrival, %j further pages in that order',
+    async (kind, kinds) => {
       await openStore();
       await openTab(kind);
       const grid = screen.getByTestId(`store-${kind}-scroll`);
-      await act(async () => fireEvent(grid, 'endReached'));
-      expect(pagesAsked(kind)).toEqual([]);
-      const offset = { contentOffset: { x: 0, y: 300 } };
-      fireEvent.scroll(grid, {
-        nativeEvent: {
-          ...offset,
-          contentSize: { width: 400, height: 1200 },
-          layoutMeasurement: { width: 400, height: 900 },
-        },
-      });
-      await act(async () => fireEvent(grid, 'endReached'));
-      expect(pagesAsked(kind)).toEqual([2]);
+      const scrollTo = (y: number) =>
+        act(async () =>
+          fireEvent.scroll(grid, {
+            nativeEvent: {
+              contentOffset: { x: 0, y },
+              contentSize: { width: 400, height: 1200 },
+              layoutMeasurement: { width: 400, height: 900 },
+            },
+          }),
+        );
+      const asked = () =>
+        urls()
+          .filter((u) => /\/store\/(albums|singles)$/.test(u.pathname))
+          .map((u) => `${u.pathname.split('/').pop()} ${u.searchParams.get('page')}`);
+      // Shown, and scrolled short of the end: nothing.
+      await scrollTo(100);
+      expect(asked()).toEqual([]);
+      await scrollTo(300);
+      await waitFor(() => expect(asked()).toHaveLength(kinds.length));
+      expect(asked()).toEqual(kinds.map((k) => `${k} 2`));
+      // Staying at the end asks nothing; coming back to it asks the next pages.
+      await scrollTo(300);
+      expect(asked()).toHaveLength(kinds.length);
+      await scrollTo(100);
+      await scrollTo(300);
+      await waitFor(() => expect(asked()).toHaveLength(2 * kinds.length));
+      expect(asked().slice(kinds.length)).toEqual(kinds.map((k) => `${k} 3`));
     },
   );
+
+  it('a return from a page the store opened asks "/store" again and starts the pages over', async () => {
+    await openStore();
+    await loadMore('albums');
+    await waitFor(() => expect(pagesAsked('albums')).toEqual([2]));
+    const tiles = (await openTab('albums')).getAllByTestId('item-tile');
+    await act(async () => fireEvent.press(tiles[0]));
+    expect(navigationModel.currentName).toBe('/album_premieum');
+    await act(async () => Nav.back());
+    await waitFor(() => expect(storeRequests()).toBe(2));
+    await waitFor(() => expect(titles(screen)).toEqual(['A1 a', 'A1 b']));
+    await loadMore('albums');
+    await waitFor(() => expect(pagesAsked('albums')).toEqual([2, 2]));
+  });
 
   it.each<[string, Kind, Canned, string | null]>([
     ['an empty albums page ends', 'albums', { body: [] }, NO_MORE_ALBUMS],

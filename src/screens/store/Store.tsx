@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import type { Album, Single } from '../../models/store';
 import { Nav } from '../../navigation/navigationService';
 import type { ScreenProps } from '../../navigation/RouteEntry';
-import { useBackAction } from '../../navigation/routeHooks';
+import { useBackAction, useShownAgain } from '../../navigation/routeHooks';
 import type { PagedList } from '../../registry/PagedList';
 import { useController } from '../../registry/useController';
 import { LoadErrorView } from '../../ui/LoadErrorView';
@@ -43,10 +43,12 @@ export function singleTile(single: Single): Tile {
 interface StoreTabProps<T> {
   list: PagedList<T>;
   tileOf: (item: T) => Tile;
+  /** What the end of the grid's scroll asks. */
+  onEnd: () => Promise<void>;
   testID: string;
 }
 
-function StoreTabBody<T>({ list, tileOf, testID }: StoreTabProps<T>) {
+function StoreTabBody<T>({ list, tileOf, onEnd, testID }: StoreTabProps<T>) {
   const store = useController(StoreController);
   const bottomRoom = useBottomRoom();
   if (list.isLoading) return <SkeletonStore />;
@@ -58,8 +60,8 @@ function StoreTabBody<T>({ list, tileOf, testID }: StoreTabProps<T>) {
       <TileGrid
         tiles={list.rows.map(tileOf)}
         titleLines={1}
-        onRefresh={() => void store.reload()}
-        onEndReached={() => void list.loadMore()}
+        onRefresh={() => store.reload()}
+        onEndReached={onEnd}
         extraBottomRoom={LOAD_MORE_ROOM}
         testID={testID}
       />
@@ -84,13 +86,26 @@ const TABS: { key: StoreTabKey; title: string }[] = [
 function StoreScene({ tab }: { tab: StoreTabKey }) {
   const store = useController(StoreController);
   return tab === 'albums' ? (
-    <StoreTab list={store.albums} tileOf={albumTile} testID="store-albums" />
+    <StoreTab
+      list={store.albums}
+      tileOf={albumTile}
+      onEnd={() => store.loadMoreAtAlbumsEnd()}
+      testID="store-albums"
+    />
   ) : (
-    <StoreTab list={store.singles} tileOf={singleTile} testID="store-singles" />
+    <StoreTab
+      list={store.singles}
+      tileOf={singleTile}
+      onEnd={() => store.loadMoreStoreSongs()}
+      testID="store-singles"
+    />
   );
 }
 
 export const Store = observer(function Store(_props: ScreenProps) {
+  const store = useController(StoreController);
+  // Back from a page the store opened: both first pages afresh, the counters back at 1.
+  useShownAgain(() => void store.reload());
   // Back from the store always lands on the home page, whatever lies below.
   useBackAction(() => {
     Nav.replace('/home');

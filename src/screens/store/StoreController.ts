@@ -56,9 +56,15 @@ export class StoreController extends Controller {
     ]).then(() => undefined);
   }
 
-  /** The albums tab's button and the end of its scroll. */
+  /** The albums tab's button. */
   loadMoreStoreAlbums(): Promise<void> {
     return this.albums.loadMore();
+  }
+
+  /** The end of the albums grid's scroll: a further albums page, then a further singles page. */
+  async loadMoreAtAlbumsEnd(): Promise<void> {
+    await this.loadMoreStoreAlbums();
+    await this.loadMoreStoreSongs();
   }
 
   /** The singles tab's button and the end of its scroll. */

@@ -2,20 +2,15 @@
 // second line, under a tab bar; a tile opens its premium page.
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useRef, useState } from 'react';
-import {
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
 import { Nav } from '../../navigation/navigationService';
 import { AppImage } from '../../ui/AppImage';
 import { EmptyView } from '../../ui/EmptyView';
+import { useEndOfList } from '../../ui/lists/endOfList';
+import { PullToRefresh } from '../../ui/lists/PullToRefresh';
 import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
 import { useBottomRoom } from '../../ui/useBottomRoom';
 
@@ -64,9 +59,14 @@ export interface TileGridProps {
   /** Lines a title may take; unlimited when not given. */
   titleLines?: number;
   /** Pull to refresh. */
-  onRefresh: () => void;
-  /** The user scrolled to the end. */
-  onEndReached?: () => void;
+  onRefresh: () => Promise<void>;
+  /** The user scrolled to the end (the end-of-list rule); the rule waits for its promise. */
+  onEndReached?: () => Promise<void>;
+  /**
+   * A grid shorter than the screen asks by itself once for each new height (a paged grid);
+   * off for a grid whose end reloads what it shows.
+   */
+  fillView?: boolean;
   /** Room kept free below the last row beyond the bottom layers (a floating button's). */
   extraBottomRoom?: number;
   testID: string;
@@ -77,39 +77,35 @@ export const TileGrid = observer(function TileGrid({
   titleLines,
   onRefresh,
   onEndReached,
+  fillView = true,
   extraBottomRoom = 0,
   testID,
 }: TileGridProps) {
   const { width } = useWindowDimensions();
   const bottomRoom = useBottomRoom() + extraBottomRoom;
-  // A grid shorter than the screen counts as reaching its end at once: only a user's
-  // scroll asks the next page, the button does the rest.
-  const scrolled = useRef(false);
+  const end = useEndOfList(() => onEndReached?.(), {
+    hasRows: tiles.length > 0,
+    fillView: fillView && onEndReached !== undefined,
+  });
   return (
     <View style={styles.fill} testID={testID}>
-      <FlashList
-        testID={`${testID}-scroll`}
-        data={tiles}
-        numColumns={Math.max(2, Math.floor(width / TILE_WIDTH))}
-        keyExtractor={(tile, index) => `${tile.id}-${index}`}
-        renderItem={({ item }) => <TileView tile={item} titleLines={titleLines} />}
-        contentContainerStyle={styles.grid}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={onRefresh}
-            tintColor={all_colors.textcolor}
+      <PullToRefresh onRefresh={onRefresh}>
+        {(refresh) => (
+          <FlashList
+            testID={`${testID}-scroll`}
+            data={tiles}
+            numColumns={Math.max(2, Math.floor(width / TILE_WIDTH))}
+            keyExtractor={(tile, index) => `${tile.id}-${index}`}
+            renderItem={({ item }) => <TileView tile={item} titleLines={titleLines} />}
+            contentContainerStyle={styles.grid}
+            refreshControl={refresh.refreshControl}
+            {...end}
+            ListEmptyComponent={<EmptyView message={NOT_AVAILABLE_TEXT} />}
+            ListFooterComponent={<View style={{ height: bottomRoom }} />}
+            alwaysBounceVertical
           />
-        }
-        onScroll={(e) => {
-          if (e.nativeEvent.contentOffset.y > 0) scrolled.current = true;
-        }}
-        onEndReached={onEndReached && (() => scrolled.current && onEndReached())}
-        onEndReachedThreshold={0.5}
-        ListEmptyComponent={<EmptyView message={NOT_AVAILABLE_TEXT} />}
-        ListFooterComponent={<View style={{ height: bottomRoom }} />}
-        alwaysBounceVertical
-      />
+        )}
+      </PullToRefresh>
     </View>
   );
 });
