@@ -100,7 +100,7 @@ describe('playlist detail', () => {
     await page.waitForTimeout(600);
     await screenshot(page, 'playlist-detail');
 
-    // A tap plays that song alone: the full player shows it and the audio really plays.
+    // A tap plays that song, the playlist its queue: the full player shows it and it really plays.
     await shown(page.getByTestId('playlist-song-1')).click();
     await page.getByTestId('full-player').waitFor();
     assert.equal(await page.getByTestId('player-title').first().innerText(), mine.songs[1]);

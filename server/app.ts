@@ -30,6 +30,7 @@ import {
 import { accountRoutes } from './routes/accounts';
 import { albumRoutes } from './routes/albums';
 import { artistRoutes } from './routes/artists';
+import { favouriteRoutes } from './routes/favourites';
 import { genreRoutes } from './routes/genres';
 import { homeRoutes } from './routes/home';
 import { libraryRoutes } from './routes/library';
@@ -96,6 +97,7 @@ function jsonRoutes(ctx: Context, khalti: KhaltiSandbox, esewa: EsewaSandbox) {
     await api.register(storeRoutes, { ctx });
     await api.register(libraryRoutes, { ctx });
     await api.register(playlistRoutes, { ctx });
+    await api.register(favouriteRoutes, { ctx });
     await api.register(purchaseRoutes, { ctx, khalti, esewa });
     await api.register(pageRoutes, { ctx });
   };

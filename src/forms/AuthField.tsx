@@ -8,6 +8,7 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
 } from 'react-native';
 
 import { all_colors, fontSize, space } from '../ui/theme';
@@ -27,6 +28,9 @@ export interface AuthFieldProps {
   hidden?: boolean;
   onToggleHidden?: () => void;
   autoComplete?: ComponentProps<typeof TextInput>['autoComplete'];
+  /** The keyboard's action key (Enter in the browser): the form's submit. */
+  onSubmit?: () => void;
+  returnKeyType?: ReturnKeyTypeOptions;
 }
 
 /** One form field of the account cards: icon, text, eye toggle, and its rule's text under it. */
@@ -42,6 +46,8 @@ export function AuthField({
   hidden,
   onToggleHidden,
   autoComplete,
+  onSubmit,
+  returnKeyType = 'done',
 }: AuthFieldProps) {
   const secret = hidden !== undefined;
   const [focused, setFocused] = useState(false);
@@ -66,6 +72,11 @@ export function AuthField({
           autoCorrect={false}
           autoComplete={autoComplete}
           numberOfLines={1}
+          onSubmitEditing={onSubmit}
+          returnKeyType={returnKeyType}
+          // The field keeps its focus: a rule's text under it is read where the user is.
+          submitBehavior="submit"
+          blurOnSubmit={false}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
         />

@@ -33,7 +33,8 @@ export type User = v.InferOutput<typeof UserSchema>;
 export const FeaturingSchema = obj({ user: UserSchema, _id: text });
 export type Featuring = v.InferOutput<typeof FeaturingSchema>;
 
-export const SongSchema = obj({
+/** A song's keys, which the liked songs' records share. */
+export const songEntries = {
   _id: text,
   title: text,
   thumbnail: text,
@@ -44,7 +45,8 @@ export const SongSchema = obj({
   fav: v.array(v.unknown()),
   /** Not 0: a favourite of the user. The page changes it locally. */
   fav_len: int,
-});
+};
+export const SongSchema = obj(songEntries);
 export type Song = v.InferOutput<typeof SongSchema>;
 
 export const AlbumsMainModelSchema = obj({

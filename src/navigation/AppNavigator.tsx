@@ -6,9 +6,11 @@ import {
   type StackCardStyleInterpolator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
+import { useIsFocused } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { Easing, StyleSheet, View } from 'react-native';
 
+import { Inert } from '../ui/Inert';
 import { all_colors } from '../ui/theme';
 import { DIRECT_SCREEN, navigationModel, type AppRoute } from './navigationService';
 import type { RouteEntry } from './RouteEntry';
@@ -61,11 +63,16 @@ export function optionsFor(entry: RouteEntry | null): StackNavigationOptions {
 function RouteHost({ route }: { route: { params?: object } }) {
   const key = (route.params as { routeKey?: string } | undefined)?.routeKey;
   const record = key ? navigationModel.find(key) : undefined;
+  // The screens under the top one stay built (and, in the browser, in the document) for the
+  // way back: out of Tab's and the screen reader's reach until they are on top again.
+  const onTop = useIsFocused();
   if (!record) return <View style={styles.blank} />;
   return (
     <CurrentRouteContext.Provider value={record}>
       <ControllerScope.Provider value={record.key}>
-        <RouteContent record={record} />
+        <Inert inert={!onTop} style={styles.screen}>
+          <RouteContent record={record} />
+        </Inert>
       </ControllerScope.Provider>
     </CurrentRouteContext.Provider>
   );
@@ -99,4 +106,5 @@ export function AppNavigator() {
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: all_colors.background },
+  screen: { flex: 1 },
 });

@@ -18,6 +18,9 @@ export function startAddressNow(): string | null | undefined {
   return undefined;
 }
 
+/** The scheme of app.json. */
+export const APP_SCHEME = 'velmora';
+
 /** The address the app was opened with, if any. */
 export async function startAddress(): Promise<string | null> {
   try {
@@ -35,4 +38,15 @@ export function onAddress(listener: (address: string) => void): () => void {
     if (address) listener(address);
   });
   return () => subscription.remove();
+}
+
+/** The app link that opens `address` ("velmora://album_main/6650a1..."). */
+export function linkOfAddress(address: string): string {
+  const path = address.replace(/^\//, '');
+  try {
+    // Expo Go's links carry its development server; a build's, the app's own scheme.
+    return Linking.createURL(path);
+  } catch {
+    return `${APP_SCHEME}://${path}`;
+  }
 }

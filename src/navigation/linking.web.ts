@@ -21,3 +21,9 @@ export async function startAddress(): Promise<string | null> {
 export function onAddress(_listener: (address: string) => void): () => void {
   return () => {};
 }
+
+/** The page's own address for `address` ("https://host/album_main/6650a1..."). */
+export function linkOfAddress(address: string): string {
+  const origin = typeof window === 'undefined' ? '' : window.location.origin;
+  return `${origin}${address}`;
+}

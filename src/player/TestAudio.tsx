@@ -6,9 +6,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { registry } from '../registry/ControllerRegistry';
 import { MINI_PLAYER_HEIGHT, PLAYER_LIFT } from '../shell/bottomLayers';
 import { LOAD_SCREENS_AT_START } from '../shell/screenLoading';
 import { all_colors } from '../ui/theme';
+import { onEscape } from '../ui/pageKeys';
+import { usePlayerSpaceKey } from './spaceKey';
+import { TryAudioController } from './TryAudioController';
 import type { FullPlayer as FullPlayerType } from './widgets/FullPlayer';
 import {
   PlayerMinimizedAlbumNameWidget,
@@ -39,9 +43,18 @@ export function loadFullPlayer(): Promise<typeof FullPlayerType> {
 }
 if (LOAD_SCREENS_AT_START) loadFullPlayer().catch(() => {});
 
-export function TestAudio() {
-  const [collapsed, setCollapsed] = useState(false);
+export function TestAudio({
+  onCovers,
+}: {
+  /** Told whether the expanded panel covers the screens. */
+  onCovers?: (covers: boolean) => void;
+}) {
+  // A queue taken back from the last run waits in the mini player.
+  const [collapsed, setCollapsed] = useState(
+    () => registry.find(TryAudioController).opensCollapsed,
+  );
   const changeState = useCallback(() => setCollapsed((c) => !c), []);
+  usePlayerSpaceKey();
   const [FullPlayer, setFullPlayer] = useState(() => FullPlayerCode);
   useEffect(() => {
     if (FullPlayer || collapsed) return;
@@ -57,6 +70,21 @@ export function TestAudio() {
     };
   }, [FullPlayer, collapsed]);
   const window = useWindowDimensions();
+  // Expanded on a phone it covers the screens; in a wider window they show beside it.
+  const expandedShows = !collapsed && FullPlayer !== null;
+  const covers =
+    expandedShows &&
+    window.width <= EXPANDED.width &&
+    window.height - PLAYER_LIFT <= EXPANDED.height;
+  useEffect(() => {
+    onCovers?.(covers);
+    return () => onCovers?.(false);
+  }, [covers, onCovers]);
+  // Escape collapses the expanded panel, as its down arrow does.
+  useEffect(
+    () => (expandedShows ? onEscape(() => setCollapsed(true)) : undefined),
+    [expandedShows],
+  );
   // The requested sizes, fitted to the screen.
   const expanded = {
     width: Math.min(EXPANDED.width, window.width),

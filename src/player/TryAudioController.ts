@@ -8,11 +8,16 @@ import { Controller } from '../registry/Controller';
 import { registry } from '../registry/ControllerRegistry';
 import { setPlayerPanelShown } from '../shell/bottomLayers';
 import { setFavourite, type Heart } from '../shell/favouriteToggle';
+import { albumPageOf, type ItemPage } from '../shell/itemPages';
+import { recentlyPlayed } from '../shell/recentlyPlayed';
+import { showTitledSnackBar } from '../ui/snackBars';
 import { createExpoSongPlayer } from './audio/expoSongPlayer';
 import type { SongMetadata, SongPlayer, SongPlayerFactory } from './audio/SongPlayer';
 import type { OutsideControls } from './nowPlaying';
 import { createOutsideControls } from './outsideControls';
+import { SleepTimer } from './sleepTimer';
 import { seekBarScale } from './timeText';
+import { clearAfterCurrent, moveRow, type QueueState, removeRow, upNextOrder } from './upNext';
 
 /** A featured artist as every song record carries it. */
 export interface FeaturedArtist {
@@ -45,11 +50,27 @@ export interface PremiumSingleSource extends PlayableSong {
 }
 
 export interface PlaylistSongSource {
-  song: PlayableSong & { owner?: OwnerNames | null; album?: { _id: string } | null };
+  song: PlayableSong & {
+    owner?: OwnerNames | null;
+    album?: { _id: string; type?: string | null } | null;
+  };
   fav_len: number;
 }
 
-export type SourceKind = '' | 'album' | 'single' | 'playlist';
+export type SourceKind = '' | 'album' | 'single' | 'playlist' | 'liked';
+
+/** What a list queue (a playlist, the liked songs) tells of each of its entries. */
+export interface ListEntryInfo {
+  owner: OwnerNames | null;
+  /** Sent with the player's favourite request. */
+  albumId: string;
+  /** The heart's count as the list holds it. */
+  favLen: number | null | undefined;
+  /** The player's heart writes the list's count too. */
+  setFavLen?: (value: number) => void;
+  /** The song's page (its album's or its own), for Share. */
+  page: ItemPage | null;
+}
 
 /**
  * Asks the page that set the queue for a new audio address of one of its songs, once the
@@ -59,6 +80,30 @@ export type FreshAddress = (song: PlayableSong) => Promise<string | null>;
 
 /** A premium song's address carries its signature; only such a link ends by itself. */
 const isSignedLink = (url: string) => /[?&]sig=/.test(url);
+
+/** Said when a resumed premium song can no longer be played and the player moves past it. */
+export const SONG_SKIPPED_TITLE = 'Premium song';
+export const SONG_SKIPPED_TEXT = 'This song can no longer be played, so it was skipped.';
+
+/** Where a premium queue's songs get new audio links when no page is there to ask. */
+export type Renewal =
+  { kind: 'premiumAlbum'; albumId: string } | { kind: 'premiumSingle'; songId: string };
+
+/** A queue kept from the last run, as the player takes it back. */
+export interface ResumedQueue {
+  queue: readonly PlayableSong[];
+  currentIndex: number;
+  positionMs: number;
+  durationMs: number;
+  isShuffle: boolean;
+  isSingleSongLoop: boolean;
+  sourceKind: SourceKind;
+  albumId: string;
+  isFavourite: boolean;
+  ownerFirstName: string;
+  ownerLastName: string;
+  renewal: Renewal | null;
+}
 
 export interface TryAudioDeps {
   newPlayer?: SongPlayerFactory;
@@ -95,6 +140,10 @@ export class TryAudioController extends Controller {
   isSingleSongLoop = false;
   isShuffle = false;
   credits = '';
+  /** Counts down to a pause, from the full player. */
+  readonly sleepTimer: SleepTimer;
+  /** The panel opens as the mini player: a queue kept from the last run waits paused there. */
+  opensCollapsed = false;
 
   private player: SongPlayer;
   private readonly newPlayer: SongPlayerFactory;
@@ -105,11 +154,24 @@ export class TryAudioController extends Controller {
   private freshAddress: FreshAddress | null = null;
   /** The playlist element a playlist song came from: its "fav_len" follows the heart too. */
   private playlistElement: PlaylistSongSource | null = null;
+  /** A list queue's own word on each entry (owner, album, heart, page). */
+  private listInfo: ((entry: PlayableSong) => ListEntryInfo) | null = null;
+  /** The page each entry of the queue belongs to. */
+  private pageOf: (entry: PlayableSong) => ItemPage | null = () => null;
   /**
    * Counts credits requests and song starts: only the newest may end the loading flag, so an
    * older song's answer neither shows nor ends the current song's wait.
    */
   private creditsTicket = 0;
+  /** How a premium queue gets new audio links without its page: kept with a resumed queue. */
+  private renewalSource: Renewal | null = null;
+  /** A resumed song has not loaded yet: play starts it from here. */
+  private resumeAtMs: number | null = null;
+  /** The queue came back from the last run: a premium song whose link is refused is skipped. */
+  private resumedQueue = false;
+  /** Resumed songs skipped in a row, so a queue of none playable ends instead of circling. */
+  private skippedInRow = 0;
+  private volume = 1;
 
   constructor(deps: TryAudioDeps = {}) {
     super();
@@ -117,7 +179,13 @@ export class TryAudioController extends Controller {
     this.random = deps.random ?? Math.random;
     this.player = this.newPlayer();
     this.outside = deps.outside ?? createOutsideControls();
-    makeObservable<TryAudioController, 'onCompleted' | 'startAt'>(this, {
+    this.sleepTimer = new SleepTimer({
+      positionMs: () => this.position,
+      durationMs: () => this.totalDuration,
+      setVolume: (volume) => this.setVolume(volume),
+      pause: () => this.pause(),
+    });
+    makeObservable<TryAudioController, 'onCompleted' | 'startAt' | 'setQueueState'>(this, {
       isVisible: observable,
       isPlaying: observable,
       isStarting: observable,
@@ -144,6 +212,7 @@ export class TryAudioController extends Controller {
       setTracksAsSingleFromSingleSong: action,
       setTracksAsPremieumSingleFromSingleSong: action,
       setTracksAsSingleFromPlaylistSong: action,
+      setListQueue: action,
       skipForward: action,
       skipBackward: action,
       pause: action,
@@ -155,6 +224,10 @@ export class TryAudioController extends Controller {
       suddenLogout: action,
       onCompleted: action,
       startAt: action,
+      resumeFrom: action,
+      seekedInProgressBar: action,
+      playUpNext: action,
+      setQueueState: action,
     });
     // An outside button does exactly what the panel's button does.
     this.outside.connect({
@@ -187,12 +260,18 @@ export class TryAudioController extends Controller {
   // Queue-setting operations. Each sets the album id, owner line and featured artists
   // from its own records, so nothing of an earlier source is carried over.
 
+  /** The page of the song that plays now (its album's or its own), if known. */
+  get currentPage(): ItemPage | null {
+    const entry = this.currentEntry;
+    return entry ? this.pageOf(entry) : null;
+  }
+
   setTracks(songs: Queue, album: AlbumSource): void {
     this.setAlbumQueue(songs, album, 0, { row: false, starting: false });
   }
 
   setTracksFromPremieumAlbum(songs: Queue, album: AlbumSource, fresh?: FreshAddress): void {
-    this.setAlbumQueue(songs, album, 0, { row: false, starting: false }, fresh);
+    this.setAlbumQueue(songs, album, 0, { row: false, starting: false, premium: true }, fresh);
   }
 
   setPlaySongFromAlbum(songs: Queue, album: AlbumSource, index: number): void {
@@ -205,11 +284,12 @@ export class TryAudioController extends Controller {
     index: number,
     fresh?: FreshAddress,
   ): void {
-    this.setAlbumQueue(songs, album, index, { row: true, starting: false }, fresh);
+    this.setAlbumQueue(songs, album, index, { row: true, starting: false, premium: true }, fresh);
   }
 
   setTracksAsSingleFromSingleSong(single: PlayableSong): void {
     this.setOneSongQueue('single', single, null, '', single.fav_len);
+    this.pageOf = (entry) => ({ name: '/singlepages', argument: entry._id });
   }
 
   setTracksAsPremieumSingleFromSingleSong(single: PremiumSingleSource, fresh?: FreshAddress): void {
@@ -221,6 +301,7 @@ export class TryAudioController extends Controller {
       single.fav_len,
       fresh,
     );
+    this.pageOf = (entry) => ({ name: '/premieumsinglepages', argument: entry._id });
   }
 
   setTracksAsSingleFromPlaylistSong(element: PlaylistSongSource, fresh?: FreshAddress): void {
@@ -234,6 +315,36 @@ export class TryAudioController extends Controller {
       fresh,
     );
     this.playlistElement = element;
+    const page = song.album
+      ? { name: albumPageOf(song.album.type), argument: song.album._id }
+      : { name: '/singlepages' as const, argument: song._id };
+    this.pageOf = () => page;
+  }
+
+  /**
+   * A list plays as a queue from `index`: each entry brings its owner, album, heart and page
+   * through `info`, so Next and Previous show each song as its own.
+   */
+  setListQueue(
+    songs: Queue,
+    index: number,
+    kind: SourceKind,
+    info: (entry: PlayableSong) => ListEntryInfo,
+    fresh?: FreshAddress,
+  ): void {
+    if (songs.length === 0) return;
+    this.freshAddress = fresh ?? null;
+    this.renewalSource = null;
+    this.resumedQueue = false;
+    this.opensCollapsed = false;
+    this.prepare();
+    this.isVisible = true;
+    this.playlistElement = null;
+    this.sourceKind = kind;
+    this.queue = songs;
+    this.listInfo = info;
+    this.pageOf = (entry) => info(entry).page;
+    this.startAt(Math.min(Math.max(0, Math.trunc(index)), songs.length - 1));
   }
 
   /** A row tap on the album list already queued keeps the queue and moves only the index. */
@@ -241,12 +352,22 @@ export class TryAudioController extends Controller {
     songs: Queue,
     album: AlbumSource,
     index: number,
-    how: { row: boolean; starting: boolean },
+    how: { row: boolean; starting: boolean; premium?: boolean },
     fresh?: FreshAddress,
   ): void {
     // An album without songs has nothing to start.
     if (songs.length === 0) return;
     this.freshAddress = fresh ?? null;
+    this.listInfo = null;
+    const page: ItemPage = {
+      name: how.premium ? '/album_premieum' : '/album_main',
+      argument: album._id,
+    };
+    this.pageOf = () => page;
+    // Only the premium album page hands a way to new links.
+    this.renewalSource = fresh ? { kind: 'premiumAlbum', albumId: album._id } : null;
+    this.resumedQueue = false;
+    this.opensCollapsed = false;
     const at = Math.min(Math.max(0, Math.trunc(index)), songs.length - 1);
     this.prepare();
     if (how.starting) this.isStarting = true;
@@ -274,6 +395,11 @@ export class TryAudioController extends Controller {
     fresh?: FreshAddress,
   ): void {
     this.freshAddress = fresh ?? null;
+    this.listInfo = null;
+    this.renewalSource =
+      fresh && kind === 'single' ? { kind: 'premiumSingle', songId: song._id } : null;
+    this.resumedQueue = false;
+    this.opensCollapsed = false;
     this.prepare();
     this.isVisible = true;
     this.playlistElement = null;
@@ -313,8 +439,15 @@ export class TryAudioController extends Controller {
     const entry = this.queue[index];
     if (!entry) return;
     this.showEntry(entry);
-    // A playlist song's flag comes from its playlist element, not from the song record.
-    if (this.sourceKind !== 'playlist') this.isFavourite = entry.fav_len !== 0;
+    const info = this.listInfo?.(entry);
+    if (info) {
+      this.setOwner(info.owner);
+      this.albumId = info.albumId;
+      this.isFavourite = info.favLen !== 0;
+    } else if (this.sourceKind !== 'playlist') {
+      // A playlist song's flag comes from its playlist element, not from the song record.
+      this.isFavourite = entry.fav_len !== 0;
+    }
     void this.play();
   }
 
@@ -327,6 +460,8 @@ export class TryAudioController extends Controller {
     previous.stop();
     const player = this.newPlayer();
     this.player = player;
+    this.resumeAtMs = null;
+    if (this.volume !== 1) player.setVolume(this.volume);
     // The song before's credits request, if still under way, no longer counts.
     const ticket = ++this.creditsTicket;
     const entry = this.queue[this.currentIndex];
@@ -345,12 +480,15 @@ export class TryAudioController extends Controller {
       if (player !== this.player) return this.noCreditsComing(ticket);
       debugLog('the song could not be loaded:', String(error));
       if (!renewed && (await this.renewAddress(entry, url, player, fromMs))) return;
+      if (player === this.player) this.passUnplayable(url);
       return this.noCreditsComing(ticket);
     }
+    this.skippedInRow = 0;
     // Another song was started, or the user logged out, while this one loaded.
     if (player !== this.player) return this.noCreditsComing(ticket);
     if (fromMs > 0) player.seek(fromMs);
     player.play();
+    if (!renewed) this.noteStarted(entry);
     runInAction(() => {
       this.totalDuration = duration;
     });
@@ -413,6 +551,36 @@ export class TryAudioController extends Controller {
     return true;
   }
 
+  /** The song joins the user's recently played list. */
+  private noteStarted(entry: PlayableSong): void {
+    void recentlyPlayed.note({
+      _id: entry._id,
+      title: entry.title,
+      thumbnail: entry.thumbnail,
+      song: entry.song ?? null,
+      fav_len: this.isFavourite ? 1 : 0,
+      ownerFirstName: this.ownerFirstName,
+      ownerLastName: this.ownerLastName,
+      albumId: this.albumId,
+      page: this.pageOf(entry),
+      featuring: (entry.featuring ?? []).map((f) => ({
+        user: { first_name: f.user.first_name, last_name: f.user.last_name },
+      })),
+    });
+  }
+
+  /**
+   * A resumed premium song whose link is refused, and no new one came: it is skipped, as
+   * Next would, until a song plays or every one has been tried.
+   */
+  private passUnplayable(url: string): void {
+    if (!this.resumedQueue || !isSignedLink(url)) return;
+    showTitledSnackBar({ title: SONG_SKIPPED_TITLE, message: SONG_SKIPPED_TEXT, kind: 'failure' });
+    this.skippedInRow += 1;
+    if (this.skippedInRow >= this.queue.length) return;
+    this.skipForward();
+  }
+
   private metadataOf(entry: PlayableSong): SongMetadata {
     return {
       title: entry.title,
@@ -433,6 +601,7 @@ export class TryAudioController extends Controller {
   private onCompleted(): void {
     // The song stays current (and on the outside controls) at the end of the queue.
     this.halt();
+    if (this.sleepTimer.takeSongEnd()) return;
     if (this.isSingleSongLoop) {
       void this.play();
       return;
@@ -486,15 +655,101 @@ export class TryAudioController extends Controller {
   }
 
   resume(): void {
-    // A song that never loaded has nothing to resume; the play symbol stays.
-    if (!this.player.loaded) return;
+    // A song that never loaded has nothing to resume; the play symbol stays. A resumed one
+    // loads now and goes on from where it stood.
+    if (!this.player.loaded) {
+      const at = this.resumeAtMs;
+      if (at !== null) void this.play(at);
+      return;
+    }
     this.player.play();
     this.isPlaying = true;
   }
 
   /** Seeks the player; the position value follows with the next position report. */
   seekedInProgressBar(positionMs: number): void {
+    if (this.resumeAtMs !== null && !this.player.loaded) {
+      this.resumeAtMs = positionMs;
+      this.position = positionMs;
+      return;
+    }
     this.player.seek(positionMs);
+  }
+
+  /** The sleep timer's fade; each new song's player starts at the same volume. */
+  private setVolume(volume: number): void {
+    this.volume = volume;
+    this.player.setVolume(volume);
+  }
+
+  // Up next. The list's rows: 0 is the current song (see upNext.ts).
+
+  /** A tap on a row plays that entry. */
+  playUpNext(row: number): void {
+    const index = upNextOrder(this.queue.length, this.currentIndex, this.isShuffle)[row];
+    if (row === 0 || index === undefined) return;
+    this.skipTo(index);
+  }
+
+  moveUpNext(from: number, to: number): void {
+    this.setQueueState(moveRow(this.queueState, this.isShuffle, from, to));
+  }
+
+  removeUpNext(row: number): void {
+    this.setQueueState(removeRow(this.queueState, this.isShuffle, row));
+  }
+
+  clearUpNext(): void {
+    this.setQueueState(clearAfterCurrent(this.queueState));
+  }
+
+  private get queueState(): QueueState<PlayableSong> {
+    return { queue: this.queue, current: this.currentIndex };
+  }
+
+  /** An edited queue is a new list: the page that handed the queue keeps its own. */
+  private setQueueState(next: QueueState<PlayableSong> | null): void {
+    if (!next) return;
+    this.queue = next.queue;
+    this.currentIndex = next.current;
+  }
+
+  // Resume.
+
+  /** What a kept premium queue needs to get new links; null for any other queue. */
+  get renewal(): Renewal | null {
+    return this.renewalSource;
+  }
+
+  /**
+   * Takes back a queue kept from the last run, paused at its position in the mini player.
+   * Nothing happens once a song was started in this run.
+   */
+  resumeFrom(kept: ResumedQueue, fresh: FreshAddress | null): void {
+    const entry = kept.queue[kept.currentIndex];
+    if (this.queue.length > 0 || this.isVisible || !entry) return;
+    this.freshAddress = fresh;
+    this.renewalSource = kept.renewal;
+    this.resumedQueue = true;
+    this.playlistElement = null;
+    this.listInfo = null;
+    this.pageOf = resumedPageOf(kept);
+    this.queue = kept.queue;
+    this.currentIndex = kept.currentIndex;
+    this.sourceKind = kept.sourceKind;
+    this.albumId = kept.albumId;
+    this.ownerFirstName = kept.ownerFirstName;
+    this.ownerLastName = kept.ownerLastName;
+    this.isShuffle = kept.isShuffle;
+    this.isSingleSongLoop = kept.isSingleSongLoop && !kept.isShuffle;
+    this.showEntry(entry);
+    this.isFavourite = kept.isFavourite;
+    this.position = kept.positionMs;
+    this.totalDuration = kept.durationMs;
+    this.isCreditsLoading = false;
+    this.resumeAtMs = kept.positionMs;
+    this.opensCollapsed = true;
+    this.isVisible = true;
   }
 
   /** As the seek bar does: no seek while the length is unknown, none past the end. */
@@ -526,15 +781,19 @@ export class TryAudioController extends Controller {
     const entry = this.currentEntry;
     if (!entry) return;
     const element = this.sourceKind === 'playlist' ? this.playlistElement : null;
+    // A list's own count (the playlist entry's, the liked row's) follows the heart too.
+    const infoOf = this.listInfo;
     const heart: Heart = {
       read: () => {
-        const count = (element ? element.fav_len : entry.fav_len) ?? 1;
+        const listed = infoOf?.(entry);
+        const count = (element ? element.fav_len : listed ? listed.favLen : entry.fav_len) ?? 1;
         const shown = this.currentEntry === entry ? this.isFavourite : count !== 0;
         return shown ? count || 1 : 0;
       },
       write: (value) => {
         entry.fav_len = value;
         if (element) element.fav_len = value;
+        infoOf?.(entry).setFavLen?.(value);
         if (this.currentEntry === entry) this.isFavourite = value !== 0;
       },
     };
@@ -566,6 +825,8 @@ export class TryAudioController extends Controller {
    * end reports nowhere and resume has nothing to play: nothing sounds on the log-in screen.
    */
   suddenLogout(): void {
+    this.sleepTimer.cancel();
+    this.resumeAtMs = null;
     this.outside.clear();
     const player = this.player;
     player.stop();
@@ -577,3 +838,21 @@ export class TryAudioController extends Controller {
 
 // The room at the bottom of a page follows the run's player panel.
 setPlayerPanelShown(() => registry.find(TryAudioController).isVisible);
+
+/** The page a resumed queue's songs came from, as far as the kept queue tells it. */
+function resumedPageOf(kept: ResumedQueue): (entry: PlayableSong) => ItemPage | null {
+  const premium = kept.renewal !== null;
+  if (kept.sourceKind === 'album' && kept.albumId) {
+    const page: ItemPage = {
+      name: premium ? '/album_premieum' : '/album_main',
+      argument: kept.albumId,
+    };
+    return () => page;
+  }
+  if (kept.sourceKind === 'single')
+    return (entry) => ({
+      name: premium ? '/premieumsinglepages' : '/singlepages',
+      argument: entry._id,
+    });
+  return () => null;
+}

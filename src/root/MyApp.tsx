@@ -19,6 +19,7 @@ import { registry } from '../registry/ControllerRegistry';
 import { settings } from '../settings/settings';
 import { Securestorage } from '../storage/Securestorage';
 import { all_colors } from '../ui/theme';
+import { keepForAfterLogIn } from '../navigation/afterLogIn';
 import { linkTarget, startPlan, type StartPlan } from './startRoute';
 
 // Light or dark follows the system; the screens paint their own black backgrounds.
@@ -84,6 +85,7 @@ export function MyApp() {
       if (!alive) return;
       // Entering the first routes runs their bindings, once, before the navigator shows them.
       navigationModel.startWith(plan.routes);
+      keepForAfterLogIn(plan.afterLogIn ?? null);
       if (plan.bottomBarOn) registry.find(UniversalController).showBottomNavFun();
       setInitialState(navigatorStateOf(navigationModel.stack));
     };

@@ -14,17 +14,23 @@ import { registry } from '../registry/ControllerRegistry';
 import { BottomNavigationWidget } from '../screens/home/BottomNavigationWidget';
 import { all_colors } from '../ui/theme';
 import { loadSnackBars, SnackBarHost } from '../ui/snackBars';
+import { Inert } from '../ui/Inert';
+import { installLinkKeys } from '../ui/pageKeys';
 import { MyApp } from './MyApp';
 import { startMetrics } from './safeAreaStart';
 import { LOAD_SCREENS_AT_START } from '../shell/screenLoading';
 import { whenStartSettles } from '../shell/whenStartSettles';
 
-const PlayerLayer = observer(function PlayerLayer() {
+const PlayerLayer = observer(function PlayerLayer({
+  onCovers,
+}: {
+  onCovers: (covers: boolean) => void;
+}) {
   const player = registry.find(TryAudioController);
   if (!player.isVisible) return null;
   return (
     <View style={styles.playerLayer} pointerEvents="box-none">
-      <TestAudio />
+      <TestAudio onCovers={onCovers} />
     </View>
   );
 });
@@ -41,6 +47,9 @@ const BottomBarLayer = observer(function BottomBarLayer() {
 
 export function MyWidget() {
   const [metrics] = useState(startMetrics);
+  // The expanded player covers the screens: they are out of Tab's reach beneath it.
+  const [playerCovers, setPlayerCovers] = useState(false);
+  useEffect(() => installLinkKeys(), []);
   // In the browser the full player and the snack bars' library are files of their own; on a
   // phone they are in the bundle already.
   useEffect(
@@ -57,8 +66,10 @@ export function MyWidget() {
     <GestureRoot style={[styles.root, styles.clip]}>
       <SafeAreaProvider initialMetrics={metrics}>
         <View style={styles.root}>
-          <MyApp />
-          <PlayerLayer />
+          <Inert inert={playerCovers} style={styles.root}>
+            <MyApp />
+          </Inert>
+          <PlayerLayer onCovers={setPlayerCovers} />
           <BottomBarLayer />
         </View>
         <SnackBarHost />

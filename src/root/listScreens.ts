@@ -16,3 +16,4 @@ export { policypage } from '../screens/settings/policypage';
 export { termsandconditionpage } from '../screens/settings/termsandconditionpage';
 export { SingleList } from '../screens/singles/SingleList';
 export { Store } from '../screens/store/Store';
+export { UpNextPage } from '../screens/upNext/UpNextPage';

@@ -3,6 +3,7 @@ import { configure } from 'mobx';
 
 import { UniversalController } from '../shell/UniversalController';
 import { installRoutes } from '../navigation/navigationService';
+import { keepPlayerQueue } from '../player/resume';
 import { TryAudioController } from '../player/TryAudioController';
 import { registry } from '../registry/ControllerRegistry';
 import { forgetResumedSession } from '../screens/buy/pendingPurchases';
@@ -19,7 +20,9 @@ export function startUp(): void {
   // Controllers change their observables from async callbacks; strict action mode would only add noise.
   configure({ enforceActions: 'never' });
   installRoutes(RoutesClass.route);
-  registry.put(new TryAudioController(), { owner: null });
+  const audio = registry.put(new TryAudioController(), { owner: null });
+  // The last run's queue comes back paused; from now on it is kept as it changes.
+  keepPlayerQueue(audio);
   registry.put(new UniversalController(), { owner: null });
   // A feed that the start asked for and no home took yet belongs to the user who leaves.
   onLogout(dropEarlyHomeFeed);

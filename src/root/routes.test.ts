@@ -44,11 +44,11 @@ describe('resolveRoute', () => {
     expect(leadingPaths('/a//b/')).toEqual(['/', '/a', '/a/b']);
   });
 
-  it('holds the 38 entries in table order', () => {
-    expect(names).toHaveLength(38);
+  it('holds the 38 entries of the first version in table order, then the added one', () => {
+    expect(names).toHaveLength(39);
     expect(names.slice(0, 3)).toEqual(['/premieumalbumlist', '/', '/welcome']);
-    expect(names[names.length - 1]).toBe('/reset_password');
-    expect(new Set(names).size).toBe(38);
+    expect(names.slice(-2)).toEqual(['/reset_password', '/up_next']);
+    expect(new Set(names).size).toBe(39);
   });
 });
 

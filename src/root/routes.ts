@@ -219,5 +219,10 @@ export class RoutesClass {
         import('../screens/password/ResetPassword').then((m) => m.ResetPassword),
       ),
     },
+    // Added after the first version's routes: the player's queue.
+    {
+      name: '/up_next',
+      screen: lazyScreen(() => lists().then((m) => m.UpNextPage)),
+    },
   ];
 }

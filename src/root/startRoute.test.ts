@@ -28,6 +28,17 @@ describe('startPlan', () => {
     expect(plan.bottomBarOn).toBe(bottomBar);
   });
 
+  it.each([
+    ['an album', '/album_main/a1', { name: '/album_main', argument: 'a1' }],
+    ['a playlist', '/playlist_page/p1', { name: '/playlist_page', argument: 'p1' }],
+    ['nothing', null, undefined],
+    ['the home', '/home', undefined],
+    ['the buy page (its map is gone)', '/paymentpage', undefined],
+    ['a screen before the log-in', '/register', undefined],
+  ])('without a token keeps %s to open after the log-in', (_label, address, kept) => {
+    expect(startPlan(false, address, table).afterLogIn).toEqual(kept);
+  });
+
   it('hands the linked page its argument', () => {
     expect(startPlan(true, '/album_main/a%201', table).routes[1]).toEqual({
       name: '/album_main',

@@ -15,6 +15,8 @@ export interface StartPlan {
   routes: { name: string; argument?: string }[];
   /** The splash turns the bottom bar on along the ordinary road; a linked page skips it. */
   bottomBarOn: boolean;
+  /** A linked page opened without a session: it opens once the user has logged in. */
+  afterLogIn?: { name: string; argument?: string };
 }
 
 function linkedRoute(entries: readonly AddressableEntry[], address: string | null) {
@@ -36,10 +38,10 @@ export function startPlan(
 ): StartPlan {
   const link = linkedRoute(entries, address);
   if (!hasToken) {
-    return {
-      routes: [link && BEFORE_LOG_IN.has(link.entryName) ? plain(link) : { name: '/login' }],
-      bottomBarOn: false,
-    };
+    if (link && BEFORE_LOG_IN.has(link.entryName))
+      return { routes: [plain(link)], bottomBarOn: false };
+    const later = link && link.entryName !== '/home' ? { afterLogIn: plain(link) } : {};
+    return { routes: [{ name: '/login' }], bottomBarOn: false, ...later };
   }
   if (!link || link.entryName === '/home') {
     // "/homepage" has no entry: the splash shows, checks the token again and goes home.

@@ -25,3 +25,26 @@ export function tileTitle(title: string): string {
     ? `${characters.slice(0, TILE_TITLE_LIMIT).join('')}..`
     : title;
 }
+
+/** The page of a catalogue item that a link opens (a song's is its album's or its own). */
+export interface ItemPage {
+  name:
+    '/album_main' | '/album_premieum' | '/singlepages' | '/premieumsinglepages' | '/playlist_page';
+  argument: string;
+}
+
+/**
+ * A song's page: its album's, by the album's type, or, for a single, its own by its nature
+ * (unknown: the free single page, which shows any single).
+ */
+export function songPageOf(song: {
+  _id: string;
+  album?: { _id: string; type?: string | null } | null;
+  song_nature?: string | null;
+}): ItemPage {
+  if (song.album) return { name: albumPageOf(song.album.type), argument: song.album._id };
+  return {
+    name: song.song_nature === undefined ? '/singlepages' : singlePageOf(song.song_nature),
+    argument: song._id,
+  };
+}

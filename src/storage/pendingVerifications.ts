@@ -4,6 +4,7 @@
 // device's), and each user's list is read only under that user's id.
 import { debugLog } from '../debug/debugLog';
 import { sessionBackend } from './Securestorage';
+import { userKey } from './userKeys';
 
 export interface PendingVerification {
   userId: string;
@@ -19,12 +20,9 @@ export interface PendingVerification {
   paymentMethod: string;
 }
 
-/** One entry per user; a secure store key allows only letters, digits, ".", "-" and "_". */
+/** One entry per user. */
 export function pendingKey(userId: string): string {
-  const safe = /^[\w.-]+$/.test(userId)
-    ? userId
-    : Array.from(new TextEncoder().encode(userId), (b) => b.toString(16).padStart(2, '0')).join('');
-  return `pending_verifications.${safe}`;
+  return userKey('pending_verifications', userId);
 }
 
 const FIELDS = [

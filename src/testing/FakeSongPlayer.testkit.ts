@@ -12,6 +12,7 @@ export class FakeSongPlayer implements SongPlayer {
   playing = false;
   released = false;
   positionMs = 0;
+  volume = 1;
   /** Listeners ever added, also those a release has dropped since. */
   subscriptions = 0;
   readonly calls: string[] = [];
@@ -67,6 +68,10 @@ export class FakeSongPlayer implements SongPlayer {
   seek(positionMs: number): void {
     this.calls.push(`seek ${positionMs}`);
     this.positionMs = positionMs;
+  }
+
+  setVolume(volume: number): void {
+    this.volume = volume;
   }
 
   onPosition(listener: (ms: number) => void): Unsubscribe {

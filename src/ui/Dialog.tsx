@@ -3,11 +3,12 @@
 // after the user closed the dialog (or opened it anew) closes nothing, and never pops the
 // page beneath it.
 import { Ionicons } from './icons';
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -80,6 +81,26 @@ export const FAST_THEN_SLOW: EasingFunction = Easing.bezier(0.18, 1, 0.04, 1);
 /** Exponential ease-out: nearly there at once, the last stretch slow. */
 export const EXPO_OUT: EasingFunction = Easing.out(Easing.exp);
 
+/**
+ * In the browser, each opening puts the keyboard's focus on the dialog's first control (the
+ * modal itself would otherwise hold it, with no ring to show where it is). The modal keeps
+ * Tab inside and gives the focus back to where it was when it closes.
+ */
+function useFocusFirstControl(opening: DialogOpening | null) {
+  const box = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !opening) return undefined;
+    const frame = requestAnimationFrame(() => {
+      const element = box.current as unknown as HTMLElement | null;
+      element?.querySelector<HTMLElement>(FIRST_CONTROL)?.focus();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [opening]);
+  return box;
+}
+
+const FIRST_CONTROL = 'button, [href], input, textarea, select, [tabindex="0"]';
+
 /** Whole at once without an entrance; otherwise from 0 at each opening. */
 function useEntrance(entrance: DialogEntrance | undefined, opening: DialogOpening | null) {
   const [progress] = useState(() => new Animated.Value(1));
@@ -119,6 +140,7 @@ export function AppDialog({
   children: ReactNode;
 }) {
   const progress = useEntrance(entrance, dialog.current);
+  const box = useFocusFirstControl(dialog.current);
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] });
   return (
     <Modal
@@ -129,12 +151,17 @@ export function AppDialog({
       statusBarTranslucent
     >
       <View style={[styles.backdrop, placements[placement]]}>
+        {/* Out of the keyboard's and the screen reader's way: Escape, back and the dialog's
+            own buttons close it. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={dialog.close}
           accessibilityLabel="Close"
+          tabIndex={-1}
+          aria-hidden
         />
         <Animated.View
+          ref={box}
           style={[styles.box, style, { opacity: progress, transform: [{ scale }] }]}
           testID={testID}
           accessibilityViewIsModal
@@ -169,6 +196,7 @@ export function AppSheet({
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const progress = useEntrance(entrance, dialog.current);
+  const sheet = useFocusFirstControl(dialog.current);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   return (
     <Modal
@@ -179,6 +207,7 @@ export function AppSheet({
       statusBarTranslucent
     >
       <Animated.View
+        ref={sheet}
         style={[
           styles.sheet,
           { paddingTop: insets.top, paddingBottom: insets.bottom, transform: [{ translateY }] },

@@ -34,6 +34,8 @@ export interface SongPlayer {
   /** Pause and go back to the start. */
   stop(): void;
   seek(positionMs: number): void;
+  /** 0 (silent) to 1 (full); the sleep timer fades a song out with it. */
+  setVolume(volume: number): void;
   onPosition(listener: (positionMs: number) => void): Unsubscribe;
   /** Each processing change; 'completed' is reported once per time the source plays to its end. */
   onState(listener: (status: PlayerStatus) => void): Unsubscribe;

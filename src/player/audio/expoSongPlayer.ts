@@ -35,6 +35,8 @@ class ExpoSongPlayer implements SongPlayer {
   private lastPlaying = false;
   private isLoaded = false;
   private lastState: ProcessingState = 'idle';
+  /** Applied to the platform player once it exists. */
+  private volume = 1;
   private abandonLoad: ((reason: Error) => void) | null = null;
   /** What the lock screen should show for this player; applied once the platform player exists. */
   private lockScreen: SongMetadata | null = null;
@@ -73,6 +75,7 @@ class ExpoSongPlayer implements SongPlayer {
         return;
       }
       this.player = player;
+      if (this.volume !== 1) player.volume = this.volume;
       this.applyLockScreen();
       const onStatus = (status: AudioStatus) => {
         if (status.error) {
@@ -170,6 +173,11 @@ class ExpoSongPlayer implements SongPlayer {
     if (!this.loaded || !this.player) return;
     this.atEnd = false;
     void this.player.seekTo(Math.max(0, positionMs) / 1000).catch(() => undefined);
+  }
+
+  setVolume(volume: number): void {
+    this.volume = Math.min(1, Math.max(0, volume));
+    if (this.player && !this.released) this.player.volume = this.volume;
   }
 
   showOnLockScreen(song: SongMetadata | null): void {

@@ -7,12 +7,17 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { Nav } from '../../navigation/navigationService';
 import { useController } from '../../registry/useController';
 import { AppImage } from '../../ui/AppImage';
 import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
-import { shareExample } from '../share';
+import { sharePage } from '../share';
 import { controlsActive, durationText, seekBarScale, seekLabel } from '../timeText';
 import { type FeaturedArtist, TryAudioController } from '../TryAudioController';
+import { SleepTimerButton, SleepTimerChoices } from './SleepTimerControl';
+
+/** The page of the queue; its screen is in the route table. */
+const UP_NEXT_ROUTE = '/up_next';
 
 /** The share button's inset from the right edge. */
 const SHARE_INSET = 15;
@@ -20,26 +25,51 @@ const SHARE_INSET = 15;
 const CONTROL_GAP = 15;
 
 export function TopBackDownWidget({ changeState }: { changeState: () => void }) {
+  const audio = useController(TryAudioController);
+  const [sleepOpen, setSleepOpen] = useState(false);
   return (
-    <View style={styles.topRow}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Collapse player"
-        onPress={changeState}
-        hitSlop={10}
-      >
-        <Ionicons name="chevron-down" size={24} color={all_colors.textcolor} />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Share"
-        onPress={() => void shareExample()}
-        hitSlop={10}
-      >
-        <Ionicons name="share-social" size={21} color={all_colors.textcolor} />
-      </Pressable>
+    <View>
+      <View style={styles.topRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Collapse player"
+          onPress={changeState}
+          hitSlop={10}
+        >
+          <Ionicons name="chevron-down" size={24} color={all_colors.textcolor} />
+        </Pressable>
+        <View style={styles.topActions}>
+          <SleepTimerButton open={sleepOpen} onToggle={() => setSleepOpen((o) => !o)} />
+          <Pressable
+            accessibilityRole="button"
+            // Named apart from "Next", the transport button beside it.
+            accessibilityLabel="Queue"
+            onPress={() => openUpNext(changeState)}
+            hitSlop={10}
+            testID="open-up-next"
+          >
+            <Ionicons name="list" size={22} color={all_colors.textcolor} />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Share"
+            // The current song's page: its album's or its own.
+            onPress={() => void sharePage(audio.currentPage, audio.songTitle)}
+            hitSlop={10}
+          >
+            <Ionicons name="share-social" size={21} color={all_colors.textcolor} />
+          </Pressable>
+        </View>
+      </View>
+      {sleepOpen ? <SleepTimerChoices onChosen={() => setSleepOpen(false)} /> : null}
     </View>
   );
+}
+
+/** "Up next" is a page of its own: the panel collapses into the mini player over it. */
+function openUpNext(changeState: () => void): void {
+  changeState();
+  if (Nav.currentName !== UP_NEXT_ROUTE) Nav.push(UP_NEXT_ROUTE);
 }
 
 export const PlayserSquareImageWidget = observer(function PlayserSquareImageWidget({
@@ -344,6 +374,7 @@ const styles = StyleSheet.create({
     paddingLeft: space.lg,
     paddingRight: SHARE_INSET,
   },
+  topActions: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
   squareImageBox: { marginTop: space.xsPlus, alignSelf: 'center' },
   squareImage: { width: 300, height: 310 },
   nameRow: {

@@ -15,6 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../navigation/RouteEntry';
+import { ShareButton } from '../../player/ShareButton';
 import { useCanGoBack } from '../../navigation/routeHooks';
 import { useController } from '../../registry/useController';
 import { AppImage } from '../../ui/AppImage';
@@ -101,14 +102,21 @@ const AlbumPage = observer(function AlbumPage({
           </View>
         }
         action={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Play all"
-            onPress={() => controller.playAll()}
-            hitSlop={8}
-          >
-            <Ionicons name="play-circle" size={48} color={all_colors.maincolor} />
-          </Pressable>
+          <View style={styles.actions}>
+            <ShareButton
+              page={{ name: '/album_main', argument: album._id }}
+              title={album.title}
+              testID="album-share"
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Play all"
+              onPress={() => controller.playAll()}
+              hitSlop={8}
+            >
+              <Ionicons name="play-circle" size={48} color={all_colors.maincolor} />
+            </Pressable>
+          </View>
         }
       >
         <AppText
@@ -144,6 +152,7 @@ export const freealbum = observer(function FreeAlbum(_props: ScreenProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { justifyContent: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   owner: { fontSize: fontSize.callout, marginTop: space.hair },
   description: { fontSize: fontSize.caption, marginTop: space.xxsPlus },
 });

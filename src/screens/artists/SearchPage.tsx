@@ -54,6 +54,9 @@ export const SearchPage = observer(function SearchPage({ route }: ScreenProps) {
             placeholderTextColor={all_colors.onLightHint}
             autoFocus
             returnKeyType="search"
+            onSubmitEditing={search}
+            submitBehavior="submit"
+            blurOnSubmit={false}
             style={styles.input}
             accessibilityLabel="Search"
             testID="search-page-field"

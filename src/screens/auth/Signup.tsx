@@ -56,6 +56,7 @@ export function Signup() {
       <Text style={styles.heading}>Welcome</Text>
       <View style={authStyles.card}>
         <AuthField
+          onSubmit={submit}
           label="First Name"
           icon="person-outline"
           maxLength={NAME_MAX_LENGTH}
@@ -64,6 +65,7 @@ export function Signup() {
           error={request.errors.first}
         />
         <AuthField
+          onSubmit={submit}
           label="last Name"
           icon="person-outline"
           maxLength={NAME_MAX_LENGTH}
@@ -72,6 +74,7 @@ export function Signup() {
           error={request.errors.last}
         />
         <AuthField
+          onSubmit={submit}
           label="Email"
           icon="mail-outline"
           keyboardType="email-address"
@@ -81,6 +84,7 @@ export function Signup() {
           error={request.errors.email}
         />
         <PasswordField
+          onSubmit={submit}
           label="Password"
           autoComplete="new-password"
           value={password}
@@ -89,6 +93,7 @@ export function Signup() {
           error={request.errors.password}
         />
         <PasswordField
+          onSubmit={submit}
           label="Confirm Password"
           autoComplete="new-password"
           value={confirm}

@@ -34,6 +34,8 @@ function LoginScreen() {
       <View style={authStyles.card}>
         <Text style={authStyles.title}>Login</Text>
         <AuthField
+          onSubmit={submit}
+          returnKeyType="go"
           label="Email"
           icon="mail-outline"
           keyboardType="email-address"
@@ -44,6 +46,8 @@ function LoginScreen() {
           error={request.errors.email}
         />
         <PasswordField
+          onSubmit={submit}
+          returnKeyType="go"
           label="Password"
           autoComplete="password"
           value={password}

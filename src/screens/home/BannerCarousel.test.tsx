@@ -57,9 +57,12 @@ describe('the banner carousel', () => {
 
   /** Taps the page at the centre; gives where it led. */
   function tapCentre(go: jest.SpyInstance) {
-    const pages = screen.getAllByRole('button', { name: 'Banner' });
-    // Two slots each side of the centre are drawn.
+    const pages = screen.getAllByLabelText('Banner', { includeHiddenElements: true });
+    // Two slots each side of the centre are drawn; only the centre one is reached by a
+    // screen reader and Tab.
     expect(pages).toHaveLength(5);
+    expect(screen.getAllByRole('button', { name: 'Banner' })).toEqual([pages[2]]);
+    expect(pages.map((p) => p.props.tabIndex)).toEqual([-1, -1, 0, -1, -1]);
     go.mockClear();
     fireEvent.press(pages[2]);
     return go.mock.calls[0]?.[0];

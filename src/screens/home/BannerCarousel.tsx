@@ -58,6 +58,7 @@ class BannerTurns {
   private sliding = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private settled: ((slot: number) => void) | null = null;
+  private held = false;
 
   readonly pan = PanResponder.create({
     onMoveShouldSetPanResponder: (_, g) =>
@@ -86,8 +87,20 @@ class BannerTurns {
     this.sliding = false;
   }
 
+  /** The centre banner has the keyboard's focus: no turning away under it. */
+  hold() {
+    this.held = true;
+    this.stopTimer();
+  }
+
+  release() {
+    this.held = false;
+    if (this.settled !== null && !this.sliding) this.arm();
+  }
+
   private arm() {
     this.stopTimer();
+    if (this.held) return;
     this.timer = setTimeout(() => this.slideTo(this.slot + 1), BANNER_TURN_MS);
   }
 
@@ -171,6 +184,12 @@ export function BannerCarousel({ banners }: { banners: BannerView[] }) {
           >
             <Pressable
               onPress={() => go(bannerTarget(banner))}
+              // Only the banner in the middle is reached by Tab and the screen reader: the
+              // others are cut off or outside the screen.
+              tabIndex={k === slot ? 0 : -1}
+              aria-hidden={k !== slot}
+              onFocus={() => turns.hold()}
+              onBlur={() => turns.release()}
               accessibilityRole="button"
               accessibilityLabel="Banner"
               style={{ width: pageWidth, height: carouselHeight - 12 }}

@@ -9,6 +9,7 @@ import { useBottomRoom } from '../../ui/useBottomRoom';
 import { BannerCarousel } from './BannerCarousel';
 import { useBelowTheFold } from './belowTheFold';
 import { HomeController } from './HomeController';
+import { RecentlyPlayedRow } from './RecentlyPlayedRow';
 import {
   albumsSection,
   fmsSection,
@@ -47,6 +48,7 @@ export const HomeContent = observer(function HomeContent() {
     <LoadGate load={home.feedLoad} placeholder={<Loading />}>
       {(feed) => (
         <View testID="home-content">
+          <RecentlyPlayedRow />
           <BannerCarousel banners={feed.banner} />
           <SectionRow
             section={playlistsSection}

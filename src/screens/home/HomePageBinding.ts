@@ -1,3 +1,4 @@
+import { recentlyPlayed } from '../../shell/recentlyPlayed';
 import { whenStartSettles } from '../../shell/whenStartSettles';
 import { registry } from '../../registry/ControllerRegistry';
 import { resumePurchasesAtStart } from '../buy/pendingPurchases';
@@ -10,5 +11,7 @@ import { HomeController } from './HomeController';
  */
 export function HomePageBinding(): void {
   registry.put(new HomeController(), { permanent: true }).refreshIfEmpty();
+  // The user's recently played row: read at once where the store answers at once.
+  recentlyPlayed.load();
   whenStartSettles(() => void resumePurchasesAtStart());
 }

@@ -57,6 +57,8 @@ interface RowProps<T extends { _id: string }> {
   inFirstScreen?: boolean;
   /** Every card of the row is this wide. */
   cardWidth?: number;
+  /** A tap on a card does this instead of opening the section's page. */
+  onCard?: (item: T) => void;
 }
 
 /** A heading with its "View All", above one horizontally scrolling row of cards. */
@@ -67,6 +69,7 @@ export function SectionRow<T extends { _id: string }>({
   renderCard,
   inFirstScreen = false,
   cardWidth = CARD,
+  onCard,
 }: RowProps<T>) {
   // The cards' places are known, so the list measures none of them: in the browser each
   // measured cell is one more timer and one more list update before the next frame.
@@ -85,11 +88,12 @@ export function SectionRow<T extends { _id: string }>({
         getItemLayout={(_, index) => ({ length: slot, offset: ROW_PADDING + slot * index, index })}
         renderItem={({ item, index }) => {
           const target = section.card(item);
+          const press = onCard ? () => onCard(item) : target ? () => go(target) : undefined;
           return (
             <Pressable
-              onPress={target ? () => go(target) : undefined}
-              disabled={!target}
-              accessibilityRole={target ? 'button' : undefined}
+              onPress={press}
+              disabled={!press}
+              accessibilityRole={press ? 'button' : undefined}
               style={styles.card}
             >
               {renderCard(item, cardPriority(inFirstScreen, index))}

@@ -5,7 +5,8 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { startUp } from '../../root/main';
 import { MyWidget } from '../../root/MyWidget';
-import { onLogout } from '../../shell/logoutHub';
+import { forgetUserData, onLogout } from '../../shell/logoutHub';
+import { recentKey } from '../../shell/recentlyPlayed';
 import { UniversalController } from '../../shell/UniversalController';
 import { navigationModel } from '../../navigation/navigationService';
 import { TryAudioController } from '../../player/TryAudioController';
@@ -68,6 +69,52 @@ async function openHome(...answers: Canned[]) {
   await waitFor(() => expect(navigationModel.currentName).toBe('/home'));
   expect(await screen.findByText('Namaste! Sita')).toBeTruthy();
 }
+
+describe('recently played', () => {
+  const recent = (id: string, title: string) => ({
+    _id: id,
+    title,
+    thumbnail: `https://x/${id}.png`,
+    song: `https://x/${id}.wav`,
+    fav_len: 0,
+    ownerFirstName: 'Anju',
+    ownerLastName: 'Panta',
+    albumId: 'al-1',
+    page: { name: '/album_main', argument: 'al-1' },
+    featuring: [],
+  });
+  beforeEach(() => forgetUserData());
+
+  it('is a row at the top of the feed with the songs kept for the user, and a tap plays one alone', async () => {
+    nativeStore.set('userid', 'u1');
+    nativeStore.set(
+      recentKey('u1'),
+      JSON.stringify([recent('r1', 'Newest'), recent('r2', 'Older')]),
+    );
+    nativeStore.set(recentKey('u2'), JSON.stringify([recent('r3', 'Not mine')]));
+    await openHome({ body: feed() });
+    const row = within(await screen.findByTestId('section-recent'));
+    expect(row.getByText('Recently played')).toBeTruthy();
+    expect(row.getByText('Newest')).toBeTruthy();
+    expect(row.getByText('Older')).toBeTruthy();
+    expect(screen.queryByText('Not mine')).toBeNull();
+    // Above the banners and the other rows.
+    expect(screen.getAllByTestId(/^section-/).map((n) => n.props.testID)[0]).toBe('section-recent');
+
+    await act(async () => fireEvent.press(row.getByLabelText('Older')));
+    const audio = registry.find(TryAudioController);
+    expect(audio.queue.map((s) => s._id)).toEqual(['r2']);
+    expect([audio.ownerFirstName, audio.albumId]).toEqual(['Anju', 'al-1']);
+    expect(audio.currentPage).toEqual({ name: '/album_main', argument: 'al-1' });
+  });
+
+  it('is not shown while it holds no songs', async () => {
+    nativeStore.set('userid', 'u1');
+    await openHome({ body: feed() });
+    expect(await screen.findByTestId('section-playlists')).toBeTruthy();
+    expect(screen.queryByText('Recently played')).toBeNull();
+  });
+});
 
 describe('home feed', () => {
   it('shows the six sections with their cards, titles and links', async () => {

@@ -68,6 +68,12 @@ export interface Section<T> {
   card: (item: T) => Target | null;
 }
 
+/** The user's last started songs; a card plays its song (no page of its own). */
+export const recentSection: Section<{ _id: string }> = {
+  heading: 'Recently played',
+  viewAll: null,
+  card: () => null,
+};
 export const playlistsSection: Section<PlaylistView> = {
   heading: 'Playlist',
   viewAll: { to: '/create_playlist' },

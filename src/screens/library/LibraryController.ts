@@ -8,18 +8,22 @@ import { onLogout } from '../../shell/logoutHub';
 import type { AlbumElement, Library, Song } from '../../models/library';
 import { Controller } from '../../registry/Controller';
 import { Loadable } from '../../registry/Loadable';
+import { LikedSongs } from './LikedSongs';
 
 const EMPTY_LIBRARY: Library = { songs: [], albums: [] };
 
 export class LibraryController extends Controller {
   /** Replaced whole at log-out, which also drops an answer still under way. */
   library = LibraryController.newLoad();
+  /** The songs the user hearted; replaced whole at log-out, too. */
+  liked = new LikedSongs();
   private stopForgetting: (() => void) | null = null;
 
   constructor() {
     super();
     makeObservable<this, 'forget'>(this, {
       library: observable.ref,
+      liked: observable.ref,
       songs: computed,
       albums: computed,
       isWaiting: computed,
@@ -50,16 +54,24 @@ export class LibraryController extends Controller {
 
   override onInit(): void {
     this.stopForgetting = onLogout(() => this.forget());
-    void this.reload();
+    void this.library.reload();
+    void this.liked.start();
   }
 
   override onClose(): void {
     this.stopForgetting?.();
     this.library.close();
+    this.liked.close();
   }
 
   reload(): Promise<void> {
     return this.library.reload();
+  }
+
+  /** A later visit: both lists asked again while what they hold stays on show. */
+  reenter(): void {
+    void this.library.reload();
+    void this.liked.refresh();
   }
 
   /**
@@ -77,5 +89,7 @@ export class LibraryController extends Controller {
   private forget(): void {
     this.library.close();
     this.library = LibraryController.newLoad();
+    this.liked.close();
+    this.liked = new LikedSongs();
   }
 }

@@ -8,5 +8,5 @@ import { LibraryController } from './LibraryController';
 export function LibraryPageBinding(): void {
   const made = new LibraryController();
   const library = registry.put(made, { permanent: true });
-  if (library !== made) void library.reload();
+  if (library !== made) library.reenter();
 }

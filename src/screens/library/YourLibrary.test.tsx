@@ -37,6 +37,10 @@ function libraryOf(singles: string[], albums: string[]) {
 
 /** How the backend answers "/library", by the token the request carries. */
 let libraryAnswer: (token: string) => Canned | Promise<Canned>;
+/** How it answers a page of "/favourites" (by default: it has no such list). */
+let likedAnswer: (page: number) => Canned | Promise<Canned>;
+/** How it answers the heart. */
+let heartAnswer: () => Canned;
 let fetchMock: jest.Mock;
 
 const libraryRequests = () =>
@@ -51,12 +55,17 @@ beforeEach(() => {
   nativeStore.clear();
   nativeStore.set('token', 'tok');
   libraryAnswer = () => ({ body: libraryOf(['Malai Nasodha'], ['Sunakesari Collection']) });
+  likedAnswer = () => ({ status: 404, body: { error: 'Not found' } });
+  heartAnswer = () => ({ body: { message: 'Removed from favourites.', fav_len: 0 } });
   fetchMock = installFakeFetch((url, init) => {
     if (url.endsWith('/home')) return { body: homeFixture };
     if (url.endsWith('/library')) {
       const headers = (init.headers ?? {}) as Record<string, string>;
       return libraryAnswer(headers['x-auth-token']);
     }
+    const liked = /\/favourites\?page=(\d+)$/.exec(url);
+    if (liked && init.method === 'GET') return likedAnswer(Number(liked[1]));
+    if (url.endsWith('/favourites') && init.method === 'POST') return heartAnswer();
     if (url.endsWith('/login')) {
       return { body: { token: 'tok-2', user_id: 'u2', first_name: 'Hari', image: null } };
     }
@@ -91,8 +100,8 @@ async function openLibrary() {
   await pressLibrary();
 }
 
-type Tab = 'singles' | 'albums';
-const TAB_OF: Record<Tab, string> = { singles: 'Single', albums: 'Album' };
+type Tab = 'singles' | 'albums' | 'liked';
+const TAB_OF: Record<Tab, string> = { singles: 'Single', albums: 'Album', liked: 'Liked songs' };
 
 /** Selects the tab and gives its grid. */
 async function openTab(tab: Tab) {
@@ -106,7 +115,7 @@ const titles = (grid: ReturnType<typeof within>) =>
   grid.queryAllByTestId('item-tile').map((t) => t.props.accessibilityLabel);
 
 describe('the library', () => {
-  it('shows the bought singles and albums under their tabs, with full titles and owners', async () => {
+  it('shows the bought singles and albums under their tabs, with full titles and owners, and no liked songs where the backend has none', async () => {
     libraryAnswer = () => ({
       body: libraryOf(['A single title of some length', 'Second'], ['Sunakesari Collection']),
     });
@@ -178,6 +187,85 @@ describe('the library', () => {
     expect(titles(await openTab('singles'))).toEqual(after);
     expect(screen.queryByText('Try again')).toBeNull();
     expect(libraryRequests()).toBe(2);
+  });
+});
+
+describe('liked songs', () => {
+  const likedFixture = require('../../api/fixtures/apiLikedSongs.json');
+  /** A page of liked songs named by number, from `from` (the newest first). */
+  const likedRows = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => ({
+      ...likedFixture[0],
+      _id: `liked-${from + i}`,
+      title: `Liked ${from + i}`,
+      song: `https://cdn.velmora.example/audio/${from + i}.mp3`,
+    }));
+  /** The backend's list, ten a page, as it stands now. */
+  let held: ReturnType<typeof likedRows>;
+  beforeEach(() => {
+    held = likedRows(0, 14);
+    likedAnswer = (page) => ({ body: held.slice(page * 10, page * 10 + 10) });
+  });
+  const likedTitles = () =>
+    screen.queryAllByTestId(/^liked-song-/).map((r) => r.props.accessibilityLabel);
+
+  it('is a third tab: the hearted songs in the order the backend gives, paged', async () => {
+    await openLibrary();
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+      'Single',
+      'Album',
+      'Liked songs',
+    ]);
+    await openTab('liked');
+    expect(likedTitles()).toEqual(held.slice(0, 10).map((s) => s.title));
+    await act(async () => fireEvent.press(screen.getByLabelText('Load more')));
+    await waitFor(() => expect(likedTitles()).toHaveLength(14));
+    const rows = registry.find(LibraryController).liked.list.items.map((r) => r.title);
+    expect(rows).toEqual(held.map((s) => s.title));
+  });
+
+  it('a tap plays the list as a queue from that song', async () => {
+    await openLibrary();
+    await openTab('liked');
+    await act(async () => fireEvent.press(screen.getByTestId('liked-song-2')));
+    const audio = registry.find(TryAudioController);
+    expect(audio.queue.map((s) => s._id)).toEqual(
+      held.slice(0, audio.queue.length).map((s) => s._id),
+    );
+    expect(audio.currentIndex).toBe(2);
+    expect(audio.sourceKind).toBe('liked');
+    expect(audio.currentPage).toEqual({ name: '/album_main', argument: likedFixture[0].album._id });
+  });
+
+  it('unhearting takes the row out at once; the next page still brings the song that moved up', async () => {
+    await openLibrary();
+    await openTab('liked');
+    await act(async () => fireEvent.press(screen.getByTestId('liked-heart-1')));
+    expect(likedTitles()).not.toContain('Liked 1');
+    const hearts = fetchMock.mock.calls.filter(
+      ([u, init]) => String(u).endsWith('/favourites') && init.method === 'POST',
+    );
+    expect(JSON.parse(hearts[0][1].body)).toEqual({
+      song: 'liked-1',
+      album: likedFixture[0].album._id,
+    });
+    // The backend's pages moved up by one: "Liked 10" now ends page 0.
+    held = held.filter((s) => s._id !== 'liked-1');
+    await act(async () => fireEvent.press(screen.getByLabelText('Load more')));
+    await waitFor(() => expect(likedTitles()).toHaveLength(13));
+    expect(likedTitles()).toEqual(held.map((s) => s.title));
+  });
+
+  it('a heart the backend did not take puts the row back where it was', async () => {
+    heartAnswer = () => ({ status: 500, body: {} });
+    await openLibrary();
+    await openTab('liked');
+    await act(async () => fireEvent.press(screen.getByTestId('liked-heart-3')));
+    await waitFor(() => expect(likedTitles()).toContain('Liked 3'));
+    // In list order (a virtual list may draw a row put back in any cell).
+    const rows = registry.find(LibraryController).liked.list.items.map((r) => r.title);
+    expect(rows.indexOf('Liked 3')).toBe(3);
+    expect(new Set(rows).size).toBe(rows.length);
   });
 });
 

@@ -8,10 +8,15 @@ import { useController } from '../../registry/useController';
 import { LoadErrorView } from '../../ui/LoadErrorView';
 import { TitleBar } from '../../ui/lists/TitleBar';
 import { EDGES_BUT_BOTTOM, Page } from '../../ui/Page';
-import { SkeletonStore } from '../../ui/placeholders';
+import { PagedListView } from '../../ui/lists/PagedListView';
+import { SkeletonArtistlist, SkeletonStore } from '../../ui/placeholders';
 import { all_colors } from '../../ui/theme';
 import { GridTabs, type Tile, TileGrid } from '../store/TileGrid';
 import { LibraryController } from './LibraryController';
+import { LikedSongRow } from './LikedSongRow';
+
+/** An empty list of liked songs. */
+export const NO_LIKED_SONGS_TEXT = 'Songs you heart show up here.';
 
 const ownerName = (owner: { first_name: string; last_name: string }) =>
   `${owner.first_name} ${owner.last_name}`;
@@ -38,15 +43,38 @@ export function boughtAlbumTile({ album }: AlbumElement): Tile {
   };
 }
 
-type LibraryTabKey = 'singles' | 'albums';
+type LibraryTabKey = 'singles' | 'albums' | 'liked';
 
 const TABS: { key: LibraryTabKey; title: string }[] = [
   { key: 'singles', title: 'Single' },
   { key: 'albums', title: 'Album' },
+  { key: 'liked', title: 'Liked songs' },
 ];
+
+const LikedScene = observer(function LikedScene() {
+  const liked = useController(LibraryController).liked;
+  return (
+    <PagedListView
+      list={liked.list}
+      placeholder={<SkeletonArtistlist />}
+      keyOf={(song) => song._id}
+      emptyText={NO_LIKED_SONGS_TEXT}
+      renderRow={(song, i) => (
+        <LikedSongRow
+          song={song}
+          index={i}
+          onPlay={() => liked.play(song)}
+          onUnheart={() => void liked.unheart(song)}
+        />
+      )}
+      testID="library-liked"
+    />
+  );
+});
 
 const LibraryScene = observer(function LibraryScene({ tab }: { tab: LibraryTabKey }) {
   const library = useController(LibraryController);
+  if (tab === 'liked') return <LikedScene />;
   if (library.hasFailed) return <LoadErrorView onRetry={() => void library.reload()} />;
   if (library.isWaiting) return <SkeletonStore />;
   const tiles =
@@ -65,11 +93,14 @@ const LibraryScene = observer(function LibraryScene({ tab }: { tab: LibraryTabKe
 });
 
 export const YourLibrary = observer(function YourLibrary(_props: ScreenProps) {
+  const library = useController(LibraryController);
+  // A backend without the liked songs' list has no such tab.
+  const tabs = library.liked.isAvailable ? TABS : TABS.filter((t) => t.key !== 'liked');
   return (
     <Page edges={EDGES_BUT_BOTTOM} testID="your-library">
       <TitleBar title="Your Library" />
       <GridTabs
-        tabs={TABS}
+        tabs={tabs}
         renderScene={(tab) => <LibraryScene tab={tab.key} />}
         labelColor={all_colors.maincolor}
       />

@@ -31,6 +31,8 @@ export function ForgotPassword() {
       <View style={authStyles.card}>
         <Text style={authStyles.title}>Forgot Password</Text>
         <AuthField
+          onSubmit={submit}
+          returnKeyType="send"
           label="Email"
           icon="mail-outline"
           keyboardType="email-address"

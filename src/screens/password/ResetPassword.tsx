@@ -41,6 +41,7 @@ export function ResetPassword() {
       <View style={authStyles.card}>
         <Text style={authStyles.title}>Reset Password</Text>
         <PasswordField
+          onSubmit={submit}
           label="Old Password"
           autoComplete="current-password"
           value={old}
@@ -49,6 +50,7 @@ export function ResetPassword() {
           error={request.errors.old}
         />
         <PasswordField
+          onSubmit={submit}
           label="New Password"
           autoComplete="new-password"
           value={fresh}
@@ -57,6 +59,7 @@ export function ResetPassword() {
           error={request.errors.fresh}
         />
         <PasswordField
+          onSubmit={submit}
           label="Confirm New Password"
           autoComplete="new-password"
           value={confirm}

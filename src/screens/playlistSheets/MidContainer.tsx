@@ -5,7 +5,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import type { Song } from '../../models/albumsMainModel';
-import { shareExample } from '../../player/share';
+import { sharePage } from '../../player/share';
 import { AppImage } from '../../ui/AppImage';
 import { AppSheet, FAST_THEN_SLOW, useDialog, type DialogState } from '../../ui/Dialog';
 import { all_colors, fontSize, space } from '../../ui/theme';
@@ -85,7 +85,14 @@ export function MidContainer({
                 addSheet.open();
               }}
             />
-            <Option icon="share-social" label="Share" onPress={() => void shareExample()} />
+            <Option
+              icon="share-social"
+              label="Share"
+              // A song of an album is found on its album's page.
+              onPress={() =>
+                void sharePage({ name: '/album_main', argument: controller.albumId }, song.title)
+              }
+            />
           </>
         )}
       </ScrollView>

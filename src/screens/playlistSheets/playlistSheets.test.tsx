@@ -154,7 +154,7 @@ describe('the options of a free album row', () => {
     expect(navigationModel.currentName).toBe('/album_main');
   });
 
-  it('share opens the share sheet with the fixed texts', async () => {
+  it("share opens the share sheet with the link of the song's album page", async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'dismissedAction' });
     await openPage('album');
     await act(async () => fireEvent.press(screen.getByTestId('song-options-0')));
@@ -162,8 +162,8 @@ describe('the options of a free album row', () => {
       fireEvent.press(within(screen.getByTestId('MidContainer')).getByText('Share')),
     );
     expect(share).toHaveBeenCalledWith(
-      expect.objectContaining({ title: 'Example share' }),
-      expect.objectContaining({ dialogTitle: 'Example Chooser Title' }),
+      { title: expect.any(String), message: expect.stringMatching(/album_main\/[^/]+$/) },
+      expect.objectContaining({ dialogTitle: expect.any(String) }),
     );
     share.mockRestore();
   });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Playlist } from '../../models/playlist';
 import { ListRow } from '../../ui/lists/ListRow';
-import { type OpenSwipeRow, SwipeRow, useSwipeRow } from '../../ui/lists/SwipeRow';
+import { type OpenSwipeRow, SwipeRow, useRowOptions, useSwipeRow } from '../../ui/lists/SwipeRow';
 import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
 
 /** The rows' divider insets. */
@@ -29,6 +29,9 @@ export function PlaylistRow({
   onDelete: () => void;
 }) {
   const swipe = useSwipeRow(rowId, openRow, onOpen);
+  const options = useRowOptions(swipe, playlist.title, [
+    { name: 'delete', label: 'Delete', run: onDelete },
+  ]);
   return (
     <View testID={`playlist-row-${index}`}>
       <SwipeRow
@@ -56,6 +59,8 @@ export function PlaylistRow({
           subtitle="simple"
           titleStyle="bold"
           onPress={swipe.press}
+          {...options.front}
+          accessory={options.button}
           testID={`playlist-open-${index}`}
         />
       </SwipeRow>

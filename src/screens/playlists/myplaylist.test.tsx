@@ -288,8 +288,11 @@ describe('creating a playlist', () => {
 });
 
 describe('deleting a playlist', () => {
+  // The pane's action: out of reach until a swipe opens the row, which the test renderer
+  // cannot do.
   async function openDeleteDialog(row: number) {
-    await act(async () => fireEvent.press(screen.getByTestId(`playlist-delete-${row}`)));
+    const action = screen.getByTestId(`playlist-delete-${row}`, { includeHiddenElements: true });
+    await act(async () => fireEvent.press(action));
     return within(await screen.findByTestId('delete-playlist-dialog'));
   }
 
@@ -302,6 +305,51 @@ describe('deleting a playlist', () => {
     expect(screen.queryByTestId('delete-playlist-dialog')).toBeNull();
     expect(requests('delete')).toHaveLength(0);
     expect(rowTitles()).toEqual(['बिहानका गीत', 'Road trip']);
+  });
+
+  /** The menu of row `row`'s options, opened by its "More options" button. */
+  async function chooseFromMenu(row: number) {
+    const title = String(listFixture[row].title);
+    await act(async () => fireEvent.press(screen.getByLabelText(`More options for ${title}`)));
+    const menu = within(screen.getByTestId('row-options-menu'));
+    expect(menu.getByText(title)).toBeTruthy();
+    await act(async () => fireEvent.press(menu.getByText('Delete')));
+    expect(screen.queryByTestId('row-options-menu')).toBeNull();
+  }
+
+  it.each<[string, (row: number) => Promise<void>]>([
+    [
+      'its accessibility action',
+      (row) =>
+        act(async () =>
+          fireEvent(screen.getByTestId(`playlist-open-${row}`), 'accessibilityAction', {
+            nativeEvent: { actionName: 'delete' },
+          }),
+        ),
+    ],
+    ['its "More options" menu', (row) => chooseFromMenu(row)],
+  ])('offers the delete of a row through %s, without the swipe', async (_way, deleteRow) => {
+    await openPlaylists();
+    expect(screen.getByTestId('playlist-open-1').props.accessibilityActions).toEqual([
+      { name: 'delete', label: 'Delete' },
+    ]);
+    await deleteRow(1);
+    const dialog = within(await screen.findByTestId('delete-playlist-dialog'));
+    await act(async () => fireEvent.press(dialog.getByText('Delete')));
+    await waitFor(() => expect(screen.queryByTestId('delete-playlist-dialog')).toBeNull());
+    expect(String(requests('delete')[0][0])).toMatch(
+      new RegExp(`/playlist/delete_playlist/${listFixture[1]._id}$`),
+    );
+    expect(rowTitles()).toEqual(['बिहानका गीत']);
+  });
+
+  it('closes the options menu on its Cancel and opens no dialog', async () => {
+    await openPlaylists();
+    await act(async () => fireEvent.press(screen.getByLabelText('More options for Road trip')));
+    const menu = within(screen.getByTestId('row-options-menu'));
+    await act(async () => fireEvent.press(menu.getByText('Cancel')));
+    expect(screen.queryByTestId('row-options-menu')).toBeNull();
+    expect(screen.queryByTestId('delete-playlist-dialog')).toBeNull();
   });
 
   it('shows the indicator while the request runs, then takes the row out and closes', async () => {

@@ -19,6 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Nav } from '../../navigation/navigationService';
 import type { ScreenProps } from '../../navigation/RouteEntry';
+import { ShareButton } from '../../player/ShareButton';
 import { useCanGoBack } from '../../navigation/routeHooks';
 import { useController } from '../../registry/useController';
 import { AppImage } from '../../ui/AppImage';
@@ -174,7 +175,16 @@ const AlbumPage = observer(function AlbumPage({
             </Pressable>
           </View>
         }
-        action={<AlbumAction controller={controller} album={album} />}
+        action={
+          <View style={styles.actions}>
+            <ShareButton
+              page={{ name: '/album_premieum', argument: album._id }}
+              title={album.title}
+              testID="album-share"
+            />
+            <AlbumAction controller={controller} album={album} />
+          </View>
+        }
       >
         <Text style={styles.description} numberOfLines={2}>
           {album.description}
@@ -203,6 +213,7 @@ export const premieum_album = observer(function PremieumAlbum(_props: ScreenProp
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { justifyContent: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   badge: {
     position: 'absolute',
     bottom: -space.sm,

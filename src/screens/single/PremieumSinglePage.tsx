@@ -61,6 +61,7 @@ export const PremieumSinglePage = observer(function PremieumSinglePage(_props: S
             <SingleLayout
               thumbnail={song.thumbnail}
               title={song.title}
+              share={{ name: '/premieumsinglepages', argument: song._id }}
               byLine={`by ${song.owner.first_name} ${song.owner.last_name}`}
               about={song.about}
               overPicture={<PriceBadge price={song.price} />}

@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { ShareButton } from '../../player/ShareButton';
 import { AppImage } from '../../ui/AppImage';
 import { all_colors, fontSize, space } from '../../ui/theme';
 import { useBottomRoom } from '../../ui/useBottomRoom';
@@ -23,6 +24,7 @@ export function SingleLayout({
   about,
   overPicture,
   actions,
+  share,
   testID,
 }: {
   thumbnail: string;
@@ -32,6 +34,8 @@ export function SingleLayout({
   /** Drawn over the picture's lower edge (the price badge). */
   overPicture?: ReactNode;
   actions?: ReactNode;
+  /** The page that Share names, beside the title. */
+  share: { name: string; argument: string };
   testID: string;
 }) {
   const { width, height } = useWindowDimensions();
@@ -53,9 +57,12 @@ export function SingleLayout({
           />
           {overPicture}
         </View>
-        <AppText preset="title" style={styles.title} testID="single-title">
-          {title}
-        </AppText>
+        <View style={styles.titleRow}>
+          <AppText preset="title" style={styles.title} testID="single-title">
+            {title}
+          </AppText>
+          <ShareButton page={share} title={title} testID="single-share" />
+        </View>
         {byLine !== undefined && (
           <AppText preset="caption" style={styles.byLine} testID="single-by">
             {byLine}
@@ -136,10 +143,13 @@ export const SingleActions = observer(function SingleActions({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { alignItems: 'center', paddingTop: space.xs },
-  title: {
-    fontSize: fontSize.title2,
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
     marginTop: space.xl,
   },
+  title: { flex: 1, fontSize: fontSize.title2 },
   byLine: { fontSize: fontSize.callout, marginTop: space.xxs },
   about: { fontSize: fontSize.caption, marginTop: space.xs },
   actions: {

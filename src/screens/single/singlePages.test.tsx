@@ -2,6 +2,7 @@
 // controllers, request core and decoders, with the backend answered by a fake fetch.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { Share } from 'react-native';
 
 import { startUp } from '../../root/main';
 import { MyWidget } from '../../root/MyWidget';
@@ -98,6 +99,20 @@ function controllerOf(kind: Kind) {
 }
 
 describe('single pages', () => {
+  it.each<[Kind]>([['free'], ['premium']])(
+    'Share on the %s single page shares the link of that page',
+    async (kind) => {
+      const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'dismissedAction' });
+      const page = await openSingle(kind);
+      await act(async () => fireEvent.press(page.getByTestId('single-share')));
+      expect(share).toHaveBeenCalledWith(
+        { title: expect.any(String), message: `velmora:/${ROUTE[kind]}/${encodeURIComponent(ID)}` },
+        expect.anything(),
+      );
+      share.mockRestore();
+    },
+  );
+
   it("opens a free single from the home feed's singles card: the placeholder, then the single", async () => {
     const answer = deferred();
     answers.single.push(answer.promise);

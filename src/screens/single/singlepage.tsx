@@ -30,6 +30,7 @@ export const singlepage = observer(function SinglePage(_props: ScreenProps) {
             <SingleLayout
               thumbnail={song.thumbnail}
               title={song.title}
+              share={{ name: '/singlepages', argument: song._id }}
               about={song.about}
               actions={<SingleActions controller={controller} onAdd={() => sheet.open()} />}
               testID="single-content"

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { UniversalController } from '../../shell/UniversalController';
+import { takeAfterLogIn } from '../../navigation/afterLogIn';
 import { Nav } from '../../navigation/navigationService';
 import { registry } from '../../registry/ControllerRegistry';
 import { hasStoredSession } from '../../storage/session';
@@ -17,6 +18,11 @@ export async function splashTokenCheck(): Promise<void> {
   if (stored) {
     universal.showBottomNavFun();
     Nav.replace('/home');
+    // A page a link named before the log-in opens over the home.
+    const linked = takeAfterLogIn();
+    // A linked name is any route's, its argument a text: the untyped form of push.
+    if (linked)
+      (Nav.push as (name: string, argument?: string) => void)(linked.name, linked.argument);
   } else {
     universal.hideBottomNav();
     Nav.replace('/login');

@@ -1,6 +1,15 @@
 // One row of the catalogue lists: a picture at the start, the title (and an optional second
 // line), an optional text at the end, and a thin divider indented past the picture.
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import {
+  type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { AppImage } from '../AppImage';
 import { all_colors, fontSize, fontWeight, space } from '../theme';
@@ -18,6 +27,10 @@ export interface ListRowProps {
   /** false: a plain network picture, no cache (the singles list). */
   cachedPicture?: boolean;
   onPress?: () => void;
+  accessibilityActions?: AccessibilityActionInfo[];
+  onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
+  /** A control of its own at the row's end (beside the row's press, not inside it). */
+  accessory?: ReactNode;
   testID?: string;
 }
 
@@ -36,14 +49,19 @@ export function ListRow({
   titleStyle = 'plain',
   cachedPicture = true,
   onPress,
+  accessibilityActions,
+  onAccessibilityAction,
+  accessory,
   testID,
 }: ListRowProps) {
-  return (
+  const row = (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
+      accessibilityActions={accessibilityActions}
+      onAccessibilityAction={onAccessibilityAction}
       onPress={onPress}
-      style={styles.row}
+      style={[styles.row, accessory !== undefined && styles.grow]}
       testID={testID}
     >
       <AppImage
@@ -68,6 +86,13 @@ export function ListRow({
       )}
     </Pressable>
   );
+  if (accessory === undefined) return row;
+  return (
+    <View style={styles.withAccessory}>
+      {row}
+      {accessory}
+    </View>
+  );
 }
 
 /** The thin line between rows, indented past the picture. */
@@ -82,6 +107,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
     paddingVertical: space.xs,
   },
+  grow: { flex: 1 },
+  withAccessory: { flexDirection: 'row', alignItems: 'center', paddingRight: space.xs },
   picture: { width: ROW_PICTURE, height: ROW_PICTURE },
   texts: { flex: 1, marginLeft: space.md },
   title: { fontSize: fontSize.body },

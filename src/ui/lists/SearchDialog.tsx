@@ -104,6 +104,9 @@ function SearchForm({
           placeholderTextColor={all_colors.subtext}
           autoFocus
           returnKeyType="search"
+          onSubmitEditing={search}
+          submitBehavior="submit"
+          blurOnSubmit={false}
           style={styles.input}
           accessibilityLabel={hint}
           testID="search-dialog-field"

@@ -3,8 +3,26 @@
 // `OpenSwipeRow`: another row's swipe, a scroll of the list or the use of the action closes
 // it. The id, not the swipeable's handle, names the row: the handle is made anew whenever
 // the swipeable's callbacks change, and closing through an old one shut the row again.
+//
+// No one has to swipe: the row's actions are also its accessibility actions (a screen
+// reader's actions menu) and the entries of its options menu, which the row's "More options"
+// button opens. (Not a long press: a slow swipe would open the menu too.) The pane of a
+// closed row is out of Tab's reach.
+import { Ionicons } from '../icons';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { type StyleProp, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import {
+  type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
+  Pressable,
+  StyleSheet,
+  type StyleProp,
+  Text,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
+import { AppDialog, useDialog } from '../Dialog';
+import { Inert } from '../Inert';
+import { all_colors, fontSize, fontWeight, space } from '../theme';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -64,6 +82,11 @@ export function useOpenSwipeRow(): OpenSwipeRow {
 export interface SwipeRowState {
   /** The tap for the row's front: ignored during and just after a drag; on the open row it closes it. */
   press: () => void;
+  /**
+   * Runs a tap of another control on the row's front (its options button), unless it is the
+   * release of a drag that started on it.
+   */
+  tap: (run: () => void) => void;
   /** Shuts the row (its action is used). */
   close: () => void;
   /** The swipeable's ref. */
@@ -71,6 +94,8 @@ export interface SwipeRowState {
   dragStarts: () => void;
   willOpen: () => void;
   willClose: () => void;
+  /** Whether the action pane is out. */
+  open: boolean;
 }
 
 /**
@@ -80,6 +105,8 @@ export interface SwipeRowState {
 export function useSwipeRow(id: string, group: OpenSwipeRow, onPress: () => void): SwipeRowState {
   const swipeable = useRef<SwipeableMethods | null>(null);
   const row = useRef({ id, open: false, dragging: false, releasedAt: 0 });
+  // The id of the row whose pane is out: a view reused for another record starts closed.
+  const [openId, setOpenId] = useState<string | null>(null);
   const onPressRef = useRef(onPress);
   useEffect(() => {
     onPressRef.current = onPress;
@@ -115,6 +142,7 @@ export function useSwipeRow(id: string, group: OpenSwipeRow, onPress: () => void
     r.dragging = false;
     r.releasedAt = Date.now();
     r.open = true;
+    setOpenId(r.id);
     group.opened(r.id);
   }, [group]);
   const willClose = useCallback(() => {
@@ -122,20 +150,28 @@ export function useSwipeRow(id: string, group: OpenSwipeRow, onPress: () => void
     r.dragging = false;
     r.releasedAt = Date.now();
     r.open = false;
+    setOpenId(null);
     group.closed(r.id);
   }, [group]);
-  const press = useCallback(() => {
+  const tap = useCallback((run: () => void) => {
     const r = row.current;
     if (r.dragging || Date.now() - r.releasedAt < TAP_AFTER_DRAG_MS) return;
-    if (r.open) swipeable.current?.close();
-    else onPressRef.current();
+    run();
   }, []);
+  const press = useCallback(
+    () =>
+      tap(() => {
+        if (row.current.open) swipeable.current?.close();
+        else onPressRef.current();
+      }),
+    [tap],
+  );
 
-  return { press, close, attach, dragStarts, willOpen, willClose };
+  return { press, tap, close, attach, dragStarts, willOpen, willClose, open: openId === id };
 }
 
 export function SwipeRow({
-  state: { attach, dragStarts, willOpen, willClose },
+  state: { attach, dragStarts, willOpen, willClose, open },
   renderAction,
   frontStyle,
   testID,
@@ -161,10 +197,120 @@ export function SwipeRow({
       onSwipeableWillOpen={willOpen}
       onSwipeableWillClose={willClose}
       childrenContainerStyle={frontStyle}
-      renderRightActions={() => <View style={{ width: width / 2 }}>{renderAction()}</View>}
+      renderRightActions={() => (
+        <Inert inert={!open} style={{ width: width / 2 }}>
+          {renderAction()}
+        </Inert>
+      )}
       testID={testID}
     >
       {children}
     </ReanimatedSwipeable>
   );
 }
+
+/** One thing a row offers besides its tap: the swipe pane's action. */
+export interface RowAction {
+  /** The accessibility action's name. */
+  name: string;
+  /** What a screen reader and the options menu call it. */
+  label: string;
+  run: () => void;
+}
+
+export interface RowOptions {
+  /** For the row's front: its accessibility actions. */
+  front: {
+    accessibilityActions: AccessibilityActionInfo[];
+    onAccessibilityAction: (event: AccessibilityActionEvent) => void;
+  };
+  /** The "More options" button and its menu, to sit beside the row's front. */
+  button: ReactNode;
+}
+
+/**
+ * The ways to a row's actions without the swipe. A menu entry runs its action once the menu
+ * has gone, so a dialog that the action opens gives the focus back to the row's button.
+ */
+export function useRowOptions(
+  swipe: SwipeRowState,
+  title: string,
+  actions: RowAction[],
+): RowOptions {
+  const menu = useDialog();
+  const chosen = useRef<RowAction | null>(null);
+  useEffect(() => {
+    const action = chosen.current;
+    if (menu.visible || action === null) return;
+    chosen.current = null;
+    action.run();
+  }, [menu.visible]);
+  const open = menu.open;
+  return {
+    front: {
+      accessibilityActions: actions.map(({ name, label }) => ({ name, label })),
+      onAccessibilityAction: (event) =>
+        actions.find((a) => a.name === event.nativeEvent.actionName)?.run(),
+    },
+    button: (
+      <>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`More options for ${title}`}
+          // A swipe that starts on the button ends in its click.
+          onPress={() => swipe.tap(() => void open())}
+          hitSlop={8}
+          style={styles.moreButton}
+          testID="row-options"
+        >
+          <Ionicons name="ellipsis-horizontal" size={20} color={all_colors.subtext} />
+        </Pressable>
+        {/* Made only while it shows: a list's rows would otherwise each keep a closed one. */}
+        {menu.visible && (
+          <AppDialog dialog={menu} placement="bottom" testID="row-options-menu">
+            <Text style={styles.menuTitle} numberOfLines={1}>
+              {title}
+            </Text>
+            {actions.map((action) => (
+              <Pressable
+                key={action.name}
+                accessibilityRole="button"
+                onPress={() => {
+                  chosen.current = action;
+                  menu.close();
+                }}
+                style={styles.menuEntry}
+              >
+                <Text style={styles.menuEntryText}>{action.label}</Text>
+              </Pressable>
+            ))}
+            <Pressable accessibilityRole="button" onPress={menu.close} style={styles.menuEntry}>
+              <Text style={styles.menuEntryText}>Cancel</Text>
+            </Pressable>
+          </AppDialog>
+        )}
+      </>
+    ),
+  };
+}
+
+const styles = StyleSheet.create({
+  moreButton: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  menuTitle: {
+    color: all_colors.textcolor,
+    fontSize: fontSize.body,
+    fontWeight: fontWeight.bold,
+    marginBottom: space.xs,
+  },
+  menuEntry: { paddingVertical: space.sm },
+  menuEntryText: {
+    color: all_colors.maincolor,
+    fontSize: fontSize.body,
+    fontWeight: fontWeight.bold,
+  },
+});

@@ -84,6 +84,8 @@ export const all_colors = {
   white24: p.white24,
   /** A mode or heart that is off. */
   white38: p.white38,
+  /** The row of the song that plays, in "Up next". */
+  nowPlayingRow: p.white12,
   /** The full player's owner and featured artists. */
   white60: p.white60,
   /** The icon of a picture that failed to load. */

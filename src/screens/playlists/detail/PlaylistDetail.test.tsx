@@ -2,6 +2,7 @@
 // core and decoders, with the backend answered by a fake fetch.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { Share } from 'react-native';
 
 import { startUp } from '../../../root/main';
 import { MyWidget } from '../../../root/MyWidget';
@@ -107,7 +108,9 @@ const rowTitles = (page: ReturnType<typeof within>) =>
 
 /** Swipes open row `index` and uses its action: the remove dialog opens. */
 async function askRemoval(page: ReturnType<typeof within>, index: number) {
-  await act(async () => fireEvent.press(page.getByTestId(`playlist-remove-${index}`)));
+  // Out of reach until the row is open, which a swipe does and the test renderer cannot.
+  const action = page.getByTestId(`playlist-remove-${index}`, { includeHiddenElements: true });
+  await act(async () => fireEvent.press(action));
   return within(screen.getByTestId('remove-song-dialog'));
 }
 
@@ -133,8 +136,25 @@ describe('playlist detail page', () => {
     expect(page.getByTestId('playlist-title')).toHaveTextContent('बिहानका गीत');
     expect(page.getByTestId('playlist-cover')).toBeTruthy();
     expect(rowTitles(page)).toEqual(['यो समझौता', 'Resham Firiri']);
-    expect(page.getAllByText(REMOVE_ACTION_LABEL)).toHaveLength(2);
+    expect(page.getAllByText(REMOVE_ACTION_LABEL, { includeHiddenElements: true })).toHaveLength(2);
     expect(page.getByLabelText('Back')).toBeTruthy();
+  });
+
+  it('Share shares the link of the playlist page; Play all plays it from the first song', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'dismissedAction' });
+    const page = await openPlaylist('गीत/1');
+    await act(async () => fireEvent.press(page.getByTestId('playlist-share')));
+    expect(share).toHaveBeenCalledWith(
+      {
+        title: expect.any(String),
+        message: `velmora://playlist_page/${encodeURIComponent('गीत/1')}`,
+      },
+      expect.anything(),
+    );
+    share.mockRestore();
+    await act(async () => fireEvent.press(page.getByRole('button', { name: 'Play all' })));
+    expect(audio.queue.length).toBeGreaterThan(1);
+    expect(audio.currentIndex).toBe(0);
   });
 
   it('shows the cover and the title over an empty list when the playlist has no songs', async () => {
@@ -166,19 +186,23 @@ describe('playlist detail page', () => {
     ['a song with its audio', 1, RESHAM.song, false],
     ['a song without audio, which plays silent', 1, { ...RESHAM.song, song: null }, false],
     ['a favourite song', 0, SAMJHAUTA.song, true],
-  ])('a tap on %s makes it the whole queue', async (_label, row, song, favourite) => {
-    songs = [SAMJHAUTA, { ...RESHAM, song }];
-    const page = await openPlaylist();
-    await act(async () => fireEvent.press(page.getByTestId(`playlist-song-${row}`)));
+  ])(
+    'a tap on %s plays it with the playlist as the queue',
+    async (_label, row, song, favourite) => {
+      songs = [SAMJHAUTA, { ...RESHAM, song }];
+      const page = await openPlaylist();
+      await act(async () => fireEvent.press(page.getByTestId(`playlist-song-${row}`)));
 
-    expect(audio.isVisible).toBe(true);
-    expect(audio.queue.map((s) => s._id)).toEqual([song._id]);
-    expect(audio.isFavourite).toBe(favourite);
-    expect(await screen.findByTestId('full-player')).toBeTruthy();
-    expect(screen.getByTestId('player-title')).toHaveTextContent(song.title);
-    const loads = players.made.flatMap((p) => p.calls).filter((c) => c.startsWith('load'));
-    expect(loads).toEqual(song.song ? [`load ${song.song}`] : []);
-  });
+      expect(audio.isVisible).toBe(true);
+      expect(audio.queue.map((s) => s._id)).toEqual([SAMJHAUTA.song._id, song._id]);
+      expect(audio.currentIndex).toBe(row);
+      expect(audio.isFavourite).toBe(favourite);
+      expect(await screen.findByTestId('full-player')).toBeTruthy();
+      expect(screen.getByTestId('player-title')).toHaveTextContent(song.title);
+      const loads = players.made.flatMap((p) => p.calls).filter((c) => c.startsWith('load'));
+      expect(loads).toEqual(song.song ? [`load ${song.song}`] : []);
+    },
+  );
 
   it('removes both rows of a song once the backend agreed, with one DELETE of no body', async () => {
     const page = await openPlaylist('गीत/1');
@@ -202,6 +226,41 @@ describe('playlist detail page', () => {
     expect(init.body).toBeUndefined();
     // The removal is local: the playlist is not asked again.
     expect(requestsTo(/^\/backend\/playlist\/[^/]+$/)).toHaveLength(1);
+  });
+
+  it.each<[string, (page: ReturnType<typeof within>) => Promise<void>]>([
+    [
+      'its accessibility action',
+      (page) =>
+        act(async () =>
+          fireEvent(page.getByTestId('playlist-song-1'), 'accessibilityAction', {
+            nativeEvent: { actionName: 'remove' },
+          }),
+        ),
+    ],
+    [
+      'its "More options" menu',
+      async (page) => {
+        await act(async () =>
+          fireEvent.press(page.getByLabelText(`More options for ${RESHAM.song.title}`)),
+        );
+        const menu = within(screen.getByTestId('row-options-menu'));
+        await act(async () => fireEvent.press(menu.getByText('Remove from playlist')));
+      },
+    ],
+  ])('offers the removal of a song through %s, without the swipe', async (_way, askFor) => {
+    const page = await openPlaylist();
+    expect(page.getByTestId('playlist-song-1').props.accessibilityActions).toEqual([
+      { name: 'remove', label: 'Remove from playlist' },
+    ]);
+    await askFor(page);
+    const dialog = within(await screen.findByTestId('remove-song-dialog'));
+    await act(async () => fireEvent.press(dialog.getByText('Delete')));
+    await waitFor(() => expect(screen.queryByTestId('remove-song-dialog')).toBeNull());
+    expect(String(requestsTo(/\/delete_playlist_song\//)[0][0])).toMatch(
+      new RegExp(`/${RESHAM.song._id}$`),
+    );
+    expect(rowTitles(page)).toEqual(['यो समझौता', 'यो समझौता']);
   });
 
   it.each([

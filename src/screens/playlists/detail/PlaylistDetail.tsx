@@ -3,13 +3,15 @@
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Playlist } from '../../../models/playlistDetailModel';
 import { useCanGoBack } from '../../../navigation/routeHooks';
 import type { ScreenProps } from '../../../navigation/RouteEntry';
+import { ShareButton } from '../../../player/ShareButton';
 import { useController } from '../../../registry/useController';
 import { AppImage } from '../../../ui/AppImage';
+import { Ionicons } from '../../../ui/icons';
 import { useDialog } from '../../../ui/Dialog';
 import { EDGES_BUT_BOTTOM, Page } from '../../../ui/Page';
 import { SkeletonAlbum } from '../../../ui/placeholders';
@@ -53,6 +55,24 @@ const PlaylistBody = observer(function PlaylistBody({
       <Text style={styles.title} testID="playlist-title">
         {playlist.title}
       </Text>
+      <View style={styles.actions}>
+        <ShareButton
+          page={{ name: '/playlist_page', argument: playlist._id }}
+          title={playlist.title}
+          testID="playlist-share"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Play all"
+          onPress={() => controller.playAll()}
+          disabled={controller.songs.length === 0}
+          style={styles.playAll}
+          testID="playlist-play-all"
+        >
+          <Ionicons name="play-circle" size={32} color={all_colors.maincolor} />
+          <Text style={styles.playAllText}>Play all</Text>
+        </Pressable>
+      </View>
       <View style={[styles.songs, { width }]} testID="playlist-songs">
         <FlashList
           data={controller.songs.slice()}
@@ -118,6 +138,18 @@ const styles = StyleSheet.create({
     marginTop: space.lg,
     paddingHorizontal: space.md,
     textAlign: 'center',
+  },
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.lg,
+    marginTop: space.xs,
+  },
+  playAll: { flexDirection: 'row', alignItems: 'center', gap: space.xxs },
+  playAllText: {
+    color: all_colors.textcolor,
+    fontSize: fontSize.body,
+    fontWeight: fontWeight.bold,
   },
   songs: { height: SONGS_HEIGHT, flexShrink: 1, marginTop: space.sm },
 });

@@ -9,6 +9,9 @@ import { PlaylistDetailController } from './PlaylistDetailController';
 jest.mock('../../../api/services/ApiPlaylistService', () => ({
   ApiPlaylistService: { apiPlaylistDetailFetch: jest.fn(), apiDeletePlaylistSong: jest.fn() },
 }));
+jest.mock('../../../api/services/FavouriteService', () => ({
+  FavouriteService: { apiFavouriteFetch: jest.fn() },
+}));
 jest.mock('../../../api/services/ApiSongService', () => ({
   ApiSongService: { getSongCredits: jest.fn(async () => null) },
 }));
@@ -107,19 +110,112 @@ describe('PlaylistDetailController: the detail', () => {
     expect(controller.playlist).toBeNull();
     expect(controller.songs).toHaveLength(0);
   });
+});
 
-  it("plays a tapped entry alone, with the entry's heart and the song's owner", async () => {
-    const controller = await loaded();
-    const [first, second] = controller.songs;
+describe('PlaylistDetailController: playing through the playlist', () => {
+  /** Three distinct songs: the fixture's two and a third. */
+  function threeSongs(): PlaylistDetail {
+    const detail = playlistDetailFromJson(fixture);
+    const [first, second] = detail.songs;
+    const third = {
+      ...second,
+      _id: 'entry-3',
+      fav_len: 1,
+      song: { ...second.song, _id: 'song-3', title: 'Third', song: 'https://x/3.wav', album: null },
+    };
+    return { ...detail, songs: [first, second, third] };
+  }
+
+  const titleAt = (c: PlaylistDetailController, i: number) => c.songs[i].song.title;
+
+  it.each([
+    ['play all', null, [0, 1, 2, 0], [0, 2, 1]],
+    ['a tap on the second song', 1, [1, 2, 0, 1], [1, 0, 2]],
+    ['a tap on the last song', 2, [2, 0, 1, 2], [2, 1, 0]],
+  ])(
+    '%s: the queue is the playlist and Next and Previous move through it',
+    async (_n, tapped, forward, backward) => {
+      const controller = await loaded(threeSongs());
+      const start = () =>
+        tapped === null ? controller.playAll() : controller.play(controller.songs[tapped]);
+      start();
+      expect(audio.queue).toEqual(controller.songs.map((e) => e.song));
+      expect(audio.sourceKind).toBe('playlist');
+      const seen = [audio.currentIndex];
+      for (let i = 1; i < forward.length; i++) {
+        audio.skipForward();
+        seen.push(audio.currentIndex);
+      }
+      expect(seen).toEqual(forward);
+      expect(audio.songTitle).toBe(titleAt(controller, forward.at(-1)!));
+
+      start();
+      const back = [audio.currentIndex];
+      for (let i = 1; i < backward.length; i++) {
+        audio.skipBackward();
+        back.push(audio.currentIndex);
+      }
+      expect(back).toEqual(backward);
+    },
+  );
+
+  it('goes on to the next song when one ends, and stops after the last', async () => {
+    const detail = threeSongs();
+    // The second song has no audio: the fixture's first song's stands in.
+    detail.songs[1] = {
+      ...detail.songs[1],
+      song: { ...detail.songs[1].song, song: 'https://x/2.wav' },
+    };
+    const controller = await loaded(detail);
+    controller.play(controller.songs[1]);
+    players.latest().finishLoading(1000);
+    await flush();
+    players.latest().complete();
+    expect(audio.currentIndex).toBe(2);
+    expect(players.latest().url).toBe('https://x/3.wav');
+    players.latest().finishLoading(1000);
+    await flush();
+    players.latest().complete();
+    expect(audio.currentIndex).toBe(2);
+    expect(audio.isPlaying).toBe(false);
+  });
+
+  it("shows each song with its own entry's heart, owner, album and page", async () => {
+    const controller = await loaded(threeSongs());
+    const [first, second, third] = controller.songs;
     controller.play(second);
-    expect(audio.queue).toEqual([second.song]);
     expect(audio.isFavourite).toBe(false);
-    controller.play(first);
-    expect(audio.queue).toEqual([first.song]);
-    expect(audio.sourceKind).toBe('playlist');
+    audio.skipBackward();
     expect(audio.isFavourite).toBe(true);
-    expect([audio.ownerFirstName, audio.ownerLastName]).toEqual(['नारायण', 'गोपाल']);
-    expect(players.latest().url).toBe(first.song.song);
+    expect([audio.ownerFirstName, audio.ownerLastName]).toEqual([
+      first.song.owner.first_name,
+      first.song.owner.last_name,
+    ]);
+    expect(audio.albumId).toBe(first.song.album?._id ?? '');
+    expect(audio.currentPage).toEqual(
+      first.song.album
+        ? { name: expect.stringMatching(/^\/album_/), argument: first.song.album._id }
+        : { name: '/singlepages', argument: first.song._id },
+    );
+    audio.skipBackward();
+    expect(audio.songTitle).toBe('Third');
+    expect(audio.currentPage).toEqual({ name: '/singlepages', argument: 'song-3' });
+    expect(audio.albumId).toBe('');
+    expect(audio.isFavourite).toBe(true);
+    expect(third.fav_len).toBe(1);
+  });
+
+  it("writes the player's heart into the song's own entry", async () => {
+    const favourite = jest.requireMock('../../../api/services/FavouriteService');
+    favourite.FavouriteService.apiFavouriteFetch.mockResolvedValue('{}');
+    const controller = await loaded(threeSongs());
+    const second = controller.songs[1];
+    controller.play(second);
+    await audio.favouriteMusic(1);
+    expect(second.fav_len).toBe(1);
+    audio.skipForward();
+    audio.skipBackward();
+    expect(audio.isFavourite).toBe(true);
   });
 });
 

@@ -4,7 +4,8 @@ import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { ApiPlaylistService } from '../../../api/services/ApiPlaylistService';
 import { debugLog } from '../../../debug/debugLog';
 import type { Playlist, PlaylistDetail, SongElement } from '../../../models/playlistDetailModel';
-import { TryAudioController } from '../../../player/TryAudioController';
+import { type PlayableSong, TryAudioController } from '../../../player/TryAudioController';
+import { songPageOf } from '../../../shell/itemPages';
 import { Controller } from '../../../registry/Controller';
 import { registry } from '../../../registry/ControllerRegistry';
 import { Loadable } from '../../../registry/Loadable';
@@ -48,9 +49,35 @@ export class PlaylistDetailController extends Controller {
     this.detailLoad.close();
   }
 
-  /** A row tap: the queue becomes this one song, with the entry's own heart. */
+  /** A row tap: the whole playlist becomes the queue, from the tapped song. */
   play(element: SongElement): void {
-    registry.find(TryAudioController).setTracksAsSingleFromPlaylistSong(element);
+    this.playFrom(Math.max(0, this.songs.indexOf(element)));
+  }
+
+  /** "Play all": the playlist from its first song. */
+  playAll(): void {
+    this.playFrom(0);
+  }
+
+  /** Each song plays with its own entry's heart, its owner and its page. */
+  private playFrom(index: number): void {
+    const elements = this.songs.slice();
+    const elementOf = new Map<PlayableSong, SongElement>(elements.map((e) => [e.song, e]));
+    registry.find(TryAudioController).setListQueue(
+      elements.map((e) => e.song),
+      index,
+      'playlist',
+      (entry) => {
+        const element = elementOf.get(entry);
+        return {
+          owner: element?.song.owner ?? null,
+          albumId: element?.song.album?._id ?? '',
+          favLen: element ? element.fav_len : entry.fav_len,
+          setFavLen: element && ((value) => (element.fav_len = value)),
+          page: element ? songPageOf(element.song) : null,
+        };
+      },
+    );
   }
 
   /**

@@ -5,7 +5,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SongElement } from '../../../models/playlistDetailModel';
 import { AppImage } from '../../../ui/AppImage';
-import { type OpenSwipeRow, SwipeRow, useSwipeRow } from '../../../ui/lists/SwipeRow';
+import {
+  type OpenSwipeRow,
+  SwipeRow,
+  useRowOptions,
+  useSwipeRow,
+} from '../../../ui/lists/SwipeRow';
 import { all_colors, fontSize, space } from '../../../ui/theme';
 
 /** The remove action's label, as the product has it. */
@@ -32,6 +37,10 @@ export function PlaylistSongRow({
 }) {
   const song = element.song;
   const swipe = useSwipeRow(rowId, openRow, () => onPlay(element));
+  // The swipe pane's label is the product's placeholder text: elsewhere it is called by what it does.
+  const options = useRowOptions(swipe, song.title, [
+    { name: 'remove', label: 'Remove from playlist', run: () => onRemove(song._id) },
+  ]);
   return (
     <SwipeRow
       state={swipe}
@@ -54,20 +63,24 @@ export function PlaylistSongRow({
       )}
       testID={`playlist-swipe-${index}`}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={song.title}
-        onPress={swipe.press}
-        style={styles.row}
-        testID={`playlist-song-${index}`}
-      >
-        <AppImage uri={song.thumbnail} style={styles.picture} circle />
-        <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={1}>
-            {song.title}
-          </Text>
-        </View>
-      </Pressable>
+      <View style={styles.front}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={song.title}
+          onPress={swipe.press}
+          {...options.front}
+          style={styles.row}
+          testID={`playlist-song-${index}`}
+        >
+          <AppImage uri={song.thumbnail} style={styles.picture} circle />
+          <View style={styles.texts}>
+            <Text style={styles.title} numberOfLines={1}>
+              {song.title}
+            </Text>
+          </View>
+        </Pressable>
+        {options.button}
+      </View>
     </SwipeRow>
   );
 }
@@ -78,12 +91,18 @@ export function PlaylistRowDivider() {
 }
 
 const styles = StyleSheet.create({
+  front: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: space.xs,
+    backgroundColor: all_colors.background,
+  },
   row: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: space.md,
     paddingVertical: space.xs,
-    backgroundColor: all_colors.background,
   },
   picture: { width: PICTURE, height: PICTURE },
   texts: { flex: 1, marginLeft: space.sm },
