@@ -38,9 +38,9 @@ function preparePage({ entries, debugKey }) {
 /**
  * In the page: starts watching each animation frame for `what` and keeps the promise of
  * the first frame where it holds. `shows` is a selector whose element must overlap the
- * window; `gone` one of which no element may.
+ * window; `home` one whose element must be back at the window's left edge.
  */
-function armFrameWatch({ shows, gone, timeout }) {
+function armFrameWatch({ shows, home, timeout }) {
   const overlaps = (el) => {
     const r = el.getBoundingClientRect();
     return (
@@ -53,9 +53,11 @@ function armFrameWatch({ shows, gone, timeout }) {
       el.checkVisibility({ visibilityProperty: true, opacityProperty: true })
     );
   };
+  // Back in its place: the screen below slides from the left while the top one leaves.
+  const inPlace = (el) => Math.abs(el.getBoundingClientRect().left) < 0.5;
   const holds = () =>
     (!shows || [...document.querySelectorAll(shows)].some(overlaps)) &&
-    (!gone || ![...document.querySelectorAll(gone)].some(overlaps));
+    (!home || [...document.querySelectorAll(home)].some((el) => overlaps(el) && inPlace(el)));
   const started = performance.now();
   window.__frameWatch = new Promise((resolve) => {
     const check = (t) => {
@@ -92,10 +94,11 @@ async function openHome(browser, baseUrl, session, debugKey) {
 }
 
 const albumOpened = { shows: SONG_ROWS };
-const homeBack = { shows: HOME_CARDS, gone: SONG_ROWS };
+const homeBack = { shows: HOME_CARDS, home: '[data-testid="home-content"]' };
 
 async function homeCard(page, i) {
   const cards = page.locator(HOME_CARDS).filter({ visible: true });
+  await cards.first().waitFor({ timeout: STEP_TIMEOUT_MS });
   const n = Math.min(await cards.count(), 2);
   return cards.nth(i % n);
 }
