@@ -2,10 +2,12 @@
 import { createHmac } from 'node:crypto';
 import path from 'node:path';
 
-import type { Database, Statement } from 'better-sqlite3';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { Database } from 'better-sqlite3';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 
 import type { Config } from './config';
+import { AccountQueries } from './db/accounts';
 import { storedSecret } from './db/open';
 import type { SongRow, UserRow } from './db/store';
 import { Store } from './db/store';
@@ -24,8 +26,8 @@ declare module 'fastify' {
   }
 }
 
-/** The routes of one area, as a fastify plugin. */
-export type Routes<More = object> = FastifyPluginAsync<{ ctx: Context } & More>;
+/** The routes of one area, as a fastify plugin whose request types come from its schemas. */
+export type Routes<More = object> = FastifyPluginAsyncTypebox<{ ctx: Context } & More>;
 
 export class Context {
   readonly store: Store;
@@ -36,7 +38,7 @@ export class Context {
   readonly sessions: Sessions;
   readonly pictures: PictureStore;
   readonly idempotentWrites: IdempotentWrites;
-  private readonly mediaKeyOf: Statement<[string], { media_key: string }>;
+  private readonly accounts: AccountQueries;
   /** The account doors' counters, one file for every worker process. */
   readonly counters: SharedCounters;
   /** The origins the server is reached at, set when it starts listening; the first is the default. */
@@ -70,7 +72,7 @@ export class Context {
       2 * config.requestTimeoutMs,
       storedSecret(db, 'idempotency_secret'),
     );
-    this.mediaKeyOf = db.prepare('SELECT media_key FROM users WHERE id = ?');
+    this.accounts = new AccountQueries(db);
     this.counters = new SharedCounters(config.dataDir);
   }
 
@@ -155,7 +157,7 @@ export class Context {
 
   /** With the user's own media key, which a password reset changes: their old links end. */
   signAudio(songId: string, userId: string, exp: number): string {
-    const userKey = this.mediaKeyOf.get(userId)?.media_key ?? '';
+    const userKey = this.accounts.mediaKeyOf(userId);
     return createHmac('sha256', this.mediaSecret)
       .update(`audio:${songId}:${userId}:${exp}:${userKey}`)
       .digest('base64url');

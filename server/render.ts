@@ -3,6 +3,10 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Context } from './context';
+import type { TrackRow } from './db/albums';
+import type { FavouriteSongRow } from './db/favourites';
+import type { BannerRow } from './db/home';
+import type { BoughtRow } from './db/library';
 import type { AlbumRow, FeaturingRow, GenreRow, PlaylistRow, SongRow, UserRow } from './db/store';
 
 const time = (song: SongRow) => ({ $numberDecimal: song.duration });
@@ -132,6 +136,71 @@ export class Render {
     };
   }
 
+  /** An artist's page with their albums and songs. */
+  artistPage(u: UserRow, albums: readonly AlbumRow[], songs: readonly SongRow[]) {
+    return {
+      _id: u.id,
+      first_name: u.first_name,
+      last_name: u.last_name,
+      about: u.about,
+      account_type: u.account_type,
+      account_type_by_subscription: u.account_type_by_subscription,
+      image: this.userImage(u),
+      facebookLink: u.facebook_link,
+      instagramLink: u.instagram_link,
+      albums: albums.map((a) => ({
+        album: { _id: a.id, title: a.title, album_cover: this.img('album', a.id), type: a.type },
+      })),
+      songs: songs.map((s) => ({
+        _id: s.id,
+        title: s.title,
+        thumbnail: this.img('song', s.id),
+        time: time(s),
+        owner: this.ownerBrief(s.owner_id),
+        song_nature: this.nature(s),
+      })),
+    };
+  }
+
+  /** The viewer's bought singles and albums (a row whose item is gone is left out). */
+  library(boughtSingles: readonly BoughtRow[], boughtAlbums: readonly BoughtRow[]) {
+    const songs = boughtSingles.flatMap((p) => {
+      const s = this.ctx.store.songById.get(p.product_id);
+      if (!s) return [];
+      return [
+        {
+          _id: p.purchase_id,
+          single: {
+            _id: s.id,
+            title: s.title,
+            thumbnail: this.img('song', s.id),
+            owner: this.ownerBrief(s.owner_id),
+            song_nature: this.nature(s),
+            price: s.price,
+          },
+        },
+      ];
+    });
+    const albums = boughtAlbums.flatMap((p) => {
+      const a = this.ctx.store.albumById.get(p.product_id);
+      if (!a) return [];
+      return [
+        {
+          _id: p.purchase_id,
+          album: {
+            _id: a.id,
+            title: a.title,
+            album_cover: this.img('album', a.id),
+            owner: this.ownerBrief(a.owner_id),
+            type: a.type,
+            price: a.price,
+          },
+        },
+      ];
+    });
+    return { songs, albums };
+  }
+
   // --- albums ---
 
   newAlbum(a: AlbumRow) {
@@ -195,6 +264,61 @@ export class Render {
     return this.ctx.audioUrlOf(this.request, song.id, this.viewer.id, a.type === 'paid', access);
   }
 
+  /** The songs of an album page from its rows, read for all songs at once. */
+  albumTracks(a: AlbumRow, rows: readonly TrackRow[], featuring: readonly FeaturingRow[]) {
+    const bySong = new Map<string, FeaturingRow[]>();
+    for (const f of featuring) {
+      const list = bySong.get(f.song_id);
+      if (list) list.push(f);
+      else bySong.set(f.song_id, [f]);
+    }
+    const access = this.albumAccess(a);
+    return rows.map((song): AlbumTrack => ({
+      song,
+      favId: song.fav_id,
+      featuring: bySong.get(song.id) ?? [],
+      audio: this.albumAudio(a, song, access),
+    }));
+  }
+
+  /** An album's page with every song. */
+  albumPage(a: AlbumRow, songs: readonly AlbumTrack[]) {
+    return {
+      _id: a.id,
+      title: a.title,
+      description: a.description,
+      album_cover: this.img('album', a.id),
+      total_songs: songs.length,
+      releaseYear: a.release_year,
+      owner: this.ownerFull(a.owner_id),
+      price: a.price,
+      type: a.type,
+      songs: songs.map((t) => this.albumSong(t)),
+    };
+  }
+
+  /** A page of a premium album's songs, with the album's song count and the viewer's access. */
+  premiumAlbumPage(
+    a: AlbumRow,
+    totalSongs: number,
+    purchased: boolean,
+    songs: readonly AlbumTrack[],
+  ) {
+    return {
+      _id: a.id,
+      title: a.title,
+      description: a.description,
+      album_cover: this.img('album', a.id),
+      total_songs: totalSongs,
+      releaseYear: a.release_year,
+      owner: this.ownerFull(a.owner_id),
+      purchased,
+      price: a.price,
+      type: a.type,
+      songs: songs.map((t) => this.premiumAlbumSong(t)),
+    };
+  }
+
   albumSong(t: AlbumTrack) {
     // The free album answer needs a text: a locked premium song gets "" (nothing to play).
     return this.premiumAlbumSong({ ...t, audio: t.audio ?? '' });
@@ -214,6 +338,21 @@ export class Render {
       time: time(s),
       fav: favs,
       fav_len: favs.length,
+    };
+  }
+
+  /** A hearted song: the album page's song record, and which page the song belongs to. */
+  favouriteSong(s: FavouriteSongRow) {
+    const a = s.album_id ? this.album(s.album_id) : null;
+    return {
+      ...this.albumSong({
+        song: s,
+        favId: s.fav_id,
+        featuring: this.ctx.store.featuringOf.all(s.id),
+        audio: this.audio(s),
+      }),
+      album: a ? { _id: a.id, title: a.title, type: a.type } : null,
+      song_nature: this.nature(s),
     };
   }
 
@@ -348,6 +487,157 @@ export class Render {
       createdAt: p.created_at,
       updatedAt: p.updated_at,
       __v: 0,
+    };
+  }
+
+  /** A playlist's page: its songs in the order they were added (a song since gone is left out). */
+  playlistPage(p: PlaylistRow, entries: readonly { id: string; song_id: string }[]) {
+    const songs = entries.flatMap((e) => {
+      const s = this.ctx.store.songById.get(e.song_id);
+      if (!s) return [];
+      const a = s.album_id ? this.album(s.album_id) : null;
+      return [
+        {
+          _id: e.id,
+          playlist: p.id,
+          song: {
+            _id: s.id,
+            title: s.title,
+            thumbnail: this.img('song', s.id),
+            album: a ? { _id: a.id, title: a.title, type: a.type } : null,
+            song: this.audio(s),
+            featuring: this.ctx.store.featuringOf.all(s.id).map((f) => ({
+              user: {
+                _id: f.user_id,
+                first_name: f.first_name,
+                last_name: f.last_name,
+                image: this.featImage(f),
+              },
+            })),
+            time: time(s),
+            owner: this.ownerWithImage(s.owner_id),
+          },
+          fav_len: this.favLen(s),
+        },
+      ];
+    });
+    return {
+      playlist: {
+        _id: p.id,
+        title: p.title,
+        user: p.user_id,
+        thumbnail: this.playlistThumb(p),
+        createdAt: p.created_at,
+        updatedAt: p.updated_at,
+      },
+      songs,
+    };
+  }
+
+  /** A banner of the home feed, its user, album and single joined beforehand. */
+  banner(b: BannerRow) {
+    return {
+      _id: b.id,
+      title: b.title,
+      about: b.about,
+      banner_image: this.img('banner', b.id),
+      user: {
+        _id: present(b.user_found, `user ${b.user_id}`),
+        first_name: b.user_first_name!,
+        last_name: b.user_last_name!,
+        about: b.user_about!,
+      },
+      album: b.album_id
+        ? {
+            _id: present(b.album_found, `album ${b.album_id}`),
+            title: b.album_title!,
+            description: b.album_description!,
+            type: b.album_type!,
+          }
+        : null,
+      single:
+        b.single_id && b.single_found
+          ? {
+              _id: b.single_found,
+              title: b.single_title!,
+              about: b.single_about!,
+              song_nature: present(b.single_nature, `the album of song ${b.single_found}`),
+            }
+          : null,
+      createdAt: b.created_at,
+      updatedAt: b.updated_at,
+      __v: 0,
+    };
+  }
+
+  // --- the store ---
+
+  storeAlbum(a: AlbumRow) {
+    return {
+      _id: a.id,
+      title: a.title,
+      album_cover: this.img('album', a.id),
+      owner: this.ownerWithImage(a.owner_id),
+      thumbnail: this.img('album', a.id),
+    };
+  }
+
+  storeSingle(s: SongRow) {
+    return {
+      _id: s.id,
+      title: s.title,
+      thumbnail: this.img('song', s.id),
+      owner: this.ownerWithImage(s.owner_id),
+    };
+  }
+
+  // --- the whole-catalogue search ---
+
+  foundArtist(u: UserRow) {
+    return {
+      _id: u.id,
+      first_name: u.first_name,
+      last_name: u.last_name,
+      account_type: u.account_type,
+      image: this.userImage(u),
+      about: u.about,
+    };
+  }
+
+  foundAlbum(a: AlbumRow) {
+    return {
+      _id: a.id,
+      title: a.title,
+      description: a.description,
+      album_cover: this.img('album', a.id),
+      addedBy: a.added_by ?? '',
+      releaseYear: a.release_year,
+      active: a.active === 1,
+      type: a.type,
+      isPopular: a.is_popular === 1,
+      price: a.price,
+      createdAt: a.created_at,
+      updatedAt: a.updated_at,
+    };
+  }
+
+  foundSingle(s: SongRow) {
+    return {
+      _id: s.id,
+      title: s.title,
+      thumbnail: this.img('song', s.id),
+      about: s.about,
+      song_nature: this.nature(s),
+      genre: this.genreBrief(s.genre_id),
+    };
+  }
+
+  foundPlaylist(p: PlaylistRow) {
+    return {
+      _id: p.id,
+      title: p.title,
+      user: p.user_id,
+      thumbnail: this.playlistThumb(p),
     };
   }
 }

@@ -6,35 +6,9 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { DB_FILE } from '../db/open';
+import { type RefundDue, refundsDue } from '../db/purchases';
 
-export interface RefundDue {
-  id: string;
-  created_at: string;
-  payment_method: string;
-  ref_id: string;
-  o_id: string;
-  amount_paisa: number;
-  user_email: string | null;
-  user_id: string;
-  product_type: string;
-  product_id: string;
-  reason: string;
-}
-
-export function refundsDue(db: Database.Database): RefundDue[] {
-  // A data folder the server has not started on since the table came has none.
-  const table = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'refunds_due'")
-    .get();
-  if (!table) return [];
-  return db
-    .prepare(
-      `SELECT r.id, r.created_at, r.payment_method, r.ref_id, r.o_id, r.amount_paisa,
-      u.email AS user_email, r.user_id, r.product_type, r.product_id, r.reason
-      FROM refunds_due r LEFT JOIN users u ON u.id = r.user_id ORDER BY r.created_at, r.id`,
-    )
-    .all() as RefundDue[];
-}
+export { refundsDue, type RefundDue };
 
 /** One line per refund, the gateway's reference included: it is what the refund names. */
 export function refundLines(rows: readonly RefundDue[]): string[] {

@@ -2,6 +2,16 @@
 // broken rule: worded from the rule and the field's name, or as the schema node says.
 import type { FastifyRequest, FastifySchemaValidationError, FastifyServerOptions } from 'fastify';
 
+import {
+  type TObject,
+  type TOptional,
+  type TProperties,
+  type TSchema,
+  type TString,
+  type TUnsafe,
+  Type,
+} from 'typebox';
+
 import { badRequest, HttpError, ID } from './http';
 
 export type Schema = Record<string, unknown>;
@@ -103,82 +113,69 @@ export function refusalOf(errors: FastifySchemaValidationError[]): HttpError {
 }
 
 /** Checks a value that fastify's schemas do not cover, such as a multipart form's fields. */
-export function checkInput(request: FastifyRequest, value: unknown, schema: Schema): void {
+export function checkInput(request: FastifyRequest, value: unknown, schema: TSchema): void {
   const validate = request.compileValidationSchema(schema);
   if (!validate(value)) throw refusalOf(validate.errors ?? []);
 }
 
-// --- building blocks ---
+// --- building blocks: TypeBox types, so that a route's TypeScript types come from its schema ---
 
-export function object(properties: Record<string, Schema>, required: string[] = []): Schema {
-  return { type: 'object', properties, required };
+/** One answer for every listed rule of a node. */
+export function every(message: string, rules: string[]): Refusals {
+  return Object.fromEntries(rules.map((rule) => [rule, message]));
 }
 
 /** Path parameters, every one present. */
-export function params(properties: Record<string, Schema>): Schema {
-  return object(properties, Object.keys(properties));
-}
+export const params = <P extends TProperties>(properties: P): TObject<P> => Type.Object(properties);
 
-export function jsonBody(
-  properties: Record<string, Schema>,
-  required: string[] = [],
-  more: Schema = {},
-): Schema {
-  return {
-    ...object(properties, required),
+/** A JSON body: a body that is no object is refused as one. */
+export function jsonBody<P extends TProperties>(properties: P, more: Schema = {}): TObject<P> {
+  return Type.Object(properties, {
     refusal: { type: 'The request body must be a JSON object.' },
     ...more,
-  };
+  });
 }
 
-export function text(rule: TextRule, more: Schema = {}): Schema {
-  return { type: 'string', textLength: rule, ...more };
+export function text(rule: TextRule, more: Schema = {}): TString {
+  return Type.String({ textLength: rule, ...more });
 }
 
 /** A text, or null for "leave it as it is". */
-export function textOrNull(rule: TextRule, more: Schema = {}): Schema {
-  return { ...text(rule, more), type: ['string', 'null'] };
+export function textOrNull(rule: TextRule, more: Schema = {}): TUnsafe<string | null> {
+  return Type.Unsafe<string | null>({ ...text(rule, more), type: ['string', 'null'] });
 }
 
 /**
  * A record id. A malformed one is as unknown as a missing row: 404 with `notFound`; a value
  * that is no text at all gets `notText` (a 400).
  */
-export function id(notFound: string, notText?: string): Schema {
-  return {
-    type: 'string',
+export function id(notFound: string, notText?: string): TString {
+  return Type.String({
     pattern: ID.source,
     refusal: { pattern: { status: 404, message: notFound }, ...(notText && { type: notText }) },
-  };
-}
-
-/** One answer for every rule of the node. */
-export function refusing(message: string, rules: string[], schema: Schema): Schema {
-  return { ...schema, refusal: Object.fromEntries(rules.map((rule) => [rule, message])) };
+  });
 }
 
 /** "?page=": digits, at most six; missing or empty is page 0. */
-export const pageQuery = object({
-  page: refusing('"page" must be a whole number.', ['type', 'pattern'], {
-    type: 'string',
-    pattern: '^\\d{0,6}$',
-  }),
+export const pageQuery = Type.Object({
+  page: Type.Optional(
+    Type.String({
+      pattern: '^\\d{0,6}$',
+      refusal: every('"page" must be a whole number.', ['type', 'pattern']),
+    }),
+  ),
 });
 
 export const pageNumber = (page: string | undefined): number => (page ? Number(page) : 0);
 
-export interface PageQuery {
-  page?: string;
-}
-
 /** A search text in the query; a repeated key is let through and searched as "". */
-export function searchQuery(key: string): Schema {
-  return object({
-    [key]: refusing(`${quoted(key)} is too long.`, ['textLength'], {
-      type: ['string', 'array'],
-      textLength: { max: 200, trimmed: false },
-    }),
+export function searchQuery<K extends string>(key: K) {
+  const value = Type.Unsafe<string | string[]>({
+    type: ['string', 'array'],
+    textLength: { max: 200, trimmed: false },
+    refusal: every(`${quoted(key)} is too long.`, ['textLength']),
   });
+  return Type.Object({ [key]: Type.Optional(value) } as Record<K, TOptional<typeof value>>);
 }
 
 export const searchText = (value: string | string[] | undefined): string =>

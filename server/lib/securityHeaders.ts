@@ -3,8 +3,6 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 
-import type { FastifyInstance } from 'fastify';
-
 /** Hashes of a page's inline <script> and <style> blocks, as CSP sources. */
 export interface InlineHashes {
   scripts: string[];
@@ -107,24 +105,3 @@ export function sandboxPagePolicy(
 
 /** Everything else (JSON, audio, pictures, uploads): nothing in it may run, frame or load. */
 export const RESOURCE_POLICY = "default-src 'none'; frame-ancestors 'none'; sandbox";
-
-export interface HeaderSources {
-  /** The policy of an HTML answer that set none itself (the app page served as the fallback). */
-  htmlPolicy(url: string): string;
-}
-
-/** Adds the headers every answer carries; a policy set earlier (a static file's) is kept. */
-export function registerSecurityHeaders(app: FastifyInstance, sources: HeaderSources): void {
-  app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
-    if (!reply.hasHeader('Content-Security-Policy')) {
-      const type = String(reply.getHeader('Content-Type') ?? '');
-      reply.header(
-        'Content-Security-Policy',
-        type.startsWith('text/html') ? sources.htmlPolicy(request.url) : RESOURCE_POLICY,
-      );
-    }
-    return payload;
-  });
-}

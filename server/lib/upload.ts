@@ -3,8 +3,6 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Database } from 'better-sqlite3';
-
 import { badRequest, HttpError } from './http';
 
 const KINDS: readonly { ext: string; type: string; test: (b: Buffer) => boolean }[] = [
@@ -78,16 +76,10 @@ export function removePicture(dir: string, name: string): void {
   if (UPLOAD_NAME.test(name)) rmSync(path.join(dir, name), { force: true });
 }
 
-/** Bytes of the uploaded pictures the user's records point at (profile picture and covers). */
-export function uploadBytesOf(db: Database, dir: string, userId: string): number {
-  const rows = db
-    .prepare<[string, string], { path: string }>(
-      `SELECT thumbnail AS path FROM playlists WHERE user_id = ?
-       UNION ALL SELECT image AS path FROM users WHERE id = ? AND image IS NOT NULL`,
-    )
-    .all(userId, userId);
+/** Bytes of the uploaded pictures at these record paths (a user's profile picture and covers). */
+export function uploadBytesOf(dir: string, paths: readonly string[]): number {
   let total = 0;
-  for (const { path: p } of rows) {
+  for (const p of paths) {
     const name = p.startsWith(UPLOAD_PREFIX) ? p.slice(UPLOAD_PREFIX.length) : '';
     if (!UPLOAD_NAME.test(name)) continue;
     try {

@@ -2,8 +2,10 @@
 import { randomBytes } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
 import type { Routes } from '../context';
+import { AccountQueries } from '../db/accounts';
 import type { UserRow } from '../db/store';
 import {
   DUMMY_HASH,
@@ -20,7 +22,7 @@ import { badRequest, HttpError, newId } from '../lib/http';
 import { attemptLimits } from '../lib/limits';
 import { readMultipart } from '../lib/multipart';
 import { isPersonName } from '../lib/names';
-import { jsonBody, text, textOrNull } from '../lib/schema';
+import { jsonBody, params, text, textOrNull } from '../lib/schema';
 import { fold, storedText } from '../lib/text';
 import { keptOrRemoved, removePicture, storePicture } from '../lib/upload';
 
@@ -47,25 +49,20 @@ const visible = (key: string) => ({
 const name = (key: string) => text(NAME_RULE, visible(key));
 const nameOrNull = (key: string) => textOrNull(NAME_RULE, visible(key));
 
-const SIGN_UP = jsonBody(
-  {
-    first_name: name('first_name'),
-    last_name: name('last_name'),
-    email: EMAIL,
-    password: PASSWORD,
-  },
-  ['first_name', 'last_name', 'email', 'password'],
-);
+const SIGN_UP = jsonBody({
+  first_name: name('first_name'),
+  last_name: name('last_name'),
+  email: EMAIL,
+  password: PASSWORD,
+});
 // Measured as typed: a log-in refuses only an empty password, not the sign-up rules.
-const LOG_IN = jsonBody({ email: EMAIL, password: text({ min: 1, max: 128, trimmed: false }) }, [
-  'email',
-  'password',
-]);
-const FORGOT = jsonBody({ email: EMAIL }, ['email']);
+const LOG_IN = jsonBody({ email: EMAIL, password: text({ min: 1, max: 128, trimmed: false }) });
+const FORGOT = jsonBody({ email: EMAIL });
 // A missing old password is refused like a wrong one (403), not as a malformed body.
-const RESET = jsonBody({ password: PASSWORD, oldPassword: text({ max: 128, trimmed: false }) }, [
-  'password',
-]);
+const RESET = jsonBody({
+  password: PASSWORD,
+  oldPassword: Type.Optional(text({ max: 128, trimmed: false })),
+});
 const WRONG_OLD_PASSWORD = 'The old password is not correct.';
 
 /** Refuses a name that is not a person's name (null leaves the profile's as it is). */
@@ -77,34 +74,22 @@ function checkNames(names: Record<string, string | null | undefined>): void {
 }
 // null (a field the screen never filled) leaves the value as it is.
 const PROFILE = jsonBody({
-  first_name: nameOrNull('first_name'),
-  last_name: nameOrNull('last_name'),
-  phonenumber: textOrNull(
-    { max: 20 },
-    {
-      pattern: '^[0-9+\\- ]*$',
-      refusal: { pattern: '"phonenumber" may hold only digits.' },
-    },
+  first_name: Type.Optional(nameOrNull('first_name')),
+  last_name: Type.Optional(nameOrNull('last_name')),
+  phonenumber: Type.Optional(
+    textOrNull(
+      { max: 20 },
+      {
+        pattern: '^[0-9+\\- ]*$',
+        refusal: { pattern: '"phonenumber" may hold only digits.' },
+      },
+    ),
   ),
 });
-
-interface NewAccount {
-  first_name: string;
-  last_name: string;
-  email: string;
-  password: string;
-}
-
-interface ProfileChange {
-  first_name?: string | null;
-  last_name?: string | null;
-  phonenumber?: string | null;
-}
 
 const BUSY = 'The server is busy: please try again in a moment.';
 
 export const accountRoutes: Routes = async (app, { ctx }) => {
-  const db = ctx.db;
   const hashes = new HashQueue(ctx.config.hashConcurrency, ctx.config.hashQueueLimit);
   /**
    * A hash waits for its turn; with too many already waiting the request is refused, and a
@@ -138,37 +123,17 @@ export const accountRoutes: Routes = async (app, { ctx }) => {
     (request) => ctx.viewer(request).id,
   );
 
-  const userByEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
-  const lookAlike = db.prepare<[string], UserRow>(
-    `SELECT u.* FROM email_lookalikes l JOIN users u ON u.id = l.user_id WHERE l.email_key = ?
-    ORDER BY u.created_at, u.id LIMIT 1`,
-  );
+  const q = new AccountQueries(ctx.db);
   /**
    * The account of a typed address: the one stored under exactly this address first (look-alike
    * accounts made before addresses were normalised keep their own), else by normal form.
    */
   const accountOf = (typed: string): UserRow | undefined => {
     const key = normalEmail(typed);
-    return userByEmail.get(storedBefore(typed)) ?? userByEmail.get(key) ?? lookAlike.get(key);
+    return q.byEmail.get(storedBefore(typed)) ?? q.byEmail.get(key) ?? q.byLookAlike.get(key);
   };
-  const insertUser =
-    db.prepare(`INSERT INTO users (id, email, password_hash, password_salt, first_name,
-    first_name_fold, last_name, phonenumber, about, image, account_type, account_type_by_subscription,
-    created_by, active, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, NULL, '', NULL, 'listener', 'free',
-    'self', 1, ?, ?)`);
-  const insertReset = db.prepare(
-    'INSERT INTO password_resets (email, user_id, created_at) VALUES (?, ?, ?)',
-  );
-  const setPassword = db.prepare(
-    'UPDATE users SET password_hash = ?, password_salt = ?, updated_at = ? WHERE id = ?',
-  );
-  const updateProfile =
-    db.prepare(`UPDATE users SET first_name = ?, first_name_fold = ?, last_name = ?,
-    phonenumber = ?, updated_at = ? WHERE id = ?`);
-  const setMediaKey = db.prepare('UPDATE users SET media_key = ? WHERE id = ?');
-  const setImage = db.prepare('UPDATE users SET image = ?, updated_at = ? WHERE id = ?');
 
-  app.post<{ Body: NewAccount }>(
+  app.post(
     '/users',
     {
       schema: { body: SIGN_UP },
@@ -190,7 +155,16 @@ export const accountRoutes: Routes = async (app, { ctx }) => {
       const id = newId();
       const now = new Date().toISOString();
       try {
-        insertUser.run(id, mail, hashed.hash, hashed.salt, first, fold(first), last, now, now);
+        q.insert({
+          id,
+          email: mail,
+          hash: hashed.hash,
+          salt: hashed.salt,
+          firstName: first,
+          firstNameFold: fold(first),
+          lastName: last,
+          at: now,
+        });
       } catch (err) {
         // Two sign-ups racing for one address: the unique index decides.
         if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
@@ -205,7 +179,7 @@ export const accountRoutes: Routes = async (app, { ctx }) => {
     },
   );
 
-  app.post<{ Body: { email: string; password: string } }>(
+  app.post(
     '/login',
     {
       schema: { body: LOG_IN },
@@ -233,7 +207,7 @@ export const accountRoutes: Routes = async (app, { ctx }) => {
     },
   );
 
-  app.post<{ Body: { email: string } }>(
+  app.post(
     '/users/forgot_password',
     {
       schema: { body: FORGOT },
@@ -242,18 +216,22 @@ export const accountRoutes: Routes = async (app, { ctx }) => {
     },
     async (request) => {
       const user = accountOf(request.body.email);
-      insertReset.run(normalEmail(request.body.email), user?.id ?? null, new Date().toISOString());
+      q.recordReset.run(
+        normalEmail(request.body.email),
+        user?.id ?? null,
+        new Date().toISOString(),
+      );
       // The same answer whether or not the address is known.
       return { message: 'If this address has an account, a recovery email has been sent.' };
     },
   );
 
-  app.post<{ Params: { token: string }; Body: { password: string; oldPassword?: string } }>(
+  app.post(
     '/users/reset_password/:token',
     {
       onRequest: [resetLimits.byAddress, ctx.signedIn],
       preHandler: resetLimits.byAccount,
-      schema: { body: RESET },
+      schema: { params: params({ token: Type.String() }), body: RESET },
     },
     async (request, reply) => {
       const user = ctx.viewer(request);
@@ -280,12 +258,10 @@ export const accountRoutes: Routes = async (app, { ctx }) => {
         hashPassword(request.body.password, hashes, wanted, 'spare'),
       );
       // Whoever held another session (a lost phone, a guessed password) is logged out.
-      db.transaction(() => {
-        setPassword.run(hashed.hash, hashed.salt, new Date().toISOString(), user.id);
-        // The premium audio links handed out so far end with the old password.
-        setMediaKey.run(randomBytes(16).toString('hex'), user.id);
-        ctx.sessions.endOthers(user.id, session);
-      })();
+      // The premium audio links handed out so far end with the old password.
+      q.changePassword(user.id, hashed, randomBytes(16).toString('hex'), () =>
+        ctx.sessions.endOthers(user.id, session),
+      );
       return { message: 'Your password has been changed.' };
     },
   );
@@ -303,39 +279,30 @@ export const accountRoutes: Routes = async (app, { ctx }) => {
     profile(request, ctx.viewer(request)),
   );
 
-  app.put<{ Body: ProfileChange }>(
-    '/users',
-    { onRequest: ctx.signedIn, schema: { body: PROFILE } },
-    async (request) => {
-      const user = ctx.viewer(request);
-      const { first_name: first, last_name: last, phonenumber: phone } = request.body;
-      checkNames({ first_name: first, last_name: last });
-      const nextFirst =
-        typeof first === 'string' ? storedText('first_name', first) : user.first_name;
-      const nextLast = typeof last === 'string' ? storedText('last_name', last) : user.last_name;
-      updateProfile.run(
-        nextFirst,
-        fold(nextFirst),
-        nextLast,
-        phone === null || phone === undefined ? user.phonenumber : phone.trim() || null,
-        new Date().toISOString(),
-        user.id,
-      );
-      return {
-        message: 'Profile updated.',
-        user: profile(request, ctx.store.userById.get(user.id)!),
-      };
-    },
-  );
+  app.put('/users', { onRequest: ctx.signedIn, schema: { body: PROFILE } }, async (request) => {
+    const user = ctx.viewer(request);
+    const { first_name: first, last_name: last, phonenumber: phone } = request.body;
+    checkNames({ first_name: first, last_name: last });
+    const nextFirst = typeof first === 'string' ? storedText('first_name', first) : user.first_name;
+    const nextLast = typeof last === 'string' ? storedText('last_name', last) : user.last_name;
+    q.updateProfile(user.id, {
+      firstName: nextFirst,
+      firstNameFold: fold(nextFirst),
+      lastName: nextLast,
+      phonenumber: phone === null || phone === undefined ? user.phonenumber : phone.trim() || null,
+    });
+    return {
+      message: 'Profile updated.',
+      user: profile(request, ctx.store.userById.get(user.id)!),
+    };
+  });
 
   app.put('/users/update_image', { onRequest: ctx.signedIn }, async (request) => {
     const user = ctx.viewer(request);
     const form = await readMultipart(request, 'image', ctx.config.uploadLimitBytes);
     if (!form.file) throw badRequest('Send the picture in the file part "image".');
     const name = storePicture(ctx.uploadDir, form.file.bytes);
-    keptOrRemoved(ctx.uploadDir, name, () =>
-      setImage.run(`/media/upload/${name}`, new Date().toISOString(), user.id),
-    );
+    keptOrRemoved(ctx.uploadDir, name, () => q.setImage(user.id, `/media/upload/${name}`));
     if (user.image?.startsWith('/media/upload/'))
       removePicture(ctx.uploadDir, user.image.slice('/media/upload/'.length));
     return { message: 'Picture updated.', image: ctx.url(request, `/media/upload/${name}`) };

@@ -3,37 +3,24 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Routes } from '../context';
 import { AlbumQueries } from '../db/albums';
-import type { AlbumRow, FeaturingRow } from '../db/store';
+import type { AlbumRow } from '../db/store';
 import { AnswerCache, type DontKeep } from '../lib/answerCache';
 import { found, PAGE_SIZE } from '../lib/http';
-import { id, type PageQuery, pageNumber, pageQuery, params } from '../lib/schema';
-import { type AlbumTrack, Render } from '../render';
+import { id, pageNumber, pageQuery, params } from '../lib/schema';
+import { Render } from '../render';
 
 const ALBUM = params({ album: id('Album not found.') });
-
-interface AlbumParams {
-  album: string;
-}
 
 export const albumRoutes: Routes = async (app, { ctx }) => {
   const q = new AlbumQueries(ctx.db);
   const album = (albumId: string) => found(ctx.store.albumById.get(albumId), 'Album not found.');
   /** A page of the album's songs: three queries whatever the number of songs. */
-  const tracks = (r: Render, a: AlbumRow, limit: number, offset: number): AlbumTrack[] => {
-    const featuring = new Map<string, FeaturingRow[]>();
-    for (const f of q.featuring.all(a.id, limit, offset)) {
-      const list = featuring.get(f.song_id);
-      if (list) list.push(f);
-      else featuring.set(f.song_id, [f]);
-    }
-    const access = r.albumAccess(a);
-    return q.tracks.all(a.id, limit, offset, r.viewer.id).map((song) => ({
-      song,
-      favId: song.fav_id,
-      featuring: featuring.get(song.id) ?? [],
-      audio: r.albumAudio(a, song, access),
-    }));
-  };
+  const tracks = (r: Render, a: AlbumRow, limit: number, offset: number) =>
+    r.albumTracks(
+      a,
+      q.tracks.all(a.id, limit, offset, r.viewer.id),
+      q.featuring.all(a.id, limit, offset),
+    );
   /** The songs of a bought premium album carry signed URLs that expire: such a page is not kept. */
   const unlessSigned = (a: AlbumRow, access: boolean, dontKeep: DontKeep) => {
     if (a.type === 'paid' && access) dontKeep();
@@ -45,43 +32,35 @@ export const albumRoutes: Routes = async (app, { ctx }) => {
     [ctx.viewer(request).id, ctx.origin(request), ...page].join(' ');
   app.addHook('onRequest', ctx.signedIn);
 
-  app.get<{ Querystring: PageQuery }>(
-    '/album',
-    { schema: { querystring: pageQuery } },
-    async (request) => {
+  app.get('/album', { schema: { querystring: pageQuery } }, async (request) => {
+    const r = Render.forViewer(ctx, request);
+    const page = pageNumber(request.query.page);
+    return q.page.all(PAGE_SIZE, page * PAGE_SIZE).map((a) => r.newAlbum(a));
+  });
+
+  app.get('/album/:album', { schema: { params: ALBUM } }, async (request, reply) => {
+    const key = pageKey(request, 'free', request.params.album);
+    return pages.send(request, reply, key, (dontKeep) => {
       const r = Render.forViewer(ctx, request);
-      const page = pageNumber(request.query.page);
-      return q.page.all(PAGE_SIZE, page * PAGE_SIZE).map((a) => r.newAlbum(a));
-    },
-  );
+      const a = album(request.params.album);
+      const songs = tracks(r, a, -1, 0);
+      unlessSigned(a, r.albumAccess(a), dontKeep);
+      return {
+        _id: a.id,
+        title: a.title,
+        description: a.description,
+        album_cover: r.img('album', a.id),
+        total_songs: songs.length,
+        releaseYear: a.release_year,
+        owner: r.ownerFull(a.owner_id),
+        price: a.price,
+        type: a.type,
+        songs: songs.map((t) => r.albumSong(t)),
+      };
+    });
+  });
 
-  app.get<{ Params: AlbumParams }>(
-    '/album/:album',
-    { schema: { params: ALBUM } },
-    async (request, reply) => {
-      const key = pageKey(request, 'free', request.params.album);
-      return pages.send(request, reply, key, (dontKeep) => {
-        const r = Render.forViewer(ctx, request);
-        const a = album(request.params.album);
-        const songs = tracks(r, a, -1, 0);
-        unlessSigned(a, r.albumAccess(a), dontKeep);
-        return {
-          _id: a.id,
-          title: a.title,
-          description: a.description,
-          album_cover: r.img('album', a.id),
-          total_songs: songs.length,
-          releaseYear: a.release_year,
-          owner: r.ownerFull(a.owner_id),
-          price: a.price,
-          type: a.type,
-          songs: songs.map((t) => r.albumSong(t)),
-        };
-      });
-    },
-  );
-
-  app.get<{ Params: AlbumParams; Querystring: PageQuery }>(
+  app.get(
     '/album/premieum/:album',
     { schema: { params: ALBUM, querystring: pageQuery } },
     async (request, reply) => {
@@ -92,19 +71,12 @@ export const albumRoutes: Routes = async (app, { ctx }) => {
         const a = album(request.params.album);
         const purchased = r.albumAccess(a);
         unlessSigned(a, purchased, dontKeep);
-        return {
-          _id: a.id,
-          title: a.title,
-          description: a.description,
-          album_cover: r.img('album', a.id),
-          total_songs: q.countSongs.get(a.id)!.n,
-          releaseYear: a.release_year,
-          owner: r.ownerFull(a.owner_id),
+        return r.premiumAlbumPage(
+          a,
+          q.countSongs.get(a.id)!.n,
           purchased,
-          price: a.price,
-          type: a.type,
-          songs: tracks(r, a, PAGE_SIZE, page * PAGE_SIZE).map((t) => r.premiumAlbumSong(t)),
-        };
+          tracks(r, a, PAGE_SIZE, page * PAGE_SIZE),
+        );
       });
     },
   );

@@ -2,30 +2,18 @@
 import type { Routes } from '../context';
 import { GenreQueries } from '../db/genres';
 import { found, PAGE_SIZE } from '../lib/http';
-import {
-  id,
-  type PageQuery,
-  pageNumber,
-  pageQuery,
-  params,
-  searchQuery,
-  searchText,
-} from '../lib/schema';
+import { id, pageNumber, pageQuery, params, searchQuery, searchText } from '../lib/schema';
 import { SEARCH_LIMIT, searchPatterns } from '../lib/text';
 import { Render } from '../render';
 
 const GENRE = params({ genre: id('Genre not found.') });
-
-interface GenreParams {
-  genre: string;
-}
 
 export const genreRoutes: Routes = async (app, { ctx }) => {
   const q = new GenreQueries(ctx.db);
   const genre = (genreId: string) => found(ctx.store.genreById.get(genreId), 'Genre not found.');
   app.addHook('onRequest', ctx.signedIn);
 
-  app.get<{ Params: GenreParams; Querystring: PageQuery }>(
+  app.get(
     '/genre/songs/:genre',
     { schema: { params: GENRE, querystring: pageQuery } },
     async (request) => {
@@ -36,7 +24,7 @@ export const genreRoutes: Routes = async (app, { ctx }) => {
     },
   );
 
-  app.get<{ Params: GenreParams; Querystring: { title?: string | string[] } }>(
+  app.get(
     '/genre/search_songs/:genre',
     { schema: { params: GENRE, querystring: searchQuery('title') } },
     async (request) => {

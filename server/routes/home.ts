@@ -42,38 +42,7 @@ export const homeRoutes: Routes = async (app, { ctx }) => {
     return {
       albums: albums('free'),
       premieumAlbums: albums('paid'),
-      banner: q.banners.all().map((b) => ({
-        _id: b.id,
-        title: b.title,
-        about: b.about,
-        banner_image: r.img('banner', b.id),
-        user: {
-          _id: present(b.user_found, `user ${b.user_id}`),
-          first_name: b.user_first_name!,
-          last_name: b.user_last_name!,
-          about: b.user_about!,
-        },
-        album: b.album_id
-          ? {
-              _id: present(b.album_found, `album ${b.album_id}`),
-              title: b.album_title!,
-              description: b.album_description!,
-              type: b.album_type!,
-            }
-          : null,
-        single:
-          b.single_id && b.single_found
-            ? {
-                _id: b.single_found,
-                title: b.single_title!,
-                about: b.single_about!,
-                song_nature: present(b.single_nature, `the album of song ${b.single_found}`),
-              }
-            : null,
-        createdAt: b.created_at,
-        updatedAt: b.updated_at,
-        __v: 0,
-      })),
+      banner: q.banners.all().map((b) => r.banner(b)),
       genres: q.genres.all().map((g) => r.genreCard(g)),
       singles: singles('free'),
       premieumSingles: singles('paid'),

@@ -9,40 +9,6 @@ export const libraryRoutes: Routes = async (app, { ctx }) => {
 
   app.get('/library', async (request) => {
     const r = Render.forViewer(ctx, request);
-    const songs = q.singles.all(r.viewer.id).flatMap((p) => {
-      const s = ctx.store.songById.get(p.product_id);
-      if (!s) return [];
-      return [
-        {
-          _id: p.purchase_id,
-          single: {
-            _id: s.id,
-            title: s.title,
-            thumbnail: r.img('song', s.id),
-            owner: r.ownerBrief(s.owner_id),
-            song_nature: r.nature(s),
-            price: s.price,
-          },
-        },
-      ];
-    });
-    const albums = q.albums.all(r.viewer.id).flatMap((p) => {
-      const a = ctx.store.albumById.get(p.product_id);
-      if (!a) return [];
-      return [
-        {
-          _id: p.purchase_id,
-          album: {
-            _id: a.id,
-            title: a.title,
-            album_cover: r.img('album', a.id),
-            owner: r.ownerBrief(a.owner_id),
-            type: a.type,
-            price: a.price,
-          },
-        },
-      ];
-    });
-    return { songs, albums };
+    return r.library(q.singles.all(r.viewer.id), q.albums.all(r.viewer.id));
   });
 };

@@ -1,18 +1,10 @@
 // FAQ, terms and privacy documents: public texts, served with or without a session (the
 // log-in screen links the terms).
 import type { Routes } from '../context';
-
-interface PageRow {
-  id: string;
-  title: string;
-  nature: string;
-  description: string;
-}
+import { PageQueries } from '../db/pages';
 
 export const pageRoutes: Routes = async (app, { ctx }) => {
-  const ofKind = ctx.db.prepare<[string], PageRow>(
-    'SELECT * FROM pages WHERE kind = ? ORDER BY position, id',
-  );
+  const { ofKind } = new PageQueries(ctx.db);
   app.get('/pages/faqs', async () => {
     return ofKind.all('faq').map((p) => ({
       _id: p.id,

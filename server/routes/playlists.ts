@@ -1,10 +1,14 @@
 // The user's playlists and favourites. Only the owner changes a playlist; public (editors')
 // playlists are readable by everyone because the home feed and the search lead to them.
+import { Type } from 'typebox';
+
 import type { Routes } from '../context';
+import { AccountQueries } from '../db/accounts';
+import { PlaylistQueries } from '../db/playlists';
 import type { PlaylistRow, UserRow } from '../db/store';
 import { badRequest, forbidden, found, HttpError, newId, notFound } from '../lib/http';
 import { readMultipart } from '../lib/multipart';
-import { checkInput, id, jsonBody, object, params, text } from '../lib/schema';
+import { checkInput, id, jsonBody, params, text } from '../lib/schema';
 import { romanisedTitle } from '../lib/romanise';
 import { fold, storedText } from '../lib/text';
 import { keptOrRemoved, storePicture, uploadBytesOf } from '../lib/upload';
@@ -12,52 +16,24 @@ import { Render } from '../render';
 
 const PLAYLIST_ID = id('Playlist not found.');
 const PLAYLIST = params({ playlist: PLAYLIST_ID });
-const NEW_PLAYLIST = object({ title: text({ min: 1, max: 50 }) }, ['title']);
+const NEW_PLAYLIST = Type.Object({ title: text({ min: 1, max: 50 }) });
 
 /** A song for a playlist or the favourites. */
-const SONG_CHOICE = jsonBody(
-  {
-    song: id('Song not found.', '"song" must be a song id.'),
-    // The player sends the album it last played, which need not be the song's: only its
-    // type is checked.
-    album: { type: ['string', 'null'], refusal: { type: '"album" must be a text.' } },
-  },
-  ['song'],
-);
-
-interface SongChoice {
-  song: string;
-}
+const SONG_CHOICE = jsonBody({
+  song: id('Song not found.', '"song" must be a song id.'),
+  // The player sends the album it last played, which need not be the song's: only its
+  // type is checked.
+  album: Type.Optional(
+    Type.Unsafe<string | null>({
+      type: ['string', 'null'],
+      refusal: { type: '"album" must be a text.' },
+    }),
+  ),
+});
 
 export const playlistRoutes: Routes = async (app, { ctx }) => {
-  const db = ctx.db;
-  const q = {
-    ofUser: db.prepare<[string], PlaylistRow>(
-      'SELECT * FROM playlists WHERE user_id = ? ORDER BY created_at, id',
-    ),
-    countOf: db.prepare<[string], { n: number }>(
-      'SELECT COUNT(*) AS n FROM playlists WHERE user_id = ?',
-    ),
-    insert:
-      db.prepare(`INSERT INTO playlists (id, title, title_fold, title_roman, user_id, thumbnail,
-      is_public, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)`),
-    remove: db.prepare('DELETE FROM playlists WHERE id = ?'),
-    entries: db.prepare<[string], { id: string; song_id: string }>(
-      'SELECT id, song_id FROM playlist_songs WHERE playlist_id = ? ORDER BY created_at, id',
-    ),
-    hasEntry: db.prepare<[string, string], { id: string }>(
-      'SELECT id FROM playlist_songs WHERE playlist_id = ? AND song_id = ?',
-    ),
-    addEntry: db.prepare(
-      'INSERT INTO playlist_songs (id, playlist_id, song_id, album_id, created_at) VALUES (?, ?, ?, ?, ?)',
-    ),
-    removeEntry: db.prepare('DELETE FROM playlist_songs WHERE playlist_id = ? AND song_id = ?'),
-    touch: db.prepare('UPDATE playlists SET updated_at = ? WHERE id = ?'),
-    addFav: db.prepare(
-      'INSERT INTO favourites (id, user_id, song_id, created_at) VALUES (?, ?, ?, ?)',
-    ),
-    removeFav: db.prepare('DELETE FROM favourites WHERE user_id = ? AND song_id = ?'),
-  };
+  const q = new PlaylistQueries(ctx.db);
+  const accounts = new AccountQueries(ctx.db);
 
   const findPlaylist = (playlistId: string): PlaylistRow =>
     found(ctx.store.playlistById.get(playlistId), 'Playlist not found.');
@@ -82,7 +58,7 @@ export const playlistRoutes: Routes = async (app, { ctx }) => {
         throw forbidden(
           `An account keeps at most ${maxPlaylistsPerUser} playlists: delete one to make another.`,
         );
-      if (uploadBytesOf(db, ctx.uploadDir, user.id) + adding > uploadBytesPerUser)
+      if (uploadBytesOf(ctx.uploadDir, accounts.uploadPaths(user.id)) + adding > uploadBytesPerUser)
         throw new HttpError(
           413,
           'Your pictures take all the room an account has: delete a playlist to add another.',
@@ -101,12 +77,20 @@ export const playlistRoutes: Routes = async (app, { ctx }) => {
     const now = new Date().toISOString();
     const thumb = `/media/upload/${name}`;
     keptOrRemoved(ctx.uploadDir, name, () =>
-      q.insert.run(playlistId, title, fold(title), romanisedTitle(title), user.id, thumb, now, now),
+      q.insert({
+        id: playlistId,
+        title,
+        titleFold: fold(title),
+        titleRoman: romanisedTitle(title),
+        userId: user.id,
+        thumbnail: thumb,
+        at: now,
+      }),
     );
     return new Render(ctx, request, user).playlist(ctx.store.playlistById.get(playlistId)!);
   });
 
-  app.delete<{ Params: { playlist: string } }>(
+  app.delete(
     '/playlist/delete_playlist/:playlist',
     { schema: { params: PLAYLIST } },
     async (request) => {
@@ -117,58 +101,15 @@ export const playlistRoutes: Routes = async (app, { ctx }) => {
     },
   );
 
-  app.get<{ Params: { playlist: string } }>(
-    '/playlist/:playlist',
-    { schema: { params: PLAYLIST } },
-    async (request) => {
-      const r = Render.forViewer(ctx, request);
-      const p = findPlaylist(request.params.playlist);
-      if (p.user_id !== r.viewer.id && p.is_public !== 1)
-        throw forbidden('This playlist is private.');
-      const songs = q.entries.all(p.id).flatMap((e) => {
-        const s = ctx.store.songById.get(e.song_id);
-        if (!s) return [];
-        const a = s.album_id ? r.album(s.album_id) : null;
-        return [
-          {
-            _id: e.id,
-            playlist: p.id,
-            song: {
-              _id: s.id,
-              title: s.title,
-              thumbnail: r.img('song', s.id),
-              album: a ? { _id: a.id, title: a.title, type: a.type } : null,
-              song: r.audio(s),
-              featuring: ctx.store.featuringOf.all(s.id).map((f) => ({
-                user: {
-                  _id: f.user_id,
-                  first_name: f.first_name,
-                  last_name: f.last_name,
-                  image: r.featImage(f),
-                },
-              })),
-              time: { $numberDecimal: s.duration },
-              owner: r.ownerWithImage(s.owner_id),
-            },
-            fav_len: r.favLen(s),
-          },
-        ];
-      });
-      return {
-        playlist: {
-          _id: p.id,
-          title: p.title,
-          user: p.user_id,
-          thumbnail: r.playlistThumb(p),
-          createdAt: p.created_at,
-          updatedAt: p.updated_at,
-        },
-        songs,
-      };
-    },
-  );
+  app.get('/playlist/:playlist', { schema: { params: PLAYLIST } }, async (request) => {
+    const r = Render.forViewer(ctx, request);
+    const p = findPlaylist(request.params.playlist);
+    if (p.user_id !== r.viewer.id && p.is_public !== 1)
+      throw forbidden('This playlist is private.');
+    return r.playlistPage(p, q.entries.all(p.id));
+  });
 
-  app.delete<{ Params: { playlist: string; song: string } }>(
+  app.delete(
     '/playlist/delete_playlist_song/:playlist/:song',
     {
       schema: {
@@ -182,15 +123,12 @@ export const playlistRoutes: Routes = async (app, { ctx }) => {
       const p = ownPlaylist(ctx.viewer(request), request.params.playlist);
       const songId = request.params.song;
       if (!q.hasEntry.get(p.id, songId)) throw notFound('This song is not in the playlist.');
-      db.transaction(() => {
-        q.removeEntry.run(p.id, songId);
-        q.touch.run(new Date().toISOString(), p.id);
-      })();
+      q.removeEntry(p.id, songId);
       return { message: 'Song removed from the playlist.' };
     },
   );
 
-  app.post<{ Params: { playlist: string }; Body: SongChoice }>(
+  app.post(
     '/playlist/add/:playlist',
     { schema: { params: PLAYLIST, body: SONG_CHOICE } },
     async (request) => {
@@ -198,34 +136,19 @@ export const playlistRoutes: Routes = async (app, { ctx }) => {
       const s = findSong(request.body.song);
       if (q.hasEntry.get(p.id, s.id))
         throw new HttpError(409, 'This song is already in the playlist.');
-      const now = new Date().toISOString();
-      db.transaction(() => {
-        q.addEntry.run(newId(), p.id, s.id, s.album_id, now);
-        q.touch.run(now, p.id);
-      })();
+      q.addEntry(newId(), p.id, s.id, s.album_id);
       return { message: 'Successfully Added To Playlist.' };
     },
   );
 
-  app.post<{ Body: SongChoice }>(
-    '/favourites',
-    { schema: { body: SONG_CHOICE } },
-    async (request) => {
-      const user = ctx.viewer(request);
-      const s = findSong(request.body.song);
-      const favourite = db.transaction(() => {
-        if (ctx.store.favOf.get(user.id, s.id)) {
-          q.removeFav.run(user.id, s.id);
-          return false;
-        }
-        q.addFav.run(newId(), user.id, s.id, new Date().toISOString());
-        return true;
-      })();
-      return {
-        message: favourite ? 'Added to favourites.' : 'Removed from favourites.',
-        song: s.id,
-        fav_len: favourite ? 1 : 0,
-      };
-    },
-  );
+  app.post('/favourites', { schema: { body: SONG_CHOICE } }, async (request) => {
+    const user = ctx.viewer(request);
+    const s = findSong(request.body.song);
+    const favourite = q.toggleFavourite(newId(), user.id, s.id);
+    return {
+      message: favourite ? 'Added to favourites.' : 'Removed from favourites.',
+      song: s.id,
+      fav_len: favourite ? 1 : 0,
+    };
+  });
 };

@@ -3,43 +3,36 @@
 // repeat of a step for the same payment answers as the first did. A captured payment that
 // can buy nothing (the item is owned, or another payment for it is being verified) is kept
 // as a refund due.
+import { type TProperties, type TString, Type } from 'typebox';
+
 import type { Routes } from '../context';
+import { PurchaseQueries } from '../db/purchases';
 import type { ProductType, UserRow } from '../db/store';
 import type { EsewaSandbox } from '../gateways/esewa';
 import { AMOUNT_TEXT, paisaOf } from '../gateways/esewa';
 import type { KhaltiSandbox } from '../gateways/khalti';
 import { KhaltiError } from '../gateways/khalti';
 import { badRequest, found, HttpError, newId, notFound } from '../lib/http';
-import { id, jsonBody, refusing, type Schema, text } from '../lib/schema';
-
-interface OrderRow {
-  id: string;
-  user_id: string;
-  product_type: ProductType;
-  product_id: string;
-  amount_paisa: number;
-  o_id: string;
-  ref_id: string;
-  payment_method: 'khalti' | 'esewa';
-  status: 'pending' | 'completed';
-}
+import { every, id, jsonBody, type Schema, text } from '../lib/schema';
 
 const METHODS = ['khalti', 'esewa'] as const;
 type Method = (typeof METHODS)[number];
 const PRODUCT_TYPES: ProductType[] = ['single', 'album'];
 
 const REFERENCE = text({ min: 1, max: 200 });
-const METHOD = refusing('"paymentMethod" must be "khalti" or "esewa".', ['type', 'enum'], {
+const METHOD = Type.Unsafe<Method>({
   type: 'string',
   enum: METHODS,
+  refusal: every('"paymentMethod" must be "khalti" or "esewa".', ['type', 'enum']),
 });
 
 /** Rupees, as a number or a text. */
 const amount = (key: string) =>
-  refusing(`"${key}" must be an amount in rupees.`, ['type', 'minimum', 'pattern'], {
+  Type.Unsafe<number | string>({
     type: ['number', 'string'],
     minimum: 0,
     pattern: `^\\s*${AMOUNT_TEXT}\\s*$`,
+    refusal: every(`"${key}" must be an amount in rupees.`, ['type', 'minimum', 'pattern']),
   });
 
 const productId = (type: ProductType) =>
@@ -48,11 +41,22 @@ const productId = (type: ProductType) =>
     `"${type}" must be the id of the ${type}.`,
   );
 
-/** The body of a step: the item under its type's name, then the payment's own fields. */
-const stepBody = (type: ProductType, fields: Record<string, Schema>, more?: Schema) =>
+/**
+ * The body of a step: the item under its type's name, then the payment's own fields. eSewa's
+ * merchant code is read where the gateway needs it (any value, unless the step requires it).
+ */
+const stepBody = <K extends ProductType, F extends TProperties>(
+  type: K,
+  fields: F,
+  more?: Schema,
+) =>
   jsonBody(
-    { [type]: productId(type), ...fields, paymentMethod: METHOD },
-    [type, ...Object.keys(fields), 'paymentMethod'],
+    {
+      ...({ [type]: productId(type) } as Record<K, TString>),
+      ...fields,
+      paymentMethod: METHOD,
+      scd: Type.Optional(Type.Unknown()),
+    },
     more,
   );
 
@@ -69,26 +73,6 @@ const finalVerifyBody = (type: ProductType) =>
       then: { properties: { scd: text({ min: 1, max: 50 }) }, required: ['scd'] },
     },
   );
-
-interface BeforeVerify {
-  single?: string;
-  album?: string;
-  amount: number | string;
-  scd?: string;
-  oId: string;
-  refId: string;
-  paymentMethod: Method;
-}
-
-interface FinalVerify {
-  single?: string;
-  album?: string;
-  amt: number | string;
-  pid: string;
-  rid: string;
-  scd?: string;
-  paymentMethod: Method;
-}
 
 /** The payment a step names, as a refund due would keep it. */
 interface Payment {
@@ -110,33 +94,7 @@ export const purchaseRoutes: Routes<{ khalti: KhaltiSandbox; esewa: EsewaSandbox
   app,
   { ctx, khalti, esewa },
 ) => {
-  const db = ctx.db;
-  const q = {
-    byRef: db.prepare<[string, string], OrderRow>(
-      'SELECT * FROM orders WHERE payment_method = ? AND ref_id = ?',
-    ),
-    insert:
-      db.prepare(`INSERT INTO orders (id, user_id, product_type, product_id, amount_paisa, o_id, ref_id,
-      payment_method, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?)`),
-    complete: db.prepare(
-      "UPDATE orders SET status = 'completed', verified_at = ? WHERE id = ? AND status = 'pending'",
-    ),
-    buy: db.prepare(`INSERT INTO purchases (id, user_id, product_type, product_id, order_id, created_at)
-      VALUES (?, ?, ?, ?, ?, ?)`),
-    purchaseOf: db.prepare<[string], { id: string; product_type: ProductType; product_id: string }>(
-      'SELECT id, product_type, product_id FROM purchases WHERE order_id = ?',
-    ),
-    inProgress: db.prepare<[string, ProductType, string, string, string], { id: string }>(
-      `SELECT id FROM orders WHERE user_id = ? AND product_type = ? AND product_id = ?
-      AND status = 'pending' AND ref_id != ? AND created_at > ? LIMIT 1`,
-    ),
-    refundByRef: db.prepare<[string, string], { id: string }>(
-      'SELECT id FROM refunds_due WHERE payment_method = ? AND ref_id = ?',
-    ),
-    refund: db.prepare(`INSERT OR IGNORE INTO refunds_due (id, user_id, product_type, product_id,
-      amount_paisa, payment_method, o_id, ref_id, reason, created_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
-  };
+  const q = new PurchaseQueries(ctx.db);
   app.addHook('onRequest', ctx.signedIn);
 
   /** The premium item and its price in paisa. */
@@ -156,7 +114,7 @@ export const purchaseRoutes: Routes<{ khalti: KhaltiSandbox; esewa: EsewaSandbox
   const paisa = (value: number | string) => paisaOf(value)!;
 
   /** Whether the gateway holds the money of this payment. */
-  const captured = (p: Payment, scd: string | undefined): boolean => {
+  const captured = (p: Payment, scd: unknown): boolean => {
     if (p.via === 'esewa') return esewa.verify((p.paisa / 100).toFixed(2), scd, p.oId, p.refId);
     try {
       const payment = khalti.verify(p.refId, p.paisa);
@@ -170,19 +128,7 @@ export const purchaseRoutes: Routes<{ khalti: KhaltiSandbox; esewa: EsewaSandbox
   /** Keeps a captured payment that bought nothing as owed back, with a line in the log. */
   const recordRefund = (p: Payment, reason: string): void => {
     const id = newId();
-    const row = q.refund.run(
-      id,
-      p.user.id,
-      p.type,
-      p.itemId,
-      p.paisa,
-      p.via,
-      p.oId,
-      p.refId,
-      reason,
-      new Date().toISOString(),
-    );
-    if (row.changes === 1)
+    if (q.recordRefund({ ...p, id, userId: p.user.id }, reason))
       console.warn(
         `[server] refund due ${id}: ${p.paisa} paisa by ${p.via} from user ${p.user.id} ` +
           `for ${p.type} ${p.itemId} (${reason})`,
@@ -194,16 +140,16 @@ export const purchaseRoutes: Routes<{ khalti: KhaltiSandbox; esewa: EsewaSandbox
   };
 
   const beforeVerify = (type: ProductType) =>
-    app.post<{ Body: BeforeVerify }>(
+    app.post(
       `/purchase/${type}/before_verify`,
       { schema: { body: beforeVerifyBody(type) } },
       async (request) => {
         const user = ctx.viewer(request);
         const { oId, refId, paymentMethod: via } = request.body;
-        const item = product(type, request.body[type]!);
+        const item = product(type, request.body[type]);
         const paid = paisa(request.body.amount);
         const payment: Payment = { user, type, itemId: item.id, paisa: paid, via, oId, refId };
-        const existing = q.byRef.get(via, refId);
+        const existing = q.orderByRef.get(via, refId);
         if (existing) {
           const same =
             existing.user_id === user.id &&
@@ -221,24 +167,14 @@ export const purchaseRoutes: Routes<{ khalti: KhaltiSandbox; esewa: EsewaSandbox
         refuseRefunded(payment);
         const since = new Date(Date.now() - ctx.config.orderHoldSeconds * 1000).toISOString();
         // Checked and recorded at once: of payments sent together, one takes the item.
-        const refusal = db.transaction((): string | null => {
+        const refusal = q.atomically((): string | null => {
           if (ctx.store.owns(user.id, type, item.id)) return OWNED_TEXT;
           if (paid !== item.pricePaisa)
             throw badRequest('The amount does not match the price of the item.');
-          if (q.inProgress.get(user.id, type, item.id, refId, since)) return IN_PROGRESS_TEXT;
-          q.insert.run(
-            newId(),
-            user.id,
-            type,
-            item.id,
-            paid,
-            oId,
-            refId,
-            via,
-            new Date().toISOString(),
-          );
+          if (q.otherPending.get(user.id, type, item.id, refId, since)) return IN_PROGRESS_TEXT;
+          q.recordOrder({ ...payment, id: newId(), userId: user.id });
           return null;
-        })();
+        });
         if (refusal !== null) {
           // Money the gateway took for a payment refused here is owed back.
           if (captured(payment, request.body.scd))
@@ -248,7 +184,7 @@ export const purchaseRoutes: Routes<{ khalti: KhaltiSandbox; esewa: EsewaSandbox
             );
           throw new HttpError(409, refusal);
         }
-        const order = q.byRef.get(via, refId)!;
+        const order = q.orderByRef.get(via, refId)!;
         return {
           message: 'Order recorded: verify to complete the purchase.',
           order: { _id: order.id, status: 'pending' },
@@ -270,15 +206,15 @@ export const purchaseRoutes: Routes<{ khalti: KhaltiSandbox; esewa: EsewaSandbox
   });
 
   const finalVerify = (type: ProductType) =>
-    app.post<{ Body: FinalVerify }>(
+    app.post(
       `/purchase/${type}/final_verify`,
       { schema: { body: finalVerifyBody(type) } },
       async (request) => {
         const user = ctx.viewer(request);
         const { pid, rid, paymentMethod: via } = request.body;
-        const item = product(type, request.body[type]!);
+        const item = product(type, request.body[type]);
         const paid = paisa(request.body.amt);
-        const order = q.byRef.get(via, rid);
+        const order = q.orderByRef.get(via, rid);
         if (!order || order.user_id !== user.id)
           throw notFound('No order for this payment: send before_verify first.');
         if (order.product_type !== type || order.product_id !== item.id || order.o_id !== pid) {
@@ -288,7 +224,7 @@ export const purchaseRoutes: Routes<{ khalti: KhaltiSandbox; esewa: EsewaSandbox
           throw badRequest('The amount does not match the order.');
         if (order.status === 'completed') {
           // The same account repeating the same payment (its answer was lost): the same record.
-          const bought = q.purchaseOf.get(order.id);
+          const bought = q.purchaseOfOrder.get(order.id);
           if (bought) return purchaseAnswer(bought);
           throw new HttpError(409, 'This payment has already been verified.');
         }
@@ -314,23 +250,27 @@ export const purchaseRoutes: Routes<{ khalti: KhaltiSandbox; esewa: EsewaSandbox
             throw err;
           }
         } else {
-          if (!esewa.verify(request.body.amt, request.body.scd!, pid, rid))
+          if (!esewa.verify(request.body.amt, request.body.scd, pid, rid))
             throw badRequest('eSewa did not confirm the payment.');
         }
 
         const purchaseId = newId();
-        const bought = db.transaction((): boolean => {
+        const bought = q.atomically((): boolean => {
           // Another payment bought the item first: this one, captured, buys nothing.
           if (ctx.store.owns(user.id, type, item.id)) {
             recordRefund(payment, 'already owned at verification');
             return false;
           }
-          if (q.complete.run(new Date().toISOString(), order.id).changes !== 1) {
+          if (!q.completeOrder(order.id)) {
             throw new HttpError(409, 'This payment has already been verified.');
           }
-          q.buy.run(purchaseId, user.id, type, item.id, order.id, new Date().toISOString());
+          q.recordPurchase(order, {
+            id: purchaseId,
+            product_type: type,
+            product_id: item.id,
+          });
           return true;
-        })();
+        });
         if (!bought) throw new HttpError(409, `${OWNED_TEXT} ${REFUND_TEXT}`);
         return purchaseAnswer({ id: purchaseId, product_type: type, product_id: item.id });
       },

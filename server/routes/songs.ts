@@ -10,20 +10,20 @@ export const songRoutes: Routes = async (app, { ctx }) => {
   const song = (songId: string) => found(ctx.store.songById.get(songId), notFound);
   app.addHook('onRequest', ctx.signedIn);
 
-  app.get<{ Params: { single: string } }>(
+  app.get(
     '/song/single/:single',
     { schema: { params: params({ single: id(notFound) }) } },
     async (request) => Render.forViewer(ctx, request).singleDetail(song(request.params.single)),
   );
 
-  app.get<{ Params: { single: string } }>(
+  app.get(
     '/song/premieum/single/:single',
     { schema: { params: params({ single: id(notFound) }) } },
     async (request) =>
       Render.forViewer(ctx, request).premiumSingleDetail(song(request.params.single)),
   );
 
-  app.get<{ Params: { song: string } }>(
+  app.get(
     '/song/credits/:song',
     { schema: { params: params({ song: id(notFound) }) } },
     async (request) => {

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { cacheControlOf } from '../app';
+import { cacheControlOf } from '../plugins/staticDelivery';
 import { type Harness, startHarness } from './harness';
 
 const HASH = '0123456789abcdef0123456789abcdef';

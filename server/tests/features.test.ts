@@ -2,7 +2,7 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 
-import { redactUrl } from '../app';
+import { redactUrl } from '../plugins/logging';
 import { parseRange } from '../media/range';
 import { type Harness, multipart, PNG, seeded, startHarness } from './harness';
 
@@ -217,6 +217,40 @@ describe('favourites', () => {
 });
 
 describe('playlists', () => {
+  it('keep their songs in the order they were added, also within one millisecond', async () => {
+    const me = await h.newUser('Orderly');
+    const created = await h.request('POST', '/backend/playlist', {
+      token: me.token,
+      ...multipart([
+        { name: 'title', data: 'Same Moment' },
+        { name: 'thumbnail', filename: 'p.png', data: PNG },
+      ]),
+    });
+    const id = created.json._id;
+    // Every entry gets the same time, as two quick adds can.
+    const moment = jest
+      .spyOn(Date.prototype, 'toISOString')
+      .mockReturnValue('2026-01-01T00:00:00.000Z');
+    try {
+      for (const song of [ids.ownedSingle, ids.freeSingle])
+        expect(
+          (
+            await h.request('POST', `/backend/playlist/add/${id}`, {
+              token: me.token,
+              body: { song, album: '' },
+            })
+          ).status,
+        ).toBe(200);
+    } finally {
+      moment.mockRestore();
+    }
+    const detail = await h.get(`/backend/playlist/${id}`, me.token);
+    expect(detail.json.songs.map((e: any) => e.song._id)).toEqual([
+      ids.ownedSingle,
+      ids.freeSingle,
+    ]);
+  });
+
   it('are created with a picture, filled, emptied and deleted by their owner', async () => {
     const me = await h.newUser('Maker');
     const created = await h.request('POST', '/backend/playlist', {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { navigationModel } from '../navigation/navigationService';
 import type { ScreenProps } from '../navigation/RouteEntry';
 import { lazyScreen, WAIT_BEFORE_DOTS_MS } from './lazyScreen';
 
@@ -77,5 +78,32 @@ describe('a screen loaded on demand', () => {
     expect(screen.getByTestId('screen-waiting')).toBeTruthy();
     await act(async () => calls[1].resolve(Album));
     expect(screen.getByText('album r1')).toBeTruthy();
+  });
+
+  it('builds no screen for a route that left the stack before its code came, and keeps one drawn', async () => {
+    const onStack = new Set(['r1']);
+    const find = jest
+      .spyOn(navigationModel, 'find')
+      .mockImplementation((key) => (onStack.has(key) ? route : undefined));
+    try {
+      // A quick back: the route (and its controllers) is gone when the code arrives.
+      const { load, calls } = heldLoader();
+      const Screen = lazyScreen(load, false);
+      const left = render(<Screen route={route} />);
+      onStack.delete('r1');
+      await act(async () => calls[0].resolve(Album));
+      expect(screen.queryByText('album r1')).toBeNull();
+      left.unmount();
+
+      // Drawn while on the stack, it stays drawn while it slides away.
+      onStack.add('r1');
+      const shown = render(<Screen route={route} />);
+      expect(screen.getByText('album r1')).toBeTruthy();
+      onStack.delete('r1');
+      shown.rerender(<Screen route={route} />);
+      expect(screen.getByText('album r1')).toBeTruthy();
+    } finally {
+      find.mockRestore();
+    }
   });
 });

@@ -4,6 +4,7 @@
 import { useEffect, useReducer, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { navigationModel } from '../navigation/navigationService';
 import type { ScreenProps } from '../navigation/RouteEntry';
 import { LoadErrorView } from '../ui/LoadErrorView';
 import { circularprocess as WaveDots } from '../ui/placeholders/circularprocess';
@@ -51,17 +52,27 @@ export function lazyScreen(
   function LazyScreen(props: ScreenProps) {
     const [failed, setFailed] = useState(false);
     const [, arrived] = useReducer((n: number) => n + 1, 0);
+    // A route left before its code came (a quick back) has closed its controllers: its screen
+    // is not built any more, or it would ask for them. One already drawn stays for its exit.
+    const [wasOnStack] = useState(() => navigationModel.find(props.route.key) !== undefined);
+    const [gone, setGone] = useState(false);
+    const key = props.route.key;
     useEffect(() => {
       if (Screen || failed) return;
       let live = true;
       start().then(
-        () => live && arrived(),
+        () => {
+          if (!live) return;
+          if (wasOnStack && !navigationModel.find(key)) setGone(true);
+          else arrived();
+        },
         () => live && setFailed(true),
       );
       return () => {
         live = false;
       };
-    }, [failed]);
+    }, [failed, key, wasOnStack]);
+    if (gone) return <View style={styles.page} />;
     if (Screen) return <Screen {...props} />;
     if (failed)
       return (
