@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // The request shape against a real HTTP server: URL forming, headers, bodies, answer
 // decoding and the status rule. Node's own fetch is put back by the request bench.
-import { settings } from '../settings/settings';
+import { settings } from '@/settings/settings';
 import {
   decodeBody,
   requestAnswer,
@@ -13,7 +13,7 @@ import {
   type ApiRequest,
   type FilePart,
 } from './requestCore';
-import { startTestServer, requestBench } from '../testing/testServer.testkit';
+import { startTestServer, requestBench } from '@/testing/testServer.testkit';
 
 const { server, session, logged } = requestBench();
 

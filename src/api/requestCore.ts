@@ -1,10 +1,10 @@
 // The one way every backend request is formed, sent and judged. Service operations only
 // describe their request; nothing here retries, times out or treats one failed status
 // differently from another.
-import { debugLog } from '../debug/debugLog';
+import { debugLog } from '@/debug/debugLog';
 import { newUuidGenerator } from './uuid';
-import { settings } from '../settings/settings';
-import { Securestorage } from '../storage/Securestorage';
+import { settings } from '@/settings/settings';
+import { Securestorage } from '@/storage/Securestorage';
 import { transfer } from './transport';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';

@@ -1,4 +1,4 @@
-import { Ionicons } from '../ui/icons';
+import { Ionicons } from '@/ui/icons';
 import { useState, type ComponentProps } from 'react';
 import {
   Platform,
@@ -11,7 +11,7 @@ import {
   type ReturnKeyTypeOptions,
 } from 'react-native';
 
-import { all_colors, fontSize, space } from '../ui/theme';
+import { all_colors, fontSize, space } from '@/ui/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -7,9 +7,9 @@
 // that screen is on top.
 import { useRef, useState } from 'react';
 
-import { Nav } from '../navigation/navigationService';
-import { useCurrentRoute } from '../navigation/routeHooks';
-import { showSlidingSnackBar } from '../ui/snackBars';
+import { Nav } from '@/navigation/navigationService';
+import { useCurrentRoute } from '@/navigation/routeHooks';
+import { showSlidingSnackBar } from '@/ui/snackBars';
 import { runRules, type FieldRule } from './fieldRules';
 
 /** The failure's own words, as the platform gives them. */

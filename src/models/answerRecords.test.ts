@@ -1,23 +1,23 @@
 // Strict reading of every answer record, driven by the endpoint fixtures: each key that a
 // fixture carries is required unless listed as optional (with what a missing key or null
 // reads as) or as a key the record does not read, so a key made lenient by mistake fails.
-import addToPlaylist from '../api/fixtures/apiAddToPlaylist.failure.json';
-import artistFetch from '../api/fixtures/apiArtistFetch.json';
-import createPlaylist from '../api/fixtures/apiCreatePlaylist.json';
-import genreSongsGet from '../api/fixtures/apiGenreSongsGet.json';
-import searchGenreSongs from '../api/fixtures/apiSearchGenreSongs.json';
-import libraryFetch from '../api/fixtures/apiLibraryFetch.json';
-import playlistDetailFetch from '../api/fixtures/apiPlaylistDetailFetch.json';
-import playlistFetch from '../api/fixtures/apiPlaylistFetch.json';
-import searchArtistFetch from '../api/fixtures/apiSearchArtistFetch.json';
-import specificArtistFetch from '../api/fixtures/apiSpecificArtistFetch.json';
-import storeAlbumsFetch from '../api/fixtures/getstoreAlbumsFetch.json';
-import storeFetch from '../api/fixtures/getstoreFetch.json';
-import storeSinglesFetch from '../api/fixtures/getstoreSinglesFetch.json';
-import wholeDbFetch from '../api/fixtures/getWholeDbFetch.json';
-import faqsFetch from '../api/fixtures/settingsFAQsService.json';
-import privacyFetch from '../api/fixtures/settingsPrivatePolicyService.json';
-import termsFetch from '../api/fixtures/settingsTermsAndConditionsService.json';
+import addToPlaylist from '@/api/fixtures/apiAddToPlaylist.failure.json';
+import artistFetch from '@/api/fixtures/apiArtistFetch.json';
+import createPlaylist from '@/api/fixtures/apiCreatePlaylist.json';
+import genreSongsGet from '@/api/fixtures/apiGenreSongsGet.json';
+import searchGenreSongs from '@/api/fixtures/apiSearchGenreSongs.json';
+import libraryFetch from '@/api/fixtures/apiLibraryFetch.json';
+import playlistDetailFetch from '@/api/fixtures/apiPlaylistDetailFetch.json';
+import playlistFetch from '@/api/fixtures/apiPlaylistFetch.json';
+import searchArtistFetch from '@/api/fixtures/apiSearchArtistFetch.json';
+import specificArtistFetch from '@/api/fixtures/apiSpecificArtistFetch.json';
+import storeAlbumsFetch from '@/api/fixtures/getstoreAlbumsFetch.json';
+import storeFetch from '@/api/fixtures/getstoreFetch.json';
+import storeSinglesFetch from '@/api/fixtures/getstoreSinglesFetch.json';
+import wholeDbFetch from '@/api/fixtures/getWholeDbFetch.json';
+import faqsFetch from '@/api/fixtures/settingsFAQsService.json';
+import privacyFetch from '@/api/fixtures/settingsPrivatePolicyService.json';
+import termsFetch from '@/api/fixtures/settingsTermsAndConditionsService.json';
 import { artistsFromJson, artistsToJson } from './artists';
 import { faqsFromJson, faqsToJson } from './faqs';
 import { genreSongsFromJson, genreSongsToJson } from './genreSongs';
@@ -36,7 +36,7 @@ import {
 import { playlistDetailFromJson, playlistDetailToJson } from './playlistDetailModel';
 import { privacyPolicyFromJson, privacyPolicyToJson } from './privacyPolicy';
 import { RecordError } from './recordKit';
-import { describeRecordTable, REMOVE, withPath } from '../testing/recordTable.testkit';
+import { describeRecordTable, REMOVE, withPath } from '@/testing/recordTable.testkit';
 import {
   storeAlbumsFromJson,
   storeAlbumsToJson,

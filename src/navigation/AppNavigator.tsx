@@ -10,11 +10,11 @@ import { useIsFocused } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { Easing, StyleSheet, View } from 'react-native';
 
-import { Inert } from '../ui/Inert';
-import { all_colors } from '../ui/theme';
+import { Inert } from '@/ui/Inert';
+import { all_colors } from '@/ui/theme';
 import { DIRECT_SCREEN, navigationModel, type AppRoute } from './navigationService';
 import type { RouteEntry } from './RouteEntry';
-import { ControllerScope } from '../registry/useController';
+import { ControllerScope } from '@/registry/useController';
 import { CurrentRouteContext } from './routeHooks';
 
 const Stack = createStackNavigator();

@@ -1,5 +1,5 @@
-import { Controller } from '../registry/Controller';
-import { ControllerRegistry } from '../registry/ControllerRegistry';
+import { Controller } from '@/registry/Controller';
+import { ControllerRegistry } from '@/registry/ControllerRegistry';
 import { NavigationModel, type EntryLike, type RouteRecord } from './NavigationModel';
 
 class PageController extends Controller {

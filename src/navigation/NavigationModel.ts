@@ -1,6 +1,6 @@
 // The navigation stack and its four operations, free of React so they are tested directly.
 // A driver mirrors the stack onto the real navigator after every change.
-import type { ControllerRegistry } from '../registry/ControllerRegistry';
+import type { ControllerRegistry } from '@/registry/ControllerRegistry';
 import { resolveRoute } from './resolveRoute';
 
 export interface RouteRecord<E = unknown> {

@@ -1,9 +1,9 @@
-import { startUp } from '../root/main';
-import { UniversalController } from '../shell/UniversalController';
-import { registry } from '../registry/ControllerRegistry';
-import { HomeController } from '../screens/home/HomeController';
-import { splashTokenCheck } from '../screens/start/SplashLogo';
-import { Securestorage } from '../storage/Securestorage';
+import { startUp } from '@/root/main';
+import { UniversalController } from '@/shell/UniversalController';
+import { registry } from '@/registry/ControllerRegistry';
+import { HomeController } from '@/screens/home/HomeController';
+import { splashTokenCheck } from '@/screens/start/SplashLogo';
+import { Securestorage } from '@/storage/Securestorage';
 import { addBackAction, handleBackRequest, navigationModel, Nav } from './navigationService';
 
 beforeAll(() => {

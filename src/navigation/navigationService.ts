@@ -3,7 +3,7 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
-import { registry } from '../registry/ControllerRegistry';
+import { registry } from '@/registry/ControllerRegistry';
 import { addressOf } from './address';
 import { installBackBridge, reflectRoute } from './backBridge';
 import { NavigationModel, type RouteRecord } from './NavigationModel';

@@ -1,4 +1,4 @@
-import { songPageOf } from '../shell/itemPages';
+import { songPageOf } from '@/shell/itemPages';
 import { APP_SCHEME } from './linking';
 import { pageLinkOf } from './pageLink';
 

@@ -3,19 +3,19 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { startUp } from '../root/main';
-import { MyWidget } from '../root/MyWidget';
-import { Nav, navigationModel } from '../navigation/navigationService';
-import { installFakeFetch } from '../testing/fakeFetch.testkit';
-import { withSelfRunningClock } from '../testing/selfRunningClock.testkit';
-import { settings } from '../settings/settings';
-import { pendingKey } from '../storage/pendingVerifications';
+import { startUp } from '@/root/main';
+import { MyWidget } from '@/root/MyWidget';
+import { Nav, navigationModel } from '@/navigation/navigationService';
+import { installFakeFetch } from '@/testing/fakeFetch.testkit';
+import { withSelfRunningClock } from '@/testing/selfRunningClock.testkit';
+import { settings } from '@/settings/settings';
+import { pendingKey } from '@/storage/pendingVerifications';
 import {
   confirmCode,
   fakeKhaltiGateway,
   logInToWallet,
   type FakeKhaltiGateway,
-} from '../testing/fakeKhaltiGateway.testkit';
+} from '@/testing/fakeKhaltiGateway.testkit';
 
 const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 

@@ -3,15 +3,15 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { ScreenProps } from '../navigation/RouteEntry';
-import { Nav } from '../navigation/navigationService';
-import { useCanGoBack } from '../navigation/routeHooks';
-import { ALL_EDGES, BackButton, Page, TOP_BAR_HEIGHT } from '../ui/Page';
-import { showPlainSnackBar } from '../ui/snackBars';
-import { all_colors, fontSize, fontWeight, space } from '../ui/theme';
+import type { ScreenProps } from '@/navigation/RouteEntry';
+import { Nav } from '@/navigation/navigationService';
+import { useCanGoBack } from '@/navigation/routeHooks';
+import { ALL_EDGES, BackButton, Page, TOP_BAR_HEIGHT } from '@/ui/Page';
+import { showPlainSnackBar } from '@/ui/snackBars';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 import { keepForVerification, payable, readPurchase, verifyRoute } from './khaltiPurchase';
 import { loadKhaltiPayment, useKhaltiScope } from './KhaltiScope';
-import { newUuidGenerator } from '../api/uuid';
+import { newUuidGenerator } from '@/api/uuid';
 
 /** How long the payment's outcome stays on screen. */
 const PAYMENT_SNACK_MS = 4000;

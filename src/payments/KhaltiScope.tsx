@@ -5,8 +5,8 @@
 // start.
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
-import { navigationRef } from '../navigation/navigationService';
-import { settings } from '../settings/settings';
+import { navigationRef } from '@/navigation/navigationService';
+import { settings } from '@/settings/settings';
 import { deviceLocale, khaltiStrings, type KhaltiStrings } from './khalti/strings';
 import type {
   KhaltiFailure,

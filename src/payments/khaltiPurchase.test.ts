@@ -1,5 +1,5 @@
 import { rupeesDecimal } from './khaltiPurchase';
-import { newUuidGenerator } from '../api/uuid';
+import { newUuidGenerator } from '@/api/uuid';
 
 describe('the paid amount as the verification reads it', () => {
   it.each([

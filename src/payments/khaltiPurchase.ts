@@ -1,7 +1,7 @@
 // What the Khalti page reads from its address and what it hands the verification page.
-import { debugLog } from '../debug/debugLog';
-import { Securestorage } from '../storage/Securestorage';
-import { PendingVerifications } from '../storage/pendingVerifications';
+import { debugLog } from '@/debug/debugLog';
+import { Securestorage } from '@/storage/Securestorage';
+import { PendingVerifications } from '@/storage/pendingVerifications';
 
 export interface KhaltiPurchase {
   /** Whole rupees; null when the address gives no positive whole number. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { settings } from '../settings/settings';
-import { fakeSongPlayers } from '../testing/FakeSongPlayer.testkit';
+import { settings } from '@/settings/settings';
+import { fakeSongPlayers } from '@/testing/FakeSongPlayer.testkit';
 import { HomeWidget } from './HomeWidget';
 
 const flush = () => new Promise((r) => setImmediate(r));

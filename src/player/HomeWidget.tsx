@@ -1,15 +1,15 @@
 // The stand-alone player test page ("/home_wid"): its own player on the sample track,
 // made when the page opens and released when it closes. No screen leads here.
-import { Ionicons } from '../ui/icons';
+import { Ionicons } from '@/ui/icons';
 import Slider from '@react-native-community/slider';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { debugLog } from '../debug/debugLog';
-import type { ScreenProps } from '../navigation/RouteEntry';
-import { settings } from '../settings/settings';
-import { NO_EDGES, Page } from '../ui/Page';
-import { all_colors, space } from '../ui/theme';
+import { debugLog } from '@/debug/debugLog';
+import type { ScreenProps } from '@/navigation/RouteEntry';
+import { settings } from '@/settings/settings';
+import { NO_EDGES, Page } from '@/ui/Page';
+import { all_colors, space } from '@/ui/theme';
 import { createExpoSongPlayer } from './audio/expoSongPlayer';
 import type { PlayerStatus, SongPlayer, SongPlayerFactory } from './audio/SongPlayer';
 import { seekBarScale, seekLabel } from './timeText';

@@ -2,8 +2,8 @@
 // a share sheet, copies) the link that opens that page.
 import { Pressable } from 'react-native';
 
-import { Ionicons } from '../ui/icons';
-import { all_colors } from '../ui/theme';
+import { Ionicons } from '@/ui/icons';
+import { all_colors } from '@/ui/theme';
 import { sharePage } from './share';
 
 export function ShareButton({

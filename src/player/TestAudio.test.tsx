@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observable } from 'mobx';
 
-import { registry } from '../registry/ControllerRegistry';
-import { fakeSongPlayers } from '../testing/FakeSongPlayer.testkit';
+import { registry } from '@/registry/ControllerRegistry';
+import { fakeSongPlayers } from '@/testing/FakeSongPlayer.testkit';
 import { TestAudio } from './TestAudio';
 import { controlsActive, cutTitle, durationText, seekBarScale, seekLabel } from './timeText';
 import { type PlayableSong, TryAudioController } from './TryAudioController';
 
-jest.mock('../api/services/FavouriteService', () => ({
+jest.mock('@/api/services/FavouriteService', () => ({
   FavouriteService: { apiFavouriteFetch: jest.fn(async () => '{}') },
 }));
-jest.mock('../api/services/ApiSongService', () => ({
+jest.mock('@/api/services/ApiSongService', () => ({
   ApiSongService: { getSongCredits: jest.fn(async () => 'Lyrics: Asha') },
 }));
 

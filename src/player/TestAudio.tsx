@@ -6,11 +6,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { registry } from '../registry/ControllerRegistry';
-import { MINI_PLAYER_HEIGHT, PLAYER_LIFT } from '../shell/bottomLayers';
-import { LOAD_SCREENS_AT_START } from '../shell/screenLoading';
-import { all_colors } from '../ui/theme';
-import { onEscape } from '../ui/pageKeys';
+import { registry } from '@/registry/ControllerRegistry';
+import { MINI_PLAYER_HEIGHT, PLAYER_LIFT } from '@/shell/bottomLayers';
+import { LOAD_SCREENS_AT_START } from '@/shell/screenLoading';
+import { all_colors } from '@/ui/theme';
+import { onEscape } from '@/ui/pageKeys';
 import { usePlayerSpaceKey } from './spaceKey';
 import { TryAudioController } from './TryAudioController';
 import type { FullPlayer as FullPlayerType } from './widgets/FullPlayer';

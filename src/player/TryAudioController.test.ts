@@ -1,9 +1,9 @@
 import { observable } from 'mobx';
 
-import { ApiSongService } from '../api/services/ApiSongService';
-import { FavouriteService } from '../api/services/FavouriteService';
-import { fakeSongPlayers } from '../testing/FakeSongPlayer.testkit';
-import { FakeOutsideControls } from '../testing/FakeOutsideControls.testkit';
+import { ApiSongService } from '@/api/services/ApiSongService';
+import { FavouriteService } from '@/api/services/FavouriteService';
+import { fakeSongPlayers } from '@/testing/FakeSongPlayer.testkit';
+import { FakeOutsideControls } from '@/testing/FakeOutsideControls.testkit';
 import type { OutsideControls } from './nowPlaying';
 import {
   type PlayableSong,
@@ -12,10 +12,10 @@ import {
   TryAudioController,
 } from './TryAudioController';
 
-jest.mock('../api/services/FavouriteService', () => ({
+jest.mock('@/api/services/FavouriteService', () => ({
   FavouriteService: { apiFavouriteFetch: jest.fn() },
 }));
-jest.mock('../api/services/ApiSongService', () => ({
+jest.mock('@/api/services/ApiSongService', () => ({
   ApiSongService: { getSongCredits: jest.fn() },
 }));
 

@@ -2,15 +2,15 @@
 // every value the player panel draws. It lives for the whole run.
 import { action, comparer, makeObservable, observable, reaction, runInAction } from 'mobx';
 
-import { ApiSongService } from '../api/services/ApiSongService';
-import { debugLog } from '../debug/debugLog';
-import { Controller } from '../registry/Controller';
-import { registry } from '../registry/ControllerRegistry';
-import { setPlayerPanelShown } from '../shell/bottomLayers';
-import { setFavourite, type Heart } from '../shell/favouriteToggle';
-import { albumPageOf, type ItemPage } from '../shell/itemPages';
-import { recentlyPlayed } from '../shell/recentlyPlayed';
-import { showTitledSnackBar } from '../ui/snackBars';
+import { ApiSongService } from '@/api/services/ApiSongService';
+import { debugLog } from '@/debug/debugLog';
+import { Controller } from '@/registry/Controller';
+import { registry } from '@/registry/ControllerRegistry';
+import { setPlayerPanelShown } from '@/shell/bottomLayers';
+import { setFavourite, type Heart } from '@/shell/favouriteToggle';
+import { albumPageOf, type ItemPage } from '@/shell/itemPages';
+import { recentlyPlayed } from '@/shell/recentlyPlayed';
+import { showTitledSnackBar } from '@/ui/snackBars';
 import { createExpoSongPlayer } from './audio/expoSongPlayer';
 import type { SongMetadata, SongPlayer, SongPlayerFactory } from './audio/SongPlayer';
 import type { OutsideControls } from './nowPlaying';

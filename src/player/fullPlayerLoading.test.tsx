@@ -2,8 +2,8 @@
 // an empty expanded panel behind.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { registry } from '../registry/ControllerRegistry';
-import { fakeSongPlayers } from '../testing/FakeSongPlayer.testkit';
+import { registry } from '@/registry/ControllerRegistry';
+import { fakeSongPlayers } from '@/testing/FakeSongPlayer.testkit';
 import { TestAudio } from './TestAudio';
 import { TryAudioController } from './TryAudioController';
 
@@ -13,11 +13,11 @@ jest.mock('./fullPlayerCode', () => {
   if (mockFetches.count === 1) throw new Error('offline');
   return jest.requireActual('./fullPlayerCode');
 });
-jest.mock('../shell/screenLoading', () => ({ LOAD_SCREENS_AT_START: false }));
-jest.mock('../api/services/FavouriteService', () => ({
+jest.mock('@/shell/screenLoading', () => ({ LOAD_SCREENS_AT_START: false }));
+jest.mock('@/api/services/FavouriteService', () => ({
   FavouriteService: { apiFavouriteFetch: jest.fn(async () => '{}') },
 }));
-jest.mock('../api/services/ApiSongService', () => ({
+jest.mock('@/api/services/ApiSongService', () => ({
   ApiSongService: { getSongCredits: jest.fn(async () => 'Lyrics: Asha') },
 }));
 

@@ -1,4 +1,4 @@
-import { fakeSongPlayers } from '../testing/FakeSongPlayer.testkit';
+import { fakeSongPlayers } from '@/testing/FakeSongPlayer.testkit';
 import type { SongMetadata } from './nowPlaying';
 import { createOutsideControls } from './outsideControls';
 

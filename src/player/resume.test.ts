@@ -1,26 +1,26 @@
 import { observable, runInAction } from 'mobx';
 
-import { ApiAlbumService } from '../api/services/ApiAlbumService';
-import { ApiSongService } from '../api/services/ApiSongService';
-import { forgetUserData } from '../shell/logoutHub';
-import type { KeyValueStore } from '../storage/keyValueStore';
-import { setSessionBackend } from '../storage/Securestorage';
-import { fakeSongPlayers } from '../testing/FakeSongPlayer.testkit';
-import { FakeOutsideControls } from '../testing/FakeOutsideControls.testkit';
-import { showTitledSnackBar } from '../ui/snackBars';
+import { ApiAlbumService } from '@/api/services/ApiAlbumService';
+import { ApiSongService } from '@/api/services/ApiSongService';
+import { forgetUserData } from '@/shell/logoutHub';
+import type { KeyValueStore } from '@/storage/keyValueStore';
+import { setSessionBackend } from '@/storage/Securestorage';
+import { fakeSongPlayers } from '@/testing/FakeSongPlayer.testkit';
+import { FakeOutsideControls } from '@/testing/FakeOutsideControls.testkit';
+import { showTitledSnackBar } from '@/ui/snackBars';
 import { keepPlayerQueue, POSITION_WRITE_MS, resumeKey } from './resume';
 import { type PlayableSong, SONG_SKIPPED_TEXT, TryAudioController } from './TryAudioController';
 
-jest.mock('../api/services/ApiSongService', () => ({
+jest.mock('@/api/services/ApiSongService', () => ({
   ApiSongService: {
     getSongCredits: jest.fn(async () => 'credits'),
     getPremieumSingleDetail: jest.fn(),
   },
 }));
-jest.mock('../api/services/ApiAlbumService', () => ({
+jest.mock('@/api/services/ApiAlbumService', () => ({
   ApiAlbumService: { apiPremieumAlbumsFetch: jest.fn(), apiPremieumAlbumsPaginate: jest.fn() },
 }));
-jest.mock('../ui/snackBars', () => ({ showTitledSnackBar: jest.fn() }));
+jest.mock('@/ui/snackBars', () => ({ showTitledSnackBar: jest.fn() }));
 
 const albumFetch = ApiAlbumService.apiPremieumAlbumsFetch as jest.Mock;
 const albumPage = ApiAlbumService.apiPremieumAlbumsPaginate as jest.Mock;

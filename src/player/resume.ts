@@ -4,14 +4,14 @@
 // page is hidden, and while a song plays at most every few seconds. Log-out forgets it.
 import { reaction } from 'mobx';
 
-import { ApiAlbumService } from '../api/services/ApiAlbumService';
-import { ApiSongService } from '../api/services/ApiSongService';
-import { debugLog } from '../debug/debugLog';
-import { bool, int, text, v } from '../models/recordKit';
-import { onLogout } from '../shell/logoutHub';
-import { Securestorage, sessionBackend } from '../storage/Securestorage';
-import { hasStoredSession } from '../storage/session';
-import { userKey } from '../storage/userKeys';
+import { ApiAlbumService } from '@/api/services/ApiAlbumService';
+import { ApiSongService } from '@/api/services/ApiSongService';
+import { debugLog } from '@/debug/debugLog';
+import { bool, int, text, v } from '@/models/recordKit';
+import { onLogout } from '@/shell/logoutHub';
+import { Securestorage, sessionBackend } from '@/storage/Securestorage';
+import { hasStoredSession } from '@/storage/session';
+import { userKey } from '@/storage/userKeys';
 import { onPageHidden } from './pageHidden';
 import type {
   FreshAddress,

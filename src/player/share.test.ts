@@ -1,11 +1,11 @@
 import * as Clipboard from 'expo-clipboard';
 
-import { settings } from '../settings/settings';
-import { showPlainSnackBar } from '../ui/snackBars';
+import { settings } from '@/settings/settings';
+import { showPlainSnackBar } from '@/ui/snackBars';
 import { LINK_COPIED, LINK_NOT_COPIED, shareExample } from './share.web';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
-jest.mock('../ui/snackBars', () => ({ showPlainSnackBar: jest.fn() }));
+jest.mock('@/ui/snackBars', () => ({ showPlainSnackBar: jest.fn() }));
 
 const copy = Clipboard.setStringAsync as jest.Mock;
 const snack = showPlainSnackBar as jest.Mock;

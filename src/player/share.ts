@@ -1,8 +1,8 @@
 // Share on a phone: the platform's share sheet.
 import { Share } from 'react-native';
 
-import { pageLinkOf } from '../navigation/pageLink';
-import { settings } from '../settings/settings';
+import { pageLinkOf } from '@/navigation/pageLink';
+import { settings } from '@/settings/settings';
 
 export const SHARE_TITLE = 'Example share';
 export const SHARE_TEXT = 'Example share text';

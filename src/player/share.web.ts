@@ -1,8 +1,8 @@
 // Share in the browser: its share sheet where it has one, otherwise the link goes to the
 // clipboard and a snack bar says so. The clipboard library is fetched when it is first needed.
-import { pageLinkOf } from '../navigation/pageLink';
-import { settings } from '../settings/settings';
-import { showPlainSnackBar } from '../ui/snackBars';
+import { pageLinkOf } from '@/navigation/pageLink';
+import { settings } from '@/settings/settings';
+import { showPlainSnackBar } from '@/ui/snackBars';
 
 export const SHARE_TITLE = 'Example share';
 export const SHARE_TEXT = 'Example share text';

@@ -1,11 +1,11 @@
 import { observable, runInAction } from 'mobx';
 
-import { fakeSongPlayers } from '../testing/FakeSongPlayer.testkit';
-import { FakeOutsideControls } from '../testing/FakeOutsideControls.testkit';
+import { fakeSongPlayers } from '@/testing/FakeSongPlayer.testkit';
+import { FakeOutsideControls } from '@/testing/FakeOutsideControls.testkit';
 import { FADE_MS, SLEEP_CHOICES, sleepChoiceText, SleepTimer } from './sleepTimer';
 import { TryAudioController } from './TryAudioController';
 
-jest.mock('../api/services/ApiSongService', () => ({
+jest.mock('@/api/services/ApiSongService', () => ({
   ApiSongService: { getSongCredits: jest.fn(async () => null) },
 }));
 

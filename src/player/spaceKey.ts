@@ -2,8 +2,8 @@
 // button does, unless a field or a control that Space presses has the focus.
 import { useEffect } from 'react';
 
-import { registry } from '../registry/ControllerRegistry';
-import { onFreeSpace } from '../ui/pageKeys';
+import { registry } from '@/registry/ControllerRegistry';
+import { onFreeSpace } from '@/ui/pageKeys';
 import { TryAudioController } from './TryAudioController';
 
 export function usePlayerSpaceKey(): void {

@@ -1,11 +1,11 @@
 import { observable } from 'mobx';
 
-import { fakeSongPlayers } from '../testing/FakeSongPlayer.testkit';
-import { FakeOutsideControls } from '../testing/FakeOutsideControls.testkit';
+import { fakeSongPlayers } from '@/testing/FakeSongPlayer.testkit';
+import { FakeOutsideControls } from '@/testing/FakeOutsideControls.testkit';
 import { type PlayableSong, TryAudioController } from './TryAudioController';
 import { clearAfterCurrent, moveRow, removeRow, upNextOrder } from './upNext';
 
-jest.mock('../api/services/ApiSongService', () => ({
+jest.mock('@/api/services/ApiSongService', () => ({
   ApiSongService: { getSongCredits: jest.fn(async () => null) },
 }));
 

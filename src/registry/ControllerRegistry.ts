@@ -3,7 +3,7 @@
 // own, and each screen finds its own route's. Permanent controllers and those put outside
 // any route keep one instance per type (a later put is dropped). Kept free of React so its
 // rules are tested directly.
-import { debugLog } from '../debug/debugLog';
+import { debugLog } from '@/debug/debugLog';
 import type { Controller } from './Controller';
 
 export type ControllerType<T extends Controller = Controller> = abstract new (...args: any[]) => T;

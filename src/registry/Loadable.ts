@@ -4,7 +4,7 @@
 // closed page is left alone.
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 
-import { debugLog } from '../debug/debugLog';
+import { debugLog } from '@/debug/debugLog';
 
 export type LoadState = 'idle' | 'loading' | 'loaded' | 'failed';
 

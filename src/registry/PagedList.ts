@@ -21,7 +21,7 @@ import {
   type IObservableArray,
 } from 'mobx';
 
-import { debugLog } from '../debug/debugLog';
+import { debugLog } from '@/debug/debugLog';
 import type { LoadSource, LoadState } from './Loadable';
 
 export const NO_RESULT_TEXT = 'No Result found!';

@@ -5,21 +5,21 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useColorScheme, View } from 'react-native';
 
-import { UniversalController } from '../shell/UniversalController';
-import { AppNavigator } from '../navigation/AppNavigator';
-import { onAddress, startAddress, startAddressNow } from '../navigation/linking';
+import { UniversalController } from '@/shell/UniversalController';
+import { AppNavigator } from '@/navigation/AppNavigator';
+import { onAddress, startAddress, startAddressNow } from '@/navigation/linking';
 import {
   installSystemBack,
   navigationModel,
   navigationRef,
   navigatorStateOf,
-} from '../navigation/navigationService';
-import { KhaltiScope } from '../payments/KhaltiScope';
-import { registry } from '../registry/ControllerRegistry';
-import { settings } from '../settings/settings';
-import { Securestorage } from '../storage/Securestorage';
-import { all_colors } from '../ui/theme';
-import { keepForAfterLogIn } from '../navigation/afterLogIn';
+} from '@/navigation/navigationService';
+import { KhaltiScope } from '@/payments/KhaltiScope';
+import { registry } from '@/registry/ControllerRegistry';
+import { settings } from '@/settings/settings';
+import { Securestorage } from '@/storage/Securestorage';
+import { all_colors } from '@/ui/theme';
+import { keepForAfterLogIn } from '@/navigation/afterLogIn';
 import { linkTarget, startPlan, type StartPlan } from './startRoute';
 
 // Light or dark follows the system; the screens paint their own black backgrounds.

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { UniversalController } from '../shell/UniversalController';
-import { navigationModel } from '../navigation/navigationService';
-import { registry } from '../registry/ControllerRegistry';
+import { UniversalController } from '@/shell/UniversalController';
+import { navigationModel } from '@/navigation/navigationService';
+import { registry } from '@/registry/ControllerRegistry';
 import { startUp } from './main';
 import { MyWidget } from './MyWidget';
 

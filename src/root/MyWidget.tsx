@@ -6,20 +6,20 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from './GestureRoot';
-import { UniversalController } from '../shell/UniversalController';
-import { loadFullPlayer, TestAudio } from '../player/TestAudio';
-import { PLAYER_LIFT } from '../shell/bottomLayers';
-import { TryAudioController } from '../player/TryAudioController';
-import { registry } from '../registry/ControllerRegistry';
-import { BottomNavigationWidget } from '../screens/home/BottomNavigationWidget';
-import { all_colors } from '../ui/theme';
-import { loadSnackBars, SnackBarHost } from '../ui/snackBars';
-import { Inert } from '../ui/Inert';
-import { installLinkKeys } from '../ui/pageKeys';
+import { UniversalController } from '@/shell/UniversalController';
+import { loadFullPlayer, TestAudio } from '@/player/TestAudio';
+import { PLAYER_LIFT } from '@/shell/bottomLayers';
+import { TryAudioController } from '@/player/TryAudioController';
+import { registry } from '@/registry/ControllerRegistry';
+import { BottomNavigationWidget } from '@/screens/home/BottomNavigationWidget';
+import { all_colors } from '@/ui/theme';
+import { loadSnackBars, SnackBarHost } from '@/ui/snackBars';
+import { Inert } from '@/ui/Inert';
+import { installLinkKeys } from '@/ui/pageKeys';
 import { MyApp } from './MyApp';
 import { startMetrics } from './safeAreaStart';
-import { LOAD_SCREENS_AT_START } from '../shell/screenLoading';
-import { whenStartSettles } from '../shell/whenStartSettles';
+import { LOAD_SCREENS_AT_START } from '@/shell/screenLoading';
+import { whenStartSettles } from '@/shell/whenStartSettles';
 
 const PlayerLayer = observer(function PlayerLayer({
   onCovers,

@@ -3,16 +3,16 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { Nav, navigationModel } from '../navigation/navigationService';
-import { registry } from '../registry/ControllerRegistry';
-import { AlbumMainController } from '../screens/album/AlbumMainController';
-import { installFakeFetch } from '../testing/fakeFetch.testkit';
+import { Nav, navigationModel } from '@/navigation/navigationService';
+import { registry } from '@/registry/ControllerRegistry';
+import { AlbumMainController } from '@/screens/album/AlbumMainController';
+import { installFakeFetch } from '@/testing/fakeFetch.testkit';
 import { startUp } from './main';
 import { MyWidget } from './MyWidget';
 
 const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
-const albumFixture = require('../api/fixtures/apiAlbumsFetch.json');
-const homeFixture = require('../api/fixtures/apiHomeRequest.json');
+const albumFixture = require('@/api/fixtures/apiAlbumsFetch.json');
+const homeFixture = require('@/api/fixtures/apiHomeRequest.json');
 
 beforeAll(() => startUp());
 beforeEach(() => {

@@ -3,8 +3,8 @@
 // holds DEBUG_HOOKS_KEY = "1"; a listener's app never has it.
 import { Platform } from 'react-native';
 
-import { navigationModel } from '../navigation/navigationService';
-import { registry } from '../registry/ControllerRegistry';
+import { navigationModel } from '@/navigation/navigationService';
+import { registry } from '@/registry/ControllerRegistry';
 
 export const DEBUG_HOOKS_KEY = 'velmora.debug.hooks';
 

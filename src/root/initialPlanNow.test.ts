@@ -1,16 +1,16 @@
 // The start plan without waiting: had only where both the stored token and the opened
 // address can be read at once (the browser); a store that throws counts as no token, as the
 // waiting read does.
-import { installRoutes } from '../navigation/navigationService';
-import type { KeyValueStore } from '../storage/keyValueStore';
-import { secureStoreBackend } from '../storage/secureStoreBackend';
-import { setSessionBackend } from '../storage/Securestorage';
+import { installRoutes } from '@/navigation/navigationService';
+import type { KeyValueStore } from '@/storage/keyValueStore';
+import { secureStoreBackend } from '@/storage/secureStoreBackend';
+import { setSessionBackend } from '@/storage/Securestorage';
 import { initialPlanNow } from './MyApp';
 import { RoutesClass } from './routes';
 
 let mockAddress: string | null | undefined;
-jest.mock('../navigation/linking', () => ({
-  ...jest.requireActual('../navigation/linking'),
+jest.mock('@/navigation/linking', () => ({
+  ...jest.requireActual('@/navigation/linking'),
   startAddressNow: () => mockAddress,
 }));
 

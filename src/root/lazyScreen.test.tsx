@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigationModel } from '../navigation/navigationService';
-import type { ScreenProps } from '../navigation/RouteEntry';
+import { navigationModel } from '@/navigation/navigationService';
+import type { ScreenProps } from '@/navigation/RouteEntry';
 import { lazyScreen, WAIT_BEFORE_DOTS_MS } from './lazyScreen';
 
 const route = { key: 'r1' } as unknown as ScreenProps['route'];

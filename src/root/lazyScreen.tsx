@@ -4,12 +4,12 @@
 import { useEffect, useReducer, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { navigationModel } from '../navigation/navigationService';
-import type { ScreenProps } from '../navigation/RouteEntry';
-import { LoadErrorView } from '../ui/LoadErrorView';
-import { circularprocess as WaveDots } from '../ui/placeholders/circularprocess';
-import { all_colors } from '../ui/theme';
-import { LOAD_SCREENS_AT_START } from '../shell/screenLoading';
+import { navigationModel } from '@/navigation/navigationService';
+import type { ScreenProps } from '@/navigation/RouteEntry';
+import { LoadErrorView } from '@/ui/LoadErrorView';
+import { circularprocess as WaveDots } from '@/ui/placeholders/circularprocess';
+import { all_colors } from '@/ui/theme';
+import { LOAD_SCREENS_AT_START } from '@/shell/screenLoading';
 
 /** A loader that stays quicker than this shows only the black page, no flicker of dots. */
 export const WAIT_BEFORE_DOTS_MS = 300;

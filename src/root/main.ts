@@ -1,16 +1,16 @@
 // Start-up: the two controllers that live for the whole run exist before anything shows.
 import { configure } from 'mobx';
 
-import { UniversalController } from '../shell/UniversalController';
-import { installRoutes } from '../navigation/navigationService';
-import { keepPlayerQueue } from '../player/resume';
-import { TryAudioController } from '../player/TryAudioController';
-import { registry } from '../registry/ControllerRegistry';
-import { forgetResumedSession } from '../screens/buy/pendingPurchases';
-import { dropEarlyHomeFeed } from '../screens/home/earlyHomeFeed';
+import { UniversalController } from '@/shell/UniversalController';
+import { installRoutes } from '@/navigation/navigationService';
+import { keepPlayerQueue } from '@/player/resume';
+import { TryAudioController } from '@/player/TryAudioController';
+import { registry } from '@/registry/ControllerRegistry';
+import { forgetResumedSession } from '@/screens/buy/pendingPurchases';
+import { dropEarlyHomeFeed } from '@/screens/home/earlyHomeFeed';
 import { installDebugHooks } from './debugHooks';
 import { RoutesClass } from './routes';
-import { onLogout } from '../shell/logoutHub';
+import { onLogout } from '@/shell/logoutHub';
 
 let started = false;
 

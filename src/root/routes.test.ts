@@ -1,6 +1,6 @@
-import { optionsFor } from '../navigation/AppNavigator';
+import { optionsFor } from '@/navigation/AppNavigator';
 import { RoutesClass } from './routes';
-import { leadingPaths, resolveRoute } from '../navigation/resolveRoute';
+import { leadingPaths, resolveRoute } from '@/navigation/resolveRoute';
 
 const names = RoutesClass.route.map((e) => e.name);
 

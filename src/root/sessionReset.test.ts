@@ -1,12 +1,12 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { UniversalController } from '../shell/UniversalController';
-import { navigationModel } from '../navigation/navigationService';
-import { TryAudioController } from '../player/TryAudioController';
-import { registry } from '../registry/ControllerRegistry';
+import { UniversalController } from '@/shell/UniversalController';
+import { navigationModel } from '@/navigation/navigationService';
+import { TryAudioController } from '@/player/TryAudioController';
+import { registry } from '@/registry/ControllerRegistry';
 import { startUp } from './main';
-import * as snackBars from '../ui/snackBars';
-import { onLogout } from '../shell/logoutHub';
+import * as snackBars from '@/ui/snackBars';
+import { onLogout } from '@/shell/logoutHub';
 import { logOut, REMOVAL_ATTEMPTS, SESSION_KEPT_TEXT } from './sessionReset';
 
 const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;

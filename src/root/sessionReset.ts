@@ -1,13 +1,13 @@
 // Log-out. The two start-up controllers and the home feed stay; what controllers hold of
 // the user who leaves is forgotten through the shell's log-out hub.
-import { UniversalController } from '../shell/UniversalController';
-import { debugLog } from '../debug/debugLog';
-import { Nav } from '../navigation/navigationService';
-import { TryAudioController } from '../player/TryAudioController';
-import { registry } from '../registry/ControllerRegistry';
-import { forgetUserData } from '../shell/logoutHub';
-import { Securestorage } from '../storage/Securestorage';
-import { showSlidingSnackBar } from '../ui/snackBars';
+import { UniversalController } from '@/shell/UniversalController';
+import { debugLog } from '@/debug/debugLog';
+import { Nav } from '@/navigation/navigationService';
+import { TryAudioController } from '@/player/TryAudioController';
+import { registry } from '@/registry/ControllerRegistry';
+import { forgetUserData } from '@/shell/logoutHub';
+import { Securestorage } from '@/storage/Securestorage';
+import { showSlidingSnackBar } from '@/ui/snackBars';
 
 let running: Promise<void> | null = null;
 

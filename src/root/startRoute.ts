@@ -1,6 +1,6 @@
 // Where a run begins: the stored token decides between the log-in and the home, and an
 // opened address (a reload, a shared link, an app link) names a page to show over them.
-import { parseAddress, type AddressableEntry, type LinkedRoute } from '../navigation/address';
+import { parseAddress, type AddressableEntry, type LinkedRoute } from '@/navigation/address';
 
 /** Routes that stand before the log-in: they open without a session. */
 export const BEFORE_LOG_IN: ReadonlySet<string> = new Set([

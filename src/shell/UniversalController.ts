@@ -1,7 +1,7 @@
 import { makeObservable, observable, action } from 'mobx';
 
-import { debugLog } from '../debug/debugLog';
-import { Controller } from '../registry/Controller';
+import { debugLog } from '@/debug/debugLog';
+import { Controller } from '@/registry/Controller';
 
 /** Lives for the whole run: holds the bottom-bar flag. */
 export class UniversalController extends Controller {

@@ -1,7 +1,7 @@
-import { FavouriteService } from '../api/services/FavouriteService';
+import { FavouriteService } from '@/api/services/FavouriteService';
 import { setFavourite, toggleFavourite, type Heart } from './favouriteToggle';
 
-jest.mock('../api/services/FavouriteService', () => ({
+jest.mock('@/api/services/FavouriteService', () => ({
   FavouriteService: { apiFavouriteFetch: jest.fn() },
 }));
 const send = FavouriteService.apiFavouriteFetch as jest.Mock;

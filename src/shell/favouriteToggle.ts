@@ -7,8 +7,8 @@
 // Idempotency-Key: a browser's resend of one toggles once.
 import { runInAction } from 'mobx';
 
-import { FavouriteService } from '../api/services/FavouriteService';
-import { debugLog } from '../debug/debugLog';
+import { FavouriteService } from '@/api/services/FavouriteService';
+import { debugLog } from '@/debug/debugLog';
 
 export interface Heart {
   /** The favourite count as shown: not 0 means a favourite. */

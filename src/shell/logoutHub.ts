@@ -1,7 +1,7 @@
 // What a log-out makes the permanent controllers forget of the user who leaves. Controllers
 // that hold a user's own data (store, library, search) register a callback here so the next
 // user never sees it; the log-out itself (the top wiring's `logOut`) runs them.
-import { debugLog } from '../debug/debugLog';
+import { debugLog } from '@/debug/debugLog';
 
 type Forget = () => void | Promise<void>;
 

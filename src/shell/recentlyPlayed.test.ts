@@ -1,7 +1,7 @@
-import { TryAudioController } from '../player/TryAudioController';
-import type { KeyValueStore } from '../storage/keyValueStore';
-import { sessionBackend, setSessionBackend } from '../storage/Securestorage';
-import { fakeSongPlayers } from '../testing/FakeSongPlayer.testkit';
+import { TryAudioController } from '@/player/TryAudioController';
+import type { KeyValueStore } from '@/storage/keyValueStore';
+import { sessionBackend, setSessionBackend } from '@/storage/Securestorage';
+import { fakeSongPlayers } from '@/testing/FakeSongPlayer.testkit';
 import { forgetUserData } from './logoutHub';
 import {
   RECENT_LIMIT,

@@ -3,8 +3,8 @@
 // Log-out forgets the list in memory; the stored one stays that user's.
 import { action, makeObservable, observable } from 'mobx';
 
-import { debugLog } from '../debug/debugLog';
-import { Securestorage, sessionBackend } from '../storage/Securestorage';
+import { debugLog } from '@/debug/debugLog';
+import { Securestorage, sessionBackend } from '@/storage/Securestorage';
 import type { ItemPage } from './itemPages';
 import { onLogout } from './logoutHub';
 

@@ -2,7 +2,7 @@
 // the session: money paid must reach a purchase even when the verification page is left,
 // reloaded or the app is closed. Log-out keeps them (they are the user's, not the
 // device's), and each user's list is read only under that user's id.
-import { debugLog } from '../debug/debugLog';
+import { debugLog } from '@/debug/debugLog';
 import { sessionBackend } from './Securestorage';
 import { userKey } from './userKeys';
 

@@ -1,12 +1,12 @@
 // Outside controls that show nothing: tests read what the controller told them and press
 // their buttons by hand.
-import type { SongPlayer } from '../player/audio/SongPlayer';
+import type { SongPlayer } from '@/player/audio/SongPlayer';
 import type {
   OutsideActions,
   OutsideControls,
   PlaybackSnapshot,
   SongMetadata,
-} from '../player/nowPlaying';
+} from '@/player/nowPlaying';
 
 export type OutsideEvent =
   | { kind: 'show'; song: SongMetadata; player: SongPlayer }

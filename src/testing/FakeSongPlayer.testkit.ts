@@ -5,7 +5,7 @@ import type {
   SongPlayer,
   SongPlayerFactory,
   Unsubscribe,
-} from '../player/audio/SongPlayer';
+} from '@/player/audio/SongPlayer';
 
 export class FakeSongPlayer implements SongPlayer {
   url: string | null = null;

@@ -1,6 +1,6 @@
 // One table of strict-reading cases per answer record, generated from a valid fixture.
 // Paths are dotted, with list indexes as numbers: "songs.0.featuring.0.user._id".
-import { RecordError } from '../models/recordKit';
+import { RecordError } from '@/models/recordKit';
 
 export interface RecordTable<T> {
   /** Names the describe block. */

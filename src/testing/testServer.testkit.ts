@@ -6,9 +6,9 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import vm from 'node:vm';
-import { setDebugLogSink } from '../debug/debugLog';
-import { settings } from '../settings/settings';
-import { setSessionBackend } from '../storage/Securestorage';
+import { setDebugLogSink } from '@/debug/debugLog';
+import { settings } from '@/settings/settings';
+import { setSessionBackend } from '@/storage/Securestorage';
 
 export interface ReceivedPart {
   name: string;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Loadable } from '../registry/Loadable';
+import { Loadable } from '@/registry/Loadable';
 import { LoadGate } from './LoadGate';
 
 type Answer = string[] | null | Error;

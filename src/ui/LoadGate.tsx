@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 
-import type { LoadSource } from '../registry/Loadable';
+import type { LoadSource } from '@/registry/Loadable';
 import { EmptyView } from './EmptyView';
 import { LoadErrorView } from './LoadErrorView';
 

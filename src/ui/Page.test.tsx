@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Nav } from '../navigation/navigationService';
+import { Nav } from '@/navigation/navigationService';
 import { NO_EDGES, Page } from './Page';
 
 describe('Page', () => {

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
-import { Nav } from '../navigation/navigationService';
+import { Nav } from '@/navigation/navigationService';
 import { all_colors, space } from './theme';
 
 /** Height of a page's top bar, the one that holds the back arrow. */

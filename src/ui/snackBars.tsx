@@ -5,7 +5,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ToastShowParams } from 'react-native-toast-message';
 
-import { LOAD_SCREENS_AT_START } from '../shell/screenLoading';
+import { LOAD_SCREENS_AT_START } from '@/shell/screenLoading';
 
 export type TitledKind = 'success' | 'failure';
 export type SlidingKind = 'success' | 'error' | 'warning';

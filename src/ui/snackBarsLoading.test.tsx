@@ -10,7 +10,7 @@ jest.mock('./snackBarLibrary', () => {
   if (mockFetches.count === 1) throw new Error('offline');
   return jest.requireActual('./snackBarLibrary');
 });
-jest.mock('../shell/screenLoading', () => ({ LOAD_SCREENS_AT_START: false }));
+jest.mock('@/shell/screenLoading', () => ({ LOAD_SCREENS_AT_START: false }));
 
 const flush = () => act(() => new Promise((r) => setImmediate(r)));
 

@@ -3,9 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { UniversalController } from '../shell/UniversalController';
-import { TryAudioController } from '../player/TryAudioController';
-import { registry } from '../registry/ControllerRegistry';
+import { UniversalController } from '@/shell/UniversalController';
+import { TryAudioController } from '@/player/TryAudioController';
+import { registry } from '@/registry/ControllerRegistry';
 import { bottomRoom, useBottomRoom } from './useBottomRoom';
 
 // The bottom bar is 50 high; the collapsed player panel is 65 high, 52 above the bottom edge.

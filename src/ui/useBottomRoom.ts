@@ -2,14 +2,14 @@
 // scrolling page can end its list above them.
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { registry } from '../registry/ControllerRegistry';
+import { registry } from '@/registry/ControllerRegistry';
 import {
   BOTTOM_BAR_HEIGHT,
   MINI_PLAYER_HEIGHT,
   PLAYER_LIFT,
   playerPanelShown,
-} from '../shell/bottomLayers';
-import { UniversalController } from '../shell/UniversalController';
+} from '@/shell/bottomLayers';
+import { UniversalController } from '@/shell/UniversalController';
 
 /**
  * The bottom bar covers its own height; the collapsed player panel covers up to its top

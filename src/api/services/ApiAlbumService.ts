@@ -1,10 +1,10 @@
-import { type Albums, albumsFromJson } from '../../models/albums';
-import { type AlbumsMainModel, albumsMainModelFromJson } from '../../models/albumsMainModel';
-import { type NewAlbum, newAlbumFromJson } from '../../models/newAlbum';
+import { type Albums, albumsFromJson } from '@/models/albums';
+import { type AlbumsMainModel, albumsMainModelFromJson } from '@/models/albumsMainModel';
+import { type NewAlbum, newAlbumFromJson } from '@/models/newAlbum';
 import {
   type PremieumAlbumsMainModel,
   premieumAlbumsMainModelFromJson,
-} from '../../models/premieumAlbumsMainModel';
+} from '@/models/premieumAlbumsMainModel';
 import { requestRecord, seg } from '../requestCore';
 
 export class ApiAlbumService {

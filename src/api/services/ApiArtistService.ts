@@ -1,8 +1,8 @@
-import { type Artists, artistsFromJson } from '../../models/artists';
+import { type Artists, artistsFromJson } from '@/models/artists';
 import {
   type NewArtistProfileModel,
   newArtistProfileModelFromJson,
-} from '../../models/newArtistProfileModel';
+} from '@/models/newArtistProfileModel';
 import { requestRecord, seg } from '../requestCore';
 
 export class ApiArtistService {

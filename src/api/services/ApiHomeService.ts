@@ -1,4 +1,4 @@
-import { type HomeModel, homeModelFromJson } from '../../models/homeModel';
+import { type HomeModel, homeModelFromJson } from '@/models/homeModel';
 import { requestRecord } from '../requestCore';
 
 export class ApiHomeService {

@@ -1,4 +1,4 @@
-import { type Library, libraryFromJson } from '../../models/library';
+import { type Library, libraryFromJson } from '@/models/library';
 import { requestRecord } from '../requestCore';
 
 export class ApiLibraryService {

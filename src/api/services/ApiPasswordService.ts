@@ -1,4 +1,4 @@
-import { Securestorage } from '../../storage/Securestorage';
+import { Securestorage } from '@/storage/Securestorage';
 import { requestText, seg, send, type WriteOptions } from '../requestCore';
 
 /** What a refusal without an "error" text of its own says. */

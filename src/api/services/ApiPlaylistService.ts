@@ -1,7 +1,7 @@
-import { debugLog } from '../../debug/debugLog';
-import { RecordError, asText } from '../../models/recordKit';
-import { type Playlist, playlistFromJson, playlistRecordFromJson } from '../../models/playlist';
-import { type PlaylistDetail, playlistDetailFromJson } from '../../models/playlistDetailModel';
+import { debugLog } from '@/debug/debugLog';
+import { RecordError, asText } from '@/models/recordKit';
+import { type Playlist, playlistFromJson, playlistRecordFromJson } from '@/models/playlist';
+import { type PlaylistDetail, playlistDetailFromJson } from '@/models/playlistDetailModel';
 import {
   type FilePart,
   requestRecord,

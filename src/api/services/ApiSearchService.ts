@@ -1,4 +1,4 @@
-import { type WholeDbSearch, wholeDbSearchFromJson } from '../../models/wholeDbSearch';
+import { type WholeDbSearch, wholeDbSearchFromJson } from '@/models/wholeDbSearch';
 import { requestRecord } from '../requestCore';
 
 export class ApiSearchService {

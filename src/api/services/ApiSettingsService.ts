@@ -1,10 +1,7 @@
-import { type Faqs, faqsFromJson } from '../../models/faqs';
-import { type PrivacyPolicy, privacyPolicyFromJson } from '../../models/privacyPolicy';
-import {
-  type TermsAndConditions,
-  termsAndConditionsFromJson,
-} from '../../models/termsAndConditions';
-import { updateImageAnswerFromJson } from '../../models/updateImageAnswer';
+import { type Faqs, faqsFromJson } from '@/models/faqs';
+import { type PrivacyPolicy, privacyPolicyFromJson } from '@/models/privacyPolicy';
+import { type TermsAndConditions, termsAndConditionsFromJson } from '@/models/termsAndConditions';
+import { updateImageAnswerFromJson } from '@/models/updateImageAnswer';
 import { type FilePart, requestRecord, requestText, type WriteOptions } from '../requestCore';
 
 export class ApiSettingsService {

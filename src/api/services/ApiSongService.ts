@@ -1,10 +1,10 @@
 import {
   type PremieumSingleDetail,
   premieumSingleDetailFromJson,
-} from '../../models/premieumSingleDetail';
-import { type SingleDetail, singleDetailFromJson } from '../../models/singleDetail';
-import { SongCreditsSchema } from '../../models/songCredits';
-import { asText, readRecord } from '../../models/recordKit';
+} from '@/models/premieumSingleDetail';
+import { type SingleDetail, singleDetailFromJson } from '@/models/singleDetail';
+import { SongCreditsSchema } from '@/models/songCredits';
+import { asText, readRecord } from '@/models/recordKit';
 import { requestRecord, seg } from '../requestCore';
 
 /** Credits without "about" (or with null) are an empty card, not the word "null". */

@@ -5,7 +5,7 @@ import {
   storeAlbumsFromJson,
   storeFromJson,
   storeSinglesFromJson,
-} from '../../models/store';
+} from '@/models/store';
 import { requestRecord } from '../requestCore';
 
 export class ApiStoreService {

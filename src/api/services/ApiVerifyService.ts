@@ -1,4 +1,4 @@
-import { settings } from '../../settings/settings';
+import { settings } from '@/settings/settings';
 import { requestAnswer, seg } from '../requestCore';
 
 /** A purchase reference from the route query: absent ones are sent as JSON null. */

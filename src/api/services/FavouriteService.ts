@@ -1,4 +1,4 @@
-import { type LikedSong, likedSongsFromJson } from '../../models/likedSong';
+import { type LikedSong, likedSongsFromJson } from '@/models/likedSong';
 import {
   describeRequest,
   type ApiRequest,
@@ -6,7 +6,7 @@ import {
   send,
   type WriteOptions,
 } from '../requestCore';
-import { debugLog } from '../../debug/debugLog';
+import { debugLog } from '@/debug/debugLog';
 
 /** A backend without the liked songs' list (it answers 404): the app shows none. */
 export const NO_LIKED_SONGS = 'absent';

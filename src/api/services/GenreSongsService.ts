@@ -1,4 +1,4 @@
-import { type GenreSongs, genreSongsFromJson } from '../../models/genreSongs';
+import { type GenreSongs, genreSongsFromJson } from '@/models/genreSongs';
 import { requestRecord, seg } from '../requestCore';
 
 export class GenreSongsService {

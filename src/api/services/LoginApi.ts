@@ -1,6 +1,6 @@
 // The log-in request. Neither the request (it carries the password) nor the answer (it
 // carries the token) is ever logged.
-import { type LoginResult, loginResultFromAnswer } from '../../models/loginAnswer';
+import { type LoginResult, loginResultFromAnswer } from '@/models/loginAnswer';
 import { send } from '../requestCore';
 
 export type { LoginResult };

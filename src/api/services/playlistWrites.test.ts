@@ -2,9 +2,9 @@
 // The playlist and purchase operations that send bodies or identifiers, against a real server.
 import createFixture from '../fixtures/apiCreatePlaylist.json';
 import addFailureFixture from '../fixtures/apiAddToPlaylist.failure.json';
-import { playlistRecordFromJson } from '../../models/playlist';
-import { settings } from '../../settings/settings';
-import { requestBench } from '../../testing/testServer.testkit';
+import { playlistRecordFromJson } from '@/models/playlist';
+import { settings } from '@/settings/settings';
+import { requestBench } from '@/testing/testServer.testkit';
 import { ADDED_TO_PLAYLIST, ApiPlaylistService } from './ApiPlaylistService';
 import { ApiVerifyService } from './ApiVerifyService';
 

@@ -5,8 +5,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { debugLog } from '../../debug/debugLog';
-import type { ScreenProps } from '../../navigation/RouteEntry';
+import { debugLog } from '@/debug/debugLog';
+import type { ScreenProps } from '@/navigation/RouteEntry';
 import { formPageUri, nextScript } from './esewaForm';
 import { EsewaPage } from './EsewaPage';
 

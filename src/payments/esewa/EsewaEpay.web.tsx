@@ -3,8 +3,8 @@
 // the same frame.
 import { useEffect, useRef, useState } from 'react';
 
-import { debugLog } from '../../debug/debugLog';
-import type { ScreenProps } from '../../navigation/RouteEntry';
+import { debugLog } from '@/debug/debugLog';
+import type { ScreenProps } from '@/navigation/RouteEntry';
 import { formPageUri, nextScript } from './esewaForm';
 import { EsewaPage } from './EsewaPage';
 

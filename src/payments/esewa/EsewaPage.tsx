@@ -3,8 +3,8 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ALL_EDGES, Page, TOP_BAR_HEIGHT } from '../../ui/Page';
-import { all_colors } from '../../ui/theme';
+import { ALL_EDGES, Page, TOP_BAR_HEIGHT } from '@/ui/Page';
+import { all_colors } from '@/ui/theme';
 
 export function EsewaPage({ children }: { children: ReactNode | null }) {
   return (

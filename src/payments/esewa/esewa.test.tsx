@@ -3,7 +3,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
 
-import type { ScreenProps } from '../../navigation/RouteEntry';
+import type { ScreenProps } from '@/navigation/RouteEntry';
 import { EsewaEpay } from './EsewaEpay';
 import { testRequest } from './esewaForm';
 import { newPid, requestPaymentScript, type EsewaRequest } from './esewaRequest';

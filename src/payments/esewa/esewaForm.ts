@@ -1,7 +1,7 @@
 // The eSewa page's fixed test payment and the form page it runs in.
 import { Asset } from 'expo-asset';
 
-import { settings } from '../../settings/settings';
+import { settings } from '@/settings/settings';
 import { newPid, requestPaymentScript, type EsewaRequest } from './esewaRequest';
 
 const formPage = require('../../../assets/epay_request.html');

@@ -3,8 +3,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
-import { Nav } from '../../navigation/navigationService';
-import { useBackAction } from '../../navigation/routeHooks';
+import { Nav } from '@/navigation/navigationService';
+import { useBackAction } from '@/navigation/routeHooks';
 import type { KhaltiCheckout } from './KhaltiCheckout';
 import { KhaltiButton, KhaltiField, KhaltiFrame, KhaltiHint, KhaltiNotice } from './KhaltiParts';
 

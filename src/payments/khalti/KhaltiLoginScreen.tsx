@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
-import { useBackAction } from '../../navigation/routeHooks';
+import { useBackAction } from '@/navigation/routeHooks';
 import type { KhaltiCheckout } from './KhaltiCheckout';
 import { KhaltiButton, KhaltiField, KhaltiFrame, KhaltiLink, KhaltiNotice } from './KhaltiParts';
 import { rupeesText } from './strings';

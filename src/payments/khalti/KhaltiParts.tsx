@@ -1,6 +1,6 @@
 // The pieces the wallet screens share: Khalti's purple bar with its back arrow, the order
 // line, a field with its message, and the main button with its progress.
-import { Ionicons } from '../../ui/icons';
+import { Ionicons } from '@/ui/icons';
 import { useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 import type { KhaltiCheckout } from './KhaltiCheckout';
 import { rupeesText } from './strings';
 

@@ -1,9 +1,9 @@
 // The two wallet operations of the Khalti gateway: initiate (mobile, MPIN and the order;
 // the wallet then sends its owner a confirmation code) and confirm (that code). Each gives a
 // typed outcome; nothing here throws, and nothing logs the MPIN, the code or a token.
-import * as v from '../../models/valibot';
+import * as v from '@/models/valibot';
 
-import { debugLog } from '../../debug/debugLog';
+import { debugLog } from '@/debug/debugLog';
 
 /** Fields of a refusal that the payer can put right by typing again. */
 export type PayerField = 'mobile' | 'transaction_pin' | 'confirmation_code';

@@ -2,11 +2,11 @@
 // keeps the sandbox's rules.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { startUp } from '../../root/main';
-import { MyWidget } from '../../root/MyWidget';
-import { handleBackRequest, navigationModel } from '../../navigation/navigationService';
-import { installFakeFetch, type Canned } from '../../testing/fakeFetch.testkit';
-import { withSelfRunningClock } from '../../testing/selfRunningClock.testkit';
+import { startUp } from '@/root/main';
+import { MyWidget } from '@/root/MyWidget';
+import { handleBackRequest, navigationModel } from '@/navigation/navigationService';
+import { installFakeFetch, type Canned } from '@/testing/fakeFetch.testkit';
+import { withSelfRunningClock } from '@/testing/selfRunningClock.testkit';
 import {
   confirmCode,
   fakeKhaltiGateway,
@@ -14,7 +14,7 @@ import {
   logInToWallet,
   TEST_WALLET,
   type FakeKhaltiGateway,
-} from '../../testing/fakeKhaltiGateway.testkit';
+} from '@/testing/fakeKhaltiGateway.testkit';
 import { startKhaltiPayment } from './pay';
 import { khaltiStrings } from './strings';
 import type { KhaltiPayConfig, KhaltiPaymentPreference } from './types';

@@ -1,7 +1,7 @@
 // Starts a wallet payment: the log-in screen is pushed on the app's stack (as screens of
 // their own, outside the route table, so the address keeps naming the page that paid),
 // the code screen follows it, and both leave the stack before the caller hears the outcome.
-import { Nav, navigationModel } from '../../navigation/navigationService';
+import { Nav, navigationModel } from '@/navigation/navigationService';
 import { KhaltiCheckout, type CheckoutSetup } from './KhaltiCheckout';
 import { KhaltiCodeScreen } from './KhaltiCodeScreen';
 import { KhaltiLoginScreen } from './KhaltiLoginScreen';

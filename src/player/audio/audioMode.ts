@@ -3,7 +3,7 @@
 // Asked for at the first song's start, not at start-up, which stays lean.
 import { setAudioModeAsync } from 'expo-audio';
 
-import { debugLog } from '../../debug/debugLog';
+import { debugLog } from '@/debug/debugLog';
 
 export const BACKGROUND_AUDIO_MODE = {
   playsInSilentMode: true,

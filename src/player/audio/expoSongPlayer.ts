@@ -2,7 +2,7 @@
 // stop of its own, so stop is pause plus a seek to the start.
 import { type AudioPlayer, type AudioStatus, createAudioPlayer } from 'expo-audio';
 
-import { debugLog } from '../../debug/debugLog';
+import { debugLog } from '@/debug/debugLog';
 import { allowBackgroundPlayback } from './audioMode';
 import type {
   PlayerStatus,

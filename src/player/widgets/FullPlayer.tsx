@@ -2,7 +2,7 @@
 // credits, in a scroll view over the panel's background.
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { space } from '../../ui/theme';
+import { space } from '@/ui/theme';
 import {
   PlayerArtistFeaturingNameWidget,
   PlayerCredits,

@@ -1,16 +1,16 @@
 // The parts of the expanded panel. Each reads the player controller itself, so a change of
 // one value redraws only the part that shows it.
-import { AppText } from '../../ui/AppText';
-import { Ionicons } from '../../ui/icons';
+import { AppText } from '@/ui/AppText';
+import { Ionicons } from '@/ui/icons';
 import Slider from '@react-native-community/slider';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Nav } from '../../navigation/navigationService';
-import { useController } from '../../registry/useController';
-import { AppImage } from '../../ui/AppImage';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+import { Nav } from '@/navigation/navigationService';
+import { useController } from '@/registry/useController';
+import { AppImage } from '@/ui/AppImage';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 import { sharePage } from '../share';
 import { controlsActive, durationText, seekBarScale, seekLabel } from '../timeText';
 import { type FeaturedArtist, TryAudioController } from '../TryAudioController';

@@ -1,5 +1,5 @@
 // The parts of the collapsed panel, the mini player. Each is drawn only while collapsed.
-import { Ionicons } from '../../ui/icons';
+import { Ionicons } from '@/ui/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import {
@@ -12,9 +12,9 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { useController } from '../../registry/useController';
-import { AppImage } from '../../ui/AppImage';
-import { all_colors, fontSize } from '../../ui/theme';
+import { useController } from '@/registry/useController';
+import { AppImage } from '@/ui/AppImage';
+import { all_colors, fontSize } from '@/ui/theme';
 import { cutTitle } from '../timeText';
 import { TryAudioController } from '../TryAudioController';
 

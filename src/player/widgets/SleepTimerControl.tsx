@@ -3,10 +3,10 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useController } from '../../registry/useController';
-import { AppText } from '../../ui/AppText';
-import { Ionicons } from '../../ui/icons';
-import { all_colors, fontSize, space } from '../../ui/theme';
+import { useController } from '@/registry/useController';
+import { AppText } from '@/ui/AppText';
+import { Ionicons } from '@/ui/icons';
+import { all_colors, fontSize, space } from '@/ui/theme';
 import { SLEEP_CHOICES, sleepChoiceText } from '../sleepTimer';
 import { seekLabel } from '../timeText';
 import { TryAudioController } from '../TryAudioController';

@@ -1,6 +1,6 @@
-import type { RouteRecord } from '../../navigation/NavigationModel';
-import { textArgument, type RouteEntry } from '../../navigation/RouteEntry';
-import { registry } from '../../registry/ControllerRegistry';
+import type { RouteRecord } from '@/navigation/NavigationModel';
+import { textArgument, type RouteEntry } from '@/navigation/RouteEntry';
+import { registry } from '@/registry/ControllerRegistry';
 import { AlbumMainController } from './AlbumMainController';
 
 /** "/album_main": the album's "_id" is the route argument. */

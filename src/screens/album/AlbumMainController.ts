@@ -1,14 +1,14 @@
 // The free album page: loads one album and drives its hearts, play-all and row taps.
 import { action, computed, makeObservable, observable } from 'mobx';
 
-import { ApiAlbumService } from '../../api/services/ApiAlbumService';
-import { FavouriteService } from '../../api/services/FavouriteService';
-import type { AlbumsMainModel, Song } from '../../models/albumsMainModel';
-import { TryAudioController } from '../../player/TryAudioController';
-import { toggleFavourite } from '../../shell/favouriteToggle';
-import { registry } from '../../registry/ControllerRegistry';
-import { Loadable } from '../../registry/Loadable';
-import type { DialogOpening } from '../../ui/Dialog';
+import { ApiAlbumService } from '@/api/services/ApiAlbumService';
+import { FavouriteService } from '@/api/services/FavouriteService';
+import type { AlbumsMainModel, Song } from '@/models/albumsMainModel';
+import { TryAudioController } from '@/player/TryAudioController';
+import { toggleFavourite } from '@/shell/favouriteToggle';
+import { registry } from '@/registry/ControllerRegistry';
+import { Loadable } from '@/registry/Loadable';
+import type { DialogOpening } from '@/ui/Dialog';
 import { addAndCloseLater } from '../playlistSheets/addToPlaylist';
 import { SheetPageController } from '../playlistSheets/sheetPlaylists';
 

@@ -1,12 +1,12 @@
 // One song row of the album pages: picture, title, the fixed "2010", the heart and the
 // options button. It redraws when the song's "fav_len" changes.
-import { AppText } from '../../ui/AppText';
-import { Ionicons } from '../../ui/icons';
+import { AppText } from '@/ui/AppText';
+import { Ionicons } from '@/ui/icons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppImage } from '../../ui/AppImage';
-import { all_colors, fontSize, space } from '../../ui/theme';
+import { AppImage } from '@/ui/AppImage';
+import { all_colors, fontSize, space } from '@/ui/theme';
 
 export const ALBUM_ROW_HEIGHT = 66;
 

@@ -4,9 +4,9 @@
 import { useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../ui/AppText';
-import { BackButton } from '../../ui/Page';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+import { AppText } from '@/ui/AppText';
+import { BackButton } from '@/ui/Page';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 
 export function useCollapsingHeader(expanded: number, collapsed: number) {
   const [scrollY] = useState(() => new Animated.Value(0));

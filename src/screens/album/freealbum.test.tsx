@@ -1,22 +1,22 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiAlbumService } from '../../api/services/ApiAlbumService';
-import { FavouriteService } from '../../api/services/FavouriteService';
-import { UniversalController } from '../../shell/UniversalController';
-import { fakeSongPlayers } from '../../testing/FakeSongPlayer.testkit';
-import { TryAudioController } from '../../player/TryAudioController';
-import { registry } from '../../registry/ControllerRegistry';
+import { ApiAlbumService } from '@/api/services/ApiAlbumService';
+import { FavouriteService } from '@/api/services/FavouriteService';
+import { UniversalController } from '@/shell/UniversalController';
+import { fakeSongPlayers } from '@/testing/FakeSongPlayer.testkit';
+import { TryAudioController } from '@/player/TryAudioController';
+import { registry } from '@/registry/ControllerRegistry';
 import { AlbumMainController, type AlbumsMainModel, STARTING_FLAG_MS } from './AlbumMainController';
 import { freealbum as FreeAlbum } from './freealbum';
 
-jest.mock('../../navigation/navigationService', () => ({ Nav: { back: jest.fn() } }));
-jest.mock('../../api/services/ApiAlbumService', () => ({
+jest.mock('@/navigation/navigationService', () => ({ Nav: { back: jest.fn() } }));
+jest.mock('@/api/services/ApiAlbumService', () => ({
   ApiAlbumService: { apiAlbumsFetch: jest.fn() },
 }));
-jest.mock('../../api/services/FavouriteService', () => ({
+jest.mock('@/api/services/FavouriteService', () => ({
   FavouriteService: { apiFavouriteFetch: jest.fn() },
 }));
-jest.mock('../../api/services/ApiSongService', () => ({
+jest.mock('@/api/services/ApiSongService', () => ({
   ApiSongService: { getSongCredits: jest.fn(async () => null) },
 }));
 

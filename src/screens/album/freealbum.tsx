@@ -1,7 +1,7 @@
 // The free album page ("/album_main"): a collapsing header with the cover, title, owner and
 // description over the album's songs.
-import { AppText } from '../../ui/AppText';
-import { Ionicons } from '../../ui/icons';
+import { AppText } from '@/ui/AppText';
+import { Ionicons } from '@/ui/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import {
@@ -14,18 +14,18 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../../navigation/RouteEntry';
-import { ShareButton } from '../../player/ShareButton';
-import { useCanGoBack } from '../../navigation/routeHooks';
-import { useController } from '../../registry/useController';
-import { AppImage } from '../../ui/AppImage';
-import { useDialog } from '../../ui/Dialog';
-import { EmptyView } from '../../ui/EmptyView';
-import { LoadGate } from '../../ui/LoadGate';
-import { NO_EDGES, Page, TOP_BAR_HEIGHT } from '../../ui/Page';
-import { SkeletonAlbum } from '../../ui/placeholders';
-import { all_colors, fontSize, space } from '../../ui/theme';
-import { useBottomRoom } from '../../ui/useBottomRoom';
+import type { ScreenProps } from '@/navigation/RouteEntry';
+import { ShareButton } from '@/player/ShareButton';
+import { useCanGoBack } from '@/navigation/routeHooks';
+import { useController } from '@/registry/useController';
+import { AppImage } from '@/ui/AppImage';
+import { useDialog } from '@/ui/Dialog';
+import { EmptyView } from '@/ui/EmptyView';
+import { LoadGate } from '@/ui/LoadGate';
+import { NO_EDGES, Page, TOP_BAR_HEIGHT } from '@/ui/Page';
+import { SkeletonAlbum } from '@/ui/placeholders';
+import { all_colors, fontSize, space } from '@/ui/theme';
+import { useBottomRoom } from '@/ui/useBottomRoom';
 import { MidContainer } from '../playlistSheets/MidContainer';
 import { AlbumSongRow } from './AlbumSongRow';
 import { CollapsingHeader, useCollapsingHeader } from './collapsingHeader';

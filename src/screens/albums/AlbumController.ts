@@ -1,10 +1,10 @@
 // The album list: the catalogue's albums page by page, and a search by title that shows
 // its finds in their place.
-import { ApiAlbumService } from '../../api/services/ApiAlbumService';
-import type { NewAlbum } from '../../models/newAlbum';
-import { Controller } from '../../registry/Controller';
-import { PagedList } from '../../registry/PagedList';
-import type { DialogOpening } from '../../ui/Dialog';
+import { ApiAlbumService } from '@/api/services/ApiAlbumService';
+import type { NewAlbum } from '@/models/newAlbum';
+import { Controller } from '@/registry/Controller';
+import { PagedList } from '@/registry/PagedList';
+import type { DialogOpening } from '@/ui/Dialog';
 
 /** What a row reads: the keys that a page's albums and the search's albums share. */
 export type AlbumRow = Pick<NewAlbum, '_id' | 'title' | 'album_cover' | 'type'>;

@@ -1,4 +1,4 @@
-import { registry } from '../../registry/ControllerRegistry';
+import { registry } from '@/registry/ControllerRegistry';
 import { AlbumController } from './AlbumController';
 
 /** "/albumslist": a fresh album list on each entry. */

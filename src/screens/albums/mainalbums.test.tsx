@@ -4,20 +4,20 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import * as SecureStore from 'expo-secure-store';
 import { Modal, ScrollView, StyleSheet } from 'react-native';
 
-import { startUp } from '../../root/main';
-import { MyWidget } from '../../root/MyWidget';
-import { UniversalController } from '../../shell/UniversalController';
-import { navigationModel } from '../../navigation/navigationService';
-import { TryAudioController } from '../../player/TryAudioController';
-import { registry } from '../../registry/ControllerRegistry';
-import { all_colors } from '../../ui/theme';
-import { installFakeFetch, type Canned } from '../../testing/fakeFetch.testkit';
-import { withSelfRunningClock } from '../../testing/selfRunningClock.testkit';
+import { startUp } from '@/root/main';
+import { MyWidget } from '@/root/MyWidget';
+import { UniversalController } from '@/shell/UniversalController';
+import { navigationModel } from '@/navigation/navigationService';
+import { TryAudioController } from '@/player/TryAudioController';
+import { registry } from '@/registry/ControllerRegistry';
+import { all_colors } from '@/ui/theme';
+import { installFakeFetch, type Canned } from '@/testing/fakeFetch.testkit';
+import { withSelfRunningClock } from '@/testing/selfRunningClock.testkit';
 
 const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
-const homeFixture = require('../../api/fixtures/apiHomeRequest.json');
-const pageFixture = require('../../api/fixtures/apiAlbumsFetchAllPage.json');
-const searchFixture = require('../../api/fixtures/apiAlbumsSearch.json');
+const homeFixture = require('@/api/fixtures/apiHomeRequest.json');
+const pageFixture = require('@/api/fixtures/apiAlbumsFetchAllPage.json');
+const searchFixture = require('@/api/fixtures/apiAlbumsSearch.json');
 
 /** Rows are 100 high in tests and the window 900: a page of 15 does not reach the end. */
 const PAGE = 15;

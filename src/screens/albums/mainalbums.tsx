@@ -2,18 +2,18 @@
 // opens its album page alone on the stack.
 import { observer } from 'mobx-react-lite';
 
-import { Nav } from '../../navigation/navigationService';
-import type { ScreenProps } from '../../navigation/RouteEntry';
-import { useController } from '../../registry/useController';
-import { useDialog } from '../../ui/Dialog';
-import { ListRow } from '../../ui/lists/ListRow';
-import { PagedListView } from '../../ui/lists/PagedListView';
-import { SearchDialog } from '../../ui/lists/SearchDialog';
-import { TitleBar } from '../../ui/lists/TitleBar';
-import { EDGES_BUT_BOTTOM, Page } from '../../ui/Page';
-import { SkeletonArtist } from '../../ui/placeholders';
-import { all_colors } from '../../ui/theme';
-import { albumPageOf } from '../../shell/itemPages';
+import { Nav } from '@/navigation/navigationService';
+import type { ScreenProps } from '@/navigation/RouteEntry';
+import { useController } from '@/registry/useController';
+import { useDialog } from '@/ui/Dialog';
+import { ListRow } from '@/ui/lists/ListRow';
+import { PagedListView } from '@/ui/lists/PagedListView';
+import { SearchDialog } from '@/ui/lists/SearchDialog';
+import { TitleBar } from '@/ui/lists/TitleBar';
+import { EDGES_BUT_BOTTOM, Page } from '@/ui/Page';
+import { SkeletonArtist } from '@/ui/placeholders';
+import { all_colors } from '@/ui/theme';
+import { albumPageOf } from '@/shell/itemPages';
 import { AlbumController, type AlbumRow } from './AlbumController';
 
 export const mainalbums = observer(function MainAlbums(_props: ScreenProps) {

@@ -1,11 +1,11 @@
 // The artist list: the artists page by page, and a search by first name that shows its
 // finds in their place.
-import { ApiArtistService } from '../../api/services/ApiArtistService';
-import type { Artists } from '../../models/artists';
-import { Controller } from '../../registry/Controller';
-import { PagedList } from '../../registry/PagedList';
-import type { DialogOpening } from '../../ui/Dialog';
-import { showTitledSnackBar } from '../../ui/snackBars';
+import { ApiArtistService } from '@/api/services/ApiArtistService';
+import type { Artists } from '@/models/artists';
+import { Controller } from '@/registry/Controller';
+import { PagedList } from '@/registry/PagedList';
+import type { DialogOpening } from '@/ui/Dialog';
+import { showTitledSnackBar } from '@/ui/snackBars';
 
 export const NO_MORE_TEXT = 'No more data to load.';
 

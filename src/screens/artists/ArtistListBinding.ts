@@ -1,4 +1,4 @@
-import { registry } from '../../registry/ControllerRegistry';
+import { registry } from '@/registry/ControllerRegistry';
 import { ArtistController } from './ArtistController';
 
 /** "/artistlist": a fresh list each time the route is entered. */

@@ -3,9 +3,9 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 
-import { FAST_THEN_SLOW, type DialogEntrance, type DialogState } from '../../ui/Dialog';
-import { SearchDialog } from '../../ui/lists/SearchDialog';
-import { all_colors } from '../../ui/theme';
+import { FAST_THEN_SLOW, type DialogEntrance, type DialogState } from '@/ui/Dialog';
+import { SearchDialog } from '@/ui/lists/SearchDialog';
+import { all_colors } from '@/ui/theme';
 import type { ArtistController } from './ArtistController';
 
 const ENTRANCE: DialogEntrance = { durationMs: 1000, easing: FAST_THEN_SLOW };

@@ -14,22 +14,22 @@ import {
   View,
 } from 'react-native';
 
-import type { AlbumAlbum, NewArtistProfileModel } from '../../models/newArtistProfileModel';
-import { Nav } from '../../navigation/navigationService';
-import type { ScreenProps } from '../../navigation/RouteEntry';
-import { useController } from '../../registry/useController';
-import { AppImage } from '../../ui/AppImage';
-import { useDialog } from '../../ui/Dialog';
-import { EmptyView } from '../../ui/EmptyView';
-import { ListRow, RowDivider } from '../../ui/lists/ListRow';
-import { SearchDialog } from '../../ui/lists/SearchDialog';
-import { TitleBar } from '../../ui/lists/TitleBar';
-import { LoadGate } from '../../ui/LoadGate';
-import { EDGES_BUT_BOTTOM, Page } from '../../ui/Page';
-import { SkeletonArtistDetails } from '../../ui/placeholders';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
-import { useBottomRoom } from '../../ui/useBottomRoom';
-import { albumPageOf, isFree, singlePageOf, tileTitle } from '../../shell/itemPages';
+import type { AlbumAlbum, NewArtistProfileModel } from '@/models/newArtistProfileModel';
+import { Nav } from '@/navigation/navigationService';
+import type { ScreenProps } from '@/navigation/RouteEntry';
+import { useController } from '@/registry/useController';
+import { AppImage } from '@/ui/AppImage';
+import { useDialog } from '@/ui/Dialog';
+import { EmptyView } from '@/ui/EmptyView';
+import { ListRow, RowDivider } from '@/ui/lists/ListRow';
+import { SearchDialog } from '@/ui/lists/SearchDialog';
+import { TitleBar } from '@/ui/lists/TitleBar';
+import { LoadGate } from '@/ui/LoadGate';
+import { EDGES_BUT_BOTTOM, Page } from '@/ui/Page';
+import { SkeletonArtistDetails } from '@/ui/placeholders';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
+import { useBottomRoom } from '@/ui/useBottomRoom';
+import { albumPageOf, isFree, singlePageOf, tileTitle } from '@/shell/itemPages';
 import { artistName } from './artistRules';
 import { ArtistProfileController } from './ArtistProfileController';
 

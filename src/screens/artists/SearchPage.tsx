@@ -1,17 +1,17 @@
 // The artist search panel ("/searchpage"): a white panel that slides down from the top and
 // searches through the artist list's controller. Nothing in the app opens it; it is reached
 // by its name only.
-import { Ionicons } from '../../ui/icons';
+import { Ionicons } from '@/ui/icons';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Nav } from '../../navigation/navigationService';
-import type { ScreenProps } from '../../navigation/RouteEntry';
-import { registry } from '../../registry/ControllerRegistry';
-import type { DialogOpening } from '../../ui/Dialog';
-import { EDGES_BUT_BOTTOM, Page } from '../../ui/Page';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+import { Nav } from '@/navigation/navigationService';
+import type { ScreenProps } from '@/navigation/RouteEntry';
+import { registry } from '@/registry/ControllerRegistry';
+import type { DialogOpening } from '@/ui/Dialog';
+import { EDGES_BUT_BOTTOM, Page } from '@/ui/Page';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 import { ArtistController } from './ArtistController';
 
 export const NO_LIST_TEXT = 'Open the artist list to search artists.';

@@ -11,8 +11,8 @@ import {
   type StyleProp,
 } from 'react-native';
 
-import { appLogo } from '../../ui/appLogo';
-import { ALL_EDGES, Page } from '../../ui/Page';
+import { appLogo } from '@/ui/appLogo';
+import { ALL_EDGES, Page } from '@/ui/Page';
 import { authStyles } from './authStyles';
 
 export function AuthFormPage({

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { startUp } from '../../root/main';
-import { MyWidget } from '../../root/MyWidget';
-import { navigationModel } from '../../navigation/navigationService';
-import { installFakeFetch, sentBody, type Canned } from '../../testing/fakeFetch.testkit';
+import { startUp } from '@/root/main';
+import { MyWidget } from '@/root/MyWidget';
+import { navigationModel } from '@/navigation/navigationService';
+import { installFakeFetch, sentBody, type Canned } from '@/testing/fakeFetch.testkit';
 
 beforeAll(() => startUp());
 

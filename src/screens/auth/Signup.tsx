@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AuthField, PasswordField, usePasswordEye } from '../../forms/AuthField';
+import { AuthField, PasswordField, usePasswordEye } from '@/forms/AuthField';
 import {
   confirmationRule,
   emailRule,
@@ -11,12 +11,12 @@ import {
   lastNameRule,
   NAME_MAX_LENGTH,
   passwordRule,
-} from '../../forms/fieldRules';
-import { useFormRequest } from '../../forms/useFormRequest';
-import { Nav } from '../../navigation/navigationService';
-import { useCurrentRoute } from '../../navigation/routeHooks';
-import { MainButton } from '../../ui/MainButton';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+} from '@/forms/fieldRules';
+import { useFormRequest } from '@/forms/useFormRequest';
+import { Nav } from '@/navigation/navigationService';
+import { useCurrentRoute } from '@/navigation/routeHooks';
+import { MainButton } from '@/ui/MainButton';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 import { AuthFormPage } from './AuthFormPage';
 import { authStyles } from './authStyles';
 import { signUp } from './signupFlow';

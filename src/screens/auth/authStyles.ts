@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 
 export const authStyles = StyleSheet.create({
   content: {

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { startUp } from '../../root/main';
-import { MyWidget } from '../../root/MyWidget';
-import { UniversalController } from '../../shell/UniversalController';
-import { navigationModel } from '../../navigation/navigationService';
-import { Securestorage } from '../../storage/Securestorage';
-import { registry } from '../../registry/ControllerRegistry';
-import { withSelfRunningClock } from '../../testing/selfRunningClock.testkit';
-import { installFakeFetch, sentBody, type Canned } from '../../testing/fakeFetch.testkit';
+import { startUp } from '@/root/main';
+import { MyWidget } from '@/root/MyWidget';
+import { UniversalController } from '@/shell/UniversalController';
+import { navigationModel } from '@/navigation/navigationService';
+import { Securestorage } from '@/storage/Securestorage';
+import { registry } from '@/registry/ControllerRegistry';
+import { withSelfRunningClock } from '@/testing/selfRunningClock.testkit';
+import { installFakeFetch, sentBody, type Canned } from '@/testing/fakeFetch.testkit';
 
 const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
-const homeFeed = require('../../api/fixtures/apiHomeRequest.json');
+const homeFeed = require('@/api/fixtures/apiHomeRequest.json');
 
 /** Answers "/login" with `login`, the home feed with the fixture. */
 function backend(login: Canned | (() => Canned | Promise<Canned>)) {

@@ -2,12 +2,12 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AuthField, PasswordField, usePasswordEye } from '../../forms/AuthField';
-import { emailRule, passwordRule } from '../../forms/fieldRules';
-import { useFormRequest } from '../../forms/useFormRequest';
-import { Nav } from '../../navigation/navigationService';
-import { MainButton } from '../../ui/MainButton';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+import { AuthField, PasswordField, usePasswordEye } from '@/forms/AuthField';
+import { emailRule, passwordRule } from '@/forms/fieldRules';
+import { useFormRequest } from '@/forms/useFormRequest';
+import { Nav } from '@/navigation/navigationService';
+import { MainButton } from '@/ui/MainButton';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 import { AuthFormPage } from './AuthFormPage';
 import { authStyles } from './authStyles';
 import { logIn } from './loginFlow';

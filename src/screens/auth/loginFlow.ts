@@ -1,12 +1,12 @@
 // The log-in form's request work; the screen binds the fields and hands this to submit.
-import { LoginApi } from '../../api/services/LoginApi';
-import { UniversalController } from '../../shell/UniversalController';
-import type { StillShown } from '../../forms/useFormRequest';
-import { Nav } from '../../navigation/navigationService';
-import { registry } from '../../registry/ControllerRegistry';
-import { Securestorage } from '../../storage/Securestorage';
-import { hasStoredSession } from '../../storage/session';
-import { showTitledSnackBar } from '../../ui/snackBars';
+import { LoginApi } from '@/api/services/LoginApi';
+import { UniversalController } from '@/shell/UniversalController';
+import type { StillShown } from '@/forms/useFormRequest';
+import { Nav } from '@/navigation/navigationService';
+import { registry } from '@/registry/ControllerRegistry';
+import { Securestorage } from '@/storage/Securestorage';
+import { hasStoredSession } from '@/storage/session';
+import { showTitledSnackBar } from '@/ui/snackBars';
 
 /** After a successful log-in the bottom bar is switched on once more, this much later. */
 export const BOTTOM_BAR_DELAY_MS = 5000;

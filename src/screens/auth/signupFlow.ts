@@ -1,7 +1,7 @@
 // The sign-up form's request work; the screen binds the fields and hands this to submit.
-import { SignupApi } from '../../api/services/SignupApi';
-import { Nav } from '../../navigation/navigationService';
-import { showSlidingSnackBar } from '../../ui/snackBars';
+import { SignupApi } from '@/api/services/SignupApi';
+import { Nav } from '@/navigation/navigationService';
+import { showSlidingSnackBar } from '@/ui/snackBars';
 
 /** After the account is made, the log-in screen follows this much later. */
 export const TO_LOGIN_DELAY_MS = 2000;

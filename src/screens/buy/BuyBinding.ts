@@ -1,6 +1,6 @@
-import type { RouteRecord } from '../../navigation/NavigationModel';
-import type { RouteEntry } from '../../navigation/RouteEntry';
-import { registry } from '../../registry/ControllerRegistry';
+import type { RouteRecord } from '@/navigation/NavigationModel';
+import type { RouteEntry } from '@/navigation/RouteEntry';
+import { registry } from '@/registry/ControllerRegistry';
 import { BuyController } from './BuyController';
 
 /** "/paymentpage": the route's argument is the map of the item's purchase details. */

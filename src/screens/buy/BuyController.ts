@@ -2,10 +2,10 @@
 // way on to the Khalti payment for an item not owned.
 import { computed, makeObservable, observable, runInAction } from 'mobx';
 
-import { debugLog } from '../../debug/debugLog';
-import { Nav } from '../../navigation/navigationService';
-import { Controller } from '../../registry/Controller';
-import { showTitledSnackBar } from '../../ui/snackBars';
+import { debugLog } from '@/debug/debugLog';
+import { Nav } from '@/navigation/navigationService';
+import { Controller } from '@/registry/Controller';
+import { showTitledSnackBar } from '@/ui/snackBars';
 import { ownsItem } from './ownership';
 import { resumePurchases } from './pendingPurchases';
 import { khaltiPaymentRoute, readPurchase, typeText, type PurchaseArguments } from './purchase';

@@ -3,8 +3,8 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useController } from '../../registry/useController';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+import { useController } from '@/registry/useController';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 import { BuyController } from './BuyController';
 
 const khaltiLogo = require('../../../assets/images/Khalti.png');

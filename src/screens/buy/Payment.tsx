@@ -1,15 +1,15 @@
 // The payment-done page ("/paymentsuccess"): thanks, and the way to the library where the
 // bought item plays.
-import { Ionicons } from '../../ui/icons';
+import { Ionicons } from '@/ui/icons';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Nav } from '../../navigation/navigationService';
-import type { ScreenProps } from '../../navigation/RouteEntry';
-import { useBackAction } from '../../navigation/routeHooks';
-import { appLogo } from '../../ui/appLogo';
-import { MainButton } from '../../ui/MainButton';
-import { ALL_EDGES, Page } from '../../ui/Page';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+import { Nav } from '@/navigation/navigationService';
+import type { ScreenProps } from '@/navigation/RouteEntry';
+import { useBackAction } from '@/navigation/routeHooks';
+import { appLogo } from '@/ui/appLogo';
+import { MainButton } from '@/ui/MainButton';
+import { ALL_EDGES, Page } from '@/ui/Page';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 
 const thankYou = require('../../../assets/images/thanku_img.png');
 

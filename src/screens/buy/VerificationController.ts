@@ -3,11 +3,11 @@
 // and so does a refused one for an item that shows as owned (an answer lost on its way).
 import { computed, makeObservable, observable, runInAction } from 'mobx';
 
-import { ApiVerifyService, type VerifyAnswer } from '../../api/services/ApiVerifyService';
-import { debugLog } from '../../debug/debugLog';
-import { Nav } from '../../navigation/navigationService';
-import { Controller } from '../../registry/Controller';
-import { showTitledSnackBar } from '../../ui/snackBars';
+import { ApiVerifyService, type VerifyAnswer } from '@/api/services/ApiVerifyService';
+import { debugLog } from '@/debug/debugLog';
+import { Nav } from '@/navigation/navigationService';
+import { Controller } from '@/registry/Controller';
+import { showTitledSnackBar } from '@/ui/snackBars';
 import { ownsItem, type ItemRef } from './ownership';
 import { forgetPendingFor } from './pendingPurchases';
 

@@ -1,6 +1,6 @@
-import type { RouteRecord } from '../../navigation/NavigationModel';
-import type { RouteEntry } from '../../navigation/RouteEntry';
-import { registry } from '../../registry/ControllerRegistry';
+import type { RouteRecord } from '@/navigation/NavigationModel';
+import type { RouteEntry } from '@/navigation/RouteEntry';
+import { registry } from '@/registry/ControllerRegistry';
 import { refsOf, VerificationController } from './VerificationController';
 
 /** "/verify": the purchase references are the route's query parameters. */

@@ -3,26 +3,26 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { startUp } from '../../root/main';
-import { MyWidget } from '../../root/MyWidget';
-import { UniversalController } from '../../shell/UniversalController';
-import { handleBackRequest, Nav, navigationModel } from '../../navigation/navigationService';
-import type { PurchaseArguments } from '../../navigation/RouteEntry';
-import { fakeSongPlayers } from '../../testing/FakeSongPlayer.testkit';
-import { TryAudioController } from '../../player/TryAudioController';
-import { registry } from '../../registry/ControllerRegistry';
-import { installFakeFetch, type Canned } from '../../testing/fakeFetch.testkit';
-import { withSelfRunningClock } from '../../testing/selfRunningClock.testkit';
+import { startUp } from '@/root/main';
+import { MyWidget } from '@/root/MyWidget';
+import { UniversalController } from '@/shell/UniversalController';
+import { handleBackRequest, Nav, navigationModel } from '@/navigation/navigationService';
+import type { PurchaseArguments } from '@/navigation/RouteEntry';
+import { fakeSongPlayers } from '@/testing/FakeSongPlayer.testkit';
+import { TryAudioController } from '@/player/TryAudioController';
+import { registry } from '@/registry/ControllerRegistry';
+import { installFakeFetch, type Canned } from '@/testing/fakeFetch.testkit';
+import { withSelfRunningClock } from '@/testing/selfRunningClock.testkit';
 import { CHECK_FAILED_TEXT, OWNED_TEXT } from './BuyController';
 import { NOTHING_TO_BUY } from './buying';
-import { pendingKey } from '../../storage/pendingVerifications';
+import { pendingKey } from '@/storage/pendingVerifications';
 import { purchaseCompleteText } from './pendingPurchases';
 import { khaltiPaymentRoute, readPurchase } from './purchase';
 
 const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
-const homeFixture = require('../../api/fixtures/apiHomeRequest.json');
-const albumFixture = require('../../api/fixtures/apiPremieumAlbumsFetch.json');
-const singleFixture = require('../../api/fixtures/getPremieumSingleDetail.json');
+const homeFixture = require('@/api/fixtures/apiHomeRequest.json');
+const albumFixture = require('@/api/fixtures/apiPremieumAlbumsFetch.json');
+const singleFixture = require('@/api/fixtures/getPremieumSingleDetail.json');
 
 const ALBUM = 'album/1 #x';
 const SINGLE = 'single-7';

@@ -3,17 +3,17 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Nav } from '../../navigation/navigationService';
-import type { ScreenProps } from '../../navigation/RouteEntry';
-import { useBackAction } from '../../navigation/routeHooks';
-import { useController } from '../../registry/useController';
-import { AppImage } from '../../ui/AppImage';
-import { EmptyView } from '../../ui/EmptyView';
-import { MainButton } from '../../ui/MainButton';
-import { ALL_EDGES, BackButton, Page, TOP_BAR_HEIGHT } from '../../ui/Page';
-import { SkeletonAlbum } from '../../ui/placeholders';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
-import { useBottomRoom } from '../../ui/useBottomRoom';
+import { Nav } from '@/navigation/navigationService';
+import type { ScreenProps } from '@/navigation/RouteEntry';
+import { useBackAction } from '@/navigation/routeHooks';
+import { useController } from '@/registry/useController';
+import { AppImage } from '@/ui/AppImage';
+import { EmptyView } from '@/ui/EmptyView';
+import { MainButton } from '@/ui/MainButton';
+import { ALL_EDGES, BackButton, Page, TOP_BAR_HEIGHT } from '@/ui/Page';
+import { SkeletonAlbum } from '@/ui/placeholders';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
+import { useBottomRoom } from '@/ui/useBottomRoom';
 import { BuyController, OWNED_TEXT } from './BuyController';
 import { KhaltiWidget } from './KhaltiWidget';
 

@@ -1,6 +1,6 @@
 // Whether the user owns a premium item: the owned flag of the item's own page answer.
-import { ApiAlbumService } from '../../api/services/ApiAlbumService';
-import { ApiSongService } from '../../api/services/ApiSongService';
+import { ApiAlbumService } from '@/api/services/ApiAlbumService';
+import { ApiSongService } from '@/api/services/ApiSongService';
 
 export interface ItemRef {
   productId: string;

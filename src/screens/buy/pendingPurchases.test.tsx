@@ -3,22 +3,22 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { startUp } from '../../root/main';
-import { MyWidget } from '../../root/MyWidget';
-import { logOut } from '../../root/sessionReset';
-import { UniversalController } from '../../shell/UniversalController';
-import { Nav, navigationModel } from '../../navigation/navigationService';
-import { fakeSongPlayers } from '../../testing/FakeSongPlayer.testkit';
-import { TryAudioController } from '../../player/TryAudioController';
-import { registry } from '../../registry/ControllerRegistry';
-import { pendingKey, type PendingVerification } from '../../storage/pendingVerifications';
-import { installFakeFetch, sentBody, type Canned } from '../../testing/fakeFetch.testkit';
-import { withSelfRunningClock } from '../../testing/selfRunningClock.testkit';
+import { startUp } from '@/root/main';
+import { MyWidget } from '@/root/MyWidget';
+import { logOut } from '@/root/sessionReset';
+import { UniversalController } from '@/shell/UniversalController';
+import { Nav, navigationModel } from '@/navigation/navigationService';
+import { fakeSongPlayers } from '@/testing/FakeSongPlayer.testkit';
+import { TryAudioController } from '@/player/TryAudioController';
+import { registry } from '@/registry/ControllerRegistry';
+import { pendingKey, type PendingVerification } from '@/storage/pendingVerifications';
+import { installFakeFetch, sentBody, type Canned } from '@/testing/fakeFetch.testkit';
+import { withSelfRunningClock } from '@/testing/selfRunningClock.testkit';
 import { forgetResumedSession, purchaseCompleteText } from './pendingPurchases';
 
 const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
-const homeFixture = require('../../api/fixtures/apiHomeRequest.json');
-const albumFixture = require('../../api/fixtures/apiPremieumAlbumsFetch.json');
+const homeFixture = require('@/api/fixtures/apiHomeRequest.json');
+const albumFixture = require('@/api/fixtures/apiPremieumAlbumsFetch.json');
 
 const ALBUM = 'album-1';
 

@@ -3,11 +3,11 @@
 // user logs in) and when the item's page or its buy page opens. Each goes only for the
 // user it belongs to, with that user's token; it is forgotten once confirmed or once the
 // item shows as owned, and the listener is told that the purchase is complete.
-import { ApiVerifyService, type Refs } from '../../api/services/ApiVerifyService';
-import { debugLog } from '../../debug/debugLog';
-import { Securestorage } from '../../storage/Securestorage';
-import { PendingVerifications, type PendingVerification } from '../../storage/pendingVerifications';
-import { showTitledSnackBar } from '../../ui/snackBars';
+import { ApiVerifyService, type Refs } from '@/api/services/ApiVerifyService';
+import { debugLog } from '@/debug/debugLog';
+import { Securestorage } from '@/storage/Securestorage';
+import { PendingVerifications, type PendingVerification } from '@/storage/pendingVerifications';
+import { showTitledSnackBar } from '@/ui/snackBars';
 import { ownsItem, type ItemRef } from './ownership';
 
 export type { PendingVerification };

@@ -1,8 +1,8 @@
 // What the buy page is handed for one premium item, where it comes from, and the address of
 // the Khalti payment it leads to.
-import type { PremieumAlbumsMainModel } from '../../models/premieumAlbumsMainModel';
-import type { PremieumSingleDetail } from '../../models/premieumSingleDetail';
-import type { PurchaseArguments } from '../../navigation/RouteEntry';
+import type { PremieumAlbumsMainModel } from '@/models/premieumAlbumsMainModel';
+import type { PremieumSingleDetail } from '@/models/premieumSingleDetail';
+import type { PurchaseArguments } from '@/navigation/RouteEntry';
 
 export type { PurchaseArguments };
 

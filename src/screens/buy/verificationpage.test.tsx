@@ -3,20 +3,20 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { startUp } from '../../root/main';
-import { MyWidget } from '../../root/MyWidget';
-import { UniversalController } from '../../shell/UniversalController';
-import { handleBackRequest, Nav, navigationModel } from '../../navigation/navigationService';
-import { fakeSongPlayers } from '../../testing/FakeSongPlayer.testkit';
-import { TryAudioController } from '../../player/TryAudioController';
-import { registry } from '../../registry/ControllerRegistry';
-import { installFakeFetch, sentBody, type Canned } from '../../testing/fakeFetch.testkit';
-import { withSelfRunningClock } from '../../testing/selfRunningClock.testkit';
-import { pendingKey } from '../../storage/pendingVerifications';
+import { startUp } from '@/root/main';
+import { MyWidget } from '@/root/MyWidget';
+import { UniversalController } from '@/shell/UniversalController';
+import { handleBackRequest, Nav, navigationModel } from '@/navigation/navigationService';
+import { fakeSongPlayers } from '@/testing/FakeSongPlayer.testkit';
+import { TryAudioController } from '@/player/TryAudioController';
+import { registry } from '@/registry/ControllerRegistry';
+import { installFakeFetch, sentBody, type Canned } from '@/testing/fakeFetch.testkit';
+import { withSelfRunningClock } from '@/testing/selfRunningClock.testkit';
+import { pendingKey } from '@/storage/pendingVerifications';
 import { VERIFY_FAILED_TEXT } from './VerificationController';
 
 const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
-const homeFixture = require('../../api/fixtures/apiHomeRequest.json');
+const homeFixture = require('@/api/fixtures/apiHomeRequest.json');
 
 type Step = 'before_verify' | 'final_verify';
 /** Answers per step, in order; once used up, the step is accepted. */
@@ -24,7 +24,7 @@ let answers: Record<Step, (Canned | Promise<Canned>)[]> = { before_verify: [], f
 let fetchMock: jest.Mock;
 /** Whether the item's page answer says it is owned; null: it answers 404. */
 let ownedAnswer: boolean | null = null;
-const albumFixture = require('../../api/fixtures/apiPremieumAlbumsFetch.json');
+const albumFixture = require('@/api/fixtures/apiPremieumAlbumsFetch.json');
 
 function deferred(): { promise: Promise<Canned>; answer: (c: Canned) => void } {
   let answer!: (c: Canned) => void;

@@ -3,11 +3,11 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text } from 'react-native';
 
-import type { ScreenProps } from '../../navigation/RouteEntry';
-import { useController } from '../../registry/useController';
-import { MainButton } from '../../ui/MainButton';
-import { ALL_EDGES, Page } from '../../ui/Page';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+import type { ScreenProps } from '@/navigation/RouteEntry';
+import { useController } from '@/registry/useController';
+import { MainButton } from '@/ui/MainButton';
+import { ALL_EDGES, Page } from '@/ui/Page';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 import { VerificationController } from './VerificationController';
 
 export const verificationpage = observer(function VerificationPage(_props: ScreenProps) {

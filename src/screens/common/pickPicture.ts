@@ -2,7 +2,7 @@
 // playlist's cover or a new profile picture.
 import * as ImagePicker from 'expo-image-picker';
 
-import type { FilePart } from '../../api/requestCore';
+import type { FilePart } from '@/api/requestCore';
 
 export interface PickedPicture {
   /** What goes up: the browser's own File, or the picked file's address on a phone. */

@@ -1,6 +1,6 @@
-import type { RouteRecord } from '../../navigation/NavigationModel';
-import { textArgument, type RouteEntry } from '../../navigation/RouteEntry';
-import { registry } from '../../registry/ControllerRegistry';
+import type { RouteRecord } from '@/navigation/NavigationModel';
+import { textArgument, type RouteEntry } from '@/navigation/RouteEntry';
+import { registry } from '@/registry/ControllerRegistry';
 import { GenreSongsController } from './GenreSongsController';
 
 /** "/genresongs": the genre's "_id" is the route argument. */

@@ -1,11 +1,11 @@
 // The songs of one genre: pages asked by the load-more button, a title search within the
 // genre, and pull-to-refresh. The paging rules are the paged list's.
-import { GenreSongsService } from '../../api/services/GenreSongsService';
-import type { GenreSongs } from '../../models/genreSongs';
-import { Controller } from '../../registry/Controller';
-import { PagedList } from '../../registry/PagedList';
-import type { DialogOpening } from '../../ui/Dialog';
-import { showTitledSnackBar } from '../../ui/snackBars';
+import { GenreSongsService } from '@/api/services/GenreSongsService';
+import type { GenreSongs } from '@/models/genreSongs';
+import { Controller } from '@/registry/Controller';
+import { PagedList } from '@/registry/PagedList';
+import type { DialogOpening } from '@/ui/Dialog';
+import { showTitledSnackBar } from '@/ui/snackBars';
 
 export const NO_MORE_SONGS = 'No more songs to load.';
 

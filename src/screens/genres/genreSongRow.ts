@@ -1,7 +1,7 @@
 // What a genre song's row says at its end and where a tap on it leads. A song of an album
 // has no nature and opens its album; a single opens its own page.
-import type { GenreSongs } from '../../models/genreSongs';
-import { albumPageOf, isFree, singlePageOf } from '../../shell/itemPages';
+import type { GenreSongs } from '@/models/genreSongs';
+import { albumPageOf, isFree, singlePageOf } from '@/shell/itemPages';
 
 export interface GenreSongTarget {
   name: '/album_main' | '/album_premieum' | '/singlepages' | '/premieumsinglepages';

@@ -4,21 +4,21 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import * as SecureStore from 'expo-secure-store';
 import { RefreshControl } from 'react-native';
 
-import { startUp } from '../../root/main';
-import { MyWidget } from '../../root/MyWidget';
-import { UniversalController } from '../../shell/UniversalController';
-import { Nav, navigationModel } from '../../navigation/navigationService';
-import { TryAudioController } from '../../player/TryAudioController';
-import { registry } from '../../registry/ControllerRegistry';
-import { NO_RESULT_TEXT } from '../../registry/PagedList';
-import { bottomRoom } from '../../ui/useBottomRoom';
-import { installFakeFetch, type Canned } from '../../testing/fakeFetch.testkit';
-import { withSelfRunningClock } from '../../testing/selfRunningClock.testkit';
+import { startUp } from '@/root/main';
+import { MyWidget } from '@/root/MyWidget';
+import { UniversalController } from '@/shell/UniversalController';
+import { Nav, navigationModel } from '@/navigation/navigationService';
+import { TryAudioController } from '@/player/TryAudioController';
+import { registry } from '@/registry/ControllerRegistry';
+import { NO_RESULT_TEXT } from '@/registry/PagedList';
+import { bottomRoom } from '@/ui/useBottomRoom';
+import { installFakeFetch, type Canned } from '@/testing/fakeFetch.testkit';
+import { withSelfRunningClock } from '@/testing/selfRunningClock.testkit';
 import { genreFootRoom } from './genrespage';
 import { NO_MORE_SONGS } from './GenreSongsController';
 
 const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
-const homeFixture = require('../../api/fixtures/apiHomeRequest.json');
+const homeFixture = require('@/api/fixtures/apiHomeRequest.json');
 
 /** A genre id that only survives as one path segment when it is encoded. */
 const GENRE = 'लोक/दोहोरी 2?x=1';

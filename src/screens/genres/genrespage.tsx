@@ -3,19 +3,19 @@
 import { observer } from 'mobx-react-lite';
 import { useWindowDimensions } from 'react-native';
 
-import type { GenreSongs } from '../../models/genreSongs';
-import { Nav } from '../../navigation/navigationService';
-import type { ScreenProps } from '../../navigation/RouteEntry';
-import { useController } from '../../registry/useController';
-import { useDialog } from '../../ui/Dialog';
-import { ListRow } from '../../ui/lists/ListRow';
-import { PagedListView } from '../../ui/lists/PagedListView';
-import { SearchDialog } from '../../ui/lists/SearchDialog';
-import { TitleBar } from '../../ui/lists/TitleBar';
-import { EDGES_BUT_BOTTOM, Page } from '../../ui/Page';
-import { SkeletonArtistlist } from '../../ui/placeholders';
-import { all_colors } from '../../ui/theme';
-import { useBottomRoom } from '../../ui/useBottomRoom';
+import type { GenreSongs } from '@/models/genreSongs';
+import { Nav } from '@/navigation/navigationService';
+import type { ScreenProps } from '@/navigation/RouteEntry';
+import { useController } from '@/registry/useController';
+import { useDialog } from '@/ui/Dialog';
+import { ListRow } from '@/ui/lists/ListRow';
+import { PagedListView } from '@/ui/lists/PagedListView';
+import { SearchDialog } from '@/ui/lists/SearchDialog';
+import { TitleBar } from '@/ui/lists/TitleBar';
+import { EDGES_BUT_BOTTOM, Page } from '@/ui/Page';
+import { SkeletonArtistlist } from '@/ui/placeholders';
+import { all_colors } from '@/ui/theme';
+import { useBottomRoom } from '@/ui/useBottomRoom';
 import { genreSongTarget, natureLabel } from './genreSongRow';
 import { GenreSongsController } from './GenreSongsController';
 

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { AppImage } from '../../ui/AppImage';
+import { AppImage } from '@/ui/AppImage';
 import { bannerTarget, go, type BannerView } from './homeFeed';
 
 export const BANNER_TURN_MS = 7000;

@@ -1,13 +1,13 @@
 // The bottom bar: home, search, library and artists, left to right as the user sees them.
-import { Ionicons } from '../../ui/icons';
+import { Ionicons } from '@/ui/icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { UniversalController } from '../../shell/UniversalController';
-import { Nav } from '../../navigation/navigationService';
-import { registry } from '../../registry/ControllerRegistry';
-import { BOTTOM_BAR_HEIGHT } from '../../shell/bottomLayers';
-import { all_colors, space } from '../../ui/theme';
+import { UniversalController } from '@/shell/UniversalController';
+import { Nav } from '@/navigation/navigationService';
+import { registry } from '@/registry/ControllerRegistry';
+import { BOTTOM_BAR_HEIGHT } from '@/shell/bottomLayers';
+import { all_colors, space } from '@/ui/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useWindowDimensions, View } from 'react-native';
 
-import { useController } from '../../registry/useController';
-import { LoadGate } from '../../ui/LoadGate';
-import { loading as Loading } from '../../ui/placeholders/loading';
-import { space } from '../../ui/theme';
-import { useBottomRoom } from '../../ui/useBottomRoom';
+import { useController } from '@/registry/useController';
+import { LoadGate } from '@/ui/LoadGate';
+import { loading as Loading } from '@/ui/placeholders/loading';
+import { space } from '@/ui/theme';
+import { useBottomRoom } from '@/ui/useBottomRoom';
 import { BannerCarousel } from './BannerCarousel';
 import { useBelowTheFold } from './belowTheFold';
 import { HomeController } from './HomeController';
@@ -26,7 +26,7 @@ import {
   SectionRow,
   SingleCard,
 } from './HomeSections';
-import type { HomeModel } from '../../models/homeModel';
+import type { HomeModel } from '@/models/homeModel';
 
 /**
  * The blank space after the last section: 12% of the screen height, and at least the room

@@ -3,14 +3,14 @@
 // over a fake fetch whose answers the test hands out when it likes.
 import * as SecureStore from 'expo-secure-store';
 
-import { forgetUserData } from '../../shell/logoutHub';
-import { registry } from '../../registry/ControllerRegistry';
-import { type Canned, installFakeFetch } from '../../testing/fakeFetch.testkit';
+import { forgetUserData } from '@/shell/logoutHub';
+import { registry } from '@/registry/ControllerRegistry';
+import { type Canned, installFakeFetch } from '@/testing/fakeFetch.testkit';
 import { HomeController } from './HomeController';
 
 const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
-const homeFixture = require('../../api/fixtures/apiHomeRequest.json');
-const searchFixture = require('../../api/fixtures/getWholeDbFetch.json');
+const homeFixture = require('@/api/fixtures/apiHomeRequest.json');
+const searchFixture = require('@/api/fixtures/getWholeDbFetch.json');
 
 /** A search answer whose one artist is named `name`, so answers tell apart. */
 function answerNaming(name: string): Canned {

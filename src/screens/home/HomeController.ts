@@ -1,13 +1,13 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
-import { ApiHomeService } from '../../api/services/ApiHomeService';
-import { ApiSearchService } from '../../api/services/ApiSearchService';
-import { onLogout } from '../../shell/logoutHub';
-import type { HomeModel } from '../../models/homeModel';
-import { emptyWholeDbSearch, type WholeDbSearch } from '../../models/wholeDbSearch';
-import { Controller } from '../../registry/Controller';
-import { Loadable } from '../../registry/Loadable';
-import { hintPictures } from '../../ui/pictureHints';
+import { ApiHomeService } from '@/api/services/ApiHomeService';
+import { ApiSearchService } from '@/api/services/ApiSearchService';
+import { onLogout } from '@/shell/logoutHub';
+import type { HomeModel } from '@/models/homeModel';
+import { emptyWholeDbSearch, type WholeDbSearch } from '@/models/wholeDbSearch';
+import { Controller } from '@/registry/Controller';
+import { Loadable } from '@/registry/Loadable';
+import { hintPictures } from '@/ui/pictureHints';
 import { takeArrivedHomeFeed, takeEarlyHomeFeed } from './earlyHomeFeed';
 import { firstScreenPictures } from './firstScreen';
 

@@ -1,6 +1,6 @@
-import { recentlyPlayed } from '../../shell/recentlyPlayed';
-import { whenStartSettles } from '../../shell/whenStartSettles';
-import { registry } from '../../registry/ControllerRegistry';
+import { recentlyPlayed } from '@/shell/recentlyPlayed';
+import { whenStartSettles } from '@/shell/whenStartSettles';
+import { registry } from '@/registry/ControllerRegistry';
 import { resumePurchasesAtStart } from '../buy/pendingPurchases';
 import { HomeController } from './HomeController';
 

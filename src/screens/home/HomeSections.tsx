@@ -1,8 +1,8 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../ui/AppText';
-import { AppImage } from '../../ui/AppImage';
-import { fontSize, fontWeight, space } from '../../ui/theme';
+import { AppText } from '@/ui/AppText';
+import { AppImage } from '@/ui/AppImage';
+import { fontSize, fontWeight, space } from '@/ui/theme';
 import {
   go,
   shortTitle,

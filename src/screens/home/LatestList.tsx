@@ -4,13 +4,13 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../ui/AppText';
-import { Nav } from '../../navigation/navigationService';
-import { registry } from '../../registry/ControllerRegistry';
-import { EDGES_BUT_BOTTOM, Page } from '../../ui/Page';
-import { circularprocess as CircularProcess } from '../../ui/placeholders';
-import { fontSize, space } from '../../ui/theme';
-import { useBottomRoom } from '../../ui/useBottomRoom';
+import { AppText } from '@/ui/AppText';
+import { Nav } from '@/navigation/navigationService';
+import { registry } from '@/registry/ControllerRegistry';
+import { EDGES_BUT_BOTTOM, Page } from '@/ui/Page';
+import { circularprocess as CircularProcess } from '@/ui/placeholders';
+import { fontSize, space } from '@/ui/theme';
+import { useBottomRoom } from '@/ui/useBottomRoom';
 import { HomeController } from './HomeController';
 
 /** No entry holds this name, so it shows the splash, which goes on to "/home" or "/login". */

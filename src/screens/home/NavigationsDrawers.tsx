@@ -1,17 +1,17 @@
 // The right-hand drawer of the home screen (also the route "/drawer"): the user's name and
 // picture, the playlists and settings, and the log-out.
-import { AppText } from '../../ui/AppText';
-import { Ionicons } from '../../ui/icons';
+import { AppText } from '@/ui/AppText';
+import { Ionicons } from '@/ui/icons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logOut } from '../../root/sessionReset';
-import { Nav } from '../../navigation/navigationService';
-import { settings } from '../../settings/settings';
-import { useStoredUser } from '../../storage/session';
-import { AppImage } from '../../ui/AppImage';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+import { logOut } from '@/root/sessionReset';
+import { Nav } from '@/navigation/navigationService';
+import { settings } from '@/settings/settings';
+import { useStoredUser } from '@/storage/session';
+import { AppImage } from '@/ui/AppImage';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 
 export interface DrawerItem {
   title: string;

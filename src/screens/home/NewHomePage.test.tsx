@@ -3,22 +3,22 @@ import { Image } from 'expo-image';
 import * as SecureStore from 'expo-secure-store';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { startUp } from '../../root/main';
-import { MyWidget } from '../../root/MyWidget';
-import { forgetUserData, onLogout } from '../../shell/logoutHub';
-import { recentKey } from '../../shell/recentlyPlayed';
-import { UniversalController } from '../../shell/UniversalController';
-import { navigationModel } from '../../navigation/navigationService';
-import { TryAudioController } from '../../player/TryAudioController';
-import { registry } from '../../registry/ControllerRegistry';
-import { bottomRoom } from '../../ui/useBottomRoom';
-import { withSelfRunningClock } from '../../testing/selfRunningClock.testkit';
-import { installFakeFetch, type Canned } from '../../testing/fakeFetch.testkit';
+import { startUp } from '@/root/main';
+import { MyWidget } from '@/root/MyWidget';
+import { forgetUserData, onLogout } from '@/shell/logoutHub';
+import { recentKey } from '@/shell/recentlyPlayed';
+import { UniversalController } from '@/shell/UniversalController';
+import { navigationModel } from '@/navigation/navigationService';
+import { TryAudioController } from '@/player/TryAudioController';
+import { registry } from '@/registry/ControllerRegistry';
+import { bottomRoom } from '@/ui/useBottomRoom';
+import { withSelfRunningClock } from '@/testing/selfRunningClock.testkit';
+import { installFakeFetch, type Canned } from '@/testing/fakeFetch.testkit';
 import { feedEndSpace } from './HomeContent';
 import { HomeController } from './HomeController';
 
 const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
-const fixture = require('../../api/fixtures/apiHomeRequest.json');
+const fixture = require('@/api/fixtures/apiHomeRequest.json');
 
 /** The fixture with a second album and single, one of them with a long title. */
 function feed(change: (f: Record<string, unknown>) => void = () => {}) {

@@ -1,16 +1,16 @@
 // The home screen: the greeting bar, the feed, an empty drawer on the left and the
 // navigation drawer on the right.
-import { AppText } from '../../ui/AppText';
-import { Ionicons } from '../../ui/icons';
+import { AppText } from '@/ui/AppText';
+import { Ionicons } from '@/ui/icons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { useStoredUser } from '../../storage/session';
-import { Inert } from '../../ui/Inert';
-import { EDGES_BUT_BOTTOM, Page } from '../../ui/Page';
-import { onEscape } from '../../ui/pageKeys';
-import { all_colors, fontSize, space } from '../../ui/theme';
+import { useStoredUser } from '@/storage/session';
+import { Inert } from '@/ui/Inert';
+import { EDGES_BUT_BOTTOM, Page } from '@/ui/Page';
+import { onEscape } from '@/ui/pageKeys';
+import { all_colors, fontSize, space } from '@/ui/theme';
 import { HomeContent } from './HomeContent';
 import { NavigationsDrawers } from './NavigationsDrawers';
 

@@ -3,12 +3,12 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import { TryAudioController } from '../../player/TryAudioController';
-import { registry } from '../../registry/ControllerRegistry';
-import { type RecentSong, recentlyPlayed } from '../../shell/recentlyPlayed';
-import { AppImage } from '../../ui/AppImage';
-import { AppText } from '../../ui/AppText';
-import { fontSize, fontWeight, space } from '../../ui/theme';
+import { TryAudioController } from '@/player/TryAudioController';
+import { registry } from '@/registry/ControllerRegistry';
+import { type RecentSong, recentlyPlayed } from '@/shell/recentlyPlayed';
+import { AppImage } from '@/ui/AppImage';
+import { AppText } from '@/ui/AppText';
+import { fontSize, fontWeight, space } from '@/ui/theme';
 import { recentSection, shortTitle } from './homeFeed';
 import { SectionRow } from './HomeSections';
 

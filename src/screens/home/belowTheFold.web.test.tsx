@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { SETTLE_MS } from '../../shell/whenStartSettles';
+import { SETTLE_MS } from '@/shell/whenStartSettles';
 import { useBelowTheFold } from './belowTheFold.web';
 
 jest.useFakeTimers();

@@ -4,7 +4,7 @@
 // screen, while they only come into view when the user scrolls.
 import { useEffect, useState } from 'react';
 
-import { whenStartSettles } from '../../shell/whenStartSettles';
+import { whenStartSettles } from '@/shell/whenStartSettles';
 
 /** What starts a scroll of the home: a scroll itself, a wheel, a touch or a key. */
 const SCROLL_INTENTS = ['scroll', 'wheel', 'touchstart', 'keydown'] as const;

@@ -5,24 +5,24 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { startUp } from '../../root/main';
-import { MyWidget } from '../../root/MyWidget';
-import { logOut } from '../../root/sessionReset';
-import { UniversalController } from '../../shell/UniversalController';
-import { navigationModel } from '../../navigation/navigationService';
-import { TryAudioController } from '../../player/TryAudioController';
-import { registry } from '../../registry/ControllerRegistry';
-import { secureStoreBackend } from '../../storage/secureStoreBackend';
-import { setSessionBackend } from '../../storage/Securestorage';
-import * as pictureHints from '../../ui/pictureHints';
-import { installFakeFetch, type Canned } from '../../testing/fakeFetch.testkit';
-import { withSelfRunningClock } from '../../testing/selfRunningClock.testkit';
+import { startUp } from '@/root/main';
+import { MyWidget } from '@/root/MyWidget';
+import { logOut } from '@/root/sessionReset';
+import { UniversalController } from '@/shell/UniversalController';
+import { navigationModel } from '@/navigation/navigationService';
+import { TryAudioController } from '@/player/TryAudioController';
+import { registry } from '@/registry/ControllerRegistry';
+import { secureStoreBackend } from '@/storage/secureStoreBackend';
+import { setSessionBackend } from '@/storage/Securestorage';
+import * as pictureHints from '@/ui/pictureHints';
+import { installFakeFetch, type Canned } from '@/testing/fakeFetch.testkit';
+import { withSelfRunningClock } from '@/testing/selfRunningClock.testkit';
 import { dropEarlyHomeFeed, startEarlyHomeFeed } from './earlyHomeFeed';
 import { HomeController } from './HomeController';
-import { Loadable } from '../../registry/Loadable';
+import { Loadable } from '@/registry/Loadable';
 
 const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
-const fixture = require('../../api/fixtures/apiHomeRequest.json');
+const fixture = require('@/api/fixtures/apiHomeRequest.json');
 
 /** A feed whose first album is named `title`, to tell one answer from another. */
 function feedWith(title: string): Canned {

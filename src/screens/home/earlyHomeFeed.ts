@@ -1,10 +1,10 @@
 // The home feed asked for at the very start, while the rest of the app is still being
 // evaluated and mounted: the first "/home" takes this answer instead of asking again.
 // Nothing here decides what shows; the start plan and the splash still do.
-import { ApiHomeService } from '../../api/services/ApiHomeService';
-import type { HomeModel } from '../../models/homeModel';
-import { Securestorage } from '../../storage/Securestorage';
-import { hintPictures } from '../../ui/pictureHints';
+import { ApiHomeService } from '@/api/services/ApiHomeService';
+import type { HomeModel } from '@/models/homeModel';
+import { Securestorage } from '@/storage/Securestorage';
+import { hintPictures } from '@/ui/pictureHints';
 import { firstScreenPictures } from './firstScreen';
 
 interface Sent {

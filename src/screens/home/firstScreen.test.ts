@@ -1,4 +1,4 @@
-import type { HomeModel } from '../../models/homeModel';
+import type { HomeModel } from '@/models/homeModel';
 import {
   cardPriority,
   centreBannerPicture,

@@ -1,6 +1,6 @@
 // What the home shows before any scroll at phone size: the centre banner and the first
 // cards of the three rows under it. Their pictures are asked for first, the rest as they come.
-import type { HomeModel } from '../../models/homeModel';
+import type { HomeModel } from '@/models/homeModel';
 
 /** Cards of a row in the window at 390 wide: two whole and the third in part. */
 export const FIRST_SCREEN_CARDS = 3;

@@ -1,5 +1,5 @@
-import { startUp } from '../../root/main';
-import { navigationModel } from '../../navigation/navigationService';
+import { startUp } from '@/root/main';
+import { navigationModel } from '@/navigation/navigationService';
 import {
   albumsSection,
   bannerTarget,

@@ -1,7 +1,7 @@
 // What the home sections read of the feed's records, and where their taps lead. Kept free
 // of React so the section table is tested directly.
-import { Nav } from '../../navigation/navigationService';
-import { albumPageOf } from '../../shell/itemPages';
+import { Nav } from '@/navigation/navigationService';
+import { albumPageOf } from '@/shell/itemPages';
 
 export interface BannerView {
   _id: string;

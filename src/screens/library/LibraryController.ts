@@ -3,11 +3,11 @@
 // next user never sees the previous user's purchases.
 import { action, computed, makeObservable, observable } from 'mobx';
 
-import { ApiLibraryService } from '../../api/services/ApiLibraryService';
-import { onLogout } from '../../shell/logoutHub';
-import type { AlbumElement, Library, Song } from '../../models/library';
-import { Controller } from '../../registry/Controller';
-import { Loadable } from '../../registry/Loadable';
+import { ApiLibraryService } from '@/api/services/ApiLibraryService';
+import { onLogout } from '@/shell/logoutHub';
+import type { AlbumElement, Library, Song } from '@/models/library';
+import { Controller } from '@/registry/Controller';
+import { Loadable } from '@/registry/Loadable';
 import { LikedSongs } from './LikedSongs';
 
 const EMPTY_LIBRARY: Library = { songs: [], albums: [] };

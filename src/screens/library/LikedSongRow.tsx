@@ -2,12 +2,12 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { LikedSong } from '../../models/likedSong';
-import { AppImage } from '../../ui/AppImage';
-import { AppText } from '../../ui/AppText';
-import { Ionicons } from '../../ui/icons';
-import { ROW_PICTURE } from '../../ui/lists/ListRow';
-import { all_colors, fontSize, space } from '../../ui/theme';
+import type { LikedSong } from '@/models/likedSong';
+import { AppImage } from '@/ui/AppImage';
+import { AppText } from '@/ui/AppText';
+import { Ionicons } from '@/ui/icons';
+import { ROW_PICTURE } from '@/ui/lists/ListRow';
+import { all_colors, fontSize, space } from '@/ui/theme';
 
 export const LikedSongRow = observer(function LikedSongRow({
   song,

@@ -1,22 +1,22 @@
-import { FavouriteService, NO_LIKED_SONGS } from '../../api/services/FavouriteService';
-import { type LikedSong, likedSongsFromJson } from '../../models/likedSong';
-import { TryAudioController } from '../../player/TryAudioController';
-import { registry } from '../../registry/ControllerRegistry';
-import { fakeSongPlayers } from '../../testing/FakeSongPlayer.testkit';
+import { FavouriteService, NO_LIKED_SONGS } from '@/api/services/FavouriteService';
+import { type LikedSong, likedSongsFromJson } from '@/models/likedSong';
+import { TryAudioController } from '@/player/TryAudioController';
+import { registry } from '@/registry/ControllerRegistry';
+import { fakeSongPlayers } from '@/testing/FakeSongPlayer.testkit';
 import { LikedSongs, pagesToAsk } from './LikedSongs';
 
-jest.mock('../../api/services/FavouriteService', () => ({
-  ...jest.requireActual('../../api/services/FavouriteService'),
+jest.mock('@/api/services/FavouriteService', () => ({
+  ...jest.requireActual('@/api/services/FavouriteService'),
   FavouriteService: { apiLikedSongs: jest.fn(), apiFavouriteFetch: jest.fn() },
 }));
 
-jest.mock('../../api/services/ApiSongService', () => ({
+jest.mock('@/api/services/ApiSongService', () => ({
   ApiSongService: { getSongCredits: jest.fn(async () => null) },
 }));
 
 const likedPage = FavouriteService.apiLikedSongs as jest.Mock;
 const heart = FavouriteService.apiFavouriteFetch as jest.Mock;
-const [template] = likedSongsFromJson(require('../../api/fixtures/apiLikedSongs.json'));
+const [template] = likedSongsFromJson(require('@/api/fixtures/apiLikedSongs.json'));
 
 /** The backend's list as it stands, newest first. */
 let held: LikedSong[];

@@ -3,13 +3,13 @@
 // take the request. Against a backend without the list (404) the library shows no such tab.
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { FavouriteService, NO_LIKED_SONGS } from '../../api/services/FavouriteService';
-import type { LikedSong } from '../../models/likedSong';
-import { type ListEntryInfo, TryAudioController } from '../../player/TryAudioController';
-import { registry } from '../../registry/ControllerRegistry';
-import { PagedList } from '../../registry/PagedList';
-import { type Heart, toggleFavourite } from '../../shell/favouriteToggle';
-import { songPageOf } from '../../shell/itemPages';
+import { FavouriteService, NO_LIKED_SONGS } from '@/api/services/FavouriteService';
+import type { LikedSong } from '@/models/likedSong';
+import { type ListEntryInfo, TryAudioController } from '@/player/TryAudioController';
+import { registry } from '@/registry/ControllerRegistry';
+import { PagedList } from '@/registry/PagedList';
+import { type Heart, toggleFavourite } from '@/shell/favouriteToggle';
+import { songPageOf } from '@/shell/itemPages';
 
 export const LIKED_PAGE_SIZE = 10;
 

@@ -4,20 +4,20 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { startUp } from '../../root/main';
-import { MyWidget } from '../../root/MyWidget';
-import { UniversalController } from '../../shell/UniversalController';
-import { Nav, navigationModel } from '../../navigation/navigationService';
-import { TryAudioController } from '../../player/TryAudioController';
-import { registry } from '../../registry/ControllerRegistry';
-import { installFakeFetch, type Canned } from '../../testing/fakeFetch.testkit';
-import { withSelfRunningClock } from '../../testing/selfRunningClock.testkit';
+import { startUp } from '@/root/main';
+import { MyWidget } from '@/root/MyWidget';
+import { UniversalController } from '@/shell/UniversalController';
+import { Nav, navigationModel } from '@/navigation/navigationService';
+import { TryAudioController } from '@/player/TryAudioController';
+import { registry } from '@/registry/ControllerRegistry';
+import { installFakeFetch, type Canned } from '@/testing/fakeFetch.testkit';
+import { withSelfRunningClock } from '@/testing/selfRunningClock.testkit';
 import { NOT_AVAILABLE_TEXT } from '../store/TileGrid';
 import { LibraryController } from './LibraryController';
 
 const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
-const homeFixture = require('../../api/fixtures/apiHomeRequest.json');
-const libraryFixture = require('../../api/fixtures/apiLibraryFetch.json');
+const homeFixture = require('@/api/fixtures/apiHomeRequest.json');
+const libraryFixture = require('@/api/fixtures/apiLibraryFetch.json');
 const [songEntry] = libraryFixture.songs;
 const [albumEntry] = libraryFixture.albums;
 
@@ -191,7 +191,7 @@ describe('the library', () => {
 });
 
 describe('liked songs', () => {
-  const likedFixture = require('../../api/fixtures/apiLikedSongs.json');
+  const likedFixture = require('@/api/fixtures/apiLikedSongs.json');
   /** A page of liked songs named by number, from `from` (the newest first). */
   const likedRows = (from: number, count: number) =>
     Array.from({ length: count }, (_, i) => ({

@@ -2,15 +2,15 @@
 // opens the item's premium page, where a bought item plays.
 import { observer } from 'mobx-react-lite';
 
-import type { AlbumElement, Song } from '../../models/library';
-import type { ScreenProps } from '../../navigation/RouteEntry';
-import { useController } from '../../registry/useController';
-import { LoadErrorView } from '../../ui/LoadErrorView';
-import { TitleBar } from '../../ui/lists/TitleBar';
-import { EDGES_BUT_BOTTOM, Page } from '../../ui/Page';
-import { PagedListView } from '../../ui/lists/PagedListView';
-import { SkeletonArtistlist, SkeletonStore } from '../../ui/placeholders';
-import { all_colors } from '../../ui/theme';
+import type { AlbumElement, Song } from '@/models/library';
+import type { ScreenProps } from '@/navigation/RouteEntry';
+import { useController } from '@/registry/useController';
+import { LoadErrorView } from '@/ui/LoadErrorView';
+import { TitleBar } from '@/ui/lists/TitleBar';
+import { EDGES_BUT_BOTTOM, Page } from '@/ui/Page';
+import { PagedListView } from '@/ui/lists/PagedListView';
+import { SkeletonArtistlist, SkeletonStore } from '@/ui/placeholders';
+import { all_colors } from '@/ui/theme';
 import { GridTabs, type Tile, TileGrid } from '../store/TileGrid';
 import { LibraryController } from './LibraryController';
 import { LikedSongRow } from './LikedSongRow';

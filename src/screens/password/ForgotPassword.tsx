@@ -2,12 +2,12 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { AuthField } from '../../forms/AuthField';
-import { emailRule } from '../../forms/fieldRules';
-import { useFormRequest } from '../../forms/useFormRequest';
-import { Nav } from '../../navigation/navigationService';
-import { useBackAction } from '../../navigation/routeHooks';
-import { MainButton } from '../../ui/MainButton';
+import { AuthField } from '@/forms/AuthField';
+import { emailRule } from '@/forms/fieldRules';
+import { useFormRequest } from '@/forms/useFormRequest';
+import { Nav } from '@/navigation/navigationService';
+import { useBackAction } from '@/navigation/routeHooks';
+import { MainButton } from '@/ui/MainButton';
 import { AuthFormPage } from '../auth/AuthFormPage';
 import { authStyles } from '../auth/authStyles';
 import { sendRecoveryMail } from './passwordFlow';

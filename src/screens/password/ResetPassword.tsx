@@ -2,10 +2,10 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { PasswordField, usePasswordEye } from '../../forms/AuthField';
-import { passwordRule } from '../../forms/fieldRules';
-import { useFormRequest } from '../../forms/useFormRequest';
-import { MainButton } from '../../ui/MainButton';
+import { PasswordField, usePasswordEye } from '@/forms/AuthField';
+import { passwordRule } from '@/forms/fieldRules';
+import { useFormRequest } from '@/forms/useFormRequest';
+import { MainButton } from '@/ui/MainButton';
 import { AuthFormPage } from '../auth/AuthFormPage';
 import { authStyles } from '../auth/authStyles';
 import { confirmNewPasswordRule, setNewPassword } from './passwordFlow';

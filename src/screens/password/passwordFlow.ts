@@ -1,8 +1,8 @@
 // The password forms' request work; each screen binds its fields and hands this to submit.
-import { ApiPasswordService } from '../../api/services/ApiPasswordService';
-import { confirmationRule, passwordRule, type FieldRule } from '../../forms/fieldRules';
-import type { StillShown } from '../../forms/useFormRequest';
-import { showTitledSnackBar } from '../../ui/snackBars';
+import { ApiPasswordService } from '@/api/services/ApiPasswordService';
+import { confirmationRule, passwordRule, type FieldRule } from '@/forms/fieldRules';
+import type { StillShown } from '@/forms/useFormRequest';
+import { showTitledSnackBar } from '@/ui/snackBars';
 
 /**
  * Asks the backend to start a recovery; the rest happens by mail, outside the app. The

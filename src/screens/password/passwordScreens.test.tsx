@@ -3,14 +3,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { startUp } from '../../root/main';
-import { MyWidget } from '../../root/MyWidget';
-import { handleBackRequest, Nav, navigationModel } from '../../navigation/navigationService';
-import { installFakeFetch, sentBody, type Canned } from '../../testing/fakeFetch.testkit';
-import { withSelfRunningClock } from '../../testing/selfRunningClock.testkit';
+import { startUp } from '@/root/main';
+import { MyWidget } from '@/root/MyWidget';
+import { handleBackRequest, Nav, navigationModel } from '@/navigation/navigationService';
+import { installFakeFetch, sentBody, type Canned } from '@/testing/fakeFetch.testkit';
+import { withSelfRunningClock } from '@/testing/selfRunningClock.testkit';
 
 const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
-const homeFeed = require('../../api/fixtures/apiHomeRequest.json');
+const homeFeed = require('@/api/fixtures/apiHomeRequest.json');
 
 // Characters that must not change the path: the token goes as one encoded segment.
 const TOKEN = 'tok/en?a=b#c d%';

@@ -1,7 +1,7 @@
 // The free album's add-to-playlist sheet: a tap says "Wait a min." at once and adds the song
 // whose options were opened to the playlist, naming the album.
-import { FAST_THEN_SLOW, type DialogOpening, type DialogState } from '../../ui/Dialog';
-import { showSlidingSnackBar } from '../../ui/snackBars';
+import { FAST_THEN_SLOW, type DialogOpening, type DialogState } from '@/ui/Dialog';
+import { showSlidingSnackBar } from '@/ui/snackBars';
 import { PlaylistSheet } from './PlaylistSheet';
 import type { PlaylistSheetPage } from './sheetPlaylists';
 

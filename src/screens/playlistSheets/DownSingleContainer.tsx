@@ -1,5 +1,5 @@
 // The free single's add-to-playlist sheet: a tap adds the single to the playlist.
-import { EXPO_OUT, type DialogOpening, type DialogState } from '../../ui/Dialog';
+import { EXPO_OUT, type DialogOpening, type DialogState } from '@/ui/Dialog';
 import { PlaylistSheet } from './PlaylistSheet';
 import type { PlaylistSheetPage } from './sheetPlaylists';
 

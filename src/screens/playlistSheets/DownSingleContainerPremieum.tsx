@@ -1,6 +1,6 @@
 // The premium single's add-to-playlist sheet: a tap adds the single to the playlist, naming
 // the album the single belongs to (if any).
-import { EXPO_OUT, type DialogOpening, type DialogState } from '../../ui/Dialog';
+import { EXPO_OUT, type DialogOpening, type DialogState } from '@/ui/Dialog';
 import { PlaylistSheet } from './PlaylistSheet';
 import type { PlaylistSheetPage } from './sheetPlaylists';
 

@@ -1,14 +1,14 @@
 // The options sheet of a free album's song row: the album cover over "Play Song", "Add To
 // Playlist" (which opens the album's add-to-playlist sheet over this one) and "Share".
-import { Ionicons } from '../../ui/icons';
+import { Ionicons } from '@/ui/icons';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import type { Song } from '../../models/albumsMainModel';
-import { sharePage } from '../../player/share';
-import { AppImage } from '../../ui/AppImage';
-import { AppSheet, FAST_THEN_SLOW, useDialog, type DialogState } from '../../ui/Dialog';
-import { all_colors, fontSize, space } from '../../ui/theme';
+import type { Song } from '@/models/albumsMainModel';
+import { sharePage } from '@/player/share';
+import { AppImage } from '@/ui/AppImage';
+import { AppSheet, FAST_THEN_SLOW, useDialog, type DialogState } from '@/ui/Dialog';
+import { all_colors, fontSize, space } from '@/ui/theme';
 import { DownContainer, type AlbumSheetPage } from './DownContainer';
 
 /** What the options sheet uses of the free album's page. */

@@ -5,18 +5,13 @@
 import { observer } from 'mobx-react-lite';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { Playlist } from '../../models/playlist';
-import { Nav } from '../../navigation/navigationService';
-import { AppImage } from '../../ui/AppImage';
-import {
-  AppSheet,
-  type DialogEntrance,
-  type DialogOpening,
-  type DialogState,
-} from '../../ui/Dialog';
-import { LoadErrorView } from '../../ui/LoadErrorView';
-import { circularprocess as Loader, SkeletonArtistlist } from '../../ui/placeholders';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+import type { Playlist } from '@/models/playlist';
+import { Nav } from '@/navigation/navigationService';
+import { AppImage } from '@/ui/AppImage';
+import { AppSheet, type DialogEntrance, type DialogOpening, type DialogState } from '@/ui/Dialog';
+import { LoadErrorView } from '@/ui/LoadErrorView';
+import { circularprocess as Loader, SkeletonArtistlist } from '@/ui/placeholders';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 import type { SheetPlaylists } from './sheetPlaylists';
 
 export const SHEET_TITLE = 'Add To Playlist';

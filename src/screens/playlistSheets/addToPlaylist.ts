@@ -1,13 +1,10 @@
 // Adding a song to a playlist from a sheet, and reporting the outcome. The page controllers
 // call these from their `addSongToPlaylist`; the sheet's opening is handed along so that a
 // close after the answer closes that sheet only, and never one the user closed already.
-import {
-  type AddToPlaylistResult,
-  ApiPlaylistService,
-} from '../../api/services/ApiPlaylistService';
-import { debugLog } from '../../debug/debugLog';
-import type { DialogOpening } from '../../ui/Dialog';
-import { showSlidingSnackBar, showTitledSnackBar } from '../../ui/snackBars';
+import { type AddToPlaylistResult, ApiPlaylistService } from '@/api/services/ApiPlaylistService';
+import { debugLog } from '@/debug/debugLog';
+import type { DialogOpening } from '@/ui/Dialog';
+import { showSlidingSnackBar, showTitledSnackBar } from '@/ui/snackBars';
 
 /** The album's and the free single's sheet close this long after a successful answer. */
 export const SHEET_CLOSE_MS = 5000;

@@ -5,17 +5,17 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import * as SecureStore from 'expo-secure-store';
 import { Share, StyleSheet } from 'react-native';
 
-import { startUp } from '../../root/main';
-import { MyWidget } from '../../root/MyWidget';
-import { UniversalController } from '../../shell/UniversalController';
-import { Nav, navigationModel } from '../../navigation/navigationService';
-import { fakeSongPlayers } from '../../testing/FakeSongPlayer.testkit';
-import { TryAudioController } from '../../player/TryAudioController';
-import { registry } from '../../registry/ControllerRegistry';
-import { all_colors } from '../../ui/theme';
+import { startUp } from '@/root/main';
+import { MyWidget } from '@/root/MyWidget';
+import { UniversalController } from '@/shell/UniversalController';
+import { Nav, navigationModel } from '@/navigation/navigationService';
+import { fakeSongPlayers } from '@/testing/FakeSongPlayer.testkit';
+import { TryAudioController } from '@/player/TryAudioController';
+import { registry } from '@/registry/ControllerRegistry';
+import { all_colors } from '@/ui/theme';
 import { AlbumMainController } from '../album/AlbumMainController';
-import { installFakeFetch, sentBody, type Canned } from '../../testing/fakeFetch.testkit';
-import { withSelfRunningClock } from '../../testing/selfRunningClock.testkit';
+import { installFakeFetch, sentBody, type Canned } from '@/testing/fakeFetch.testkit';
+import { withSelfRunningClock } from '@/testing/selfRunningClock.testkit';
 import { SHEET_CLOSE_MS } from './addToPlaylist';
 import {
   CREATE_PLAYLIST_TEXT,
@@ -25,12 +25,12 @@ import {
 } from './PlaylistSheet';
 
 const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
-const homeFixture = require('../../api/fixtures/apiHomeRequest.json');
-const albumFixture = require('../../api/fixtures/apiAlbumsFetch.json');
-const freeFixture = require('../../api/fixtures/getSingleDetail.json');
-const premiumFixture = require('../../api/fixtures/getPremieumSingleDetail.json');
-const playlistsFixture = require('../../api/fixtures/apiPlaylistFetch.json');
-const addFailure = require('../../api/fixtures/apiAddToPlaylist.failure.json');
+const homeFixture = require('@/api/fixtures/apiHomeRequest.json');
+const albumFixture = require('@/api/fixtures/apiAlbumsFetch.json');
+const freeFixture = require('@/api/fixtures/getSingleDetail.json');
+const premiumFixture = require('@/api/fixtures/getPremieumSingleDetail.json');
+const playlistsFixture = require('@/api/fixtures/apiPlaylistFetch.json');
+const addFailure = require('@/api/fixtures/apiAddToPlaylist.failure.json');
 
 type Kind = 'album' | 'free' | 'premium';
 const SHEET = {

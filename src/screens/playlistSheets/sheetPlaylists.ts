@@ -1,10 +1,10 @@
 // The user's playlists as an add-to-playlist sheet shows them, loaded afresh at each
 // opening. A failure is a state of its own, so the sheet says so and offers to try again
 // rather than passing for a user without playlists.
-import { ApiPlaylistService } from '../../api/services/ApiPlaylistService';
-import type { Playlist } from '../../models/playlist';
-import { Controller } from '../../registry/Controller';
-import { Loadable } from '../../registry/Loadable';
+import { ApiPlaylistService } from '@/api/services/ApiPlaylistService';
+import type { Playlist } from '@/models/playlist';
+import { Controller } from '@/registry/Controller';
+import { Loadable } from '@/registry/Loadable';
 import { SheetCloses } from './addToPlaylist';
 
 export class SheetPlaylists {

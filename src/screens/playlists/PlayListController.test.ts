@@ -3,10 +3,10 @@
 // what each failure leaves, and answers that arrive late.
 import * as SecureStore from 'expo-secure-store';
 
-import { registry } from '../../registry/ControllerRegistry';
-import type { DialogOpening } from '../../ui/Dialog';
-import { showTitledSnackBar } from '../../ui/snackBars';
-import { type Canned, installFakeFetch } from '../../testing/fakeFetch.testkit';
+import { registry } from '@/registry/ControllerRegistry';
+import type { DialogOpening } from '@/ui/Dialog';
+import { showTitledSnackBar } from '@/ui/snackBars';
+import { type Canned, installFakeFetch } from '@/testing/fakeFetch.testkit';
 import {
   CREATE_FAILED_SNACK,
   CREATE_SNACK_MS,
@@ -14,12 +14,12 @@ import {
   PlayListController,
 } from './PlayListController';
 
-jest.mock('../../ui/snackBars', () => ({ showTitledSnackBar: jest.fn() }));
+jest.mock('@/ui/snackBars', () => ({ showTitledSnackBar: jest.fn() }));
 const snack = showTitledSnackBar as jest.Mock;
 
 const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
-const listFixture: Record<string, unknown>[] = require('../../api/fixtures/apiPlaylistFetch.json');
-const createFixture: Record<string, unknown> = require('../../api/fixtures/apiCreatePlaylist.json');
+const listFixture: Record<string, unknown>[] = require('@/api/fixtures/apiPlaylistFetch.json');
+const createFixture: Record<string, unknown> = require('@/api/fixtures/apiCreatePlaylist.json');
 
 type Kind = 'list' | 'create' | 'delete';
 

@@ -3,14 +3,14 @@
 // locally; the list is never fetched again for them.
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 
-import type { FilePart } from '../../api/requestCore';
-import { ApiPlaylistService } from '../../api/services/ApiPlaylistService';
-import { debugLog } from '../../debug/debugLog';
-import type { Playlist } from '../../models/playlist';
-import { Controller } from '../../registry/Controller';
-import { Loadable } from '../../registry/Loadable';
-import type { DialogOpening } from '../../ui/Dialog';
-import { showTitledSnackBar } from '../../ui/snackBars';
+import type { FilePart } from '@/api/requestCore';
+import { ApiPlaylistService } from '@/api/services/ApiPlaylistService';
+import { debugLog } from '@/debug/debugLog';
+import type { Playlist } from '@/models/playlist';
+import { Controller } from '@/registry/Controller';
+import { Loadable } from '@/registry/Loadable';
+import type { DialogOpening } from '@/ui/Dialog';
+import { showTitledSnackBar } from '@/ui/snackBars';
 
 export type { Playlist };
 

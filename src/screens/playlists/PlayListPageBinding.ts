@@ -1,4 +1,4 @@
-import { registry } from '../../registry/ControllerRegistry';
+import { registry } from '@/registry/ControllerRegistry';
 import { PlayListController } from './PlayListController';
 
 /** "/create_playlist": the controller is made when the page first asks for it. */

@@ -1,12 +1,12 @@
 // One playlist of the list: a tap opens it; a swipe from right to left shows the red
 // "Delete" action over half the row, which opens the delete dialog.
-import { Ionicons } from '../../ui/icons';
+import { Ionicons } from '@/ui/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Playlist } from '../../models/playlist';
-import { ListRow } from '../../ui/lists/ListRow';
-import { type OpenSwipeRow, SwipeRow, useRowOptions, useSwipeRow } from '../../ui/lists/SwipeRow';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+import type { Playlist } from '@/models/playlist';
+import { ListRow } from '@/ui/lists/ListRow';
+import { type OpenSwipeRow, SwipeRow, useRowOptions, useSwipeRow } from '@/ui/lists/SwipeRow';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 
 /** The rows' divider insets. */
 const DIVIDER_LEFT = 16;

@@ -1,6 +1,6 @@
 // The create dialog: a cover picture from the gallery and a name, then "Create". Each
 // opening starts with an empty form.
-import { Ionicons } from '../../ui/icons';
+import { Ionicons } from '@/ui/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import {
@@ -14,14 +14,14 @@ import {
   View,
 } from 'react-native';
 
-import { playlistNameRule } from '../../forms/fieldRules';
-import { useFormRequest } from '../../forms/useFormRequest';
-import { AppDialog, type DialogEntrance, type DialogState } from '../../ui/Dialog';
-import { AppImage } from '../../ui/AppImage';
-import { MainButton } from '../../ui/MainButton';
-import { TOP_BAR_HEIGHT } from '../../ui/Page';
-import { circularprocess as Loader } from '../../ui/placeholders';
-import { all_colors, fontSize, space } from '../../ui/theme';
+import { playlistNameRule } from '@/forms/fieldRules';
+import { useFormRequest } from '@/forms/useFormRequest';
+import { AppDialog, type DialogEntrance, type DialogState } from '@/ui/Dialog';
+import { AppImage } from '@/ui/AppImage';
+import { MainButton } from '@/ui/MainButton';
+import { TOP_BAR_HEIGHT } from '@/ui/Page';
+import { circularprocess as Loader } from '@/ui/placeholders';
+import { all_colors, fontSize, space } from '@/ui/theme';
 import type { PlayListController } from './PlayListController';
 import { pickPicture, type PickedPicture } from '../common/pickPicture';
 

@@ -4,23 +4,23 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import * as SecureStore from 'expo-secure-store';
 import * as ImagePicker from 'expo-image-picker';
 
-import { startUp } from '../../root/main';
-import { MyWidget } from '../../root/MyWidget';
-import { UniversalController } from '../../shell/UniversalController';
-import { Nav, navigationModel } from '../../navigation/navigationService';
-import { fakeSongPlayers } from '../../testing/FakeSongPlayer.testkit';
-import { TryAudioController } from '../../player/TryAudioController';
-import { registry } from '../../registry/ControllerRegistry';
-import { installFakeFetch, type Canned } from '../../testing/fakeFetch.testkit';
-import { withSelfRunningClock } from '../../testing/selfRunningClock.testkit';
+import { startUp } from '@/root/main';
+import { MyWidget } from '@/root/MyWidget';
+import { UniversalController } from '@/shell/UniversalController';
+import { Nav, navigationModel } from '@/navigation/navigationService';
+import { fakeSongPlayers } from '@/testing/FakeSongPlayer.testkit';
+import { TryAudioController } from '@/player/TryAudioController';
+import { registry } from '@/registry/ControllerRegistry';
+import { installFakeFetch, type Canned } from '@/testing/fakeFetch.testkit';
+import { withSelfRunningClock } from '@/testing/selfRunningClock.testkit';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 const pickFromGallery = ImagePicker.launchImageLibraryAsync as jest.Mock;
 
 const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
-const homeFixture = require('../../api/fixtures/apiHomeRequest.json');
-const listFixture: Record<string, unknown>[] = require('../../api/fixtures/apiPlaylistFetch.json');
-const createFixture: Record<string, unknown> = require('../../api/fixtures/apiCreatePlaylist.json');
+const homeFixture = require('@/api/fixtures/apiHomeRequest.json');
+const listFixture: Record<string, unknown>[] = require('@/api/fixtures/apiPlaylistFetch.json');
+const createFixture: Record<string, unknown> = require('@/api/fixtures/apiCreatePlaylist.json');
 
 type Kind = 'list' | 'create' | 'delete';
 type Answer = Canned | Promise<Canned>;

@@ -1,6 +1,6 @@
 // The user's playlists ("/create_playlist"): the heading, "Create New Playlist", and the
 // list in a box of its own, with the create and delete dialogs.
-import { Ionicons } from '../../ui/icons';
+import { Ionicons } from '@/ui/icons';
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -15,17 +15,17 @@ import {
   View,
 } from 'react-native';
 
-import { Nav } from '../../navigation/navigationService';
-import type { ScreenProps } from '../../navigation/RouteEntry';
-import { useCanGoBack } from '../../navigation/routeHooks';
-import { useController } from '../../registry/useController';
-import { AppDialog, useDialog, type DialogState } from '../../ui/Dialog';
-import { LoadGate } from '../../ui/LoadGate';
-import { useOpenSwipeRow } from '../../ui/lists/SwipeRow';
-import { BackButton, EDGES_BUT_BOTTOM, Page, TOP_BAR_HEIGHT } from '../../ui/Page';
-import { SkeletonArtistlist } from '../../ui/placeholders';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
-import { useBottomRoom } from '../../ui/useBottomRoom';
+import { Nav } from '@/navigation/navigationService';
+import type { ScreenProps } from '@/navigation/RouteEntry';
+import { useCanGoBack } from '@/navigation/routeHooks';
+import { useController } from '@/registry/useController';
+import { AppDialog, useDialog, type DialogState } from '@/ui/Dialog';
+import { LoadGate } from '@/ui/LoadGate';
+import { useOpenSwipeRow } from '@/ui/lists/SwipeRow';
+import { BackButton, EDGES_BUT_BOTTOM, Page, TOP_BAR_HEIGHT } from '@/ui/Page';
+import { SkeletonArtistlist } from '@/ui/placeholders';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
+import { useBottomRoom } from '@/ui/useBottomRoom';
 import { createplaylist as CreatePlaylistDialog } from './createplaylist';
 import { PlayListController, type Playlist } from './PlayListController';
 import { PlaylistRow } from './PlaylistRow';

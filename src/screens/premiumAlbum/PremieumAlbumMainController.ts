@@ -2,16 +2,16 @@
 // user scrolls to the end, the hearts, and playing what the user owns.
 import { action, computed, makeObservable } from 'mobx';
 
-import { ApiAlbumService } from '../../api/services/ApiAlbumService';
-import type { PremieumAlbumsMainModel, Song } from '../../models/premieumAlbumsMainModel';
-import { type FreshAddress, TryAudioController } from '../../player/TryAudioController';
-import { Controller } from '../../registry/Controller';
-import { registry } from '../../registry/ControllerRegistry';
-import { PagedList } from '../../registry/PagedList';
-import { showTitledSnackBar } from '../../ui/snackBars';
+import { ApiAlbumService } from '@/api/services/ApiAlbumService';
+import type { PremieumAlbumsMainModel, Song } from '@/models/premieumAlbumsMainModel';
+import { type FreshAddress, TryAudioController } from '@/player/TryAudioController';
+import { Controller } from '@/registry/Controller';
+import { registry } from '@/registry/ControllerRegistry';
+import { PagedList } from '@/registry/PagedList';
+import { showTitledSnackBar } from '@/ui/snackBars';
 import { STARTING_FLAG_MS } from '../album/AlbumMainController';
 import { forgetPendingFor, onPurchaseComplete, resumePurchases } from '../buy/pendingPurchases';
-import { toggleFavourite } from '../../shell/favouriteToggle';
+import { toggleFavourite } from '@/shell/favouriteToggle';
 
 export type { PremieumAlbumsMainModel };
 export type PremiumSong = Song;

@@ -4,16 +4,16 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { startUp } from '../../root/main';
-import { MyWidget } from '../../root/MyWidget';
-import { UniversalController } from '../../shell/UniversalController';
-import { Nav, navigationModel } from '../../navigation/navigationService';
-import { fakeSongPlayers } from '../../testing/FakeSongPlayer.testkit';
-import { TryAudioController } from '../../player/TryAudioController';
-import { registry } from '../../registry/ControllerRegistry';
+import { startUp } from '@/root/main';
+import { MyWidget } from '@/root/MyWidget';
+import { UniversalController } from '@/shell/UniversalController';
+import { Nav, navigationModel } from '@/navigation/navigationService';
+import { fakeSongPlayers } from '@/testing/FakeSongPlayer.testkit';
+import { TryAudioController } from '@/player/TryAudioController';
+import { registry } from '@/registry/ControllerRegistry';
 import { STARTING_FLAG_MS } from '../album/AlbumMainController';
-import { installFakeFetch, sentBody, type Canned } from '../../testing/fakeFetch.testkit';
-import { withSelfRunningClock } from '../../testing/selfRunningClock.testkit';
+import { installFakeFetch, sentBody, type Canned } from '@/testing/fakeFetch.testkit';
+import { withSelfRunningClock } from '@/testing/selfRunningClock.testkit';
 import { atScrollEnd } from './premieum_album';
 import {
   buyToPlayText,
@@ -22,8 +22,8 @@ import {
 } from './PremieumAlbumMainController';
 
 const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
-const homeFixture = require('../../api/fixtures/apiHomeRequest.json');
-const albumFixture = require('../../api/fixtures/apiPremieumAlbumsFetch.json');
+const homeFixture = require('@/api/fixtures/apiHomeRequest.json');
+const albumFixture = require('@/api/fixtures/apiPremieumAlbumsFetch.json');
 
 const ALBUM = 'premium-1';
 const PICTURE = 'http://localhost/backend/media/images/song.jpg';

@@ -1,7 +1,7 @@
 // The premium album page ("/album_premieum"): a collapsing header with the cover, its price,
 // the title and the description over the album's songs, which come in pages as the user
 // scrolls to the end.
-import { Ionicons } from '../../ui/icons';
+import { Ionicons } from '@/ui/icons';
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
@@ -17,18 +17,18 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Nav } from '../../navigation/navigationService';
-import type { ScreenProps } from '../../navigation/RouteEntry';
-import { ShareButton } from '../../player/ShareButton';
-import { useCanGoBack } from '../../navigation/routeHooks';
-import { useController } from '../../registry/useController';
-import { AppImage } from '../../ui/AppImage';
-import { EmptyView } from '../../ui/EmptyView';
-import { LoadGate } from '../../ui/LoadGate';
-import { NO_EDGES, Page, TOP_BAR_HEIGHT } from '../../ui/Page';
-import { SkeletonAlbum } from '../../ui/placeholders';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
-import { useBottomRoom } from '../../ui/useBottomRoom';
+import { Nav } from '@/navigation/navigationService';
+import type { ScreenProps } from '@/navigation/RouteEntry';
+import { ShareButton } from '@/player/ShareButton';
+import { useCanGoBack } from '@/navigation/routeHooks';
+import { useController } from '@/registry/useController';
+import { AppImage } from '@/ui/AppImage';
+import { EmptyView } from '@/ui/EmptyView';
+import { LoadGate } from '@/ui/LoadGate';
+import { NO_EDGES, Page, TOP_BAR_HEIGHT } from '@/ui/Page';
+import { SkeletonAlbum } from '@/ui/placeholders';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
+import { useBottomRoom } from '@/ui/useBottomRoom';
 import { ALBUM_ROW_HEIGHT, AlbumSongRow } from '../album/AlbumSongRow';
 import { CollapsingHeader, useCollapsingHeader } from '../album/collapsingHeader';
 import { albumPurchase } from '../buy/purchase';

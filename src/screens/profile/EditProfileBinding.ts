@@ -1,4 +1,4 @@
-import { registry } from '../../registry/ControllerRegistry';
+import { registry } from '@/registry/ControllerRegistry';
 import { EditProfileController } from './EditProfileController';
 
 /** "/editprofile": the profile is fetched anew on every entry. */

@@ -3,16 +3,16 @@
 // and the drawer, which read them the next time they are made.
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 
-import { ApiSettingsService } from '../../api/services/ApiSettingsService';
-import { getUserData } from '../../api/services/getUserData';
-import { debugLog } from '../../debug/debugLog';
-import { firstNameRule, lastNameRule, NAME_MAX_LENGTH, runRules } from '../../forms/fieldRules';
-import { errorText } from '../../forms/useFormRequest';
-import type { UserProfile } from '../../models/userProfile';
-import { Controller } from '../../registry/Controller';
-import { Loadable } from '../../registry/Loadable';
-import { Securestorage } from '../../storage/Securestorage';
-import { showSlidingSnackBar, showTitledSnackBar } from '../../ui/snackBars';
+import { ApiSettingsService } from '@/api/services/ApiSettingsService';
+import { getUserData } from '@/api/services/getUserData';
+import { debugLog } from '@/debug/debugLog';
+import { firstNameRule, lastNameRule, NAME_MAX_LENGTH, runRules } from '@/forms/fieldRules';
+import { errorText } from '@/forms/useFormRequest';
+import type { UserProfile } from '@/models/userProfile';
+import { Controller } from '@/registry/Controller';
+import { Loadable } from '@/registry/Loadable';
+import { Securestorage } from '@/storage/Securestorage';
+import { showSlidingSnackBar, showTitledSnackBar } from '@/ui/snackBars';
 import { pickPicture, type PickedPicture } from '../common/pickPicture';
 
 export type ProfileField = 'firstName' | 'lastName' | 'number';

@@ -4,22 +4,22 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as ImagePicker from 'expo-image-picker';
 import * as SecureStore from 'expo-secure-store';
 
-import { startUp } from '../../root/main';
-import { MyWidget } from '../../root/MyWidget';
-import { UniversalController } from '../../shell/UniversalController';
-import { handleBackRequest, Nav, navigationModel } from '../../navigation/navigationService';
-import { TryAudioController } from '../../player/TryAudioController';
-import { registry } from '../../registry/ControllerRegistry';
-import { installFakeFetch, sentBody, type Canned } from '../../testing/fakeFetch.testkit';
-import { withSelfRunningClock } from '../../testing/selfRunningClock.testkit';
+import { startUp } from '@/root/main';
+import { MyWidget } from '@/root/MyWidget';
+import { UniversalController } from '@/shell/UniversalController';
+import { handleBackRequest, Nav, navigationModel } from '@/navigation/navigationService';
+import { TryAudioController } from '@/player/TryAudioController';
+import { registry } from '@/registry/ControllerRegistry';
+import { installFakeFetch, sentBody, type Canned } from '@/testing/fakeFetch.testkit';
+import { withSelfRunningClock } from '@/testing/selfRunningClock.testkit';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 const pickFromGallery = ImagePicker.launchImageLibraryAsync as jest.Mock;
 
 const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
-const homeFixture = require('../../api/fixtures/apiHomeRequest.json');
-const profileFixture = require('../../api/fixtures/getUserData.json');
-const NEW_PICTURE = require('../../api/fixtures/apiUpdateUserImage.json').image as string;
+const homeFixture = require('@/api/fixtures/apiHomeRequest.json');
+const profileFixture = require('@/api/fixtures/getUserData.json');
+const NEW_PICTURE = require('@/api/fixtures/apiUpdateUserImage.json').image as string;
 const OLD_PICTURE = 'https://cdn.velmora.example/users/old.jpg';
 
 type Answer = Canned | Promise<Canned>;

@@ -1,5 +1,5 @@
 // "/editprofile": the user's names, number and picture.
-import { Ionicons } from '../../ui/icons';
+import { Ionicons } from '@/ui/icons';
 import { observer } from 'mobx-react-lite';
 import {
   ActivityIndicator,
@@ -12,15 +12,15 @@ import {
   View,
 } from 'react-native';
 
-import { AuthField } from '../../forms/AuthField';
-import { Nav } from '../../navigation/navigationService';
-import { useBackAction } from '../../navigation/routeHooks';
-import { useController } from '../../registry/useController';
-import { AppImage } from '../../ui/AppImage';
-import { MainButton } from '../../ui/MainButton';
-import { EDGES_BUT_BOTTOM, Page, TOP_BAR_HEIGHT } from '../../ui/Page';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
-import { useBottomRoom } from '../../ui/useBottomRoom';
+import { AuthField } from '@/forms/AuthField';
+import { Nav } from '@/navigation/navigationService';
+import { useBackAction } from '@/navigation/routeHooks';
+import { useController } from '@/registry/useController';
+import { AppImage } from '@/ui/AppImage';
+import { MainButton } from '@/ui/MainButton';
+import { EDGES_BUT_BOTTOM, Page, TOP_BAR_HEIGHT } from '@/ui/Page';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
+import { useBottomRoom } from '@/ui/useBottomRoom';
 import {
   EditProfileController,
   FIELD_MAX_LENGTH,

@@ -1,7 +1,7 @@
 // The whole-catalogue search ("/homepagesearch"): the search field as the page's bar, and
 // the last result under four tabs. The text and the result live in the permanent
 // HomeController, so they are still there when the user comes back.
-import { Ionicons } from '../../ui/icons';
+import { Ionicons } from '@/ui/icons';
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
@@ -16,12 +16,12 @@ import {
 } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
-import { Nav } from '../../navigation/navigationService';
-import type { ScreenProps } from '../../navigation/RouteEntry';
-import { useBackAction } from '../../navigation/routeHooks';
-import { useController } from '../../registry/useController';
-import { EDGES_BUT_BOTTOM, Page, TOP_BAR_HEIGHT } from '../../ui/Page';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+import { Nav } from '@/navigation/navigationService';
+import type { ScreenProps } from '@/navigation/RouteEntry';
+import { useBackAction } from '@/navigation/routeHooks';
+import { useController } from '@/registry/useController';
+import { EDGES_BUT_BOTTOM, Page, TOP_BAR_HEIGHT } from '@/ui/Page';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 import { HomeController } from '../home/HomeController';
 import {
   HomeSearchAlbumWidget,

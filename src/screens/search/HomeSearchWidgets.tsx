@@ -4,12 +4,12 @@ import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Nav } from '../../navigation/navigationService';
-import { useController } from '../../registry/useController';
-import { AppImage } from '../../ui/AppImage';
-import { EmptyView } from '../../ui/EmptyView';
-import { all_colors, fontSize, space } from '../../ui/theme';
-import { useBottomRoom } from '../../ui/useBottomRoom';
+import { Nav } from '@/navigation/navigationService';
+import { useController } from '@/registry/useController';
+import { AppImage } from '@/ui/AppImage';
+import { EmptyView } from '@/ui/EmptyView';
+import { all_colors, fontSize, space } from '@/ui/theme';
+import { useBottomRoom } from '@/ui/useBottomRoom';
 import { HomeController } from '../home/HomeController';
 import {
   NO_RESULT_TEXT,
@@ -18,7 +18,7 @@ import {
   type SectionKey,
   type Tile,
 } from './searchSections';
-import { tileTitle } from '../../shell/itemPages';
+import { tileTitle } from '@/shell/itemPages';
 
 /** A tile is about this wide: two columns on a phone, more on a wide window. */
 const TILE_WIDTH = 180;

@@ -1,7 +1,7 @@
 // The four result groups of the catalogue search: which list of the answer each shows, what
 // its tiles show and where a tile leads. Kept free of React; the grids draw from here.
-import { Type } from '../../models/itemType';
-import type { WholeDbSearch } from '../../models/wholeDbSearch';
+import { Type } from '@/models/itemType';
+import type { WholeDbSearch } from '@/models/wholeDbSearch';
 
 /** The pages a result tile opens; each takes the record's "_id". */
 export type TileRoute =

@@ -3,9 +3,9 @@
 import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppText } from '../../ui/AppText';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
-import { useBottomRoom } from '../../ui/useBottomRoom';
+import { AppText } from '@/ui/AppText';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
+import { useBottomRoom } from '@/ui/useBottomRoom';
 
 export function DocumentBlocks({ records }: { records: readonly { description: string }[] }) {
   const bottomRoom = useBottomRoom();

@@ -1,16 +1,16 @@
 // The frame of the document and contact pages: a top bar with the back arrow and the
 // page's title. The settings rows open these pages alone on the stack, so their back leads
 // to the settings; opened over another page (the log-in's terms link) it leads there.
-import { AppText } from '../../ui/AppText';
-import { Ionicons } from '../../ui/icons';
+import { AppText } from '@/ui/AppText';
+import { Ionicons } from '@/ui/icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Nav } from '../../navigation/navigationService';
-import { useBackAction, useCanGoBack } from '../../navigation/routeHooks';
-import { EDGES_BUT_BOTTOM, Page, TOP_BAR_HEIGHT } from '../../ui/Page';
-import { circularprocess as CircularProcess } from '../../ui/placeholders';
-import { all_colors, fontSize, space } from '../../ui/theme';
+import { Nav } from '@/navigation/navigationService';
+import { useBackAction, useCanGoBack } from '@/navigation/routeHooks';
+import { EDGES_BUT_BOTTOM, Page, TOP_BAR_HEIGHT } from '@/ui/Page';
+import { circularprocess as CircularProcess } from '@/ui/placeholders';
+import { all_colors, fontSize, space } from '@/ui/theme';
 
 /** What a document page says when the backend holds no records for it. */
 export const NO_RECORDS_TEXT = 'Nothing here yet.';

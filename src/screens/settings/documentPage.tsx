@@ -1,9 +1,9 @@
 // The terms and the privacy policy: one page of text blocks each, loaded by its controller.
 import { observer } from 'mobx-react-lite';
 
-import type { ControllerType } from '../../registry/ControllerRegistry';
-import { useController } from '../../registry/useController';
-import { LoadGate } from '../../ui/LoadGate';
+import type { ControllerType } from '@/registry/ControllerRegistry';
+import { useController } from '@/registry/useController';
+import { LoadGate } from '@/ui/LoadGate';
 import { DocumentBlocks } from './DocumentBlocks';
 import { DocumentFrame, DocumentLoader, NO_RECORDS_TEXT } from './DocumentFrame';
 import type { PrivacyController, TermsController } from './documentControllers';

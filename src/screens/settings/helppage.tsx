@@ -4,12 +4,12 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../ui/AppText';
-import type { Faqs } from '../../models/faqs';
-import { useController } from '../../registry/useController';
-import { LoadGate } from '../../ui/LoadGate';
-import { all_colors, fontSize, space } from '../../ui/theme';
-import { useBottomRoom } from '../../ui/useBottomRoom';
+import { AppText } from '@/ui/AppText';
+import type { Faqs } from '@/models/faqs';
+import { useController } from '@/registry/useController';
+import { LoadGate } from '@/ui/LoadGate';
+import { all_colors, fontSize, space } from '@/ui/theme';
+import { useBottomRoom } from '@/ui/useBottomRoom';
 import { DocumentFrame, DocumentLoader, NO_RECORDS_TEXT } from './DocumentFrame';
 import { FaqsController } from './documentControllers';
 

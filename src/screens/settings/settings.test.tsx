@@ -1,24 +1,24 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { startUp } from '../../root/main';
-import { MyWidget } from '../../root/MyWidget';
-import { onLogout } from '../../shell/logoutHub';
-import { UniversalController } from '../../shell/UniversalController';
-import { handleBackRequest, navigationModel } from '../../navigation/navigationService';
-import { TryAudioController } from '../../player/TryAudioController';
-import { registry } from '../../registry/ControllerRegistry';
-import { installFakeFetch, type Canned } from '../../testing/fakeFetch.testkit';
-import { withSelfRunningClock } from '../../testing/selfRunningClock.testkit';
+import { startUp } from '@/root/main';
+import { MyWidget } from '@/root/MyWidget';
+import { onLogout } from '@/shell/logoutHub';
+import { UniversalController } from '@/shell/UniversalController';
+import { handleBackRequest, navigationModel } from '@/navigation/navigationService';
+import { TryAudioController } from '@/player/TryAudioController';
+import { registry } from '@/registry/ControllerRegistry';
+import { installFakeFetch, type Canned } from '@/testing/fakeFetch.testkit';
+import { withSelfRunningClock } from '@/testing/selfRunningClock.testkit';
 import { NO_RECORDS_TEXT } from './DocumentFrame';
 import { badgeLetter } from './helppage';
 import { settingsRows } from './settings';
 
 const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
-const faqs = require('../../api/fixtures/settingsFAQsService.json');
-const terms = require('../../api/fixtures/settingsTermsAndConditionsService.json');
-const privacy = require('../../api/fixtures/settingsPrivatePolicyService.json');
-const home = require('../../api/fixtures/apiHomeRequest.json');
+const faqs = require('@/api/fixtures/settingsFAQsService.json');
+const terms = require('@/api/fixtures/settingsTermsAndConditionsService.json');
+const privacy = require('@/api/fixtures/settingsPrivatePolicyService.json');
+const home = require('@/api/fixtures/apiHomeRequest.json');
 
 /** Answers per path ending, taken in turn; the last one stays. */
 let answers: Record<string, Canned[]> = {};

@@ -1,15 +1,15 @@
 // The settings menu ("/setting"): rows that open the account screens and the document
 // pages, each alone on the stack, and the log-out (the drawer's own).
-import { AppText } from '../../ui/AppText';
-import { Ionicons } from '../../ui/icons';
+import { AppText } from '@/ui/AppText';
+import { Ionicons } from '@/ui/icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { logOut } from '../../root/sessionReset';
-import { Nav } from '../../navigation/navigationService';
-import { useCanGoBack } from '../../navigation/routeHooks';
-import { BackButton, EDGES_BUT_BOTTOM, Page, TOP_BAR_HEIGHT } from '../../ui/Page';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
-import { useBottomRoom } from '../../ui/useBottomRoom';
+import { logOut } from '@/root/sessionReset';
+import { Nav } from '@/navigation/navigationService';
+import { useCanGoBack } from '@/navigation/routeHooks';
+import { BackButton, EDGES_BUT_BOTTOM, Page, TOP_BAR_HEIGHT } from '@/ui/Page';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
+import { useBottomRoom } from '@/ui/useBottomRoom';
 
 export const settingsRows = [
   { title: 'Edit Profile', route: '/editprofile' },

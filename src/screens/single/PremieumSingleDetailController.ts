@@ -1,7 +1,7 @@
 // The premium single page: loads one single with its price, owner and owned flag.
-import { ApiSongService } from '../../api/services/ApiSongService';
-import type { PremieumSingleDetail } from '../../models/premieumSingleDetail';
-import type { DialogOpening } from '../../ui/Dialog';
+import { ApiSongService } from '@/api/services/ApiSongService';
+import type { PremieumSingleDetail } from '@/models/premieumSingleDetail';
+import type { DialogOpening } from '@/ui/Dialog';
 import { forgetPendingFor, onPurchaseComplete, resumePurchases } from '../buy/pendingPurchases';
 import { addAndCloseAtOnce } from '../playlistSheets/addToPlaylist';
 import { SinglePageController } from './SinglePageController';

@@ -3,15 +3,15 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Nav } from '../../navigation/navigationService';
-import type { ScreenProps } from '../../navigation/RouteEntry';
-import { useBackAction } from '../../navigation/routeHooks';
-import { useController } from '../../registry/useController';
-import { useDialog } from '../../ui/Dialog';
-import { LoadGate } from '../../ui/LoadGate';
-import { EDGES_BUT_BOTTOM, Page } from '../../ui/Page';
-import { SkeletonPreSingle } from '../../ui/placeholders';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+import { Nav } from '@/navigation/navigationService';
+import type { ScreenProps } from '@/navigation/RouteEntry';
+import { useBackAction } from '@/navigation/routeHooks';
+import { useController } from '@/registry/useController';
+import { useDialog } from '@/ui/Dialog';
+import { LoadGate } from '@/ui/LoadGate';
+import { EDGES_BUT_BOTTOM, Page } from '@/ui/Page';
+import { SkeletonPreSingle } from '@/ui/placeholders';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 import { singlePurchase } from '../buy/purchase';
 import { DownSingleContainerPremieum } from '../playlistSheets/DownSingleContainerPremieum';
 import { PremieumSingleDetailController } from './PremieumSingleDetailController';

@@ -1,7 +1,7 @@
 // The free single page: loads one single and drives its heart and play button.
-import { ApiSongService } from '../../api/services/ApiSongService';
-import type { SingleDetail } from '../../models/singleDetail';
-import type { DialogOpening } from '../../ui/Dialog';
+import { ApiSongService } from '@/api/services/ApiSongService';
+import type { SingleDetail } from '@/models/singleDetail';
+import type { DialogOpening } from '@/ui/Dialog';
 import { addAndCloseLater } from '../playlistSheets/addToPlaylist';
 import { SinglePageController } from './SinglePageController';
 

@@ -2,10 +2,10 @@
 // playlists for the add-to-playlist sheet.
 import { action, makeObservable, observable } from 'mobx';
 
-import { TryAudioController } from '../../player/TryAudioController';
-import { registry } from '../../registry/ControllerRegistry';
-import { Loadable } from '../../registry/Loadable';
-import { toggleFavourite } from '../../shell/favouriteToggle';
+import { TryAudioController } from '@/player/TryAudioController';
+import { registry } from '@/registry/ControllerRegistry';
+import { Loadable } from '@/registry/Loadable';
+import { toggleFavourite } from '@/shell/favouriteToggle';
 import { SheetPageController } from '../playlistSheets/sheetPlaylists';
 
 /** The fields of a single that both pages read. */

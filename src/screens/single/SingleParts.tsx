@@ -1,14 +1,14 @@
 // The pieces both single pages draw: the large picture, the texts and the row of actions.
-import { AppText } from '../../ui/AppText';
-import { Ionicons } from '../../ui/icons';
+import { AppText } from '@/ui/AppText';
+import { Ionicons } from '@/ui/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { ShareButton } from '../../player/ShareButton';
-import { AppImage } from '../../ui/AppImage';
-import { all_colors, fontSize, space } from '../../ui/theme';
-import { useBottomRoom } from '../../ui/useBottomRoom';
+import { ShareButton } from '@/player/ShareButton';
+import { AppImage } from '@/ui/AppImage';
+import { all_colors, fontSize, space } from '@/ui/theme';
+import { useBottomRoom } from '@/ui/useBottomRoom';
 import type { SinglePageController, SingleRecord } from './SinglePageController';
 
 /** The picture's share of the screen: 80% of its width by 40% of its height. */

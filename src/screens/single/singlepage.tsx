@@ -3,12 +3,12 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 
-import type { ScreenProps } from '../../navigation/RouteEntry';
-import { useController } from '../../registry/useController';
-import { useDialog } from '../../ui/Dialog';
-import { LoadGate } from '../../ui/LoadGate';
-import { EDGES_BUT_BOTTOM, Page } from '../../ui/Page';
-import { SkeletonPreSingle } from '../../ui/placeholders';
+import type { ScreenProps } from '@/navigation/RouteEntry';
+import { useController } from '@/registry/useController';
+import { useDialog } from '@/ui/Dialog';
+import { LoadGate } from '@/ui/LoadGate';
+import { EDGES_BUT_BOTTOM, Page } from '@/ui/Page';
+import { SkeletonPreSingle } from '@/ui/placeholders';
 import { DownSingleContainer } from '../playlistSheets/DownSingleContainer';
 import { SingleDetailController } from './SingleDetailController';
 import { SingleActions, SingleLayout } from './SingleParts';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Nav } from '../../navigation/navigationService';
+import { Nav } from '@/navigation/navigationService';
 import { GetStarted } from './GetStarted';
 import { phoneNumberRule } from './phoneRule';
 

@@ -1,13 +1,13 @@
-import { Ionicons } from '../../ui/icons';
+import { Ionicons } from '@/ui/icons';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppText } from '../../ui/AppText';
-import { Nav } from '../../navigation/navigationService';
-import { appLogo } from '../../ui/appLogo';
-import { MainButton } from '../../ui/MainButton';
-import { ALL_EDGES, Page } from '../../ui/Page';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
+import { AppText } from '@/ui/AppText';
+import { Nav } from '@/navigation/navigationService';
+import { appLogo } from '@/ui/appLogo';
+import { MainButton } from '@/ui/MainButton';
+import { ALL_EDGES, Page } from '@/ui/Page';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 import { phoneNumberRule } from './phoneRule';
 import { SignInLine } from './SignInLine';
 import { startStyles } from './startStyles';

@@ -3,14 +3,14 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-import { UniversalController } from '../../shell/UniversalController';
-import { takeAfterLogIn } from '../../navigation/afterLogIn';
-import { Nav } from '../../navigation/navigationService';
-import { registry } from '../../registry/ControllerRegistry';
-import { hasStoredSession } from '../../storage/session';
-import { appLogo } from '../../ui/appLogo';
-import { NO_EDGES, Page } from '../../ui/Page';
-import { all_colors, space } from '../../ui/theme';
+import { UniversalController } from '@/shell/UniversalController';
+import { takeAfterLogIn } from '@/navigation/afterLogIn';
+import { Nav } from '@/navigation/navigationService';
+import { registry } from '@/registry/ControllerRegistry';
+import { hasStoredSession } from '@/storage/session';
+import { appLogo } from '@/ui/appLogo';
+import { NO_EDGES, Page } from '@/ui/Page';
+import { all_colors, space } from '@/ui/theme';
 
 export async function splashTokenCheck(): Promise<void> {
   const stored = await hasStoredSession();

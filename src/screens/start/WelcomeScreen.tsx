@@ -1,11 +1,11 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../ui/AppText';
-import { Nav } from '../../navigation/navigationService';
-import { appLogo } from '../../ui/appLogo';
-import { MainButton } from '../../ui/MainButton';
-import { ALL_EDGES, Page } from '../../ui/Page';
-import { fontSize, fontWeight, space } from '../../ui/theme';
+import { AppText } from '@/ui/AppText';
+import { Nav } from '@/navigation/navigationService';
+import { appLogo } from '@/ui/appLogo';
+import { MainButton } from '@/ui/MainButton';
+import { ALL_EDGES, Page } from '@/ui/Page';
+import { fontSize, fontWeight, space } from '@/ui/theme';
 import { SignInLine } from './SignInLine';
 import { startStyles } from './startStyles';
 

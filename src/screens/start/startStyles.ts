@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { all_colors, fontSize, space } from '../../ui/theme';
+import { all_colors, fontSize, space } from '@/ui/theme';
 
 export const startStyles = StyleSheet.create({
   logoRow: { alignItems: 'flex-end' },

@@ -2,19 +2,19 @@
 // pages by its button and at the end of its scroll. A tile opens the item's premium page.
 import { observer } from 'mobx-react-lite';
 
-import type { Album, Single } from '../../models/store';
-import { Nav } from '../../navigation/navigationService';
-import type { ScreenProps } from '../../navigation/RouteEntry';
-import { useBackAction, useShownAgain } from '../../navigation/routeHooks';
-import type { PagedList } from '../../registry/PagedList';
-import { useController } from '../../registry/useController';
-import { LoadErrorView } from '../../ui/LoadErrorView';
-import { LOAD_MORE_ROOM, LoadMoreButton } from '../../ui/lists/LoadMoreButton';
-import { TitleBar } from '../../ui/lists/TitleBar';
-import { EDGES_BUT_BOTTOM, Page } from '../../ui/Page';
-import { SkeletonStore } from '../../ui/placeholders';
-import { useBottomRoom } from '../../ui/useBottomRoom';
-import { tileTitle } from '../../shell/itemPages';
+import type { Album, Single } from '@/models/store';
+import { Nav } from '@/navigation/navigationService';
+import type { ScreenProps } from '@/navigation/RouteEntry';
+import { useBackAction, useShownAgain } from '@/navigation/routeHooks';
+import type { PagedList } from '@/registry/PagedList';
+import { useController } from '@/registry/useController';
+import { LoadErrorView } from '@/ui/LoadErrorView';
+import { LOAD_MORE_ROOM, LoadMoreButton } from '@/ui/lists/LoadMoreButton';
+import { TitleBar } from '@/ui/lists/TitleBar';
+import { EDGES_BUT_BOTTOM, Page } from '@/ui/Page';
+import { SkeletonStore } from '@/ui/placeholders';
+import { useBottomRoom } from '@/ui/useBottomRoom';
+import { tileTitle } from '@/shell/itemPages';
 import { StoreController } from './StoreController';
 import { GridTabs, type Tile, TileGrid } from './TileGrid';
 

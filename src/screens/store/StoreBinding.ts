@@ -1,4 +1,4 @@
-import { registry } from '../../registry/ControllerRegistry';
+import { registry } from '@/registry/ControllerRegistry';
 import { StoreController } from './StoreController';
 
 /**

@@ -1,11 +1,11 @@
 // The store: premium albums and premium singles, each a paged list whose first page comes
 // with the other's in the one "/store" answer. Permanent, so each entry of "/store" after
 // the first shows that answer afresh with both page counters back at the first page.
-import { ApiStoreService } from '../../api/services/ApiStoreService';
-import type { Album, Single, Store } from '../../models/store';
-import { Controller } from '../../registry/Controller';
-import { PagedList } from '../../registry/PagedList';
-import { showTitledSnackBar } from '../../ui/snackBars';
+import { ApiStoreService } from '@/api/services/ApiStoreService';
+import type { Album, Single, Store } from '@/models/store';
+import { Controller } from '@/registry/Controller';
+import { PagedList } from '@/registry/PagedList';
+import { showTitledSnackBar } from '@/ui/snackBars';
 
 export const NO_MORE_ALBUMS = 'No more albums in the store.';
 export const NO_MORE_SINGLES = 'No more singles in the store.';

@@ -6,13 +6,13 @@ import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
-import { Nav } from '../../navigation/navigationService';
-import { AppImage } from '../../ui/AppImage';
-import { EmptyView } from '../../ui/EmptyView';
-import { useEndOfList } from '../../ui/lists/endOfList';
-import { PullToRefresh } from '../../ui/lists/PullToRefresh';
-import { all_colors, fontSize, fontWeight, space } from '../../ui/theme';
-import { useBottomRoom } from '../../ui/useBottomRoom';
+import { Nav } from '@/navigation/navigationService';
+import { AppImage } from '@/ui/AppImage';
+import { EmptyView } from '@/ui/EmptyView';
+import { useEndOfList } from '@/ui/lists/endOfList';
+import { PullToRefresh } from '@/ui/lists/PullToRefresh';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
+import { useBottomRoom } from '@/ui/useBottomRoom';
 
 /** What a tab shows when it has no item. */
 export const NOT_AVAILABLE_TEXT = 'This Features is not available';

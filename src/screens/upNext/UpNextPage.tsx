@@ -6,18 +6,18 @@ import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
-import { type PlayableSong, TryAudioController } from '../../player/TryAudioController';
-import { upNextOrder } from '../../player/upNext';
-import type { ScreenProps } from '../../navigation/RouteEntry';
-import { useController } from '../../registry/useController';
-import { AppImage } from '../../ui/AppImage';
-import { AppText } from '../../ui/AppText';
-import { EmptyView } from '../../ui/EmptyView';
-import { Ionicons } from '../../ui/icons';
-import { TitleBar } from '../../ui/lists/TitleBar';
-import { EDGES_BUT_BOTTOM, Page } from '../../ui/Page';
-import { all_colors, fontSize, space } from '../../ui/theme';
-import { useBottomRoom } from '../../ui/useBottomRoom';
+import { type PlayableSong, TryAudioController } from '@/player/TryAudioController';
+import { upNextOrder } from '@/player/upNext';
+import type { ScreenProps } from '@/navigation/RouteEntry';
+import { useController } from '@/registry/useController';
+import { AppImage } from '@/ui/AppImage';
+import { AppText } from '@/ui/AppText';
+import { EmptyView } from '@/ui/EmptyView';
+import { Ionicons } from '@/ui/icons';
+import { TitleBar } from '@/ui/lists/TitleBar';
+import { EDGES_BUT_BOTTOM, Page } from '@/ui/Page';
+import { all_colors, fontSize, space } from '@/ui/theme';
+import { useBottomRoom } from '@/ui/useBottomRoom';
 
 export const UP_NEXT_TITLE = 'Up next';
 export const SHUFFLE_NOTE =

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { startUp } from '../../root/main';
-import { NO_RESULT_TEXT, PagedList } from '../../registry/PagedList';
+import { startUp } from '@/root/main';
+import { NO_RESULT_TEXT, PagedList } from '@/registry/PagedList';
 import { PagedListView } from './PagedListView';
 
 beforeAll(() => startUp());

@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { PagedList } from '../../registry/PagedList';
+import type { PagedList } from '@/registry/PagedList';
 import { EmptyView } from '../EmptyView';
 import { LoadErrorView } from '../LoadErrorView';
 import { all_colors, fontSize, space } from '../theme';

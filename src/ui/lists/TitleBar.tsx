@@ -3,7 +3,7 @@
 import { Ionicons } from '../icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useCanGoBack } from '../../navigation/routeHooks';
+import { useCanGoBack } from '@/navigation/routeHooks';
 import { BackButton, TOP_BAR_HEIGHT } from '../Page';
 import { all_colors, fontSize, fontWeight, space } from '../theme';
 

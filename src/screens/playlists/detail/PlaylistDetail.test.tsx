@@ -4,21 +4,21 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import * as SecureStore from 'expo-secure-store';
 import { Share } from 'react-native';
 
-import { startUp } from '../../../root/main';
-import { MyWidget } from '../../../root/MyWidget';
-import { UniversalController } from '../../../shell/UniversalController';
-import { Nav, navigationModel } from '../../../navigation/navigationService';
-import { fakeSongPlayers } from '../../../testing/FakeSongPlayer.testkit';
-import { TryAudioController } from '../../../player/TryAudioController';
-import { registry } from '../../../registry/ControllerRegistry';
-import { installFakeFetch, type Canned } from '../../../testing/fakeFetch.testkit';
-import { withSelfRunningClock } from '../../../testing/selfRunningClock.testkit';
+import { startUp } from '@/root/main';
+import { MyWidget } from '@/root/MyWidget';
+import { UniversalController } from '@/shell/UniversalController';
+import { Nav, navigationModel } from '@/navigation/navigationService';
+import { fakeSongPlayers } from '@/testing/FakeSongPlayer.testkit';
+import { TryAudioController } from '@/player/TryAudioController';
+import { registry } from '@/registry/ControllerRegistry';
+import { installFakeFetch, type Canned } from '@/testing/fakeFetch.testkit';
+import { withSelfRunningClock } from '@/testing/selfRunningClock.testkit';
 import { PlaylistDetailController } from './PlaylistDetailController';
 import { REMOVE_ACTION_LABEL } from './PlaylistSongRow';
 
 const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
-const homeFixture = require('../../../api/fixtures/apiHomeRequest.json');
-const detailFixture = require('../../../api/fixtures/apiPlaylistDetailFetch.json');
+const homeFixture = require('@/api/fixtures/apiHomeRequest.json');
+const detailFixture = require('@/api/fixtures/apiPlaylistDetailFetch.json');
 
 type Answer = Canned | Promise<Canned>;
 let answers: Record<'detail' | 'remove', Answer[]>;

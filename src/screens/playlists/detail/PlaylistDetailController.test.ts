@@ -1,22 +1,22 @@
-import { ApiPlaylistService } from '../../../api/services/ApiPlaylistService';
-import { type PlaylistDetail, playlistDetailFromJson } from '../../../models/playlistDetailModel';
-import { fakeSongPlayers } from '../../../testing/FakeSongPlayer.testkit';
-import { TryAudioController } from '../../../player/TryAudioController';
-import { registry } from '../../../registry/ControllerRegistry';
-import type { DialogOpening } from '../../../ui/Dialog';
+import { ApiPlaylistService } from '@/api/services/ApiPlaylistService';
+import { type PlaylistDetail, playlistDetailFromJson } from '@/models/playlistDetailModel';
+import { fakeSongPlayers } from '@/testing/FakeSongPlayer.testkit';
+import { TryAudioController } from '@/player/TryAudioController';
+import { registry } from '@/registry/ControllerRegistry';
+import type { DialogOpening } from '@/ui/Dialog';
 import { PlaylistDetailController } from './PlaylistDetailController';
 
-jest.mock('../../../api/services/ApiPlaylistService', () => ({
+jest.mock('@/api/services/ApiPlaylistService', () => ({
   ApiPlaylistService: { apiPlaylistDetailFetch: jest.fn(), apiDeletePlaylistSong: jest.fn() },
 }));
-jest.mock('../../../api/services/FavouriteService', () => ({
+jest.mock('@/api/services/FavouriteService', () => ({
   FavouriteService: { apiFavouriteFetch: jest.fn() },
 }));
-jest.mock('../../../api/services/ApiSongService', () => ({
+jest.mock('@/api/services/ApiSongService', () => ({
   ApiSongService: { getSongCredits: jest.fn(async () => null) },
 }));
 
-const fixture = require('../../../api/fixtures/apiPlaylistDetailFetch.json');
+const fixture = require('@/api/fixtures/apiPlaylistDetailFetch.json');
 const detailFetch = ApiPlaylistService.apiPlaylistDetailFetch as jest.Mock;
 const deleteSong = ApiPlaylistService.apiDeletePlaylistSong as jest.Mock;
 
@@ -206,7 +206,7 @@ describe('PlaylistDetailController: playing through the playlist', () => {
   });
 
   it("writes the player's heart into the song's own entry", async () => {
-    const favourite = jest.requireMock('../../../api/services/FavouriteService');
+    const favourite = jest.requireMock('@/api/services/FavouriteService');
     favourite.FavouriteService.apiFavouriteFetch.mockResolvedValue('{}');
     const controller = await loaded(threeSongs());
     const second = controller.songs[1];

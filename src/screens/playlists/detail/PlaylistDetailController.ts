@@ -1,15 +1,15 @@
 // The playlist detail page: loads one playlist, plays a tapped song and removes songs.
 import { computed, makeObservable, observable, runInAction } from 'mobx';
 
-import { ApiPlaylistService } from '../../../api/services/ApiPlaylistService';
-import { debugLog } from '../../../debug/debugLog';
-import type { Playlist, PlaylistDetail, SongElement } from '../../../models/playlistDetailModel';
-import { type PlayableSong, TryAudioController } from '../../../player/TryAudioController';
-import { songPageOf } from '../../../shell/itemPages';
-import { Controller } from '../../../registry/Controller';
-import { registry } from '../../../registry/ControllerRegistry';
-import { Loadable } from '../../../registry/Loadable';
-import type { DialogOpening } from '../../../ui/Dialog';
+import { ApiPlaylistService } from '@/api/services/ApiPlaylistService';
+import { debugLog } from '@/debug/debugLog';
+import type { Playlist, PlaylistDetail, SongElement } from '@/models/playlistDetailModel';
+import { type PlayableSong, TryAudioController } from '@/player/TryAudioController';
+import { songPageOf } from '@/shell/itemPages';
+import { Controller } from '@/registry/Controller';
+import { registry } from '@/registry/ControllerRegistry';
+import { Loadable } from '@/registry/Loadable';
+import type { DialogOpening } from '@/ui/Dialog';
 
 export class PlaylistDetailController extends Controller {
   readonly playlistId: string;

@@ -1,17 +1,12 @@
 // One song of a playlist: a tap plays it; swiped from right to left it shows the remove
 // action over half of the row.
-import { Ionicons } from '../../../ui/icons';
+import { Ionicons } from '@/ui/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { SongElement } from '../../../models/playlistDetailModel';
-import { AppImage } from '../../../ui/AppImage';
-import {
-  type OpenSwipeRow,
-  SwipeRow,
-  useRowOptions,
-  useSwipeRow,
-} from '../../../ui/lists/SwipeRow';
-import { all_colors, fontSize, space } from '../../../ui/theme';
+import type { SongElement } from '@/models/playlistDetailModel';
+import { AppImage } from '@/ui/AppImage';
+import { type OpenSwipeRow, SwipeRow, useRowOptions, useSwipeRow } from '@/ui/lists/SwipeRow';
+import { all_colors, fontSize, space } from '@/ui/theme';
 
 /** The remove action's label, as the product has it. */
 export const REMOVE_ACTION_LABEL =

@@ -3,8 +3,8 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppDialog, type DialogState } from '../../../ui/Dialog';
-import { all_colors, fontSize, fontWeight, space } from '../../../ui/theme';
+import { AppDialog, type DialogState } from '@/ui/Dialog';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 import type { PlaylistDetailController } from './PlaylistDetailController';
 
 /** How far above the screen's bottom edge the dialog sits. */

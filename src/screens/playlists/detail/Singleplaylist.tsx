@@ -1,13 +1,13 @@
 // "/playlist_page_01": a fixed sample of a playlist song's options. It reads no data and
 // its rows do nothing; no screen leads here.
-import { Ionicons } from '../../../ui/icons';
+import { Ionicons } from '@/ui/icons';
 import type { ComponentProps } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../../../navigation/RouteEntry';
-import { appLogo } from '../../../ui/appLogo';
-import { ALL_EDGES, Page } from '../../../ui/Page';
-import { all_colors, fontSize, fontWeight, space } from '../../../ui/theme';
+import type { ScreenProps } from '@/navigation/RouteEntry';
+import { appLogo } from '@/ui/appLogo';
+import { ALL_EDGES, Page } from '@/ui/Page';
+import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
