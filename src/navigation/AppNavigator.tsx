@@ -22,6 +22,8 @@ const Stack = createStackNavigator();
 const DEFAULT_DURATION = 300;
 /** Material's deceleration curve: a screen moves at once and settles gently. */
 const DECELERATE = Easing.bezier(0, 0, 0.2, 1);
+/** A leaving screen takes this share of its coming time: what the user goes back to shows sooner. */
+const CLOSE_SHARE = 2 / 3;
 
 /** Slides the new screen down from the top edge. */
 const fromTop: StackCardStyleInterpolator = ({ current, layouts }) => ({
@@ -39,7 +41,10 @@ const fromTop: StackCardStyleInterpolator = ({ current, layouts }) => ({
 
 export function optionsFor(entry: RouteEntry | null): StackNavigationOptions {
   const duration = entry?.duration ?? DEFAULT_DURATION;
-  const spec = { animation: 'timing' as const, config: { duration, easing: DECELERATE } };
+  const timing = (ms: number) => ({
+    animation: 'timing' as const,
+    config: { duration: Math.round(ms), easing: DECELERATE },
+  });
   return {
     headerShown: false,
     // On the web a non-floating header lets the page grow and the document scroll instead of
@@ -49,7 +54,7 @@ export function optionsFor(entry: RouteEntry | null): StackNavigationOptions {
     animation: 'default',
     gestureDirection: entry?.transition === 'fromTop' ? 'vertical-inverted' : 'horizontal',
     cardStyle: { backgroundColor: all_colors.background },
-    transitionSpec: { open: spec, close: spec },
+    transitionSpec: { open: timing(duration), close: timing(duration * CLOSE_SHARE) },
     cardStyleInterpolator:
       entry?.transition === 'fromTop' ? fromTop : CardStyleInterpolators.forHorizontalIOS,
   };
