@@ -28,6 +28,7 @@ import {
   phoneContext,
   startBackend,
 } from './lib.mjs';
+import { scrollToEndAndWait } from './longList.mjs';
 
 const TARGETS = { domNodes: 2000, heapMB: 25, pageMs: 300 };
 /** How long one page may take before the run is called stuck. */
@@ -63,49 +64,6 @@ async function startAlbumBackend() {
       return out;
     },
   };
-}
-
-/**
- * In the page: scrolls the album list to its end and waits until the row `awaited` is in
- * the DOM, then for the frame that paints it. Gives the time from the scroll to that frame,
- * and the page request's own span (Resource Timing) to tell the network from the drawing.
- */
-function scrollToEndAndWait({ awaited, timeout }) {
-  const list = document.querySelector('[data-testid="album-list"]');
-  const scroller = [list, ...list.querySelectorAll('*')].find((el) => {
-    const { overflowY } = getComputedStyle(el);
-    return (overflowY === 'auto' || overflowY === 'scroll') && el.scrollHeight > el.clientHeight;
-  });
-  const present = () => document.querySelector(`[data-testid="album-row-${awaited}"]`) !== null;
-  performance.clearResourceTimings();
-  const t0 = performance.now();
-  if (scroller) scroller.scrollTop = scroller.scrollHeight;
-  return new Promise((resolve) => {
-    const finish = (timedOut) => {
-      observer.disconnect();
-      clearTimeout(timer);
-      requestAnimationFrame(() => {
-        const t1 = performance.now();
-        const request = performance
-          .getEntriesByType('resource')
-          .find((e) => /\/backend\/album\?page=\d+/.test(e.name));
-        resolve({
-          ms: t1 - t0,
-          timedOut,
-          requestStart: request ? request.startTime - t0 : null,
-          requestMs: request ? request.responseEnd - request.startTime : null,
-          // Waiting for a free connection (the covers take them) before the request is sent.
-          queuedMs: request ? request.requestStart - request.startTime : null,
-          afterResponseMs: request ? t1 - request.responseEnd : null,
-          page: request ? Number(/page=(\d+)/.exec(request.name)[1]) : null,
-        });
-      });
-    };
-    const observer = new MutationObserver(() => present() && finish(false));
-    const timer = setTimeout(() => finish(true), timeout);
-    if (present()) finish(false);
-    else observer.observe(document.body, { childList: true, subtree: true });
-  });
 }
 
 /** In the page: what makes up the DOM (the whole document, the list, one row). */

@@ -48,7 +48,7 @@ const FIRST_CARD = '[data-testid="section-albums"] [role="button"]';
 const SONG_ROWS = '[data-testid^="song-row-"]';
 
 /** The session entries as the app stores them after a log-in (never printed). */
-async function logIn(baseUrl) {
+export async function logIn(baseUrl) {
   const body = await demoLogIn(baseUrl);
   const entries = {};
   for (const [key, field] of [
@@ -152,7 +152,7 @@ function gzip6(dist, url) {
   return { raw: raw.length, gzip6: gzipSync(raw, { level: 6 }).length };
 }
 
-async function oneStart(browser, baseUrl, session, dist, { profile = false } = {}) {
+export async function oneStart(browser, baseUrl, session, dist, { profile = false } = {}) {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
@@ -211,6 +211,9 @@ async function oneStart(browser, baseUrl, session, dist, { profile = false } = {
       homeStartMs: homeRequests.length ? homeRequests[0].start : null,
       homeEndMs: homeRequests.length ? homeRequests[0].end : null,
       homeRequests: homeRequests.length,
+      // The first screen's network is quiet once its last request has ended.
+      networkQuietMs: Math.max(...resources.map((r) => r.end)),
+      requests: resources.length,
       scriptMs: metric.ScriptDuration * 1000,
       taskMs: metric.TaskDuration * 1000,
       domNodes,
@@ -243,7 +246,7 @@ function notePlaying() {
 }
 
 /** The first album of the home feed (the seeded one has five songs). */
-async function firstAlbum(baseUrl, token) {
+export async function firstAlbum(baseUrl, token) {
   const res = await fetch(`${baseUrl}/backend/home`, { headers: { 'x-auth-token': token } });
   const feed = await res.json();
   return feed.albums?.[0]?._id ?? null;
@@ -253,7 +256,7 @@ async function firstAlbum(baseUrl, token) {
  * Asks for each song of the album once, whole: the local backend synthesises a song's tune on
  * its first request (a real one serves a file), which is not the app's time to measure.
  */
-async function warmSongs(baseUrl, token, albumId) {
+export async function warmSongs(baseUrl, token, albumId) {
   const res = await fetch(`${baseUrl}/backend/album/${encodeURIComponent(albumId)}`, {
     headers: { 'x-auth-token': token },
   });
@@ -308,7 +311,7 @@ async function tapToPlaying(browser, baseUrl, session, taps) {
 }
 
 /** Nearest-rank percentile. */
-const percentile = (xs, p) => {
+export const percentile = (xs, p) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length ? s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)] : null;
 };

@@ -162,4 +162,23 @@ describe('album and singles lists', () => {
     assert.deepEqual(errors, []);
     await context.close();
   });
+
+  it('keeps an album page drawn while it slides away on the way back', async () => {
+    const { context, page, errors } = await newPhonePage(env.browser);
+    await logIn(page);
+    await shown(page.locator('[aria-label^="Album, "]').first()).click();
+    await waitForRoute(page, /^\/album_(main|premieum)\//);
+    const header = page.getByTestId('freealbum').or(page.getByTestId('premieum_album'));
+    await shown(header.first()).waitFor();
+    await page.waitForTimeout(600);
+    await page.goBack();
+    // Within the slide: the leaving page still shows what it showed.
+    await page.waitForTimeout(60);
+    assert.ok((await header.count()) > 0, 'the leaving page is still there');
+    assert.ok((await header.first().innerText()).trim().length > 0, 'and still has its content');
+    await screenshot(page, 'album-leaving');
+    await waitForRoute(page, '/home');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
 });

@@ -1,17 +1,9 @@
-// Version-4 UUIDs from a secure random source. The browser's crypto.randomUUID exists only on
-// secure origins (a phone on the LAN opens the app over plain http), getRandomValues
-// everywhere; a phone without the global takes expo-crypto's bytes.
-import { getRandomBytes } from 'expo-crypto';
+// Version-4 UUIDs from a secure random source (randomBytes.ts). The browser's
+// crypto.randomUUID exists only on secure origins (a phone on the LAN opens the app over
+// plain http), so the texts are made here.
+import { platformBytes } from './randomBytes';
 
 export type RandomBytes = (count: number) => Uint8Array;
-
-function platformBytes(count: number): Uint8Array {
-  const webCrypto = (
-    globalThis as { crypto?: { getRandomValues?: <T extends Uint8Array>(a: T) => T } }
-  ).crypto;
-  if (webCrypto?.getRandomValues) return webCrypto.getRandomValues(new Uint8Array(count));
-  return getRandomBytes(count);
-}
 
 /** A generator of version-4 UUID texts ("xxxxxxxx-xxxx-4xxx-[89ab]xxx-xxxxxxxxxxxx"). */
 export function newUuidGenerator(random: RandomBytes = platformBytes): () => string {

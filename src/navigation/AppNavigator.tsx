@@ -7,7 +7,7 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { useIsFocused } from '@react-navigation/native';
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { Easing, StyleSheet, View } from 'react-native';
 
 import { Inert } from '@/ui/Inert';
@@ -22,6 +22,8 @@ const Stack = createStackNavigator();
 const DEFAULT_DURATION = 300;
 /** Material's deceleration curve: a screen moves at once and settles gently. */
 const DECELERATE = Easing.bezier(0, 0, 0.2, 1);
+/** A leaving screen takes this share of its coming time: what the user goes back to shows sooner. */
+const CLOSE_SHARE = 2 / 3;
 
 /** Slides the new screen down from the top edge. */
 const fromTop: StackCardStyleInterpolator = ({ current, layouts }) => ({
@@ -39,7 +41,10 @@ const fromTop: StackCardStyleInterpolator = ({ current, layouts }) => ({
 
 export function optionsFor(entry: RouteEntry | null): StackNavigationOptions {
   const duration = entry?.duration ?? DEFAULT_DURATION;
-  const spec = { animation: 'timing' as const, config: { duration, easing: DECELERATE } };
+  const timing = (ms: number) => ({
+    animation: 'timing' as const,
+    config: { duration: Math.round(ms), easing: DECELERATE },
+  });
   return {
     headerShown: false,
     // On the web a non-floating header lets the page grow and the document scroll instead of
@@ -49,7 +54,7 @@ export function optionsFor(entry: RouteEntry | null): StackNavigationOptions {
     animation: 'default',
     gestureDirection: entry?.transition === 'fromTop' ? 'vertical-inverted' : 'horizontal',
     cardStyle: { backgroundColor: all_colors.background },
-    transitionSpec: { open: spec, close: spec },
+    transitionSpec: { open: timing(duration), close: timing(duration * CLOSE_SHARE) },
     cardStyleInterpolator:
       entry?.transition === 'fromTop' ? fromTop : CardStyleInterpolators.forHorizontalIOS,
   };
@@ -57,7 +62,12 @@ export function optionsFor(entry: RouteEntry | null): StackNavigationOptions {
 
 function RouteHost({ route }: { route: { params?: object } }) {
   const key = (route.params as { routeKey?: string } | undefined)?.routeKey;
-  const record = key ? navigationModel.find(key) : undefined;
+  const found = key ? navigationModel.find(key) : undefined;
+  // A route popped off the model is still drawn while it slides out: its screen keeps the
+  // record it was built with (a redraw then, say for the focus, would otherwise blank it).
+  const [kept, setKept] = useState(found);
+  if (found && found !== kept) setKept(found);
+  const record = found ?? kept;
   // The screens under the top one stay built (and, in the browser, in the document) for the
   // way back: out of Tab's and the screen reader's reach until they are on top again.
   const onTop = useIsFocused();

@@ -47,11 +47,16 @@ describe('ControllerRegistry', () => {
 
   it('closes and removes a route’s controllers when the route closes', () => {
     const probe = registry.withRoute('r1', () => registry.put(new Probe()));
+    registry.withRoute('r2', () => registry.put(new Other()));
+    registry.withRoute('r3', () => registry.put(new Other(), { permanent: true }));
+    expect(registry.routeOwners().sort()).toEqual(['r1', 'r2']);
     registry.closeRoute('r2');
+    expect(registry.routeOwners()).toEqual(['r1']);
     expect(registry.isRegistered(Probe)).toBe(true);
     registry.closeRoute('r1');
     expect(probe.closes).toBe(1);
     expect(registry.isRegistered(Probe)).toBe(false);
+    expect(registry.routeOwners()).toEqual([]);
   });
 
   it('keeps a permanent controller past its route', () => {

@@ -97,6 +97,14 @@ export class ControllerRegistry {
     }
   }
 
+  /** The routes that own a live controller that ends with them, each once. */
+  routeOwners(): string[] {
+    const owners = new Set<string>();
+    for (const list of this.entries.values())
+      for (const e of list) if (!isShared(e) && !e.removing) owners.add(e.owner!);
+    return [...owners];
+  }
+
   /** Forgets everything without closing; for tests. */
   clear(): void {
     this.entries.clear();

@@ -9,6 +9,7 @@ import { TryAudioController } from '@/player/TryAudioController';
 import { registry } from '@/registry/ControllerRegistry';
 import { forgetResumedSession } from '@/screens/buy/pendingPurchases';
 import { dropEarlyHomeFeed } from '@/screens/home/earlyHomeFeed';
+import { installDebugHooks } from './debugHooks';
 import { RoutesClass } from './routes';
 import { onLogout } from '@/shell/logoutHub';
 
@@ -30,4 +31,5 @@ export function startUp(): void {
   onLogout(dropEarlyHomeFeed);
   // The next log-in, of anyone, sends that user's kept payments again.
   onLogout(forgetResumedSession);
+  installDebugHooks();
 }

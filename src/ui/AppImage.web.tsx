@@ -74,6 +74,8 @@ export function AppImage({
           alt=""
           draggable={false}
           decoding="async"
+          // Out of view (a row's later cards, a list's next rows) a picture waits until it nears the window.
+          loading={priority === 'high' ? 'eager' : 'lazy'}
           fetchPriority={priority === 'high' ? 'high' : 'auto'}
           data-testid={testID ? `${testID}-picture` : undefined}
           style={{

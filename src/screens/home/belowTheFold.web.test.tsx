@@ -1,36 +1,41 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { InteractionManager } from 'react-native';
 
+import { SETTLE_MS } from '@/shell/whenStartSettles';
 import { useBelowTheFold } from './belowTheFold.web';
-
-// The browser build's 'react-native' is react-native-web, whose interaction handles the stack holds.
-jest.mock('react-native', () => {
-  const native = jest.requireActual('react-native');
-  const web = jest.requireActual('react-native-web');
-  return new Proxy(native, {
-    get: (target, key) => (key === 'InteractionManager' ? web.InteractionManager : target[key]),
-  });
-});
 
 jest.useFakeTimers();
 
-describe('rows under the first screen in the browser', () => {
-  it('wait for a transition under way, and come once it ends', () => {
-    const handle = InteractionManager.createInteractionHandle();
-    const { result } = renderHook(() => useBelowTheFold());
-    act(() => jest.runAllTimers());
-    expect(result.current).toBe(false);
+// The page's document as far as the hook uses it: a target of its events.
+const page = new EventTarget();
+beforeAll(() => Object.assign(globalThis, { document: page }));
+afterAll(() => delete (globalThis as { document?: unknown }).document);
 
-    act(() => {
-      InteractionManager.clearInteractionHandle(handle);
-      jest.runAllTimers();
-    });
+describe('rows under the first screen in the browser', () => {
+  it('come once start-up has settled', () => {
+    const { result } = renderHook(() => useBelowTheFold());
+    act(() => jest.advanceTimersByTime(SETTLE_MS - 100));
+    expect(result.current).toBe(false);
+    act(() => jest.runAllTimers());
     expect(result.current).toBe(true);
   });
 
-  it('come at once without a transition', () => {
+  it.each(['scroll', 'wheel', 'touchstart', 'keydown'])('come at once on a %s', (type) => {
     const { result } = renderHook(() => useBelowTheFold());
-    act(() => jest.runAllTimers());
+    expect(result.current).toBe(false);
+    act(() => void page.dispatchEvent(new Event(type)));
     expect(result.current).toBe(true);
+  });
+
+  it('stop listening once gone', () => {
+    const removed = jest.spyOn(page, 'removeEventListener');
+    const { unmount } = renderHook(() => useBelowTheFold());
+    unmount();
+    expect(removed.mock.calls.map((c) => c[0]).sort()).toEqual([
+      'keydown',
+      'scroll',
+      'touchstart',
+      'wheel',
+    ]);
+    removed.mockRestore();
   });
 });
