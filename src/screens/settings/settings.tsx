@@ -1,7 +1,7 @@
 // The settings menu ("/setting"): rows that open the account screens and the document
 // pages, each alone on the stack, and the log-out (the drawer's own).
 import { useTranslation } from 'react-i18next';
-import { currentLanguage, t } from '@/i18n/i18n';
+import { currentLanguage, t, type TextKey } from '@/i18n/i18n';
 import { AppText } from '@/ui/AppText';
 import { Ionicons } from '@/ui/icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -17,43 +17,23 @@ import { useDialog } from '@/ui/Dialog';
 
 import { LanguageDialog } from './LanguageDialog';
 
+/** A row whose title is read in the language shown when it is drawn. */
+function row<R extends string>(route: R, key: TextKey) {
+  return {
+    route,
+    get title() {
+      return t(key);
+    },
+  };
+}
+
 export const settingsRows = [
-  {
-    route: '/editprofile',
-    get title() {
-      return t('settings.editProfile');
-    },
-  },
-  {
-    route: '/help&faq',
-    get title() {
-      return t('settings.help');
-    },
-  },
-  {
-    route: '/contactus',
-    get title() {
-      return t('settings.contact');
-    },
-  },
-  {
-    route: '/terms',
-    get title() {
-      return t('settings.terms');
-    },
-  },
-  {
-    route: '/policypage',
-    get title() {
-      return t('settings.privacy');
-    },
-  },
-  {
-    route: '/reset_password',
-    get title() {
-      return t('settings.resetPassword');
-    },
-  },
+  row('/editprofile', 'settings.editProfile'),
+  row('/help&faq', 'settings.help'),
+  row('/contactus', 'settings.contact'),
+  row('/terms', 'settings.terms'),
+  row('/policypage', 'settings.privacy'),
+  row('/reset_password', 'settings.resetPassword'),
 ] as const;
 
 function SettingsRow({
