@@ -25,6 +25,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
+import { measureTapToPlaying } from './interactions.mjs';
 import {
   PHONE,
   ROOT,
@@ -45,7 +46,6 @@ const QUIET_MS = 600;
 /** A page that never goes quiet (a carousel turning) is taken as settled after this. */
 const SETTLE_CAP_MS = 6_000;
 const FIRST_CARD = '[data-testid="section-albums"] [role="button"]';
-const SONG_ROWS = '[data-testid^="song-row-"]';
 
 /** The session entries as the app stores them after a log-in (never printed). */
 export async function logIn(baseUrl) {
@@ -228,23 +228,6 @@ export async function oneStart(browser, baseUrl, session, dist, { profile = fals
   }
 }
 
-/** In the page, before the app: every `playing` of an audio element, with its time. */
-function notePlaying() {
-  const playing = [];
-  window.__playing = playing;
-  window.__taps = [];
-  const play = HTMLMediaElement.prototype.play;
-  const watched = new WeakSet();
-  HTMLMediaElement.prototype.play = function () {
-    if (!watched.has(this)) {
-      watched.add(this);
-      this.addEventListener('playing', (e) => playing.push(e.timeStamp));
-    }
-    return play.call(this);
-  };
-  document.addEventListener('pointerdown', (e) => window.__taps.push(e.timeStamp), true);
-}
-
 /** The first album of the home feed (the seeded one has five songs). */
 export async function firstAlbum(baseUrl, token) {
   const res = await fetch(`${baseUrl}/backend/home`, { headers: { 'x-auth-token': token } });
@@ -270,47 +253,9 @@ async function tapToPlaying(browser, baseUrl, session, taps) {
   const albumId = await firstAlbum(baseUrl, session.token);
   if (!albumId) throw new Error('the home feed lists no album');
   await warmSongs(baseUrl, session.token, albumId);
-  const context = await phoneContext(browser);
-  try {
-    const page = await context.newPage();
-    await page.addInitScript((entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, session.entries);
-    await page.addInitScript(notePlaying);
-    await page.goto(`${baseUrl}/album_main/${encodeURIComponent(albumId)}`);
-    const rows = page.locator(SONG_ROWS).filter({ visible: true });
-    await rows.nth(1).waitFor({ timeout: STEP_TIMEOUT_MS });
-    const rowCount = Math.min(await rows.count(), 4);
-    const times = [];
-    for (let i = 0; i < taps; i++) {
-      const before = await page.evaluate(() => window.__playing.length);
-      await rows.nth(i % rowCount).click({ timeout: STEP_TIMEOUT_MS });
-      await page.waitForFunction((n) => window.__playing.length > n, before, {
-        timeout: STEP_TIMEOUT_MS,
-        polling: 20,
-      });
-      const [tap, playing] = await page.evaluate(() => [
-        window.__taps[window.__taps.length - 1],
-        window.__playing[window.__playing.length - 1],
-      ]);
-      times.push(playing - tap);
-      await page.waitForTimeout(300);
-      // The first song opens the full player over the rows: collapsed, it stays collapsed.
-      if (i === 0) {
-        await page
-          .getByRole('button', { name: 'Collapse player' })
-          .first()
-          .click({ timeout: STEP_TIMEOUT_MS });
-        await page.getByTestId('mini-player').waitFor({ timeout: STEP_TIMEOUT_MS });
-      }
-    }
-    return times;
-  } finally {
-    await context.close();
-  }
+  return measureTapToPlaying(browser, baseUrl, session, albumId, taps);
 }
 
-/** Nearest-rank percentile. */
 export const percentile = (xs, p) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length ? s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)] : null;
