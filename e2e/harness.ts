@@ -147,6 +147,24 @@ export async function waitForRoute(
  * One backend and one browser for the enclosing suite: started before its first test,
  * stopped after its last.
  */
+/** Logs in as the demo account by the form and waits for the home. */
+export async function logInAsDemo(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl);
+  await waitForRoute(page, '/login');
+  await submitLogin(page, DEMO.email, DEMO.password);
+  await waitForRoute(page, '/home');
+}
+
+/** From the home, opens the first single of its singles row; gives the single's id. */
+export async function openFirstSingle(page: Page): Promise<string> {
+  const card = page.getByTestId('section-singles').getByRole('button').first();
+  await card.waitFor({ timeout: 20_000 });
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await waitForRoute(page, /^\/singlepages\/[^/]+$/);
+  return decodeURIComponent(new URL(page.url()).pathname.split('/').pop()!);
+}
+
 export function useRunningApp(): { readonly app: RunningApp; readonly browser: Browser } {
   let app: RunningApp | undefined;
   let browser: Browser | undefined;

@@ -6,13 +6,13 @@ import { describe, it } from 'node:test';
 
 import {
   backendGet,
-  DEMO,
   newPhonePage,
   screenshot,
   shown,
-  submitLogin,
   useRunningApp,
   waitForRoute,
+  logInAsDemo,
+  openFirstSingle,
 } from './harness';
 
 describe('hearts', () => {
@@ -20,17 +20,8 @@ describe('hearts', () => {
 
   it('three quick taps whose first request fails end on the last tap, as the server holds it', async () => {
     const { context, page, errors } = await newPhonePage(env.browser);
-    await page.goto(env.app.baseUrl);
-    await waitForRoute(page, '/login');
-    await submitLogin(page, DEMO.email, DEMO.password);
-    await waitForRoute(page, '/home');
-
-    const card = page.getByTestId('section-singles').getByRole('button').first();
-    await card.waitFor({ timeout: 20_000 });
-    await card.scrollIntoViewIfNeeded();
-    await card.click();
-    await waitForRoute(page, /^\/singlepages\/[^/]+$/);
-    const singleId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop()!);
+    await logInAsDemo(page, env.app.baseUrl);
+    const singleId = await openFirstSingle(page);
     const heart = shown(page.getByTestId('single-heart'));
     await heart.waitFor({ timeout: 15_000 });
     const before = await heart.getAttribute('aria-label');

@@ -9,9 +9,10 @@ import {
   routeOf,
   screenshot,
   shown,
-  submitLogin,
   useRunningApp,
   waitForRoute,
+  logInAsDemo,
+  openFirstSingle,
 } from './harness';
 import { audioAdvances, NOTE_MEDIA } from './media';
 
@@ -61,16 +62,8 @@ describe('single pages', () => {
   it('opens a free single from the home feed and plays it', async () => {
     const { context, page, errors } = await newPhonePage(env.browser);
     await page.addInitScript({ content: NOTE_MEDIA });
-    await page.goto(env.app.baseUrl);
-    await waitForRoute(page, '/login');
-    await submitLogin(page, DEMO.email, DEMO.password);
-    await waitForRoute(page, '/home');
-
-    const card = page.getByTestId('section-singles').getByRole('button').first();
-    await card.waitFor({ timeout: 20_000 });
-    await card.scrollIntoViewIfNeeded();
-    await card.click();
-    await waitForRoute(page, /^\/singlepages\/[^/]+$/);
+    await logInAsDemo(page, env.app.baseUrl);
+    await openFirstSingle(page);
     const title = shown(page.getByTestId('single-title'));
     await title.waitFor({ timeout: 15_000 });
     const singleTitle = (await title.innerText()).trim();

@@ -10,13 +10,13 @@ import type { Page } from 'playwright-core';
 
 import {
   backendGet,
-  DEMO,
   newPhonePage,
   screenshot,
   shown,
-  submitLogin,
   useRunningApp,
   waitForRoute,
+  logInAsDemo,
+  openFirstSingle,
 } from './harness';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -55,17 +55,8 @@ describe('writes', () => {
   it('each action carries its own key, and a resent favourite keeps its heart', async () => {
     const { context, page, errors } = await newPhonePage(env.browser);
     const writes = recordWrites(page);
-    await page.goto(env.app.baseUrl);
-    await waitForRoute(page, '/login');
-    await submitLogin(page, DEMO.email, DEMO.password);
-    await waitForRoute(page, '/home');
-
-    const card = page.getByTestId('section-singles').getByRole('button').first();
-    await card.waitFor({ timeout: 20_000 });
-    await card.scrollIntoViewIfNeeded();
-    await card.click();
-    await waitForRoute(page, /^\/singlepages\/[^/]+$/);
-    const singleId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop()!);
+    await logInAsDemo(page, env.app.baseUrl);
+    const singleId = await openFirstSingle(page);
     const heart = shown(page.getByRole('button', { name: /favourites$/ }));
     await heart.waitFor({ timeout: 15_000 });
     const before = await heart.getAttribute('aria-label');
