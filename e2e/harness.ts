@@ -147,6 +147,34 @@ export async function waitForRoute(
  * One backend and one browser for the enclosing suite: started before its first test,
  * stopped after its last.
  */
+/**
+ * A finger on the screen (CDP touch events, which react-native-web's scroll views and
+ * gestures take as touch), moved in `steps` small steps, held still (no fling) and lifted.
+ */
+export async function touchDrag(
+  page: Page,
+  x: number,
+  fromY: number,
+  toY: number,
+  { steps = 12, holdMs = 120 }: { steps?: number; holdMs?: number } = {},
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: fromY }],
+  });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }],
+    });
+    await page.waitForTimeout(20);
+  }
+  await page.waitForTimeout(holdMs);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Logs in as the demo account by the form and waits for the home. */
 export async function logInAsDemo(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl);

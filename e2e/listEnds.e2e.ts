@@ -16,6 +16,7 @@ import {
   submitLogin,
   useRunningApp,
   waitForRoute,
+  touchDrag,
 } from './harness';
 
 /** The paths (with their query) of the backend requests whose path matches `pattern`. */
@@ -64,28 +65,6 @@ async function wheel(page: Page, list: Locator, dy: number, wait = 400): Promise
   await page.mouse.move(x, y);
   await page.mouse.wheel(0, dy);
   await page.waitForTimeout(wait);
-}
-
-/** A finger on the screen, moved from one height to another in small steps, and lifted. */
-async function touchDrag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x, y: fromY }],
-  });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }],
-    });
-    await page.waitForTimeout(20);
-  }
-  // Held still before lifting: no fling.
-  await page.waitForTimeout(120);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  await page.waitForTimeout(300);
 }
 
 /**

@@ -11,6 +11,7 @@ import {
   submitLogin,
   useRunningApp,
   waitForRoute,
+  touchDrag,
 } from './harness';
 import { audioAdvances, latestMedia, NOTE_MEDIA } from './media';
 
@@ -76,26 +77,6 @@ async function waitForUpNext(page: Page, titles: string[]): Promise<void> {
     .catch(async () => {
       assert.deepEqual(await upNextTitles(page), titles);
     });
-}
-
-/** A finger on the screen, moved in small steps, held still and lifted. */
-async function touchDrag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 8;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x, y: fromY }],
-  });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }],
-    });
-    await page.waitForTimeout(20);
-  }
-  await page.waitForTimeout(100);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 describe('resume, Up next and the sleep timer', () => {
@@ -215,6 +196,7 @@ describe('resume, Up next and the sleep timer', () => {
       finger.x + finger.width / 2,
       finger.y + finger.height / 2,
       finger.y + finger.height / 2 + 64,
+      { steps: 8, holdMs: 100 },
     );
     await waitForUpNext(page, [a, d, c, b, ...rest]);
 
