@@ -4,7 +4,7 @@
 // a link to this tree's (Metro follows it; both trees keep the same package versions). Its
 // exports are kept there, keyed by the commit, and reused by later runs.
 import { spawnSync } from 'node:child_process';
-import { existsSync, lstatSync, readdirSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -63,8 +63,7 @@ export function baselineTree() {
       BASELINE_COMMIT,
     ]);
   }
-  // A link left by a tree that is gone dangles: existsSync follows it, lstat sees the link.
-  if (!lstatSync(join(tree, 'node_modules'), { throwIfNoEntry: false })) {
+  if (!existsSync(join(tree, 'node_modules'))) {
     symlinkSync(join(ROOT, 'node_modules'), join(tree, 'node_modules'), 'dir');
   }
   return { tree, built: existsSync(join(tree, 'bench-built.stamp')) };
