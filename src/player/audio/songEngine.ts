@@ -62,7 +62,7 @@ class WaitingSongPlayer implements SongPlayer {
         (code) => {
           if (this.isReleased) return;
           this.abandon = null;
-          this.takeOver(code).load(url).then(resolve, reject);
+          (this.real ?? this.takeOver(code)).load(url).then(resolve, reject);
         },
         (error: unknown) => {
           if (this.isReleased) return;
