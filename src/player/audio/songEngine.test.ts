@@ -58,7 +58,7 @@ describe('a player made before the engine has arrived', () => {
     player.onFailure((m) => failures.push(m));
     player.setVolume(0.4);
     player.showOnLockScreen(song);
-    // Nothing to move before a load: no engine player is mockMade for these.
+    // Nothing to move before a load: no engine player is made for these.
     player.play();
     player.seek(1000);
     expect(mockMade).toHaveLength(0);
