@@ -63,10 +63,17 @@ export function baselineTree() {
       BASELINE_COMMIT,
     ]);
   }
+  return { tree, built: existsSync(join(tree, 'bench-built.stamp')) };
+}
+
+/**
+ * Gives the baseline's tree this tree's packages, for a build. Exports already built need none,
+ * so a link left by a tree that is gone since stops nothing but a rebuild.
+ */
+export function linkBaselinePackages(tree) {
   if (!existsSync(join(tree, 'node_modules'))) {
     symlinkSync(join(ROOT, 'node_modules'), join(tree, 'node_modules'), 'dir');
   }
-  return { tree, built: existsSync(join(tree, 'bench-built.stamp')) };
 }
 
 export function markBaselineBuilt(tree) {
