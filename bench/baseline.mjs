@@ -4,7 +4,7 @@
 // a link to this tree's (Metro follows it; both trees keep the same package versions). Its
 // exports are kept there, keyed by the commit, and reused by later runs.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, lstatSync, readdirSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -63,10 +63,12 @@ export function baselineTree() {
       BASELINE_COMMIT,
     ]);
   }
-  if (!existsSync(join(tree, 'node_modules'))) {
+  const built = existsSync(join(tree, 'bench-built.stamp'));
+  // Built exports need no link; one left by a tree since removed is not replaced here.
+  if (!built && !lstatSync(join(tree, 'node_modules'), { throwIfNoEntry: false })) {
     symlinkSync(join(ROOT, 'node_modules'), join(tree, 'node_modules'), 'dir');
   }
-  return { tree, built: existsSync(join(tree, 'bench-built.stamp')) };
+  return { tree, built };
 }
 
 export function markBaselineBuilt(tree) {
