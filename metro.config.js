@@ -58,6 +58,15 @@ const interactionManagerOnly = path.join(
   'stackInteractionManager.ts',
 );
 
+// FlashList and the slider take 'react-native' whole (CommonJS): in the browser they get the
+// few modules they read instead of every react-native-web module (src/ui/lists/reactNativeNamed.ts).
+const reactNativeWhole = ['react-native', 'react-native-web', 'react-native-web/dist/index'];
+const takesReactNativeWhole = [
+  path.join('@shopify', 'flash-list', 'dist'),
+  path.join('@react-native-community', 'slider', 'dist'),
+].map((folder) => path.join('node_modules', folder) + path.sep);
+const reactNativeNamed = path.join(__dirname, 'src', 'ui', 'lists', 'reactNativeNamed.ts');
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'valibot') return { type: 'sourceFile', filePath: valibotUsed };
@@ -69,6 +78,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(stackInteractionManager)
   ) {
     return { type: 'sourceFile', filePath: interactionManagerOnly };
+  }
+  if (
+    platform === 'web' &&
+    reactNativeWhole.includes(moduleName) &&
+    takesReactNativeWhole.some((folder) => context.originModulePath.includes(folder))
+  ) {
+    return { type: 'sourceFile', filePath: reactNativeNamed };
   }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };

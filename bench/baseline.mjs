@@ -4,7 +4,7 @@
 // a link to this tree's (Metro follows it; both trees keep the same package versions). Its
 // exports are kept there, keyed by the commit, and reused by later runs.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -63,10 +63,17 @@ export function baselineTree() {
       BASELINE_COMMIT,
     ]);
   }
-  if (!existsSync(join(tree, 'node_modules'))) {
-    symlinkSync(join(ROOT, 'node_modules'), join(tree, 'node_modules'), 'dir');
-  }
   return { tree, built: existsSync(join(tree, 'bench-built.stamp')) };
+}
+
+/** Gives the baseline's tree this tree's packages, for a build; exports already built need none. */
+export function linkBaselinePackages(tree) {
+  const link = join(tree, 'node_modules');
+  // A link left by a tree that is gone since dangles: it is made again, to this tree's.
+  if (!existsSync(link)) {
+    rmSync(link, { force: true });
+    symlinkSync(join(ROOT, 'node_modules'), link, 'dir');
+  }
 }
 
 export function markBaselineBuilt(tree) {

@@ -21,6 +21,7 @@ import { measureBackend } from './backend.mjs';
 import {
   BASELINE_COMMIT,
   baselineTree,
+  linkBaselinePackages,
   buildExports,
   hermesBytes,
   markBaselineBuilt,
@@ -108,6 +109,7 @@ try {
   };
   if (!built || args['rebuild-baseline']) {
     rmSync(join(tree, 'bench-built.stamp'), { force: true });
+    linkBaselinePackages(tree);
     buildExports(tree, { ...baseline });
     markBaselineBuilt(tree);
   }

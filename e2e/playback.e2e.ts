@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import {
   DEMO,
+  logInAsDemo,
   newPhonePage,
   PHONE,
   screenshot,
@@ -273,6 +274,40 @@ describe('playback', () => {
     assert.equal(cleared.title, null);
     assert.equal(cleared.state, 'none');
     assert.deepEqual(cleared.actions, []);
+
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('plays a song tapped while the audio engine is still on its way', async () => {
+    const { context, page, errors } = await newPhonePage(env.browser);
+    await page.addInitScript({ content: NOTE_MEDIA });
+    // The engine's file is held until the tap has been made: the song waits for it, then plays.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    await context.route(/\/expoSongPlayer-[0-9a-f]+\.js$/, async (route) => {
+      asked += 1;
+      await held;
+      await route.continue();
+    });
+    await logInAsDemo(page, env.app.baseUrl);
+    const card = page.getByTestId('section-albums').getByRole('button').first();
+    await card.waitFor({ timeout: 20_000 });
+    await card.click();
+    await waitForRoute(page, /^\/album_main\/[^/]+$/);
+    const row = page.getByTestId('song-row-0');
+    await row.waitFor({ timeout: 15_000 });
+    const title = (await row.getAttribute('aria-label')) ?? '';
+
+    await row.click();
+    await page.getByTestId('full-player').waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(await latestMedia(page), null, 'no audio before the engine is there');
+    release();
+    await audioAdvances(page);
+    assert.equal(await text(page, 'player-title'), title);
+    assert.equal(asked, 1, 'the engine is fetched once');
 
     assert.deepEqual(errors, []);
     await context.close();

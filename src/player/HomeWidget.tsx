@@ -12,12 +12,12 @@ import { settings } from '@/settings/settings';
 import { NO_EDGES, Page } from '@/ui/Page';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { all_colors, space } from '@/ui/theme';
-import { createExpoSongPlayer } from './audio/expoSongPlayer';
+import { createSongPlayer } from './audio/songEngine';
 import type { PlayerStatus, SongPlayer, SongPlayerFactory } from './audio/SongPlayer';
 import { seekBarScale, seekLabel } from './timeText';
 
 export function HomeWidget({
-  newPlayer = createExpoSongPlayer,
+  newPlayer = createSongPlayer,
 }: Partial<ScreenProps> & { newPlayer?: SongPlayerFactory }) {
   const { t } = useTranslation();
   const playerRef = useRef<SongPlayer | null>(null);

@@ -13,7 +13,7 @@ import { setFavourite, type Heart } from '@/shell/favouriteToggle';
 import { albumPageOf, type ItemPage } from '@/shell/itemPages';
 import { recentlyPlayed } from '@/shell/recentlyPlayed';
 import { showTitledSnackBar } from '@/ui/snackBars';
-import { createExpoSongPlayer } from './audio/expoSongPlayer';
+import { createSongPlayer } from './audio/songEngine';
 import type { SongMetadata, SongPlayer, SongPlayerFactory } from './audio/SongPlayer';
 import type { OutsideControls } from './nowPlaying';
 import { createOutsideControls } from './outsideControls';
@@ -177,7 +177,7 @@ export class TryAudioController extends Controller {
 
   constructor(deps: TryAudioDeps = {}) {
     super();
-    this.newPlayer = deps.newPlayer ?? createExpoSongPlayer;
+    this.newPlayer = deps.newPlayer ?? createSongPlayer;
     this.random = deps.random ?? Math.random;
     this.player = this.newPlayer();
     this.outside = deps.outside ?? createOutsideControls();

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from './GestureRoot';
 import { UniversalController } from '@/shell/UniversalController';
+import { loadSongEngine } from '@/player/audio/songEngine';
 import { loadFullPlayer, TestAudio } from '@/player/TestAudio';
 import { PLAYER_LIFT } from '@/shell/bottomLayers';
 import { TryAudioController } from '@/player/TryAudioController';
@@ -50,13 +51,14 @@ export function MyWidget() {
   // The expanded player covers the screens: they are out of Tab's reach beneath it.
   const [playerCovers, setPlayerCovers] = useState(false);
   useEffect(() => installLinkKeys(), []);
-  // In the browser the full player and the snack bars' library are files of their own; on a
-  // phone they are in the bundle already.
+  // In the browser the audio engine, the full player and the snack bars' library are files of
+  // their own; on a phone they are in the bundle already.
   useEffect(
     () =>
       LOAD_SCREENS_AT_START
         ? undefined
         : whenStartSettles(() => {
+            loadSongEngine().catch(() => {});
             loadFullPlayer().catch(() => {});
             loadSnackBars().catch(() => {});
           }),

@@ -131,6 +131,11 @@ export class FakeSongPlayer implements SongPlayer {
     for (const listener of this.failureListeners) listener(message);
   }
 
+  /** A processing change from the platform. */
+  reportState(status: PlayerStatus): void {
+    for (const listener of this.stateListeners) listener(status);
+  }
+
   /** The source played to its end. */
   complete(): void {
     this.playing = false;

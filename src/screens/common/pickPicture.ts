@@ -1,7 +1,6 @@
 // A picture from the photo gallery (in the browser, a file input), taken at full size: a
-// playlist's cover or a new profile picture.
-import * as ImagePicker from 'expo-image-picker';
-
+// playlist's cover or a new profile picture. The picker's code is fetched at the first pick
+// (in the browser a file of its own: the first screen never picks).
 import type { FilePart } from '@/api/requestCore';
 
 export interface PickedPicture {
@@ -13,6 +12,7 @@ export interface PickedPicture {
 
 /** Null when the user cancelled. */
 export async function pickPicture(): Promise<PickedPicture | null> {
+  const ImagePicker = await import('expo-image-picker');
   const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return null;

@@ -128,9 +128,13 @@ describe('the search page', () => {
       ['users', 'Narayan'],
       ['playlists', 'Bihan'],
     ];
-    // The first tab is selected; the others' groups are hidden until theirs is.
+    // The first tab is selected; the others' groups are hidden until theirs is, but drawn
+    // behind it (a swipe shows the next tab's page as it comes).
     expect(screen.getByText('Geet')).toBeTruthy();
     expect(screen.queryByText('Narayan')).toBeNull();
+    await waitFor(() =>
+      expect(screen.getByText('Narayan', { includeHiddenElements: true })).toBeTruthy(),
+    );
     for (const [key, title] of shown) {
       const group = await openTab(key);
       expect(group.getAllByTestId('search-tile')).toHaveLength(1);

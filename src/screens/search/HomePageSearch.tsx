@@ -38,7 +38,7 @@ type TabRoute = { key: SectionKey; title: string };
 
 const tabs = (): TabRoute[] => RESULT_SECTIONS.map((s) => ({ key: s.key, title: s.tab }));
 
-const WIDGETS: Record<SectionKey, ComponentType> = {
+const WIDGETS: Record<SectionKey, ComponentType<{ shown: boolean }>> = {
   albums: HomeSearchAlbumWidget,
   songs: HomeSearchSingleWidget,
   users: HomeSearchArtistWidget,
@@ -107,11 +107,11 @@ const SearchField = observer(function SearchField({ home }: { home: HomeControll
 });
 
 /** While a search runs the groups stand empty; they are drawn again from its result. */
-const Scene = observer(function Scene({ tab }: { tab: SectionKey }) {
+const Scene = observer(function Scene({ tab, shown }: { tab: SectionKey; shown: boolean }) {
   const home = useController(HomeController);
   if (home.isSearching) return <View style={styles.fill} testID="search-running" />;
   const Widget = WIDGETS[tab];
-  return <Widget />;
+  return <Widget shown={shown} />;
 });
 
 const renderTabBar = (props: TabBarProps<TabRoute>) => (
@@ -143,11 +143,14 @@ export const HomePageSearch = observer(function HomePageSearch(_props: ScreenPro
       <TabView
         navigationState={{ index, routes: tabs() }}
         onIndexChange={setIndex}
-        renderScene={({ route }: SceneRendererProps & { route: TabRoute }) => (
-          <TabScene shown={RESULT_SECTIONS[index]?.key === route.key}>
-            <Scene tab={route.key} />
-          </TabScene>
-        )}
+        renderScene={({ route }: SceneRendererProps & { route: TabRoute }) => {
+          const shown = RESULT_SECTIONS[index]?.key === route.key;
+          return (
+            <TabScene shown={shown}>
+              <Scene tab={route.key} shown={shown} />
+            </TabScene>
+          );
+        }}
         renderTabBar={renderTabBar}
         commonOptions={{ labelStyle: styles.tabLabel }}
         initialLayout={{ width }}

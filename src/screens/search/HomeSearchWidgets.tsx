@@ -3,6 +3,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { useTranslation } from 'react-i18next';
 import { observer } from 'mobx-react-lite';
+import { useDeferredValue } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Nav } from '@/navigation/navigationService';
@@ -12,6 +13,7 @@ import { EmptyView } from '@/ui/EmptyView';
 import { all_colors, fontSize, space } from '@/ui/theme';
 import { useBottomRoom } from '@/ui/useBottomRoom';
 import { HomeController } from '../home/HomeController';
+import type { WholeDbSearch } from '@/models/wholeDbSearch';
 import { RESULT_SECTIONS, type ResultSection, type SectionKey, type Tile } from './searchSections';
 import { tileTitle } from '@/shell/itemPages';
 
@@ -35,13 +37,28 @@ function TileView({ tile, rounded }: { tile: Tile; rounded: boolean }) {
   );
 }
 
-const ResultGrid = observer(function ResultGrid({ section }: { section: ResultSection }) {
+/**
+ * `shown`: whether its tab is the selected one. A hidden tab's grid takes a new result in a
+ * render of its own after the shown one's (blank until then the first time), so the task
+ * that handles the answer lays out one FlashList instead of four.
+ */
+const ResultGrid = observer(function ResultGrid({
+  section,
+  shown,
+}: {
+  section: ResultSection;
+  shown: boolean;
+}) {
   const { t } = useTranslation();
   const home = useController(HomeController);
   const { width } = useWindowDimensions();
   const bottomRoom = useBottomRoom();
-  const tiles = section.tiles(home.searchResult);
+  const latest = home.searchResult;
+  const later = useDeferredValue<WholeDbSearch | null>(latest, null);
+  const result = shown ? latest : later;
   const testID = `search-results-${section.key}`;
+  if (result === null) return <View style={styles.fill} testID={testID} />;
+  const tiles = section.tiles(result);
   if (tiles.length === 0) {
     return (
       <View style={styles.fill} testID={testID}>
@@ -74,10 +91,20 @@ const songs = sectionOf('songs');
 const users = sectionOf('users');
 const playlists = sectionOf('playlists');
 
-export const HomeSearchAlbumWidget = () => <ResultGrid section={albums} />;
-export const HomeSearchSingleWidget = () => <ResultGrid section={songs} />;
-export const HomeSearchArtistWidget = () => <ResultGrid section={users} />;
-export const HomeSearchPlaylistWidget = () => <ResultGrid section={playlists} />;
+type WidgetProps = { shown?: boolean };
+
+export const HomeSearchAlbumWidget = ({ shown = true }: WidgetProps) => (
+  <ResultGrid section={albums} shown={shown} />
+);
+export const HomeSearchSingleWidget = ({ shown = true }: WidgetProps) => (
+  <ResultGrid section={songs} shown={shown} />
+);
+export const HomeSearchArtistWidget = ({ shown = true }: WidgetProps) => (
+  <ResultGrid section={users} shown={shown} />
+);
+export const HomeSearchPlaylistWidget = ({ shown = true }: WidgetProps) => (
+  <ResultGrid section={playlists} shown={shown} />
+);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,5 +1,7 @@
-// Decides between "/home" and "/login" once its first frame is on screen, and switches
-// the bottom bar to match. A store that cannot be read counts as no token.
+// Decides between "/home" and "/login" as soon as it is drawn, and switches the bottom bar
+// to match: the page chosen slides in over the splash, which shows until it has. Waiting for
+// an animation frame first only held the first screen back (in the browser that frame came
+// before the first paint anyway). A store that cannot be read counts as no token.
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
@@ -34,10 +36,7 @@ export async function splashTokenCheck(): Promise<void> {
 export function SplashLogo() {
   const { t } = useTranslation();
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      void splashTokenCheck();
-    });
-    return () => cancelAnimationFrame(frame);
+    void splashTokenCheck();
   }, []);
 
   return (

@@ -1,7 +1,14 @@
 // The sheen of the loading placeholders: grey blocks over which a light band sweeps
 // again and again. One clock per placeholder, so every block of it sweeps in step.
-import { LinearGradient } from 'expo-linear-gradient';
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Animated,
@@ -16,6 +23,7 @@ import {
 } from 'react-native';
 
 import { all_colors, withAlpha } from '../theme';
+import { SheenBand } from './SheenBand';
 
 /** The web has no native animation driver; there the JS driver moves the band. */
 export const nativeDriver = Platform.OS !== 'web';
@@ -89,8 +97,12 @@ export function Sheen({
   );
 }
 
-/** One placeholder block: a rounded rectangle, or a circle when `circle` is set. */
-export function Bone({
+/**
+ * One placeholder block: a rounded rectangle, or a circle when `circle` is set. A page's
+ * placeholder is redrawn as its load starts and its route takes the focus: the blocks, and
+ * the band's motion bound to the sweep, stay as they are unless their own props change.
+ */
+export const Bone = memo(function Bone({
   width,
   height,
   radius = 8,
@@ -108,9 +120,14 @@ export function Bone({
   const look = sheen?.look ?? paletteSheen;
   const band = Math.max(80, screenWidth * 0.5);
   const borderRadius = circle ? height / 2 : radius;
-  const translateX = sheen
-    ? sheen.progress.interpolate({ inputRange: [0, 1], outputRange: [-band, screenWidth] })
-    : 0;
+  const progress = sheen?.progress;
+  const translateX = useMemo(
+    () =>
+      progress
+        ? progress.interpolate({ inputRange: [0, 1], outputRange: [-band, screenWidth] })
+        : 0,
+    [progress, band, screenWidth],
+  );
   return (
     <View
       style={[
@@ -120,16 +137,11 @@ export function Bone({
       ]}
     >
       <Animated.View style={[styles.band, { width: band, transform: [{ translateX }] }]}>
-        <LinearGradient
-          colors={[all_colors.transparent, look.highlight, all_colors.transparent]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={StyleSheet.absoluteFill}
-        />
+        <SheenBand highlight={look.highlight} />
       </Animated.View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bone: { overflow: 'hidden' },
