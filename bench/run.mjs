@@ -198,16 +198,24 @@ async function interactions(browser, backends, sessions) {
 
 async function taps(browser, backends, sessions) {
   console.error(`Tap on a song row to playing: ${N.taps} taps each, in turn…`);
+  const albums = [];
+  for (const i of [0, 1]) {
+    albums[i] = await firstAlbum(backends[i].baseUrl, sessions[i].token);
+    if (!albums[i]) throw new Error('the home feed lists no album');
+    await warmSongs(backends[i].baseUrl, sessions[i].token, albums[i]);
+  }
+  // The browser starts its audio service at the first sound it plays, once: one unmeasured
+  // tap each first, so that neither app's first measured tap pays for it.
+  await inTurn('tap warm-up', 1, (_app, i) =>
+    measureTapToPlaying(browser, backends[i].baseUrl, sessions[i], albums[i], 1),
+  );
   for (const n of halves(N.taps)) {
     await inTurn('tap to playing', 1, async (_app, i) => {
-      const albumId = await firstAlbum(backends[i].baseUrl, sessions[i].token);
-      if (!albumId) throw new Error('the home feed lists no album');
-      await warmSongs(backends[i].baseUrl, sessions[i].token, albumId);
       const times = await measureTapToPlaying(
         browser,
         backends[i].baseUrl,
         sessions[i],
-        albumId,
+        albums[i],
         n,
       );
       add(i, 'tapMs', times);
