@@ -4,8 +4,10 @@
 // esbuild bundles src/models/valibot.ts (the one module that imports valibot, re-exporting
 // what the app uses) into a file of only those functions, and the app's `import 'valibot'`
 // resolves to it. Jest and tsc read the package itself. The file is written when this config
-// loads: a running dev server sees a function added there after a restart. One resolution
-// is also redirected in the browser build (the stack's InteractionManager, below).
+// loads: a running dev server sees a function added there after a restart. Some resolutions
+// are also redirected in the browser build (the stack's InteractionManager and card, FlashList's
+// and the slider's react-native, below).
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { buildSync } = require('esbuild');
@@ -67,6 +69,41 @@ const takesReactNativeWhole = [
 ].map((folder) => path.join('node_modules', folder) + path.sep);
 const reactNativeNamed = path.join(__dirname, 'src', 'ui', 'lists', 'reactNativeNamed.ts');
 
+// The stack's card waits two animation frames after it mounts before it slides in, against
+// dropped frames on phones. In the browser one frame is enough, and every push shows a frame
+// sooner: the browser build reads a copy of the card with that one wait, written next to it.
+const stackFolder = path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'Stack');
+const cardSource = path.join(
+  path.dirname(require.resolve('@react-navigation/stack')),
+  'views',
+  'Stack',
+  'Card.js',
+);
+const cardOneFrame = path.join(path.dirname(cardSource), 'Card.oneFrame.js');
+const twoFrames = `      initialAnimationHandleRef.current = requestAnimationFrame(() => {
+        initialAnimationHandleRef.current = requestAnimationFrame(() => {
+          didInitiallyAnimate.current = true;
+          animate({
+            closing
+          });
+        });
+      });`;
+const oneFrame = `      initialAnimationHandleRef.current = requestAnimationFrame(() => {
+        didInitiallyAnimate.current = true;
+        animate({
+          closing
+        });
+      });`;
+const card = fs.readFileSync(cardSource, 'utf8');
+if (!card.includes(twoFrames)) {
+  // A new version of the stack: look at its card's first animation again.
+  throw new Error(`${cardSource} no longer waits two frames as metro.config.js expects`);
+}
+const cardPatched = card.replace(twoFrames, oneFrame);
+if (!fs.existsSync(cardOneFrame) || fs.readFileSync(cardOneFrame, 'utf8') !== cardPatched) {
+  fs.writeFileSync(cardOneFrame, cardPatched);
+}
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'valibot') return { type: 'sourceFile', filePath: valibotUsed };
@@ -78,6 +115,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(stackInteractionManager)
   ) {
     return { type: 'sourceFile', filePath: interactionManagerOnly };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === './Card.js' &&
+    context.originModulePath.endsWith(path.join(stackFolder, 'CardContainer.js'))
+  ) {
+    return { type: 'sourceFile', filePath: cardOneFrame };
   }
   if (
     platform === 'web' &&
