@@ -70,8 +70,11 @@ const takesReactNativeWhole = [
 const reactNativeNamed = path.join(__dirname, 'src', 'ui', 'lists', 'reactNativeNamed.ts');
 
 // The stack's card waits two animation frames after it mounts before it slides in, against
-// dropped frames on phones. In the browser one frame is enough, and every push shows a frame
-// sooner: the browser build reads a copy of the card with that one wait, written next to it.
+// dropped frames on phones. In the browser the slide is timed by the clock and each of its
+// steps reaches the page a frame after its callback anyway (Animated redraws through React),
+// so the card starts it as it mounts: every push, and the home at start, moves two frames
+// sooner along the same curve. The browser build reads a copy of the card without the wait,
+// written next to it.
 const stackFolder = path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'Stack');
 const cardSource = path.join(
   path.dirname(require.resolve('@react-navigation/stack')),
@@ -79,7 +82,7 @@ const cardSource = path.join(
   'Stack',
   'Card.js',
 );
-const cardOneFrame = path.join(path.dirname(cardSource), 'Card.oneFrame.js');
+const cardAtOnce = path.join(path.dirname(cardSource), 'Card.atOnce.js');
 const twoFrames = `      initialAnimationHandleRef.current = requestAnimationFrame(() => {
         initialAnimationHandleRef.current = requestAnimationFrame(() => {
           didInitiallyAnimate.current = true;
@@ -88,20 +91,18 @@ const twoFrames = `      initialAnimationHandleRef.current = requestAnimationFra
           });
         });
       });`;
-const oneFrame = `      initialAnimationHandleRef.current = requestAnimationFrame(() => {
-        didInitiallyAnimate.current = true;
-        animate({
-          closing
-        });
+const atOnce = `      didInitiallyAnimate.current = true;
+      animate({
+        closing
       });`;
 const card = fs.readFileSync(cardSource, 'utf8');
 if (!card.includes(twoFrames)) {
   // A new version of the stack: look at its card's first animation again.
   throw new Error(`${cardSource} no longer waits two frames as metro.config.js expects`);
 }
-const cardPatched = card.replace(twoFrames, oneFrame);
-if (!fs.existsSync(cardOneFrame) || fs.readFileSync(cardOneFrame, 'utf8') !== cardPatched) {
-  fs.writeFileSync(cardOneFrame, cardPatched);
+const cardPatched = card.replace(twoFrames, atOnce);
+if (!fs.existsSync(cardAtOnce) || fs.readFileSync(cardAtOnce, 'utf8') !== cardPatched) {
+  fs.writeFileSync(cardAtOnce, cardPatched);
 }
 
 const resolveDefault = config.resolver.resolveRequest;
@@ -121,7 +122,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     moduleName === './Card.js' &&
     context.originModulePath.endsWith(path.join(stackFolder, 'CardContainer.js'))
   ) {
-    return { type: 'sourceFile', filePath: cardOneFrame };
+    return { type: 'sourceFile', filePath: cardAtOnce };
   }
   if (
     platform === 'web' &&
