@@ -272,10 +272,14 @@ export async function measureLeaks(browser, baseUrl, session, { albumRounds, pla
     // A song playing, for the player rounds: its mini player stays over the home.
     await (await homeCard(page, 0)).click({ timeout: STEP_TIMEOUT_MS });
     await onTop(page, SONG_ROWS).click({ timeout: STEP_TIMEOUT_MS });
-    const collapse = page.getByRole('button', { name: 'Collapse player' }).first();
-    const playerTrip = async () => {
-      await collapse.click({ timeout: STEP_TIMEOUT_MS });
+    const collapse = async () => {
+      await page
+        .getByRole('button', { name: 'Collapse player' })
+        .first()
+        .click({ timeout: STEP_TIMEOUT_MS });
       await page.getByTestId('mini-player').waitFor({ timeout: STEP_TIMEOUT_MS });
+    };
+    const expand = async () => {
       await page
         .getByTestId('mini-player')
         .getByRole('button', { name: 'Expand player' })
@@ -283,35 +287,31 @@ export async function measureLeaks(browser, baseUrl, session, { albumRounds, pla
         .click({ timeout: STEP_TIMEOUT_MS });
       await page.getByTestId('full-player').waitFor({ timeout: STEP_TIMEOUT_MS });
     };
+    const playerTrip = async () => {
+      await collapse();
+      await expand();
+    };
+    // The player collapsed, back on the home, and a second for the page to come to rest.
+    const restOnHome = async () => {
+      await collapse();
+      await back();
+      await page.waitForFunction(() => location.pathname === '/home', null, {
+        timeout: STEP_TIMEOUT_MS,
+      });
+      await page.waitForTimeout(1000);
+    };
     await page.getByTestId('full-player').waitFor({ timeout: STEP_TIMEOUT_MS });
     await playerTrip();
-    await collapse.click({ timeout: STEP_TIMEOUT_MS });
-    await page.getByTestId('mini-player').waitFor({ timeout: STEP_TIMEOUT_MS });
-    await back();
-    await page.waitForFunction(() => location.pathname === '/home', null, {
-      timeout: STEP_TIMEOUT_MS,
-    });
-    await page.waitForTimeout(1000);
+    await restOnHome();
 
     const before = await heapAfterGc(cdp);
     for (let i = 0; i < albumRounds; i++) await albumTrip(i);
     const registryAfterAlbums = await page.evaluate(strayOwners);
     await (await homeCard(page, 0)).click({ timeout: STEP_TIMEOUT_MS });
     await onTop(page, SONG_ROWS).waitFor({ timeout: STEP_TIMEOUT_MS });
-    await page
-      .getByTestId('mini-player')
-      .getByRole('button', { name: 'Expand player' })
-      .first()
-      .click({ timeout: STEP_TIMEOUT_MS });
-    await page.getByTestId('full-player').waitFor({ timeout: STEP_TIMEOUT_MS });
+    await expand();
     for (let i = 0; i < playerRounds; i++) await playerTrip();
-    await collapse.click({ timeout: STEP_TIMEOUT_MS });
-    await page.getByTestId('mini-player').waitFor({ timeout: STEP_TIMEOUT_MS });
-    await back();
-    await page.waitForFunction(() => location.pathname === '/home', null, {
-      timeout: STEP_TIMEOUT_MS,
-    });
-    await page.waitForTimeout(1000);
+    await restOnHome();
     const after = await heapAfterGc(cdp);
     const registryAtEnd = await page.evaluate(strayOwners);
     return {
