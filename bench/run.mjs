@@ -380,25 +380,18 @@ if (wanted('backend'))
     const share = (f) => `${(f.ratio * 100).toFixed(1)}% (${f.rps.toFixed(0)} req/s)`;
     const failures = (f) =>
       f.errors || f.non2xx ? `, ${f.errors} errors, ${f.non2xx} non-2xx` : '';
+    const row = (measure, f) => [
+      measure,
+      share(f) + failures(f),
+      '',
+      '',
+      `≥ ${f.target * 100}%, 0 errors`,
+      f.met,
+      '',
+    ];
     rows.push(
-      [
-        'GET /backend/home, share of hello-world',
-        share(b.home) + failures(b.home),
-        '',
-        '',
-        `≥ ${b.home.target * 100}%, 0 errors`,
-        b.home.met,
-        '',
-      ],
-      [
-        'an album page, share of hello-world',
-        share(b.album) + failures(b.album),
-        '',
-        '',
-        `≥ ${b.album.target * 100}%, 0 errors`,
-        b.album.met,
-        '',
-      ],
+      row('GET /backend/home, share of hello-world', b.home),
+      row('an album page, share of hello-world', b.album),
     );
     if (!b.hello.met) problems.push('the backend hello-world had errors');
   } catch (err) {
