@@ -1,8 +1,9 @@
 // Picture uploads: size-limited, checked by their first bytes, stored under a random name.
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { writeAtomically } from './files';
 import { badRequest, HttpError } from './http';
 
 const KINDS: readonly { ext: string; type: string; test: (b: Buffer) => boolean }[] = [
@@ -48,14 +49,10 @@ export function storePicture(dir: string, bytes: Buffer): string {
   const kind = KINDS.find((k) => bytes.length >= 12 && k.test(bytes));
   if (!kind) throw badRequest('The picture must be a PNG, JPEG, GIF or WebP image.');
   const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
-  const tmp = path.join(dir, `${name}.tmp`);
   try {
     mkdirSync(dir, { recursive: true });
-    writeFileSync(tmp, bytes);
-    renameSync(tmp, path.join(dir, name));
+    writeAtomically(path.join(dir, name), bytes);
   } catch (err) {
-    // A part written before the disk filled up is of no use to anyone.
-    rmSync(tmp, { force: true });
     if (isDiskFull(err)) throw new HttpError(507, DISK_FULL);
     throw err;
   }

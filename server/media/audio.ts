@@ -1,8 +1,9 @@
 // The pool of synthesised tunes behind every song's audio URL. Each tune is made on first
 // use and kept on disk, so seeding stays fast and the data folder small.
-import { mkdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { writeAtomically } from '../lib/files';
 import { synthesiseTune } from './synth';
 
 export const TUNE_POOL = 14;
@@ -32,15 +33,7 @@ export class TuneStore {
           try {
             mkdirSync(this.dir, { recursive: true });
             const wav = synthesiseTune(n, n === SAMPLE_TUNE ? SAMPLE_SECONDS : undefined);
-            const tmp = `${target}.${process.pid}.tmp`;
-            try {
-              writeFileSync(tmp, wav);
-              renameSync(tmp, target);
-            } catch (err) {
-              // What a full disk let through is half a tune.
-              rmSync(tmp, { force: true });
-              throw err;
-            }
+            writeAtomically(target, wav);
             resolve(target);
           } catch (err) {
             reject(err);

@@ -2,20 +2,12 @@
 // from before, on the first start), redrawn when its name changes, removed with it. Requests
 // only read files, so no client can make the server draw.
 import { createHash } from 'node:crypto';
-import {
-  existsSync,
-  linkSync,
-  copyFileSync,
-  mkdirSync,
-  readdirSync,
-  renameSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, linkSync, copyFileSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Database } from 'better-sqlite3';
 
+import { writeAtomically } from '../lib/files';
 import { removePicture } from '../lib/upload';
 import { renderPicture } from './pictures';
 
@@ -215,18 +207,6 @@ export class PictureStore {
           removePicture(this.uploadDir, upload.slice(UPLOAD_PREFIX.length));
       }
     }
-  }
-}
-
-function writeAtomically(target: string, bytes: Buffer): void {
-  const tmp = `${target}.${process.pid}.tmp`;
-  try {
-    writeFileSync(tmp, bytes);
-    renameSync(tmp, target);
-  } catch (err) {
-    // What a full disk let through is half a picture.
-    rmSync(tmp, { force: true });
-    throw err;
   }
 }
 
