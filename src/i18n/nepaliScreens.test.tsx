@@ -1,18 +1,14 @@
 // The app's screens in Nepali: each page's own texts come from the Nepali catalogue.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 
 import { Nav, navigationModel } from '@/navigation/navigationService';
-import { TryAudioController } from '@/player/TryAudioController';
-import { registry } from '@/registry/ControllerRegistry';
 import { startUp } from '@/root/main';
 import { MyWidget } from '@/root/MyWidget';
-import { UniversalController } from '@/shell/UniversalController';
 import { installFakeFetch, type Canned } from '@/testing/fakeFetch.testkit';
 import { withSelfRunningClock } from '@/testing/selfRunningClock.testkit';
+import { nativeStore, startSignedIn } from '@/testing/signedIn.testkit';
 import { applyLanguage, currentLanguage, LANGUAGE_KEY } from './i18n';
 
-const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const fixture = (name: string) => jest.requireActual(`../api/fixtures/${name}.json`);
 
 /** Answers by the path's ending; anything else is not found. */
@@ -27,12 +23,7 @@ const ANSWERS: [RegExp, string][] = [
 
 beforeAll(() => startUp());
 beforeEach(async () => {
-  registry.clear();
-  registry.put(new TryAudioController(), { owner: null });
-  registry.put(new UniversalController(), { owner: null });
-  nativeStore.clear();
-  nativeStore.set('token', 'tok');
-  nativeStore.set('first_name', 'Sita');
+  startSignedIn();
   installFakeFetch((url): Canned => {
     const path = new URL(url).pathname;
     const hit = ANSWERS.find(([pattern]) => pattern.test(path));

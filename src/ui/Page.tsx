@@ -22,14 +22,14 @@ export const EDGES_BUT_BOTTOM: readonly Edge[] = ['top', 'right', 'left'];
 /** A page drawn to the screen's edges, placing its own content. */
 export const NO_EDGES: readonly Edge[] = [];
 
-/** The back arrow: one step back in the stack. */
-export function BackButton() {
+/** The back arrow: one step back in the stack, or where `onPress` leads. */
+export function BackButton({ onPress }: { onPress?: () => void }) {
   const { t } = useTranslation();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={t('common.back')}
-      onPress={() => Nav.back()}
+      onPress={onPress ?? (() => Nav.back())}
       hitSlop={8}
     >
       <Ionicons name="arrow-back" size={24} color={all_colors.textcolor} />

@@ -1,14 +1,12 @@
 // The free album page ("/album_main"): a collapsing header with the cover, title, owner and
 // description over the album's songs.
 import { AppText } from '@/ui/AppText';
-import { Ionicons } from '@/ui/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Animated,
   type ListRenderItemInfo,
-  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -16,7 +14,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation/RouteEntry';
-import { ShareButton } from '@/player/ShareButton';
 import { useCanGoBack } from '@/navigation/routeHooks';
 import { useController } from '@/registry/useController';
 import { AppImage } from '@/ui/AppImage';
@@ -25,9 +22,10 @@ import { EmptyView } from '@/ui/EmptyView';
 import { LoadGate } from '@/ui/LoadGate';
 import { NO_EDGES, Page, TOP_BAR_HEIGHT } from '@/ui/Page';
 import { SkeletonAlbum } from '@/ui/placeholders';
-import { all_colors, fontSize, space } from '@/ui/theme';
+import { fontSize, space } from '@/ui/theme';
 import { useBottomRoom } from '@/ui/useBottomRoom';
 import { MidContainer } from '../playlistSheets/MidContainer';
+import { AlbumActions, AlbumPlayAll } from './AlbumActions';
 import { AlbumSongRow } from './AlbumSongRow';
 import { CollapsingHeader, useCollapsingHeader } from './collapsingHeader';
 import { AlbumMainController, type AlbumSong, type AlbumsMainModel } from './AlbumMainController';
@@ -104,21 +102,9 @@ const AlbumPage = observer(function AlbumPage({
           </View>
         }
         action={
-          <View style={styles.actions}>
-            <ShareButton
-              page={{ name: '/album_main', argument: album._id }}
-              title={album.title}
-              testID="album-share"
-            />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('album.playAll')}
-              onPress={() => controller.playAll()}
-              hitSlop={8}
-            >
-              <Ionicons name="play-circle" size={48} color={all_colors.maincolor} />
-            </Pressable>
-          </View>
+          <AlbumActions page={{ name: '/album_main', argument: album._id }} title={album.title}>
+            <AlbumPlayAll onPress={() => controller.playAll()} />
+          </AlbumActions>
         }
       >
         <AppText preset="caption" style={styles.owner}>
@@ -153,7 +139,6 @@ export const freealbum = observer(function FreeAlbum(_props: ScreenProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { justifyContent: 'center' },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   owner: { fontSize: fontSize.callout, marginTop: space.hair },
   description: { fontSize: fontSize.caption, marginTop: space.xxsPlus },
 });

@@ -1,23 +1,19 @@
 // The genre songs page through the real app: route table, binding, controller, paged list,
 // request core and decoder, with the backend answered by a fake fetch.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import { RefreshControl } from 'react-native';
 
 import { startUp } from '@/root/main';
 import { MyWidget } from '@/root/MyWidget';
-import { UniversalController } from '@/shell/UniversalController';
 import { Nav, navigationModel } from '@/navigation/navigationService';
-import { TryAudioController } from '@/player/TryAudioController';
-import { registry } from '@/registry/ControllerRegistry';
 import { NO_RESULT_TEXT } from '@/registry/PagedList';
 import { bottomRoom } from '@/ui/useBottomRoom';
 import { installFakeFetch, type Canned } from '@/testing/fakeFetch.testkit';
 import { withSelfRunningClock } from '@/testing/selfRunningClock.testkit';
+import { startSignedIn } from '@/testing/signedIn.testkit';
 import { genreFootRoom } from './genrespage';
 import { NO_MORE_SONGS } from './GenreSongsController';
 
-const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const homeFixture = require('@/api/fixtures/apiHomeRequest.json');
 
 /** A genre id that only survives as one path segment when it is encoded. */
@@ -80,12 +76,7 @@ function deferred(): { promise: Promise<Canned>; answer: (c: Canned) => void } {
 
 beforeAll(() => startUp());
 beforeEach(() => {
-  registry.clear();
-  registry.put(new TryAudioController(), { owner: null });
-  registry.put(new UniversalController(), { owner: null });
-  nativeStore.clear();
-  nativeStore.set('token', 'tok');
-  nativeStore.set('first_name', 'Sita');
+  startSignedIn();
   pages = {};
   searches = {};
   const home = JSON.parse(JSON.stringify(homeFixture));

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import * as SecureStore from 'expo-secure-store';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { startUp } from '@/root/main';
@@ -14,10 +13,10 @@ import { registry } from '@/registry/ControllerRegistry';
 import { bottomRoom } from '@/ui/useBottomRoom';
 import { withSelfRunningClock } from '@/testing/selfRunningClock.testkit';
 import { installFakeFetch, type Canned } from '@/testing/fakeFetch.testkit';
+import { nativeStore, startSignedIn } from '@/testing/signedIn.testkit';
 import { feedEndSpace } from './HomeContent';
 import { HomeController } from './HomeController';
 
-const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const fixture = require('@/api/fixtures/apiHomeRequest.json');
 
 /** The fixture with a second album and single, one of them with a long title. */
@@ -45,12 +44,7 @@ let fetchMock: jest.Mock;
 beforeAll(() => startUp());
 beforeEach(() => {
   // Each test starts a fresh run: no feed kept from the one before.
-  registry.clear();
-  registry.put(new TryAudioController(), { owner: null });
-  registry.put(new UniversalController(), { owner: null });
-  nativeStore.clear();
-  nativeStore.set('token', 'tok');
-  nativeStore.set('first_name', 'Sita');
+  startSignedIn();
   homeAnswers = [];
   fetchMock = installFakeFetch((url) => {
     if (url.endsWith('/home')) return homeAnswers.shift() ?? { status: 500, body: {} };

@@ -22,7 +22,7 @@ import { useFormRequest } from '@/forms/useFormRequest';
 import { AppDialog, type DialogEntrance, type DialogState } from '@/ui/Dialog';
 import { AppImage } from '@/ui/AppImage';
 import { MainButton } from '@/ui/MainButton';
-import { TOP_BAR_HEIGHT } from '@/ui/Page';
+import { BackButton, TOP_BAR_HEIGHT } from '@/ui/Page';
 import { circularprocess as Loader } from '@/ui/placeholders';
 import { all_colors, fontSize, space } from '@/ui/theme';
 import type { PlayListController } from './PlayListController';
@@ -129,7 +129,6 @@ function CreatePlaylistDialog({
   controller: PlayListController;
   dialog: DialogState;
 }) {
-  const { t } = useTranslation();
   return (
     <AppDialog
       dialog={dialog}
@@ -139,14 +138,7 @@ function CreatePlaylistDialog({
       testID="create-playlist"
     >
       <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('common.back')}
-          onPress={dialog.close}
-          hitSlop={8}
-        >
-          <Ionicons name="arrow-back" size={24} color={all_colors.textcolor} />
-        </Pressable>
+        <BackButton onPress={dialog.close} />
       </View>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         {/* Mounted per opening: the form starts empty each time. */}

@@ -20,7 +20,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Nav } from '@/navigation/navigationService';
 import type { ScreenProps } from '@/navigation/RouteEntry';
-import { ShareButton } from '@/player/ShareButton';
 import { useCanGoBack } from '@/navigation/routeHooks';
 import { useController } from '@/registry/useController';
 import { AppImage } from '@/ui/AppImage';
@@ -30,6 +29,7 @@ import { NO_EDGES, Page, TOP_BAR_HEIGHT } from '@/ui/Page';
 import { SkeletonAlbum } from '@/ui/placeholders';
 import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 import { useBottomRoom } from '@/ui/useBottomRoom';
+import { AlbumActions, AlbumPlayAll } from '../album/AlbumActions';
 import { ALBUM_ROW_HEIGHT, AlbumSongRow } from '../album/AlbumSongRow';
 import { CollapsingHeader, useCollapsingHeader } from '../album/collapsingHeader';
 import { albumPurchase } from '../buy/purchase';
@@ -62,16 +62,7 @@ function AlbumAction({
 }) {
   const { t } = useTranslation();
   if (album.purchased) {
-    return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('album.playAll')}
-        onPress={() => controller.playAll()}
-        hitSlop={8}
-      >
-        <Ionicons name="play-circle" size={48} color={all_colors.maincolor} />
-      </Pressable>
-    );
+    return <AlbumPlayAll onPress={() => controller.playAll()} />;
   }
   return (
     <Pressable
@@ -179,14 +170,9 @@ const AlbumPage = observer(function AlbumPage({
           </View>
         }
         action={
-          <View style={styles.actions}>
-            <ShareButton
-              page={{ name: '/album_premieum', argument: album._id }}
-              title={album.title}
-              testID="album-share"
-            />
+          <AlbumActions page={{ name: '/album_premieum', argument: album._id }} title={album.title}>
             <AlbumAction controller={controller} album={album} />
-          </View>
+          </AlbumActions>
         }
       >
         <Text style={styles.description} numberOfLines={2}>
@@ -216,7 +202,6 @@ export const premieum_album = observer(function PremieumAlbum(_props: ScreenProp
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { justifyContent: 'center' },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   badge: {
     position: 'absolute',
     bottom: -space.sm,

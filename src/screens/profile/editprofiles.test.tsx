@@ -2,21 +2,17 @@
 // request core and session store, with the backend's answers canned per path.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import * as SecureStore from 'expo-secure-store';
 
 import { startUp } from '@/root/main';
 import { MyWidget } from '@/root/MyWidget';
-import { UniversalController } from '@/shell/UniversalController';
 import { handleBackRequest, Nav, navigationModel } from '@/navigation/navigationService';
-import { TryAudioController } from '@/player/TryAudioController';
-import { registry } from '@/registry/ControllerRegistry';
 import { installFakeFetch, sentBody, type Canned } from '@/testing/fakeFetch.testkit';
 import { withSelfRunningClock } from '@/testing/selfRunningClock.testkit';
+import { nativeStore, startSignedIn } from '@/testing/signedIn.testkit';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 const pickFromGallery = ImagePicker.launchImageLibraryAsync as jest.Mock;
 
-const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const homeFixture = require('@/api/fixtures/apiHomeRequest.json');
 const profileFixture = require('@/api/fixtures/getUserData.json');
 const NEW_PICTURE = require('@/api/fixtures/apiUpdateUserImage.json').image as string;
@@ -37,12 +33,7 @@ function later() {
 
 beforeAll(() => startUp());
 beforeEach(() => {
-  registry.clear();
-  registry.put(new TryAudioController(), { owner: null });
-  registry.put(new UniversalController(), { owner: null });
-  nativeStore.clear();
-  nativeStore.set('token', 'tok');
-  nativeStore.set('first_name', 'Sita');
+  startSignedIn();
   nativeStore.set('image', OLD_PICTURE);
   pickFromGallery.mockReset();
   profileAnswers = [{ body: profileFixture }];

@@ -1,7 +1,6 @@
 // "/editprofile": the user's names, number and picture.
 import type { TextKey } from '@/i18n/i18n';
 import { useTranslation } from 'react-i18next';
-import { Ionicons } from '@/ui/icons';
 import { observer } from 'mobx-react-lite';
 import {
   ActivityIndicator,
@@ -20,7 +19,7 @@ import { useBackAction } from '@/navigation/routeHooks';
 import { useController } from '@/registry/useController';
 import { AppImage } from '@/ui/AppImage';
 import { MainButton } from '@/ui/MainButton';
-import { EDGES_BUT_BOTTOM, Page, TOP_BAR_HEIGHT } from '@/ui/Page';
+import { BackButton, EDGES_BUT_BOTTOM, Page, TOP_BAR_HEIGHT } from '@/ui/Page';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { all_colors, fontSize, fontWeight, space } from '@/ui/theme';
 import { useBottomRoom } from '@/ui/useBottomRoom';
@@ -54,14 +53,7 @@ export const editprofiles = observer(function EditProfiles() {
   return (
     <Page edges={EDGES_BUT_BOTTOM}>
       <View style={styles.topBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('common.back')}
-          onPress={toSettings}
-          hitSlop={8}
-        >
-          <Ionicons name="arrow-back" size={24} color={all_colors.textcolor} />
-        </Pressable>
+        <BackButton onPress={toSettings} />
       </View>
       <KeyboardAvoidingView
         style={styles.fill}

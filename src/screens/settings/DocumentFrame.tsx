@@ -2,14 +2,12 @@
 // page's title. The settings rows open these pages alone on the stack, so their back leads
 // to the settings; opened over another page (the log-in's terms link) it leads there.
 import { en } from '@/i18n/en';
-import { Ionicons } from '@/ui/icons';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Nav } from '@/navigation/navigationService';
 import { useBackAction, useCanGoBack } from '@/navigation/routeHooks';
-import { EDGES_BUT_BOTTOM, Page, TOP_BAR_HEIGHT } from '@/ui/Page';
+import { BackButton, EDGES_BUT_BOTTOM, Page, TOP_BAR_HEIGHT } from '@/ui/Page';
 import { circularprocess as CircularProcess } from '@/ui/placeholders';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { all_colors, FIXED_BOX_TEXT_SCALE, fontSize, space } from '@/ui/theme';
@@ -26,7 +24,6 @@ export function DocumentFrame({
   testID: string;
   children?: ReactNode;
 }) {
-  const { t } = useTranslation();
   const canGoBack = useCanGoBack();
   const leave = () => {
     if (canGoBack) Nav.back();
@@ -42,14 +39,7 @@ export function DocumentFrame({
   return (
     <Page edges={EDGES_BUT_BOTTOM} testID={testID}>
       <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('common.back')}
-          onPress={leave}
-          hitSlop={8}
-        >
-          <Ionicons name="arrow-back" size={24} color={all_colors.textcolor} />
-        </Pressable>
+        <BackButton onPress={leave} />
         <ScreenHeading
           title={title}
           style={styles.title}

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 
 import { startUp } from '@/root/main';
 import { MyWidget } from '@/root/MyWidget';
@@ -10,11 +9,11 @@ import { TryAudioController } from '@/player/TryAudioController';
 import { registry } from '@/registry/ControllerRegistry';
 import { installFakeFetch, type Canned } from '@/testing/fakeFetch.testkit';
 import { withSelfRunningClock } from '@/testing/selfRunningClock.testkit';
+import { nativeStore, startSignedIn } from '@/testing/signedIn.testkit';
 import { NO_RECORDS_TEXT } from './DocumentFrame';
 import { badgeLetter } from './helppage';
 import { settingsRows } from './settings';
 
-const nativeStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const faqs = require('@/api/fixtures/settingsFAQsService.json');
 const terms = require('@/api/fixtures/settingsTermsAndConditionsService.json');
 const privacy = require('@/api/fixtures/settingsPrivatePolicyService.json');
@@ -32,12 +31,7 @@ function answer(path: string): Canned {
 
 beforeAll(() => startUp());
 beforeEach(() => {
-  registry.clear();
-  registry.put(new TryAudioController(), { owner: null });
-  registry.put(new UniversalController(), { owner: null });
-  nativeStore.clear();
-  nativeStore.set('token', 'tok');
-  nativeStore.set('first_name', 'Sita');
+  startSignedIn();
   answers = { '/home': [{ body: home }] };
   fetchMock = installFakeFetch((url) => {
     const path = new URL(url).pathname.replace(/^\/backend/, '');
