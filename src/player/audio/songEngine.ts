@@ -3,6 +3,7 @@
 // or at the first load, if sooner. A player made before it has arrived stands in for the
 // engine's own: it keeps what it is told (listeners, volume, the lock-screen song) and hands
 // everything to the engine's player at its load.
+import { fetchOnce } from '@/shell/fetchOnce';
 import { LOAD_SCREENS_AT_START } from '@/shell/screenLoading';
 import { ListeningPlayer, tell } from './ListeningPlayer';
 import type { SongMetadata, SongPlayer } from './SongPlayer';
@@ -10,19 +11,12 @@ import type { SongMetadata, SongPlayer } from './SongPlayer';
 type Engine = typeof import('./expoSongPlayer');
 
 let engine: Engine | null = null;
-let engineLoading: Promise<Engine> | null = null;
 
 /** Fetches the engine; a failed fetch is asked again on the next call. */
-export function loadSongEngine(): Promise<Engine> {
-  engineLoading ??= import('./expoSongPlayer').then(
-    (code) => (engine = code),
-    (error: unknown) => {
-      engineLoading = null;
-      throw error;
-    },
-  );
-  return engineLoading;
-}
+export const loadSongEngine: () => Promise<Engine> = fetchOnce(
+  () => import('./expoSongPlayer'),
+  (code) => (engine = code),
+);
 if (LOAD_SCREENS_AT_START) loadSongEngine().catch(() => {});
 
 /** A player of the engine: the engine's own once it has arrived, a stand-in before. */
