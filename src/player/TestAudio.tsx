@@ -8,6 +8,7 @@ import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } fr
 
 import { registry } from '@/registry/ControllerRegistry';
 import { MINI_PLAYER_HEIGHT, PLAYER_LIFT } from '@/shell/bottomLayers';
+import { fetchOnce } from '@/shell/fetchOnce';
 import { LOAD_SCREENS_AT_START } from '@/shell/screenLoading';
 import { all_colors } from '@/ui/theme';
 import { onEscape } from '@/ui/pageKeys';
@@ -28,19 +29,12 @@ const RESIZE_MS = 500;
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0.0, 0.2, 1.0);
 
 let FullPlayerCode: typeof FullPlayerType | null = null;
-let fullPlayerLoading: Promise<typeof FullPlayerType> | null = null;
 
 /** Fetches the full player's code; a failed fetch is asked again on the next call. */
-export function loadFullPlayer(): Promise<typeof FullPlayerType> {
-  fullPlayerLoading ??= import('./fullPlayerCode').then(
-    (code) => (FullPlayerCode = code.FullPlayer),
-    (error: unknown) => {
-      fullPlayerLoading = null;
-      throw error;
-    },
-  );
-  return fullPlayerLoading;
-}
+export const loadFullPlayer: () => Promise<typeof FullPlayerType> = fetchOnce(
+  () => import('./fullPlayerCode'),
+  (code) => (FullPlayerCode = code.FullPlayer),
+);
 if (LOAD_SCREENS_AT_START) loadFullPlayer().catch(() => {});
 
 export function TestAudio({

@@ -335,13 +335,7 @@ export class TryAudioController extends Controller {
     fresh?: FreshAddress,
   ): void {
     if (songs.length === 0) return;
-    this.freshAddress = fresh ?? null;
-    this.renewalSource = null;
-    this.resumedQueue = false;
-    this.opensCollapsed = false;
-    this.prepare();
-    this.isVisible = true;
-    this.playlistElement = null;
+    this.startNewQueue(fresh, null);
     this.sourceKind = kind;
     this.queue = songs;
     this.listInfo = info;
@@ -359,22 +353,16 @@ export class TryAudioController extends Controller {
   ): void {
     // An album without songs has nothing to start.
     if (songs.length === 0) return;
-    this.freshAddress = fresh ?? null;
     this.listInfo = null;
     const page: ItemPage = {
       name: how.premium ? '/album_premieum' : '/album_main',
       argument: album._id,
     };
     this.pageOf = () => page;
-    // Only the premium album page hands a way to new links.
-    this.renewalSource = fresh ? { kind: 'premiumAlbum', albumId: album._id } : null;
-    this.resumedQueue = false;
-    this.opensCollapsed = false;
     const at = Math.min(Math.max(0, Math.trunc(index)), songs.length - 1);
-    this.prepare();
+    // Only the premium album page hands a way to new links.
+    this.startNewQueue(fresh, fresh ? { kind: 'premiumAlbum', albumId: album._id } : null);
     if (how.starting) this.isStarting = true;
-    this.isVisible = true;
-    this.playlistElement = null;
     // The album page re-entered has a fresh list of the same album: that list becomes the
     // queue, so its hearts and the player's stay one.
     const sameAlbum =
@@ -396,15 +384,11 @@ export class TryAudioController extends Controller {
     favLen: number | null | undefined,
     fresh?: FreshAddress,
   ): void {
-    this.freshAddress = fresh ?? null;
     this.listInfo = null;
-    this.renewalSource =
-      fresh && kind === 'single' ? { kind: 'premiumSingle', songId: song._id } : null;
-    this.resumedQueue = false;
-    this.opensCollapsed = false;
-    this.prepare();
-    this.isVisible = true;
-    this.playlistElement = null;
+    this.startNewQueue(
+      fresh,
+      fresh && kind === 'single' ? { kind: 'premiumSingle', songId: song._id } : null,
+    );
     this.sourceKind = kind;
     this.albumId = albumId;
     this.queue = [song];
@@ -418,6 +402,17 @@ export class TryAudioController extends Controller {
   private setOwner(owner: OwnerNames | null): void {
     this.ownerFirstName = owner?.first_name ?? '';
     this.ownerLastName = owner?.last_name ?? '';
+  }
+
+  /** A queue a page sets is no kept one: the song before stops and the panel shows. */
+  private startNewQueue(fresh: FreshAddress | undefined, renewal: Renewal | null): void {
+    this.freshAddress = fresh ?? null;
+    this.renewalSource = renewal;
+    this.resumedQueue = false;
+    this.opensCollapsed = false;
+    this.prepare();
+    this.isVisible = true;
+    this.playlistElement = null;
   }
 
   private prepare(): void {

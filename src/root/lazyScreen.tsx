@@ -10,6 +10,7 @@ import { LoadErrorView } from '@/ui/LoadErrorView';
 import { circularprocess as WaveDots } from '@/ui/placeholders/circularprocess';
 import { all_colors } from '@/ui/theme';
 import { LOAD_SCREENS_AT_START } from '@/shell/screenLoading';
+import { fetchOnce } from '@/shell/fetchOnce';
 
 /** A loader that stays quicker than this shows only the black page, no flicker of dots. */
 export const WAIT_BEFORE_DOTS_MS = 300;
@@ -35,18 +36,8 @@ export function lazyScreen(
   atStart = LOAD_SCREENS_AT_START,
 ): ComponentType<ScreenProps> {
   let Screen: ComponentType<ScreenProps> | null = null;
-  let loading: Promise<ComponentType<ScreenProps>> | null = null;
-  const start = () => {
-    loading ??= load().then(
-      (screen) => (Screen = screen),
-      (error: unknown) => {
-        // A failed fetch is asked again on the next try.
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  // A failed fetch is asked again on the next try.
+  const start = fetchOnce(load, (screen) => (Screen = screen));
   if (atStart) start().catch(() => {});
 
   function LazyScreen(props: ScreenProps) {

@@ -5,6 +5,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ToastShowParams } from 'react-native-toast-message';
 
+import { fetchOnce } from '@/shell/fetchOnce';
 import { LOAD_SCREENS_AT_START } from '@/shell/screenLoading';
 
 export type TitledKind = 'success' | 'failure';
@@ -17,7 +18,6 @@ let lastShown: { params: ToastShowParams; host: symbol | undefined; until: numbe
 
 type Library = typeof import('./snackBarLibrary');
 let library: Library | null = null;
-let loading: Promise<Library> | null = null;
 /** Told when the library arrives. */
 const arrivals = new Set<() => void>();
 function onArrival(listener: () => void): () => void {
@@ -31,20 +31,14 @@ const waiting: ToastShowParams[] = [];
 let drawnHosts = 0;
 
 /** Fetches the toast library; a failed fetch is asked again on the next snack bar. */
-export function loadSnackBars(): Promise<unknown> {
-  loading ??= import('./snackBarLibrary').then(
-    (code) => {
-      library = code;
-      for (const arrived of [...arrivals]) arrived();
-      return code;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadSnackBars: () => Promise<unknown> = fetchOnce(
+  () => import('./snackBarLibrary'),
+  (code) => {
+    library = code;
+    for (const arrived of [...arrivals]) arrived();
+    return code;
+  },
+);
 if (LOAD_SCREENS_AT_START) loadSnackBars().catch(() => {});
 
 function showWaiting(): void {

@@ -4,13 +4,8 @@ import { type AudioPlayer, type AudioStatus, createAudioPlayer } from 'expo-audi
 
 import { debugLog } from '@/debug/debugLog';
 import { allowBackgroundPlayback } from './audioMode';
-import type {
-  PlayerStatus,
-  ProcessingState,
-  SongMetadata,
-  SongPlayer,
-  Unsubscribe,
-} from './SongPlayer';
+import { ListeningPlayer, tell } from './ListeningPlayer';
+import type { ProcessingState, SongMetadata, SongPlayer } from './SongPlayer';
 
 const UPDATE_INTERVAL_MS = 250;
 
@@ -24,7 +19,7 @@ export function lengthMs(status: Pick<AudioStatus, 'duration' | 'isLive'>): numb
   return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : NaN;
 }
 
-class ExpoSongPlayer implements SongPlayer {
+class ExpoSongPlayer extends ListeningPlayer implements SongPlayer {
   private player: AudioPlayer | null = null;
   private detach: (() => void) | null = null;
   private released = false;
@@ -45,10 +40,6 @@ class ExpoSongPlayer implements SongPlayer {
   private wantPlaying = false;
   /** The platform has reported what was asked since: a later difference is its own doing. */
   private asAsked = false;
-  private readonly outsideListeners = new Set<(playing: boolean) => void>();
-  private readonly failureListeners = new Set<(message: string) => void>();
-  private readonly positionListeners = new Set<(positionMs: number) => void>();
-  private readonly stateListeners = new Set<(status: PlayerStatus) => void>();
 
   get loaded(): boolean {
     return this.isLoaded && !this.released;
@@ -98,10 +89,10 @@ class ExpoSongPlayer implements SongPlayer {
   private onStatus(status: AudioStatus): void {
     if (!this.isLoaded) return;
     if (status.error) {
-      for (const listener of this.failureListeners) listener(status.error);
+      tell(this.failureListeners, status.error);
       return;
     }
-    for (const listener of this.positionListeners) listener(Math.round(status.currentTime * 1000));
+    tell(this.positionListeners, Math.round(status.currentTime * 1000));
     // The web side keeps reporting the end while the element rests there: report it once.
     const justFinished = status.didJustFinish && !this.endSignal;
     this.endSignal = status.didJustFinish;
@@ -129,7 +120,7 @@ class ExpoSongPlayer implements SongPlayer {
     // A report before the platform has caught up with the last request is not a change.
     if (!this.asAsked) return;
     this.wantPlaying = playing;
-    for (const listener of this.outsideListeners) listener(playing);
+    tell(this.outsideListeners, playing);
   }
 
   private ask(playing: boolean): void {
@@ -141,7 +132,7 @@ class ExpoSongPlayer implements SongPlayer {
     if (!force && state === this.lastState && playing === this.lastPlaying) return;
     this.lastState = state;
     this.lastPlaying = playing;
-    for (const listener of this.stateListeners) listener({ state, playing });
+    tell(this.stateListeners, { state, playing });
   }
 
   play(): void {
@@ -207,33 +198,10 @@ class ExpoSongPlayer implements SongPlayer {
     }
   }
 
-  onPosition(listener: (positionMs: number) => void): Unsubscribe {
-    this.positionListeners.add(listener);
-    return () => this.positionListeners.delete(listener);
-  }
-
-  onState(listener: (status: PlayerStatus) => void): Unsubscribe {
-    this.stateListeners.add(listener);
-    return () => this.stateListeners.delete(listener);
-  }
-
-  onOutsidePlayChange(listener: (playing: boolean) => void): Unsubscribe {
-    this.outsideListeners.add(listener);
-    return () => this.outsideListeners.delete(listener);
-  }
-
-  onFailure(listener: (message: string) => void): Unsubscribe {
-    this.failureListeners.add(listener);
-    return () => this.failureListeners.delete(listener);
-  }
-
   release(): void {
     if (this.released) return;
     this.released = true;
-    this.positionListeners.clear();
-    this.stateListeners.clear();
-    this.outsideListeners.clear();
-    this.failureListeners.clear();
+    this.dropListeners();
     this.abandonLoad?.(new Error('player released'));
     this.detach?.();
     this.detach = null;

@@ -3,25 +3,20 @@
 // or at the first load, if sooner. A player made before it has arrived stands in for the
 // engine's own: it keeps what it is told (listeners, volume, the lock-screen song) and hands
 // everything to the engine's player at its load.
+import { fetchOnce } from '@/shell/fetchOnce';
 import { LOAD_SCREENS_AT_START } from '@/shell/screenLoading';
-import type { PlayerStatus, SongMetadata, SongPlayer, Unsubscribe } from './SongPlayer';
+import { ListeningPlayer, tell } from './ListeningPlayer';
+import type { SongMetadata, SongPlayer } from './SongPlayer';
 
 type Engine = typeof import('./expoSongPlayer');
 
 let engine: Engine | null = null;
-let engineLoading: Promise<Engine> | null = null;
 
 /** Fetches the engine; a failed fetch is asked again on the next call. */
-export function loadSongEngine(): Promise<Engine> {
-  engineLoading ??= import('./expoSongPlayer').then(
-    (code) => (engine = code),
-    (error: unknown) => {
-      engineLoading = null;
-      throw error;
-    },
-  );
-  return engineLoading;
-}
+export const loadSongEngine: () => Promise<Engine> = fetchOnce(
+  () => import('./expoSongPlayer'),
+  (code) => (engine = code),
+);
 if (LOAD_SCREENS_AT_START) loadSongEngine().catch(() => {});
 
 /** A player of the engine: the engine's own once it has arrived, a stand-in before. */
@@ -31,7 +26,7 @@ export function createSongPlayer(): SongPlayer {
 
 const released = () => new Error('player released');
 
-class WaitingSongPlayer implements SongPlayer {
+class WaitingSongPlayer extends ListeningPlayer implements SongPlayer {
   private real: SongPlayer | null = null;
   private isReleased = false;
   private volume: number | null = null;
@@ -40,10 +35,6 @@ class WaitingSongPlayer implements SongPlayer {
   private abandon: ((reason: Error) => void) | null = null;
   /** The stand-in said 'loading' itself: the engine player's own first 'loading' is not news. */
   private saidLoading = false;
-  private readonly positionListeners = new Set<(positionMs: number) => void>();
-  private readonly stateListeners = new Set<(status: PlayerStatus) => void>();
-  private readonly outsideListeners = new Set<(playing: boolean) => void>();
-  private readonly failureListeners = new Set<(message: string) => void>();
 
   get loaded(): boolean {
     return !this.isReleased && (this.real?.loaded ?? false);
@@ -55,7 +46,7 @@ class WaitingSongPlayer implements SongPlayer {
     if (engine) return this.takeOver(engine).load(url);
     // As the engine's player does, the load is 'loading' from its first moment.
     this.saidLoading = true;
-    for (const listener of this.stateListeners) listener({ state: 'loading', playing: false });
+    tell(this.stateListeners, { state: 'loading', playing: false });
     return new Promise<number>((resolve, reject) => {
       this.abandon = reject;
       loadSongEngine().then(
@@ -79,80 +70,55 @@ class WaitingSongPlayer implements SongPlayer {
     this.real = real;
     if (this.volume !== null) real.setVolume(this.volume);
     if (this.lockScreen !== undefined) real.showOnLockScreen(this.lockScreen);
-    real.onPosition((positionMs) => {
-      for (const listener of this.positionListeners) listener(positionMs);
-    });
+    real.onPosition((positionMs) => tell(this.positionListeners, positionMs));
     real.onState((status) => {
       const repeat = this.saidLoading && status.state === 'loading' && !status.playing;
       this.saidLoading = false;
-      if (repeat) return;
-      for (const listener of this.stateListeners) listener(status);
+      if (!repeat) tell(this.stateListeners, status);
     });
-    real.onOutsidePlayChange((playing) => {
-      for (const listener of this.outsideListeners) listener(playing);
-    });
-    real.onFailure((message) => {
-      for (const listener of this.failureListeners) listener(message);
-    });
+    real.onOutsidePlayChange((playing) => tell(this.outsideListeners, playing));
+    real.onFailure((message) => tell(this.failureListeners, message));
     return real;
+  }
+
+  /** Passes a call on to the engine's player, if there is one and this one is not released. */
+  private forward(call: (real: SongPlayer) => void): void {
+    if (!this.isReleased && this.real) call(this.real);
   }
 
   // Before a load there is no platform player: play, pause, stop and seek have nothing to move.
   play(): void {
-    if (!this.isReleased) this.real?.play();
+    this.forward((real) => real.play());
   }
 
   pause(): void {
-    if (!this.isReleased) this.real?.pause();
+    this.forward((real) => real.pause());
   }
 
   stop(): void {
-    if (!this.isReleased) this.real?.stop();
+    this.forward((real) => real.stop());
   }
 
   seek(positionMs: number): void {
-    if (!this.isReleased) this.real?.seek(positionMs);
+    this.forward((real) => real.seek(positionMs));
   }
 
   setVolume(volume: number): void {
     if (this.isReleased) return;
     this.volume = volume;
-    this.real?.setVolume(volume);
+    this.forward((real) => real.setVolume(volume));
   }
 
   showOnLockScreen(song: SongMetadata | null): void {
     if (this.isReleased) return;
     this.lockScreen = song;
-    this.real?.showOnLockScreen(song);
-  }
-
-  onPosition(listener: (positionMs: number) => void): Unsubscribe {
-    this.positionListeners.add(listener);
-    return () => this.positionListeners.delete(listener);
-  }
-
-  onState(listener: (status: PlayerStatus) => void): Unsubscribe {
-    this.stateListeners.add(listener);
-    return () => this.stateListeners.delete(listener);
-  }
-
-  onOutsidePlayChange(listener: (playing: boolean) => void): Unsubscribe {
-    this.outsideListeners.add(listener);
-    return () => this.outsideListeners.delete(listener);
-  }
-
-  onFailure(listener: (message: string) => void): Unsubscribe {
-    this.failureListeners.add(listener);
-    return () => this.failureListeners.delete(listener);
+    this.forward((real) => real.showOnLockScreen(song));
   }
 
   release(): void {
     if (this.isReleased) return;
     this.isReleased = true;
-    this.positionListeners.clear();
-    this.stateListeners.clear();
-    this.outsideListeners.clear();
-    this.failureListeners.clear();
+    this.dropListeners();
     this.abandon?.(released());
     this.abandon = null;
     this.real?.release();
