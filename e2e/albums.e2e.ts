@@ -9,9 +9,9 @@ import {
   newPhonePage,
   screenshot,
   shown,
-  submitLogin,
   useRunningApp,
   waitForRoute,
+  logInAsDemo,
 } from './harness';
 
 interface AlbumRecord {
@@ -37,10 +37,7 @@ describe('album and singles lists', () => {
   }
 
   async function logIn(page: Page) {
-    await page.goto(env.app.baseUrl);
-    await waitForRoute(page, '/login');
-    await submitLogin(page, DEMO.email, DEMO.password);
-    await waitForRoute(page, '/home');
+    await logInAsDemo(page, env.app.baseUrl);
     await page.getByTestId('home-content').waitFor({ timeout: 20_000 });
   }
 

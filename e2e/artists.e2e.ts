@@ -11,10 +11,10 @@ import {
   routeOf,
   screenshot,
   shown,
-  submitLogin,
   useRunningApp,
   waitForRoute,
   PHONE,
+  logInAsDemo,
 } from './harness';
 import { NOTE_MEDIA } from './media';
 
@@ -57,10 +57,7 @@ describe('artists', () => {
   }
 
   async function logIn(page: Page) {
-    await page.goto(env.app.baseUrl);
-    await waitForRoute(page, '/login');
-    await submitLogin(page, DEMO.email, DEMO.password);
-    await waitForRoute(page, '/home');
+    await logInAsDemo(page, env.app.baseUrl);
     await page.getByTestId('home-content').waitFor({ timeout: 20_000 });
   }
 

@@ -9,9 +9,9 @@ import {
   PHONE,
   screenshot,
   shown,
-  submitLogin,
   useRunningApp,
   waitForRoute,
+  logInAsDemo,
 } from './harness';
 
 interface GenreSong {
@@ -57,10 +57,7 @@ describe('genre songs', () => {
     const [first, second] = genre.pages;
 
     const { context, page, errors } = await newPhonePage(env.browser);
-    await page.goto(env.app.baseUrl);
-    await waitForRoute(page, '/login');
-    await submitLogin(page, DEMO.email, DEMO.password);
-    await waitForRoute(page, '/home');
+    await logInAsDemo(page, env.app.baseUrl);
 
     const card = page.getByTestId('section-genres').getByTestId('genre-card').nth(at);
     await card.waitFor({ timeout: 20_000 });

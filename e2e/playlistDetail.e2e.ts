@@ -11,9 +11,9 @@ import {
   routeOf,
   screenshot,
   shown,
-  submitLogin,
   useRunningApp,
   waitForRoute,
+  logInAsDemo,
 } from './harness';
 import { audioAdvances, NOTE_MEDIA } from './media';
 
@@ -72,10 +72,7 @@ describe('playlist detail', () => {
     assert.ok(mine.songs.length >= 3, `the playlist has songs to play and remove (${mine.songs})`);
     const { context, page, errors } = await newPhonePage(env.browser);
     await page.addInitScript({ content: NOTE_MEDIA });
-    await page.goto(env.app.baseUrl);
-    await waitForRoute(page, '/login');
-    await submitLogin(page, DEMO.email, DEMO.password);
-    await waitForRoute(page, '/home');
+    await logInAsDemo(page, env.app.baseUrl);
 
     // A public playlist of the home feed opens its page.
     const card = page.getByTestId('section-playlists').getByRole('button').first();

@@ -10,9 +10,9 @@ import {
   newPhonePage,
   screenshot,
   shown,
-  submitLogin,
   useRunningApp,
   waitForRoute,
+  logInAsDemo,
 } from './harness';
 
 interface Named {
@@ -72,10 +72,7 @@ describe('add-to-playlist sheets', () => {
       .slice(0, 2)
       .map(({ i }) => i);
     const { context, page, errors } = await newPhonePage(env.browser);
-    await page.goto(env.app.baseUrl);
-    await waitForRoute(page, '/login');
-    await submitLogin(page, DEMO.email, DEMO.password);
-    await waitForRoute(page, '/home');
+    await logInAsDemo(page, env.app.baseUrl);
 
     await page.goto(`${env.app.baseUrl}/album_main/${album._id}`);
     await shown(page.getByTestId('album-title')).waitFor({ timeout: 15_000 });
@@ -148,10 +145,7 @@ describe('add-to-playlist sheets', () => {
   it('says when the playlists could not be loaded, and offers a user without any the way to create one', async () => {
     const { album } = await choices(env.app.baseUrl);
     const { context, page, errors } = await newPhonePage(env.browser);
-    await page.goto(env.app.baseUrl);
-    await waitForRoute(page, '/login');
-    await submitLogin(page, DEMO.email, DEMO.password);
-    await waitForRoute(page, '/home');
+    await logInAsDemo(page, env.app.baseUrl);
 
     // The playlists fail first, then come back empty.
     let answer = { status: 500, body: '{"error":"down"}' };
@@ -208,10 +202,7 @@ describe('add-to-playlist sheets', () => {
     const [playlist] = (await (await fetch(`${api}/playlist`, { headers })).json()) as Named[];
 
     const { context, page, errors } = await newPhonePage(env.browser);
-    await page.goto(env.app.baseUrl);
-    await waitForRoute(page, '/login');
-    await submitLogin(page, DEMO.email, DEMO.password);
-    await waitForRoute(page, '/home');
+    await logInAsDemo(page, env.app.baseUrl);
     await page.goto(`${env.app.baseUrl}/premieumsinglepages/${owned._id}`);
     await shown(page.getByTestId('single-title')).waitFor({ timeout: 15_000 });
 

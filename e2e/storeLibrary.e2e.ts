@@ -14,6 +14,7 @@ import {
   submitLogin,
   useRunningApp,
   waitForRoute,
+  logInAsDemo,
 } from './harness';
 
 interface Item {
@@ -85,10 +86,7 @@ describe('store and library', () => {
     }
 
     const { context, page, errors } = await newPhonePage(env.browser);
-    await page.goto(env.app.baseUrl);
-    await waitForRoute(page, '/login');
-    await submitLogin(page, DEMO.email, DEMO.password);
-    await waitForRoute(page, '/home');
+    await logInAsDemo(page, env.app.baseUrl);
     await page.getByTestId('bottom-nav').waitFor({ timeout: 15_000 });
 
     await page.goto(`${env.app.baseUrl}/store`);
@@ -143,10 +141,7 @@ describe('store and library', () => {
     assert.ok(owned.songs.length > 0 && owned.albums.length > 0, 'the demo account owns items');
 
     const { context, page, errors } = await newPhonePage(env.browser);
-    await page.goto(env.app.baseUrl);
-    await waitForRoute(page, '/login');
-    await submitLogin(page, DEMO.email, DEMO.password);
-    await waitForRoute(page, '/home');
+    await logInAsDemo(page, env.app.baseUrl);
     await page.getByTestId('bottom-nav').waitFor({ timeout: 15_000 });
 
     await page.getByRole('button', { name: 'Library', exact: true }).click();
