@@ -20,7 +20,7 @@ import {
   submitLogin,
 } from '../scripts/browserKit.mjs';
 
-export { DEMO, PHONE, ROOT, shown, submitLogin };
+export { DEMO, PHONE, ROOT, demoLogIn, shown, submitLogin };
 export const SCREENSHOTS = join(ROOT, 'e2e', 'screenshots');
 
 export interface RunningApp {

@@ -6,7 +6,6 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import {
-  DEMO,
   newPhonePage,
   routeOf,
   screenshot,
@@ -14,6 +13,7 @@ import {
   useRunningApp,
   waitForRoute,
   logInAsDemo,
+  demoToken,
 } from './harness';
 import { audioAdvances, NOTE_MEDIA } from './media';
 
@@ -25,12 +25,7 @@ interface PlaylistOfDemo {
 
 /** The demo account's first playlist with its song titles, as the backend holds them. */
 async function demoPlaylist(baseUrl: string): Promise<PlaylistOfDemo> {
-  const login = await fetch(`${baseUrl}/backend/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(DEMO),
-  });
-  const { token } = (await login.json()) as { token: string };
+  const token = await demoToken(baseUrl);
   const headers = { 'x-auth-token': token };
   const lists = (await (await fetch(`${baseUrl}/backend/playlist`, { headers })).json()) as {
     _id: string;

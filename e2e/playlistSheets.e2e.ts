@@ -6,13 +6,13 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  DEMO,
   newPhonePage,
   screenshot,
   shown,
   useRunningApp,
   waitForRoute,
   logInAsDemo,
+  demoToken,
 } from './harness';
 
 interface Named {
@@ -23,12 +23,7 @@ interface Named {
 /** The demo account's second playlist and what the home feed offers to add to it. */
 async function choices(baseUrl: string) {
   const api = `${baseUrl}/backend`;
-  const login = await fetch(`${api}/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(DEMO),
-  });
-  const { token } = (await login.json()) as { token: string };
+  const token = await demoToken(baseUrl);
   const headers = { 'x-auth-token': token };
   const get = async <T>(path: string) =>
     (await (await fetch(`${api}${path}`, { headers })).json()) as T;
@@ -188,12 +183,7 @@ describe('add-to-playlist sheets', () => {
 
   it('adds an owned premium single: the sheet closes with the answer and the report stays', async () => {
     const api = `${env.app.baseUrl}/backend`;
-    const login = await fetch(`${api}/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(DEMO),
-    });
-    const { token } = (await login.json()) as { token: string };
+    const token = await demoToken(env.app.baseUrl);
     const headers = { 'x-auth-token': token };
     const library = (await (await fetch(`${api}/library`, { headers })).json()) as {
       songs: { single: Named }[];

@@ -6,7 +6,6 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import {
-  DEMO,
   newPhonePage,
   PHONE,
   screenshot,
@@ -15,6 +14,8 @@ import {
   useRunningApp,
   waitForRoute,
   logInAsDemo,
+  backendGet,
+  demoToken,
 } from './harness';
 
 interface Item {
@@ -65,15 +66,7 @@ describe('store and library', () => {
 
   /** The backend's answers for the demo account. */
   async function asDemo<T>(path: string): Promise<T> {
-    const api = `${env.app.baseUrl}/backend`;
-    const login = await fetch(`${api}/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(DEMO),
-    });
-    const { token } = (await login.json()) as { token: string };
-    const res = await fetch(`${api}${path}`, { headers: { 'x-auth-token': token } });
-    return (await res.json()) as T;
+    return backendGet<T>(env.app.baseUrl, await demoToken(env.app.baseUrl), path);
   }
 
   it('shows the store by its address: two tabs, a further page, and a tile that opens its page', async () => {
