@@ -4,13 +4,13 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import {
-  DEMO,
   newPhonePage,
   routeOf,
   screenshot,
   shown,
   useRunningApp,
   waitForRoute,
+  demoToken,
 } from './harness';
 
 describe('addresses', () => {
@@ -18,12 +18,7 @@ describe('addresses', () => {
 
   /** A real session of the demo account, and a free album of the feed. */
   async function demoSession(): Promise<{ token: string; albumId: string; title: string }> {
-    const login = await fetch(`${env.app.baseUrl}/backend/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(DEMO),
-    });
-    const { token } = (await login.json()) as { token: string };
+    const token = await demoToken(env.app.baseUrl);
     const home = await fetch(`${env.app.baseUrl}/backend/home`, {
       headers: { 'x-auth-token': token },
     });

@@ -6,15 +6,16 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  DEMO,
   newPhonePage,
   routeOf,
   screenshot,
   shown,
-  submitLogin,
   useRunningApp,
   waitForRoute,
   PHONE,
+  logInAsDemo,
+  backendGet,
+  demoToken,
 } from './harness';
 import { NOTE_MEDIA } from './media';
 
@@ -34,15 +35,7 @@ describe('artists', () => {
 
   /** GET on the backend as the demo account. */
   async function api<T>(path: string): Promise<T> {
-    const base = `${env.app.baseUrl}/backend`;
-    const login = await fetch(`${base}/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(DEMO),
-    });
-    const { token } = (await login.json()) as { token: string };
-    const res = await fetch(`${base}${path}`, { headers: { 'x-auth-token': token } });
-    return (await res.json()) as T;
+    return backendGet<T>(env.app.baseUrl, await demoToken(env.app.baseUrl), path);
   }
 
   /** The first artist of the first page whose profile has a free album and a song. */
@@ -57,10 +50,7 @@ describe('artists', () => {
   }
 
   async function logIn(page: Page) {
-    await page.goto(env.app.baseUrl);
-    await waitForRoute(page, '/login');
-    await submitLogin(page, DEMO.email, DEMO.password);
-    await waitForRoute(page, '/home');
+    await logInAsDemo(page, env.app.baseUrl);
     await page.getByTestId('home-content').waitFor({ timeout: 20_000 });
   }
 

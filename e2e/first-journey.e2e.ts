@@ -4,7 +4,6 @@ import type { Page } from 'playwright-core';
 
 import {
   backendGet,
-  DEMO,
   demoToken,
   newPhonePage,
   routeOf,
@@ -13,6 +12,7 @@ import {
   submitLogin,
   waitForRoute,
   useRunningApp,
+  logInAsDemo,
 } from './harness';
 
 /** Every picture inside `selector` has arrived (decoded with a size), at least `min` of them. */
@@ -203,10 +203,7 @@ describe('first journey', () => {
     const lost = feed.albums[0]!.album_cover;
     const { context, page, errors } = await newPhonePage(env.browser);
     await page.route(lost, (route) => route.abort('connectionreset'));
-    await page.goto(env.app.baseUrl);
-    await waitForRoute(page, '/login');
-    await submitLogin(page, DEMO.email, DEMO.password);
-    await waitForRoute(page, '/home');
+    await logInAsDemo(page, env.app.baseUrl);
 
     const albums = page.getByTestId('section-albums');
     await albums.getByTestId('image-error').waitFor({ timeout: 20_000 });

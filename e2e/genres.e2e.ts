@@ -4,14 +4,14 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import {
-  DEMO,
   newPhonePage,
   PHONE,
   screenshot,
   shown,
-  submitLogin,
   useRunningApp,
   waitForRoute,
+  logInAsDemo,
+  demoToken,
 } from './harness';
 
 interface GenreSong {
@@ -27,12 +27,7 @@ describe('genre songs', () => {
   /** The feed's genres, each with its first two pages, as the backend gives them. */
   async function genresWithPages(): Promise<{ id: string; pages: GenreSong[][] }[]> {
     const api = `${env.app.baseUrl}/backend`;
-    const login = await fetch(`${api}/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(DEMO),
-    });
-    const { token } = (await login.json()) as { token: string };
+    const token = await demoToken(env.app.baseUrl);
     const headers = { 'x-auth-token': token };
     const feed = (await (await fetch(`${api}/home`, { headers })).json()) as {
       genres: { _id: string }[];
@@ -57,10 +52,7 @@ describe('genre songs', () => {
     const [first, second] = genre.pages;
 
     const { context, page, errors } = await newPhonePage(env.browser);
-    await page.goto(env.app.baseUrl);
-    await waitForRoute(page, '/login');
-    await submitLogin(page, DEMO.email, DEMO.password);
-    await waitForRoute(page, '/home');
+    await logInAsDemo(page, env.app.baseUrl);
 
     const card = page.getByTestId('section-genres').getByTestId('genre-card').nth(at);
     await card.waitFor({ timeout: 20_000 });

@@ -6,7 +6,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import {
   DEMO,
@@ -20,7 +20,7 @@ import {
   submitLogin,
 } from '../scripts/browserKit.mjs';
 
-export { DEMO, PHONE, ROOT, shown, submitLogin };
+export { DEMO, PHONE, ROOT, demoLogIn, shown, submitLogin };
 export const SCREENSHOTS = join(ROOT, 'e2e', 'screenshots');
 
 export interface RunningApp {
@@ -84,13 +84,14 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /**
- * A fresh profile at phone size that fails the test on any uncaught page error, and on
+ * A fresh profile at phone size (with `options` such as touch or a locale) that fails the test on any uncaught page error, and on
  * anything the Content-Security-Policy refuses in the page or its frames.
  */
 export async function newPhonePage(
   browser: Browser,
+  options: BrowserContextOptions = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser, options);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -144,10 +145,6 @@ export async function waitForRoute(
 }
 
 /**
- * One backend and one browser for the enclosing suite: started before its first test,
- * stopped after its last.
- */
-/**
  * A finger on the screen (CDP touch events, which react-native-web's scroll views and
  * gestures take as touch), moved in `steps` small steps, held still (no fling) and lifted.
  */
@@ -183,6 +180,15 @@ export async function logInAsDemo(page: Page, baseUrl: string): Promise<void> {
   await waitForRoute(page, '/home');
 }
 
+/** From the home, opens the first album of its albums row (scrolled into view). */
+export async function openFirstAlbum(page: Page): Promise<void> {
+  const card = page.getByTestId('section-albums').getByRole('button').first();
+  await card.waitFor({ timeout: 20_000 });
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await waitForRoute(page, /^\/album_main\/[^/]+$/);
+}
+
 /** From the home, opens the first single of its singles row; gives the single's id. */
 export async function openFirstSingle(page: Page): Promise<string> {
   const card = page.getByTestId('section-singles').getByRole('button').first();
@@ -193,6 +199,10 @@ export async function openFirstSingle(page: Page): Promise<string> {
   return decodeURIComponent(new URL(page.url()).pathname.split('/').pop()!);
 }
 
+/**
+ * One backend and one browser for the enclosing suite: started before its first test,
+ * stopped after its last.
+ */
 export function useRunningApp(): { readonly app: RunningApp; readonly browser: Browser } {
   let app: RunningApp | undefined;
   let browser: Browser | undefined;

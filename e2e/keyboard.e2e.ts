@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { DEMO, newPhonePage, screenshot, shown, useRunningApp, waitForRoute } from './harness';
 import { audioAdvances, latestMedia, NOTE_MEDIA } from './media';
@@ -313,6 +313,16 @@ describe('the keyboard alone', () => {
     // The rows' hidden panes are skipped: Tab reaches the row, then its options button.
     const rowTitle = (await shown(page.getByTestId('playlist-open-0')).getAttribute('aria-label'))!;
     const options = `More options for ${rowTitle}`;
+    // Tab goes round inside `modal` only; Escape closes it and gives the row's button the focus.
+    const tabsStayThenEscape = async (modal: Locator, what: string) => {
+      for (let i = 0; i < 4; i++) {
+        await page.keyboard.press('Tab');
+        assert.ok((await focused(page))?.inDialog, `Tab stays in the ${what}`);
+      }
+      await page.keyboard.press('Escape');
+      await modal.waitFor({ state: 'detached' });
+      await focusOn(options);
+    };
     await focusNothing(page);
     const way = await tabTo(page, named(options));
     assert.ok(
@@ -328,13 +338,7 @@ describe('the keyboard alone', () => {
     await focusOn('Delete');
     assert.match((await focused(page))!.outline, /^solid [1-9]/);
     await page.waitForTimeout(400); // the menu fades in; then the modal keeps Tab inside
-    for (let i = 0; i < 4; i++) {
-      await page.keyboard.press('Tab');
-      assert.ok((await focused(page))?.inDialog, 'Tab stays in the menu');
-    }
-    await page.keyboard.press('Escape');
-    await menu.waitFor({ state: 'detached' });
-    await focusOn(options);
+    await tabsStayThenEscape(menu, 'menu');
 
     // Its "Delete" opens the delete dialog, on "Cancel"; Tab goes round the dialog's own
     // buttons; Escape closes it and gives the focus back to the row's button.
@@ -346,13 +350,7 @@ describe('the keyboard alone', () => {
     await focusOn('Cancel');
     await page.waitForTimeout(300); // the dialog fades in
     await screenshot(page, 'keyboard-delete-dialog');
-    for (let i = 0; i < 4; i++) {
-      await page.keyboard.press('Tab');
-      assert.ok((await focused(page))?.inDialog, 'Tab stays in the dialog');
-    }
-    await page.keyboard.press('Escape');
-    await dialog.waitFor({ state: 'detached' });
-    await focusOn(options);
+    await tabsStayThenEscape(dialog, 'dialog');
 
     // And this time Delete, by the keyboard: the row goes.
     await page.keyboard.press('Enter');

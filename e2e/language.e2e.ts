@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { phoneContext } from '../scripts/browserKit.mjs';
 import {
   DEMO,
   newPhonePage,
@@ -11,6 +10,7 @@ import {
   submitLogin,
   useRunningApp,
   waitForRoute,
+  openFirstAlbum,
 } from './harness';
 import { NOTE_MEDIA } from './media';
 
@@ -86,10 +86,7 @@ describe('language', () => {
     await assertWhole(page, ['एल्बमहरू', 'विधाहरू']);
 
     // An album and its song in the player.
-    const card = page.getByTestId('section-albums').getByRole('button').first();
-    await card.scrollIntoViewIfNeeded();
-    await card.click();
-    await waitForRoute(page, /^\/album_main\/[^/]+$/);
+    await openFirstAlbum(page);
     await page.getByTestId('album-title').waitFor({ timeout: 15_000 });
     await shown(page.getByRole('button', { name: 'सबै बजाउनुहोस्' })).waitFor();
     await shown(page.getByText(/ द्वारा$/)).waitFor();
@@ -149,10 +146,7 @@ describe('language', () => {
   });
 
   it('starts in Nepali on a browser set to Nepali', async () => {
-    const context = await phoneContext(env.browser, { locale: 'ne-NP' });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const { context, page, errors } = await newPhonePage(env.browser, { locale: 'ne-NP' });
     await page.goto(env.app.baseUrl);
     await waitForRoute(page, '/login');
     await shown(page.getByText('लग इन', { exact: true })).waitFor();

@@ -8,15 +8,15 @@ import type { Locator, Page, Request, Route } from 'playwright-core';
 
 import {
   backendGet,
-  DEMO,
   demoToken,
   PHONE,
   screenshot,
   shown,
-  submitLogin,
   useRunningApp,
   waitForRoute,
   touchDrag,
+  logInAsDemo,
+  newPhonePage,
 } from './harness';
 
 /** The paths (with their query) of the backend requests whose path matches `pattern`. */
@@ -126,19 +126,9 @@ describe('list ends and refresh', () => {
 
   /** A phone page (touch enabled) logged in as the demo account, then at `address`. */
   async function openAt(address: string) {
-    const context = await env.browser.newContext({
-      viewport: PHONE,
-      deviceScaleFactor: 1,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
+    const { context, page, errors } = await newPhonePage(env.browser, { hasTouch: true });
     if (process.env.E2E_DEBUG) page.on('console', (m) => console.log('PAGE', m.text()));
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(env.app.baseUrl);
-    await waitForRoute(page, '/login');
-    await submitLogin(page, DEMO.email, DEMO.password);
-    await waitForRoute(page, '/home');
+    await logInAsDemo(page, env.app.baseUrl);
     await page.getByTestId('home-content').waitFor({ timeout: 20_000 });
     return { context, page, errors, go: () => page.goto(`${env.app.baseUrl}${address}`) };
   }

@@ -17,6 +17,7 @@ import {
   submitLogin,
   useRunningApp,
   waitForRoute,
+  logInAsDemo,
 } from './harness';
 import { audioAdvances, latestMedia, NOTE_MEDIA } from './media';
 
@@ -44,13 +45,6 @@ const NOTE_CLIPBOARD = `
   })();
 `;
 
-async function logIn(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl);
-  await waitForRoute(page, '/login');
-  await submitLogin(page, DEMO.email, DEMO.password);
-  await waitForRoute(page, '/home');
-}
-
 const playerTitle = (page: Page) => page.getByTestId('player-title').first().innerText();
 
 describe('listening', () => {
@@ -68,7 +62,7 @@ describe('listening', () => {
     assert.ok(first.song && second.song, 'the first two songs have audio');
     const { context, page, errors } = await newPhonePage(env.browser);
     await page.addInitScript({ content: NOTE_MEDIA });
-    await logIn(page, env.app.baseUrl);
+    await logInAsDemo(page, env.app.baseUrl);
     // Nothing played yet: no Recently played row.
     await shown(page.getByTestId('section-playlists')).waitFor({ timeout: 20_000 });
     assert.equal(await page.getByText('Recently played').count(), 0);
@@ -147,7 +141,7 @@ describe('listening', () => {
     assert.ok(index >= 0, 'the album has a song the demo has not hearted');
     const song = album.songs[index];
     const { context, page, errors } = await newPhonePage(env.browser);
-    await logIn(page, env.app.baseUrl);
+    await logInAsDemo(page, env.app.baseUrl);
     await page.goto(`${env.app.baseUrl}/album_main/${album._id}`);
     const heart = shown(page.getByTestId(`song-fav-${index}`));
     await heart.waitFor({ timeout: 15_000 });
@@ -206,7 +200,7 @@ describe('listening', () => {
       origin: env.app.baseUrl,
     });
     await page.addInitScript({ content: NOTE_CLIPBOARD });
-    await logIn(page, env.app.baseUrl);
+    await logInAsDemo(page, env.app.baseUrl);
     await page.goto(`${env.app.baseUrl}/album_main/${album._id}`);
     await shown(page.getByTestId('album-share')).click();
     await shown(page.getByText('Link copied to the clipboard.')).waitFor({ timeout: 10_000 });

@@ -3,14 +3,13 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  DEMO,
   logInAsDemo,
   newPhonePage,
   PHONE,
   screenshot,
-  submitLogin,
   waitForRoute,
   useRunningApp,
+  openFirstAlbum,
 } from './harness';
 import { audioAdvances, latestMedia, NOTE_MEDIA } from './media';
 
@@ -84,17 +83,10 @@ describe('playback', () => {
     const { context, page, errors } = await newPhonePage(env.browser);
     await page.addInitScript({ content: NOTE_MEDIA });
     await page.addInitScript({ content: NOTE_MEDIA_SESSION });
-    await page.goto(env.app.baseUrl);
-    await waitForRoute(page, '/login');
-    await submitLogin(page, DEMO.email, DEMO.password);
-    await waitForRoute(page, '/home');
+    await logInAsDemo(page, env.app.baseUrl);
 
     // An album card of the home feed opens the free album page; the feed scrolls it into view.
-    const card = page.getByTestId('section-albums').getByRole('button').first();
-    await card.waitFor({ timeout: 20_000 });
-    await card.scrollIntoViewIfNeeded();
-    await card.click();
-    await waitForRoute(page, /^\/album_main\/[^/]+$/);
+    await openFirstAlbum(page);
     await page.getByTestId('album-title').waitFor({ timeout: 15_000 });
     const rows = page.locator('[data-testid^="song-row-"]');
     await rows.nth(2).waitFor();
@@ -292,10 +284,7 @@ describe('playback', () => {
       await route.continue();
     });
     await logInAsDemo(page, env.app.baseUrl);
-    const card = page.getByTestId('section-albums').getByRole('button').first();
-    await card.waitFor({ timeout: 20_000 });
-    await card.click();
-    await waitForRoute(page, /^\/album_main\/[^/]+$/);
+    await openFirstAlbum(page);
     const row = page.getByTestId('song-row-0');
     await row.waitFor({ timeout: 15_000 });
     const title = (await row.getAttribute('aria-label')) ?? '';

@@ -6,14 +6,14 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import {
-  DEMO,
   newPhonePage,
   routeOf,
   screenshot,
   shown,
-  submitLogin,
   useRunningApp,
   waitForRoute,
+  logInAsDemo,
+  demoToken,
 } from './harness';
 import { audioAdvances, NOTE_MEDIA } from './media';
 
@@ -25,12 +25,7 @@ interface PlaylistOfDemo {
 
 /** The demo account's first playlist with its song titles, as the backend holds them. */
 async function demoPlaylist(baseUrl: string): Promise<PlaylistOfDemo> {
-  const login = await fetch(`${baseUrl}/backend/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(DEMO),
-  });
-  const { token } = (await login.json()) as { token: string };
+  const token = await demoToken(baseUrl);
   const headers = { 'x-auth-token': token };
   const lists = (await (await fetch(`${baseUrl}/backend/playlist`, { headers })).json()) as {
     _id: string;
@@ -72,10 +67,7 @@ describe('playlist detail', () => {
     assert.ok(mine.songs.length >= 3, `the playlist has songs to play and remove (${mine.songs})`);
     const { context, page, errors } = await newPhonePage(env.browser);
     await page.addInitScript({ content: NOTE_MEDIA });
-    await page.goto(env.app.baseUrl);
-    await waitForRoute(page, '/login');
-    await submitLogin(page, DEMO.email, DEMO.password);
-    await waitForRoute(page, '/home');
+    await logInAsDemo(page, env.app.baseUrl);
 
     // A public playlist of the home feed opens its page.
     const card = page.getByTestId('section-playlists').getByRole('button').first();

@@ -6,13 +6,13 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  DEMO,
   newPhonePage,
   screenshot,
   shown,
-  submitLogin,
   useRunningApp,
   waitForRoute,
+  logInAsDemo,
+  demoToken,
 } from './harness';
 
 interface Named {
@@ -23,12 +23,7 @@ interface Named {
 /** The demo account's second playlist and what the home feed offers to add to it. */
 async function choices(baseUrl: string) {
   const api = `${baseUrl}/backend`;
-  const login = await fetch(`${api}/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(DEMO),
-  });
-  const { token } = (await login.json()) as { token: string };
+  const token = await demoToken(baseUrl);
   const headers = { 'x-auth-token': token };
   const get = async <T>(path: string) =>
     (await (await fetch(`${api}${path}`, { headers })).json()) as T;
@@ -72,10 +67,7 @@ describe('add-to-playlist sheets', () => {
       .slice(0, 2)
       .map(({ i }) => i);
     const { context, page, errors } = await newPhonePage(env.browser);
-    await page.goto(env.app.baseUrl);
-    await waitForRoute(page, '/login');
-    await submitLogin(page, DEMO.email, DEMO.password);
-    await waitForRoute(page, '/home');
+    await logInAsDemo(page, env.app.baseUrl);
 
     await page.goto(`${env.app.baseUrl}/album_main/${album._id}`);
     await shown(page.getByTestId('album-title')).waitFor({ timeout: 15_000 });
@@ -148,10 +140,7 @@ describe('add-to-playlist sheets', () => {
   it('says when the playlists could not be loaded, and offers a user without any the way to create one', async () => {
     const { album } = await choices(env.app.baseUrl);
     const { context, page, errors } = await newPhonePage(env.browser);
-    await page.goto(env.app.baseUrl);
-    await waitForRoute(page, '/login');
-    await submitLogin(page, DEMO.email, DEMO.password);
-    await waitForRoute(page, '/home');
+    await logInAsDemo(page, env.app.baseUrl);
 
     // The playlists fail first, then come back empty.
     let answer = { status: 500, body: '{"error":"down"}' };
@@ -194,12 +183,7 @@ describe('add-to-playlist sheets', () => {
 
   it('adds an owned premium single: the sheet closes with the answer and the report stays', async () => {
     const api = `${env.app.baseUrl}/backend`;
-    const login = await fetch(`${api}/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(DEMO),
-    });
-    const { token } = (await login.json()) as { token: string };
+    const token = await demoToken(env.app.baseUrl);
     const headers = { 'x-auth-token': token };
     const library = (await (await fetch(`${api}/library`, { headers })).json()) as {
       songs: { single: Named }[];
@@ -208,10 +192,7 @@ describe('add-to-playlist sheets', () => {
     const [playlist] = (await (await fetch(`${api}/playlist`, { headers })).json()) as Named[];
 
     const { context, page, errors } = await newPhonePage(env.browser);
-    await page.goto(env.app.baseUrl);
-    await waitForRoute(page, '/login');
-    await submitLogin(page, DEMO.email, DEMO.password);
-    await waitForRoute(page, '/home');
+    await logInAsDemo(page, env.app.baseUrl);
     await page.goto(`${env.app.baseUrl}/premieumsinglepages/${owned._id}`);
     await shown(page.getByTestId('single-title')).waitFor({ timeout: 15_000 });
 

@@ -10,14 +10,13 @@ import { deflateSync } from 'node:zlib';
 import type { Locator, Page } from 'playwright-core';
 
 import {
-  DEMO,
   newPhonePage,
   routeOf,
   screenshot,
   shown,
-  submitLogin,
   useRunningApp,
   waitForRoute,
+  logInAsDemo,
 } from './harness';
 
 /** The seed's playlists of the demo account, in the order the backend keeps them. */
@@ -137,10 +136,7 @@ describe('playlists', () => {
     const name = 'Evening Walk';
 
     const { context, page, errors } = await newPhonePage(env.browser);
-    await page.goto(env.app.baseUrl);
-    await waitForRoute(page, '/login');
-    await submitLogin(page, DEMO.email, DEMO.password);
-    await waitForRoute(page, '/home');
+    await logInAsDemo(page, env.app.baseUrl);
     await page.getByTestId('bottom-nav').waitFor({ timeout: 15_000 });
 
     // From the drawer.

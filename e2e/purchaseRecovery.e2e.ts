@@ -8,12 +8,12 @@ import type { Page } from 'playwright-core';
 
 import {
   backendGet,
-  DEMO,
   newPhonePage,
   screenshot,
   shown,
   useRunningApp,
   waitForRoute,
+  demoLogIn,
 } from './harness';
 
 const KHALTI = { mobile: '9800000001', mpin: '1111', code: '987654' };
@@ -39,13 +39,8 @@ describe('purchases that cannot be lost', () => {
   const api = <T>(token: string, path: string) => backendGet<T>(env.app.baseUrl, token, path);
 
   async function logIn(): Promise<{ token: string; userId: string }> {
-    const res = await fetch(`${env.app.baseUrl}/backend/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(DEMO),
-    });
-    const json = (await res.json()) as { token: string; user_id: string };
-    return { token: json.token, userId: json.user_id };
+    const answer = await demoLogIn(env.app.baseUrl);
+    return { token: answer.token, userId: answer.user_id as string };
   }
 
   /** Premium albums of the feed that the demo account does not own, with songs. */

@@ -12,6 +12,8 @@ import {
   useRunningApp,
   waitForRoute,
   touchDrag,
+  logInAsDemo,
+  openFirstAlbum,
 } from './harness';
 import { audioAdvances, latestMedia, NOTE_MEDIA } from './media';
 
@@ -26,17 +28,10 @@ function seconds(shown: string): number {
 }
 
 /** Logs in and opens the home feed's first album; gives its rows' titles. */
-async function openFirstAlbum(page: Page, baseUrl: string): Promise<string[]> {
+async function firstAlbumTitles(page: Page, baseUrl: string): Promise<string[]> {
   await page.addInitScript({ content: NOTE_MEDIA });
-  await page.goto(baseUrl);
-  await waitForRoute(page, '/login');
-  await submitLogin(page, DEMO.email, DEMO.password);
-  await waitForRoute(page, '/home');
-  const card = page.getByTestId('section-albums').getByRole('button').first();
-  await card.waitFor({ timeout: 20_000 });
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  await waitForRoute(page, /^\/album_main\/[^/]+$/);
+  await logInAsDemo(page, baseUrl);
+  await openFirstAlbum(page);
   const rows = page.locator('[data-testid^="song-row-"]');
   await rows.nth(4).waitFor({ timeout: 15_000 });
   const titles: string[] = [];
@@ -84,7 +79,7 @@ describe('resume, Up next and the sleep timer', () => {
 
   it('a reload brings the album back paused at its second, play goes on from there, and log-out forgets it', async () => {
     const { context, page, errors } = await newPhonePage(env.browser);
-    const titles = await openFirstAlbum(page, env.app.baseUrl);
+    const titles = await firstAlbumTitles(page, env.app.baseUrl);
 
     await page.getByTestId('song-row-1').click();
     await page.getByTestId('full-player').waitFor();
@@ -146,7 +141,7 @@ describe('resume, Up next and the sleep timer', () => {
 
   it('"Up next" moves, removes and plays entries, and leaves the album page as it was', async () => {
     const { context, page, errors } = await newPhonePage(env.browser);
-    const titles = await openFirstAlbum(page, env.app.baseUrl);
+    const titles = await firstAlbumTitles(page, env.app.baseUrl);
     await page.getByTestId('song-row-0').click();
     await page.getByTestId('full-player').waitFor();
     await audioAdvances(page);
@@ -245,7 +240,7 @@ describe('resume, Up next and the sleep timer', () => {
 
   it('the sleep timer fades the music out and pauses it', async () => {
     const { context, page, errors } = await newPhonePage(env.browser);
-    await openFirstAlbum(page, env.app.baseUrl);
+    await firstAlbumTitles(page, env.app.baseUrl);
     await page.getByTestId('song-row-0').click();
     await page.getByTestId('full-player').waitFor();
     await audioAdvances(page);

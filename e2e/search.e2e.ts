@@ -7,33 +7,24 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  DEMO,
   newPhonePage,
   routeOf,
   screenshot,
   shown,
   useRunningApp,
   waitForRoute,
+  demoToken,
 } from './harness';
 
 describe('catalogue search', () => {
   const env = useRunningApp();
-
-  async function demoToken(): Promise<string> {
-    const login = await fetch(`${env.app.baseUrl}/backend/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(DEMO),
-    });
-    return ((await login.json()) as { token: string }).token;
-  }
 
   const tab = (page: Page, name: string) => shown(page.getByRole('tab', { name, exact: true }));
   const tile = (page: Page, title: string) =>
     shown(page.getByRole('button', { name: title, exact: true }));
 
   it('finds all four kinds for "himal", shows each under its tab and opens a tile', async () => {
-    const token = await demoToken();
+    const token = await demoToken(env.app.baseUrl);
     const { context, page, errors } = await newPhonePage(env.browser);
     await context.addInitScript((t) => {
       window.localStorage.setItem('velmora.session.token', t);

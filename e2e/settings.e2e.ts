@@ -3,14 +3,14 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  DEMO,
   newPhonePage,
   routeOf,
   screenshot,
   shown,
-  submitLogin,
   waitForRoute,
   useRunningApp,
+  logInAsDemo,
+  openFirstAlbum,
 } from './harness';
 import { NOTE_MEDIA } from './media';
 
@@ -39,10 +39,7 @@ describe('settings', () => {
   it('opens every row, logs out while a song plays, and the log-in shows the terms logged out', async () => {
     const { context, page, errors } = await newPhonePage(env.browser);
     await page.addInitScript({ content: NOTE_MEDIA });
-    await page.goto(env.app.baseUrl);
-    await waitForRoute(page, '/login');
-    await submitLogin(page, DEMO.email, DEMO.password);
-    await waitForRoute(page, '/home');
+    await logInAsDemo(page, env.app.baseUrl);
 
     await openSettingsFromDrawer(page);
     await page.waitForTimeout(500);
@@ -108,11 +105,7 @@ describe('settings', () => {
     // A song of the home feed's album plays, then the settings log out.
     await shown(page.getByRole('button', { name: 'Back' })).click();
     await waitForRoute(page, '/home');
-    const card = page.getByTestId('section-albums').getByRole('button').first();
-    await card.waitFor({ timeout: 20_000 });
-    await card.scrollIntoViewIfNeeded();
-    await card.click();
-    await waitForRoute(page, /^\/album_main\/[^/]+$/);
+    await openFirstAlbum(page);
     await page.getByTestId('song-row-2').click();
     await page.getByTestId('full-player').waitFor();
     await page.waitForFunction(

@@ -4,7 +4,6 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import {
-  DEMO,
   newPhonePage,
   routeOf,
   screenshot,
@@ -13,6 +12,7 @@ import {
   waitForRoute,
   logInAsDemo,
   openFirstSingle,
+  demoToken,
 } from './harness';
 import { audioAdvances, NOTE_MEDIA } from './media';
 
@@ -34,12 +34,7 @@ describe('single pages', () => {
     notOwned: PremiumSingle;
   }> {
     const api = `${env.app.baseUrl}/backend`;
-    const login = await fetch(`${api}/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(DEMO),
-    });
-    const { token } = (await login.json()) as { token: string };
+    const token = await demoToken(env.app.baseUrl);
     const headers = { 'x-auth-token': token };
     const get = async <T>(path: string) =>
       (await (await fetch(`${api}${path}`, { headers })).json()) as T;

@@ -6,7 +6,6 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import {
-  DEMO,
   newPhonePage,
   PHONE,
   screenshot,
@@ -14,6 +13,9 @@ import {
   submitLogin,
   useRunningApp,
   waitForRoute,
+  logInAsDemo,
+  backendGet,
+  demoToken,
 } from './harness';
 
 interface Item {
@@ -64,15 +66,7 @@ describe('store and library', () => {
 
   /** The backend's answers for the demo account. */
   async function asDemo<T>(path: string): Promise<T> {
-    const api = `${env.app.baseUrl}/backend`;
-    const login = await fetch(`${api}/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(DEMO),
-    });
-    const { token } = (await login.json()) as { token: string };
-    const res = await fetch(`${api}${path}`, { headers: { 'x-auth-token': token } });
-    return (await res.json()) as T;
+    return backendGet<T>(env.app.baseUrl, await demoToken(env.app.baseUrl), path);
   }
 
   it('shows the store by its address: two tabs, a further page, and a tile that opens its page', async () => {
@@ -85,10 +79,7 @@ describe('store and library', () => {
     }
 
     const { context, page, errors } = await newPhonePage(env.browser);
-    await page.goto(env.app.baseUrl);
-    await waitForRoute(page, '/login');
-    await submitLogin(page, DEMO.email, DEMO.password);
-    await waitForRoute(page, '/home');
+    await logInAsDemo(page, env.app.baseUrl);
     await page.getByTestId('bottom-nav').waitFor({ timeout: 15_000 });
 
     await page.goto(`${env.app.baseUrl}/store`);
@@ -143,10 +134,7 @@ describe('store and library', () => {
     assert.ok(owned.songs.length > 0 && owned.albums.length > 0, 'the demo account owns items');
 
     const { context, page, errors } = await newPhonePage(env.browser);
-    await page.goto(env.app.baseUrl);
-    await waitForRoute(page, '/login');
-    await submitLogin(page, DEMO.email, DEMO.password);
-    await waitForRoute(page, '/home');
+    await logInAsDemo(page, env.app.baseUrl);
     await page.getByTestId('bottom-nav').waitFor({ timeout: 15_000 });
 
     await page.getByRole('button', { name: 'Library', exact: true }).click();

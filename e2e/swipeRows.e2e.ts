@@ -7,15 +7,14 @@ import type { Page } from 'playwright-core';
 
 import {
   backendGet,
-  DEMO,
   demoToken,
   newPhonePage,
   routeOf,
   screenshot,
   shown,
-  submitLogin,
   useRunningApp,
   waitForRoute,
+  logInAsDemo,
 } from './harness';
 
 /** Where the row's front stands: 0 closed, about minus half the row when swiped open. */
@@ -93,10 +92,7 @@ describe('swipe rows', () => {
 
   it('stay open on the next swipe after a cancelled dialog and a refused delete, and close on a scroll', async () => {
     const { context, page, errors } = await newPhonePage(env.browser);
-    await page.goto(env.app.baseUrl);
-    await waitForRoute(page, '/login');
-    await submitLogin(page, DEMO.email, DEMO.password);
-    await waitForRoute(page, '/home');
+    await logInAsDemo(page, env.app.baseUrl);
     await page.goto(`${env.app.baseUrl}/create_playlist`);
     await waitForRoute(page, '/create_playlist');
     await shown(page.getByTestId('playlist-open-1')).waitFor({ timeout: 15_000 });
